@@ -382,6 +382,8 @@ export interface AppSettings {
   appSecret: string;
   /** key of the live-server signature computed by the plug-in */
   signKey: string;
+  /** the operator's web site (help, campaign and invitation pages), ending in "/" */
+  siteUrl: string;
   /** the operator's web domains; links elsewhere open in the in-app browser */
   siteDomains: string[];
   /** customer-service chat: the service's client page, the account key, the robot id */
