@@ -1,8 +1,74 @@
+import type { LiveScanner, ScannerArea, TitleButton } from "../host/host";
 import type { CoreContext } from "./context";
+import type { OpenedWindow } from "./windows";
 
-// Members of Tools for the QR scanner.
-export type ScannerMembers = Record<never, never>;
+// The QR scanner: its window, and the camera and album scanning its screen uses.
 
-export function scannerMembers(_ctx: CoreContext): ScannerMembers {
-  return {};
+/** Page name (and window id) of the scanner window. */
+export const SCANNER_PAGE = "scan_qr_code";
+export const SCANNER_TITLE = "扫描二维码";
+/** Glyphs of the scanner's title buttons. */
+export const TORCH_GLYPH = "\ue68d";
+export const ALBUM_GLYPH = "\ue66e";
+
+export interface ScannerMembers {
+  /** Opens the scanner window (or shows it again). */
+  openQrcode(): OpenedWindow | false;
+  /**
+   * The title buttons of the scanner window: the torch (only when `torch`)
+   * and the album, running `setFlash` and `scanPicture` in that window.
+   */
+  scannerButtons(torch: boolean): TitleButton[];
+  /** A live QR scanner over `area` of this window; it stops after each code and goes on when started again. */
+  createScanner(area: ScannerArea, onCode: (text: string) => void): LiveScanner;
+  /**
+   * Lets the user pick one album picture and looks for a QR code in it:
+   * `found` gets the code's text, or null when the picture holds none. A
+   * cancelled or failed pick calls nothing.
+   */
+  scanAlbumPicture(found: (text: string | null) => void): void;
+}
+
+export function scannerMembers(ctx: CoreContext): ScannerMembers {
+  const { host } = ctx;
+
+  return {
+    openQrcode() {
+      return ctx.tools.openWindowWithNav(
+        SCANNER_PAGE,
+        null,
+        SCANNER_TITLE,
+        "transparent",
+        ctx.tools.scannerButtons(true),
+        false,
+      );
+    },
+
+    scannerButtons(torch) {
+      const button = (glyph: string, entry: string) =>
+        ctx.tools.window.button("", () => ctx.tools.runIn(SCANNER_PAGE, entry), {
+          text: glyph,
+          position: "right",
+          color: "#FFFFFF",
+        });
+      const album = button(ALBUM_GLYPH, "scanPicture");
+      return torch ? [button(TORCH_GLYPH, "setFlash"), album] : [album];
+    },
+
+    createScanner(area, onCode) {
+      // A camera that never starts (no permission) leaves the screen's loading hint up.
+      return host.scanner.create(area, onCode, (message) => console.warn("scanner: " + message));
+    },
+
+    scanAlbumPicture(found) {
+      host.media
+        .pick({ multiple: false })
+        .then(async (pictures) => {
+          const picture = pictures[0];
+          if (!picture) return;
+          found(await host.scanner.scanImage(picture.path));
+        })
+        .catch((failure: unknown) => console.warn("album scan failed", failure));
+    },
+  };
 }

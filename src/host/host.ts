@@ -296,6 +296,21 @@ export interface Scanner {
   scanImage(path: string): Promise<string | null>;
 }
 
+/** What `PageReader.read` takes from the first element of a page that carries a class. */
+export interface PageField {
+  className: string;
+  /** "text": the element's visible text; "class": its class attribute */
+  take: "text" | "class";
+}
+
+/** Reading the page an in-app browser window shows (the marketplace profile reading). */
+export interface PageReader {
+  /** the address the browser window shows now; null when it cannot be told */
+  location(windowId: string): string | null;
+  /** the fields in their order; null while the page cannot be read or one of the elements is missing */
+  read(windowId: string, fields: PageField[]): string[] | null;
+}
+
 export interface PushClientInfo {
   clientid: string;
   token: string;
@@ -345,6 +360,8 @@ export interface Runtime {
   restart(): void;
   /** install a downloaded package */
   install(path: string, done: (error: string | null) => void): void;
+  /** false where update packages cannot be installed (a browser); absent means they can */
+  readonly canInstall?: boolean;
   /** open an address in the system, optionally by a preferred Android package */
   openURL(url: string, options: { package?: string }, onFail: (message: string) => void): void;
   /** launch another app by Android package name or iOS link scheme */
@@ -417,6 +434,8 @@ export interface Host {
   readonly splash: { close(): void };
   readonly runtime: Runtime;
   readonly cookies: Cookies;
+  /** reading browser windows' pages; absent where the platform cannot */
+  readonly pages?: PageReader;
   /** usage events: an id and a data record */
   readonly usage: { event(id: string, data?: Record<string, unknown>): void };
   readonly clock: Clock;

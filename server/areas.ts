@@ -1,0 +1,16 @@
+import type { ServerArea } from "./api";
+import { commonArea } from "./methods/common";
+import { homeArea } from "./methods/home";
+import { mediaArea } from "./methods/media";
+import { orderCountArea } from "./methods/order-count";
+import { passportArea } from "./methods/passport";
+
+// Every area of the API, one line each. A method name claimed by two areas stops the server at start.
+// biome-ignore format: one area per line, so that areas are added without touching each other's lines
+export const areas: ServerArea[] = [
+  commonArea,
+  mediaArea,
+  homeArea,
+  orderCountArea,
+  passportArea,
+];

@@ -1,0 +1,366 @@
+import type {
+  AppConfig,
+  GrabEntry,
+  JumpAction,
+  RecommendCard,
+  ShowPostLine,
+  UserMessage,
+} from "../../src/protocol/api/home";
+import type { ApiReply } from "../../src/protocol/reply";
+import { activityCard, activityPhase, cardButton } from "../activities";
+import type { ApiCall, ServerArea } from "../api";
+import type { Activity, Db } from "../db";
+import { siteAddress } from "../pictures";
+import { fail, ok } from "../replies";
+
+// The launch window's configuration and the home feed: recommended
+// activities, today's new ones, the two tickers and the unread-message check.
+
+/** `user.msg.list` answers this when the asked list is empty. */
+export const NO_MESSAGES = 70021;
+
+const IMG = "img/home/config/";
+
+/** What a test may change in the configuration the server hands out. */
+interface ConfigOverrides {
+  pop: boolean;
+  float: boolean;
+  newUser: 0 | 1;
+  /** answer `config.app.get` with this error instead of a body; 0 for none */
+  error: number;
+  /** "alt": the shortcut buttons lead elsewhere (a configuration changed between fetches) */
+  buttons: "main" | "alt";
+  /** "probe": the last block's action opens no window */
+  blocks: "main" | "probe";
+}
+
+interface HomeState {
+  config: ConfigOverrides;
+  /** by account id, created on first use */
+  messages: Map<number, UserMessage[]>;
+  posts: ShowPostLine[];
+}
+
+const DEFAULT_CONFIG: ConfigOverrides = {
+  pop: true,
+  float: false,
+  newUser: 1,
+  error: 0,
+  buttons: "main",
+  blocks: "main",
+};
+
+const state = (db: Db) =>
+  db.area<HomeState>("home", () => ({
+    config: { ...DEFAULT_CONFIG },
+    messages: new Map(),
+    posts: seedPosts(),
+  }));
+
+function seedPosts(): ShowPostLine[] {
+  const posts: [string, string][] = [
+    ["爱试用的小鹿", "保温杯收到了，做工很好，返款也很快！"],
+    ["Mia的日常", "第一次中了0元试用，面膜很好用～"],
+    ["阿杰不加班", "抢到秒杀的蓝牙耳机，音质超出预期"],
+    ["晴天小院", "宝宝的辅食碗颜值很高，推荐大家申请"],
+    ["橙子味汽水", "运动鞋穿着很舒服，已经追评晒图啦"],
+  ];
+  return posts.map(([nick_name, content], i) => ({
+    headimg: `${IMG}head${(i % 4) + 1}.svg`,
+    nick_name,
+    content,
+    image: [`${IMG}show${(i % 4) + 1}.svg`],
+  }));
+}
+
+/** The site's origin without a trailing "/". */
+function base(origin: string): string {
+  return origin.replace(/\/+$/, "");
+}
+
+/** Whole number of a posted field, `fallback` when it is missing or not one. */
+function intField(
+  fields: Record<string, string>,
+  name: string,
+  fallback: number,
+  min = 1,
+  max = 100,
+): number {
+  const n = Number.parseInt(fields[name] ?? "", 10);
+  if (!Number.isFinite(n)) return fallback;
+  return Math.min(max, Math.max(min, n));
+}
+
+// Cards
+
+function recommendCard(activity: Activity, origin: string, now: number): RecommendCard {
+  return {
+    id: activity.id,
+    type: activity.type,
+    image: siteAddress(origin, activity.pictures[0] ?? ""),
+    title: activity.title,
+    jump_to: activity.platform,
+    t_price: activity.true_money.toFixed(2),
+    price: activity.total_money.toFixed(2),
+    num: activity.num,
+    buy_num: activity.buy_num,
+    apply_num: activity.apply_num,
+    buy_way: activity.order_type,
+    last_num: Math.max(0, activity.num - activity.buy_num),
+    ...cardButton(activity, now),
+  };
+}
+
+/** Activities that are online now, newest batch first. */
+function running(db: Db, now: number): Activity[] {
+  return [...db.activities.values()]
+    .filter((a) => activityPhase(a, now) !== "ended" && activityPhase(a, now) !== "upcoming")
+    .sort((a, b) => b.begin_time - a.begin_time || b.id - a.id);
+}
+
+// Configuration
+
+function jump(type: number, url: string, title: string, extra: Partial<JumpAction> = {}): JumpAction {
+  return { type, url, title, ...extra };
+}
+
+function keyed(actions: JumpAction[]): Record<string, JumpAction> {
+  return Object.fromEntries(actions.map((action, i) => [String(i + 1), action]));
+}
+
+function shortcutButtons(origin: string, variant: ConfigOverrides["buttons"]): Record<string, JumpAction> {
+  const icon = (n: number) => siteAddress(origin, `${IMG}btn${n}.svg`);
+  const buttons = [
+    jump(1, "superList", "抢购秒杀", { image: icon(1), extend: { param: {}, color: "#333333" } }),
+    jump(1, "zeroList", "0元试用", { image: icon(2), extend: { param: {}, color: "#333333" } }),
+    jump(1, "highList", "高中奖率", { image: icon(3), extend: { param: {}, color: "#e60024" } }),
+    jump(1, "gcoinList", "金币兑换", { image: icon(4), extend: { param: {}, color: "#333333" } }),
+    jump(1, "newPreview", "上新预告", { image: icon(5), extend: { param: {}, color: "#333333" } }),
+  ];
+  if (variant === "alt") {
+    buttons[2] = jump(3, "xieyi", "用户协议", { image: icon(3), extend: { color: "#333333" } });
+  }
+  return keyed(buttons);
+}
+
+function homeBlocks(origin: string, variant: ConfigOverrides["blocks"]): Record<string, JumpAction> {
+  const picture = (n: number) => siteAddress(origin, `${IMG}block${n}.svg`);
+  const blocks = [
+    jump(1, "allList", "今日上新", {
+      subtitle: "每天10点准时上新",
+      image: picture(1),
+      extend: { param: { additional: "2" } },
+    }),
+    jump(1, "buyerIndex", "买家秀", {
+      subtitle: "看看大家晒的好物",
+      image: picture(2),
+      extend: { param: {} },
+    }),
+    jump(2, "activity/inviteFriends.html", "邀请有奖", { subtitle: "邀好友一起赚", image: picture(3) }),
+  ];
+  // The order key names a tab the home screen's bar does not have: the tap leads nowhere.
+  if (variant === "probe") blocks[2] = jump(1, "order", "我的订单", { subtitle: "查看订单", image: picture(3), extend: {} });
+  return keyed(blocks);
+}
+
+export function appConfig(origin: string, db: Db, overrides: ConfigOverrides): AppConfig {
+  const site = `${base(origin)}/site/`;
+  const first = running(db, db.now()).find((a) => a.type === 1);
+  const banner = (n: number) => siteAddress(origin, `${IMG}banner${n}.svg`);
+  return {
+    ad: {
+      focus: [
+        { url: `${site}activity/new_user_gift.html`, title: "新人专享", image: banner(1) },
+        {
+          url: first ? `${site}activity/detail/${first.id}.html` : `${site}activity/index.html`,
+          title: "限时秒杀",
+          image: banner(2),
+        },
+        { url: `${site}activity/high_rate.html`, title: "高中奖率", image: banner(3) },
+      ],
+      index_btns: shortcutButtons(origin, overrides.buttons),
+      index_blocks: homeBlocks(origin, overrides.blocks),
+      index_pop: overrides.pop
+        ? { image: siteAddress(origin, `${IMG}pop.svg`), url: `${site}activity/new_user_gift.html` }
+        : { image: "", url: "" },
+      index_float: overrides.float
+        ? { image: siteAddress(origin, `${IMG}float.svg`), url: `${site}activity/invite.html#share_page` }
+        : { image: "", url: "" },
+      center_ad: [
+        { url: `${site}activity/sign.html`, image: siteAddress(origin, `${IMG}center1.svg`) },
+        { url: `${site}activity/inviteFriends.html`, image: siteAddress(origin, `${IMG}center2.svg`) },
+      ],
+    },
+    new_user: overrides.newUser,
+    www_url: site,
+    hotwords: ["保温杯", "面膜", "蓝牙耳机", "零食", "洗衣液", "运动鞋"],
+    default_tc: "tesmira_mentor",
+    kefu: { wechat: "tesmira_kefu" },
+    suggestCate: [
+      { type: 1, name: "功能建议" },
+      { type: 2, name: "活动问题" },
+      { type: 3, name: "返款问题" },
+      { type: 4, name: "其他" },
+    ],
+  };
+}
+
+// Tickers
+
+const SURNAME_PHONES = ["138", "139", "150", "151", "186", "187", "135", "177"];
+
+/** A phone number as the ticker shows it: only its first three and last four digits. */
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : "****";
+}
+
+function grabEntries(db: Db, now: number, count: number): GrabEntry[] {
+  const activities = running(db, now).filter((a) => a.type === 1);
+  if (activities.length === 0) return [];
+  return Array.from({ length: count }, (_v, i) => {
+    const activity = activities[i % activities.length];
+    const minutes = 1 + ((i * 7 + Math.floor(now / 60)) % 50);
+    const tail = String(1000 + ((activity.id * 37 + i * 911) % 9000));
+    return {
+      time_str: `${minutes}分钟前`,
+      mobile: maskMobile(`${SURNAME_PHONES[i % SURNAME_PHONES.length]}0000${tail}`),
+      total_money: activity.total_money.toFixed(2),
+      title: activity.title,
+    };
+  });
+}
+
+// Messages
+
+function messagesOf(db: Db, accountId: number): UserMessage[] {
+  const messages = state(db).messages;
+  let list = messages.get(accountId);
+  if (!list) {
+    const now = db.now();
+    list = [
+      {
+        id: 2,
+        title: "欢迎来到Tesmira",
+        content: "完成新手任务可领取新人礼包。",
+        time: now - 3600,
+        is_read: 0,
+      },
+      { id: 1, title: "账号安全提醒", content: "请勿向他人透露验证码。", time: now - 86400, is_read: 1 },
+    ];
+    messages.set(accountId, list);
+  }
+  return list;
+}
+
+function listMessages(call: ApiCall): ApiReply {
+  const accountId = call.session!.accountId;
+  const unreadOnly = (call.fields.type ?? "0").trim() === "0";
+  const all = messagesOf(call.db, accountId)
+    .slice()
+    .sort((a, b) => b.time - a.time);
+  const rows = unreadOnly ? all.filter((m) => m.is_read === 0) : all;
+  if (rows.length === 0) return fail(NO_MESSAGES, "暂无系统通知");
+  const size = 10;
+  const page = intField(call.fields, "page", 1, 1, 10_000);
+  return ok({
+    items: rows.slice((page - 1) * size, page * size),
+    total_rows: rows.length,
+    total_pages: Math.ceil(rows.length / size),
+  });
+}
+
+export const homeArea: ServerArea = {
+  name: "home",
+  methods: {
+    "config.app.get": {
+      login: "optional",
+      handler(call) {
+        const overrides = state(call.db).config;
+        if (overrides.error !== 0) return fail(overrides.error, "配置获取失败，请稍后再试");
+        return ok(appConfig(call.origin, call.db, overrides));
+      },
+    },
+
+    "task.recommend.list": {
+      login: "optional",
+      handler(call) {
+        const size = intField(call.fields, "pagesize", 20, 1, 50);
+        const page = intField(call.fields, "page", 1, 1, 10_000);
+        const cate = (call.fields.cate ?? "").trim();
+        const now = call.db.now();
+        const rows = running(call.db, now).filter((a) => cate === "" || String(a.cate) === cate);
+        return ok({
+          items: rows.slice((page - 1) * size, page * size).map((a) => recommendCard(a, call.origin, now)),
+          total_page: Math.ceil(rows.length / size),
+          total_rows: rows.length,
+        });
+      },
+    },
+
+    "public.task.today": {
+      login: "optional",
+      handler(call) {
+        const now = call.db.now();
+        const items = running(call.db, now)
+          .slice(0, 10)
+          .map((a) => activityCard(a, call.origin, now));
+        return ok({ items });
+      },
+    },
+
+    "buyershow.recommend": {
+      login: "optional",
+      handler(call) {
+        const size = intField(call.fields, "pagesize", 5, 1, 20);
+        const page = intField(call.fields, "page", 1, 1, 10_000);
+        const items = state(call.db)
+          .posts.slice((page - 1) * size, page * size)
+          .map((post) => ({
+            ...post,
+            headimg: siteAddress(call.origin, post.headimg),
+            image: post.image.map((p) => siteAddress(call.origin, p)),
+          }));
+        return ok({ items });
+      },
+    },
+
+    "public.order.dynamic": {
+      login: "optional",
+      handler(call) {
+        const size = intField(call.fields, "pagesize", 4, 1, 20);
+        return ok(grabEntries(call.db, call.db.now(), size));
+      },
+    },
+
+    "user.msg.list": {
+      login: "required",
+      handler: listMessages,
+    },
+  },
+
+  testRoutes: {
+    /**
+     * Changes what `config.app.get` answers: pop=0|1, float=0|1, new_user=0|1,
+     * error=<code> (0 for none), buttons=main|alt, blocks=main|probe, reset=1. Answers the overrides.
+     */
+    "home-config"(db, query) {
+      const config = state(db).config;
+      if (query.reset === "1") Object.assign(config, DEFAULT_CONFIG);
+      if (query.pop !== undefined) config.pop = query.pop === "1";
+      if (query.float !== undefined) config.float = query.float === "1";
+      if (query.new_user !== undefined) config.newUser = query.new_user === "1" ? 1 : 0;
+      if (query.error !== undefined) config.error = Number.parseInt(query.error, 10) || 0;
+      if (query.buttons === "alt" || query.buttons === "main") config.buttons = query.buttons;
+      if (query.blocks === "probe" || query.blocks === "main") config.blocks = query.blocks;
+      return config;
+    },
+
+    /** Marks every message of an account read (read=1) or the newest unread (read=0). */
+    "home-messages"(db, query) {
+      const list = messagesOf(db, Number(query.account));
+      if (query.read === "1") for (const m of list) m.is_read = 1;
+      if (query.read === "0" && list[0]) list[0].is_read = 0;
+      return list.map((m) => ({ id: m.id, is_read: m.is_read }));
+    },
+  },
+};

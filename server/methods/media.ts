@@ -1,0 +1,141 @@
+import {
+  CHECK_UPDATE,
+  IMAGE_UPLOAD,
+  PUSH_DEVICE,
+  UPLOAD_KINDS,
+  UPLOAD_MAX_BYTES,
+  type UpdateInfo,
+  type UploadKind,
+} from "../../src/protocol/api/media";
+import type { ApiReply } from "../../src/protocol/reply";
+import type { ServerArea } from "../api";
+import type { Db } from "../db";
+
+// Picture uploads, the update check and push registration.
+
+/** Error codes of this area. */
+export const NO_UPDATE = 20001;
+export const UPLOAD_REFUSED = 20002;
+export const BAD_DEVICE = 20003;
+
+/** The picture type its first bytes show, whatever the file's name or declared type says; null for anything else. */
+export function sniffImage(data: Buffer): "image/jpeg" | "image/png" | "image/gif" | "image/webp" | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "image/jpeg";
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return "image/png";
+  }
+  const head = data.subarray(0, 12).toString("latin1");
+  if (head.startsWith("GIF87a") || head.startsWith("GIF89a")) return "image/gif";
+  if (head.startsWith("RIFF") && head.slice(8, 12) === "WEBP") return "image/webp";
+  return null;
+}
+
+/** The update the server offers, set per test through the `checkupdate` test route. */
+interface OfferedUpdate extends UpdateInfo {
+  /** the script version it brings; clients at this version or later get "no update" */
+  version: number;
+}
+
+interface PushDevice {
+  cid: string;
+  tid: string;
+  type: string;
+  accountId: number | null;
+  /** "1" on, "0" off */
+  subscribe: "1" | "0";
+}
+
+interface MediaState {
+  update: OfferedUpdate | null;
+  /** by client id */
+  devices: Map<string, PushDevice>;
+}
+
+const state = (db: Db) => db.area<MediaState>("media", () => ({ update: null, devices: new Map() }));
+
+function fail(error: number, msg: string): ApiReply {
+  return { error, msg };
+}
+
+export const mediaArea: ServerArea = {
+  name: "media",
+  methods: {
+    [IMAGE_UPLOAD]: {
+      login: "required",
+      handler({ fields, file, db, session, origin }) {
+        const kind = fields.type as UploadKind;
+        if (!UPLOAD_KINDS.includes(kind)) return fail(UPLOAD_REFUSED, "上传类型不正确");
+        if (!file || file.data.length === 0) return fail(UPLOAD_REFUSED, "请选择要上传的图片");
+        if (file.data.length > UPLOAD_MAX_BYTES) return fail(UPLOAD_REFUSED, "图片不能超过5M");
+        const mimetype = sniffImage(file.data);
+        if (!mimetype) return fail(UPLOAD_REFUSED, "只能上传图片文件");
+        const stored = db.storeUpload({ mimetype, data: file.data }, kind, session?.accountId ?? null);
+        if (!stored) return fail(UPLOAD_REFUSED, "只能上传图片文件");
+        return { error: 0, msg: "上传成功", body: { url: origin + stored.path } };
+      },
+    },
+
+    [CHECK_UPDATE]: {
+      login: "optional",
+      handler({ fields, db }) {
+        const update = state(db).update;
+        const version = Number(fields.version);
+        if (!update || (Number.isFinite(version) && version >= update.version)) {
+          return fail(NO_UPDATE, "您当前版本已是最新版");
+        }
+        const { version: _version, ...info } = update;
+        return { error: 0, msg: "", body: info };
+      },
+    },
+
+    [PUSH_DEVICE]: {
+      login: "optional",
+      handler({ fields, db, session }) {
+        const cid = fields.cid?.trim();
+        if (!cid) return fail(BAD_DEVICE, "设备信息不完整");
+        const devices = state(db).devices;
+        const known = devices.get(cid);
+        const device: PushDevice = {
+          cid,
+          tid: fields.tid ?? "",
+          type: fields.type ?? "",
+          accountId: session?.accountId ?? null,
+          subscribe: known?.subscribe ?? "1",
+        };
+        devices.set(cid, device);
+        return { error: 0, msg: "", body: { subscribe: device.subscribe } };
+      },
+    },
+  },
+
+  testRoutes: {
+    /**
+     * Offer an update: ?type=1&title=…&content=…&url=…[&version=…]; no type
+     * (or type 0) withdraws it. Without a version every app version is offered it.
+     */
+    checkupdate(db, query) {
+      const type = Number(query.type ?? 0);
+      state(db).update = type
+        ? {
+            type,
+            title: query.title ?? "",
+            content: query.content ?? "",
+            url: query.url ?? "",
+            version: Number(query.version ?? 0) || Number.MAX_SAFE_INTEGER,
+          }
+        : null;
+      return { ok: true, update: state(db).update };
+    },
+    /** the registered push devices */
+    pushDevices(db) {
+      return [...state(db).devices.values()];
+    },
+    /** the pictures stored in this start */
+    uploads(db) {
+      return db.uploads;
+    },
+  },
+};

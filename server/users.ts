@@ -1,0 +1,31 @@
+// The signed-in user's record (`UserInfo`) as user.info.get and the login replies answer it.
+import type { Account } from "./db";
+import { siteAddress } from "./pictures";
+
+export function userInfo(account: Account, origin: string): Record<string, unknown> {
+  return {
+    uid: account.id,
+    mobile: account.mobile,
+    nick_name: account.nick_name,
+    updateNickName: account.updateNickName,
+    headimg: siteAddress(origin, account.headimg),
+    fund: account.fund.toFixed(2),
+    gcoin: account.gcoin,
+    credit_point: account.credit_point,
+    sex: account.sex,
+    birthday: account.birthday,
+    qq: account.qq,
+    wechat: account.wechat,
+    professional: account.professional,
+    address: account.address,
+    modify: account.modify,
+    realname_min_fund: account.realname_min_fund,
+    tb_buy: { ...account.tb_buy },
+    jd_buy: { ...account.jd_buy },
+  };
+}
+
+/** The body of a successful login or registration: the user record with the new token. */
+export function loginBody(account: Account, token: string, origin: string): Record<string, unknown> {
+  return { ...userInfo(account, origin), token };
+}

@@ -1,0 +1,265 @@
+import type { SheetButton, WaitingBox } from "../host/host";
+import { ICON_FONT_FAMILY } from "./bridge";
+import type { CoreContext } from "./context";
+
+// Dialogs, the waiting box and notices: talking to the user without a screen.
+
+/** What every dialog callback receives: the chosen button (sheets: 0 is cancel). */
+export interface DialogAnswer {
+  index: number;
+}
+export type DialogCallback = (answer: DialogAnswer) => void;
+
+export interface SheetButtonInput {
+  title?: string;
+  style?: "default" | "destructive" | string;
+  color?: string;
+}
+
+export type NoticePosition = "top" | "bottom" | "center" | string;
+
+export interface NoticeOptions {
+  /** ms until the fade-out; 0 keeps the box */
+  autoHide?: number;
+  /** a glyph of the app's icon font, drawn above the message */
+  icon?: string;
+  /** a picture drawn above everything */
+  image?: string;
+}
+
+export const DEFAULT_WAITING = "正在加载...";
+export const NOTICE_HIDE_MS = 2000;
+export const NOTICE_FADE_MS = 200;
+const ERROR_GLYPH = "\ue646";
+const SUCCESS_GLYPH = "\ue639";
+const BUTTON_GREY = "#333333";
+const BUTTON_RED = "#FF0000";
+
+/** The width of a notice box: its natural width plus 10 px, at most 80 % of the screen. */
+export function noticeWidth(natural: number, screen: number): number {
+  return natural > screen * 0.8 ? screen * 0.8 : natural + 10;
+}
+
+export function sheetButton(input: SheetButtonInput | string | null | undefined): SheetButton {
+  const b = typeof input === "string" ? { title: input } : (input ?? {});
+  const style = b.style === "destructive" ? "destructive" : "default";
+  return { title: b.title ?? "", style, color: style === "destructive" ? BUTTON_RED : BUTTON_GREY };
+}
+
+export interface DialogMembers {
+  /** the waiting box this window has open, or false */
+  hasWaiting: WaitingBox | false;
+  actionSheet(
+    title: string | null | undefined,
+    buttons: SheetButtonInput[] | SheetButtonInput,
+    callback?: DialogCallback | null,
+  ): void;
+  selectBox(
+    title: string | null | undefined,
+    items?: string[] | null,
+    callback?: DialogCallback | null,
+  ): void;
+  confirm(
+    msg: string,
+    callback?: DialogCallback | null,
+    buttons?: string[] | null,
+    title?: string | null,
+  ): void;
+  alert(msg: string, button?: string | null, title?: string | null, callback?: DialogCallback | null): void;
+  toast(msg: string): void;
+  /** This window's waiting box: the open one unchanged, or a new one with `text`. */
+  waiting(text?: string | null): WaitingBox;
+  /** Closes the waiting box that is showing, whichever window opened it. */
+  closeWaiting(): void;
+  notice(
+    msg: string,
+    callback?: (() => void) | null,
+    pos?: NoticePosition | null,
+    options?: NoticeOptions | null,
+  ): HTMLElement;
+  error(msg?: string | null, callback?: (() => void) | null, pos?: NoticePosition | null): HTMLElement;
+  success(msg?: string | null, callback?: (() => void) | null, pos?: NoticePosition | null): HTMLElement;
+}
+
+export function dialogMembers(ctx: CoreContext): DialogMembers {
+  const { host } = ctx;
+  const answer = (callback: DialogCallback | null | undefined) => (index: number) => callback?.({ index });
+
+  function sheet(
+    title: string | null | undefined,
+    buttons: SheetButton[],
+    callback: DialogCallback | null | undefined,
+  ) {
+    const options: { title?: string; cancel: string; buttons: SheetButton[] } = { cancel: "取消", buttons };
+    if (title) options.title = title;
+    host.dialogs.actionSheet(options, answer(callback));
+  }
+
+  const members: DialogMembers = {
+    hasWaiting: false,
+
+    actionSheet(title, buttons, callback) {
+      sheet(title, Array.isArray(buttons) ? buttons.map(sheetButton) : [sheetButton(buttons)], callback);
+    },
+
+    selectBox(title, items, callback) {
+      sheet(
+        title,
+        (items ?? []).map((text) => sheetButton(String(text))),
+        callback,
+      );
+    },
+
+    confirm(msg, callback, buttons, title) {
+      const list = buttons && buttons.length > 0 ? [...buttons] : ["确认", "取消"];
+      if (host.platform === "android") {
+        ctx.tools.kovra.confirm(title, msg, list, answer(callback));
+        return;
+      }
+      const options: { title?: string; message: string; buttons: string[] } = {
+        message: String(msg ?? ""),
+        buttons: list,
+      };
+      if (title) options.title = title;
+      host.dialogs.confirm(options, answer(callback));
+    },
+
+    alert(msg, button, title, callback) {
+      const text = button || "确认";
+      if (host.platform === "android") {
+        ctx.tools.kovra.alert(title, msg, text, answer(callback));
+        return;
+      }
+      const options: { title?: string; message: string; button: string } = {
+        message: String(msg ?? ""),
+        button: text,
+      };
+      if (title) options.title = title;
+      host.dialogs.alert(options, answer(callback));
+    },
+
+    toast(msg) {
+      host.dialogs.toast(String(msg ?? ""));
+    },
+
+    waiting(text) {
+      const open = ctx.tools.hasWaiting;
+      if (open) return open;
+      // Opening a box closes the one another window showed: there is one for the whole app.
+      const box = host.dialogs.showWaiting(text || DEFAULT_WAITING);
+      ctx.tools.hasWaiting = box;
+      box.onClose(() => {
+        if (ctx.tools.hasWaiting === box) ctx.tools.hasWaiting = false;
+      });
+      return box;
+    },
+
+    closeWaiting() {
+      host.dialogs.closeWaiting();
+    },
+
+    notice(msg, callback, pos, options) {
+      return showNotice(ctx, String(msg ?? ""), callback ?? null, pos || "center", options ?? {});
+    },
+
+    error(msg, callback, pos) {
+      return members.notice(msg || "提交失败", callback, pos, { icon: ERROR_GLYPH });
+    },
+
+    success(msg, callback, pos) {
+      return members.notice(msg || "提交成功", callback, pos, { icon: SUCCESS_GLYPH });
+    },
+  };
+  return members;
+}
+
+/** A transient box over this window's page; boxes shown at once lie on top of each other, newest uppermost. */
+function showNotice(
+  ctx: CoreContext,
+  msg: string,
+  callback: (() => void) | null,
+  pos: NoticePosition,
+  options: NoticeOptions,
+): HTMLElement {
+  const { clock } = ctx.host;
+  const autoHide = options.autoHide ?? NOTICE_HIDE_MS;
+  const box = document.createElement("div");
+  box.className = "tools-notice";
+  Object.assign(box.style, {
+    position: "fixed",
+    zIndex: "2147483647",
+    boxSizing: "border-box",
+    background: "rgba(0,0,0,0.8)",
+    color: "#FFF",
+    padding: "15px",
+    borderRadius: "8px",
+    textAlign: "center",
+    opacity: "0",
+    transition: `opacity ${NOTICE_FADE_MS}ms`,
+    visibility: "hidden",
+    left: "0",
+    top: "0",
+  });
+  if (options.image) {
+    const picture = document.createElement("img");
+    picture.className = "tools-notice-image";
+    picture.src = options.image;
+    Object.assign(picture.style, { display: "block", width: "50px", height: "50px", margin: "0 auto 10px" });
+    box.append(picture);
+  }
+  if (options.icon) {
+    const glyph = document.createElement("div");
+    glyph.className = "tools-notice-icon";
+    glyph.textContent = options.icon;
+    Object.assign(glyph.style, {
+      fontFamily: ICON_FONT_FAMILY,
+      color: "#FFF",
+      textAlign: "center",
+      height: "30px",
+      lineHeight: "30px",
+      fontSize: "30px",
+      margin: "15px 0 5px",
+    });
+    box.append(glyph);
+  }
+  const text = document.createElement("div");
+  text.className = "tools-notice-text";
+  text.textContent = msg;
+  box.append(text);
+  (document.body ?? document.documentElement).append(box);
+
+  const screenWidth = window.innerWidth || document.documentElement.clientWidth;
+  const screenHeight = window.innerHeight || document.documentElement.clientHeight;
+  const width = noticeWidth(box.offsetWidth, screenWidth);
+  const height = box.offsetHeight;
+  box.style.width = `${width}px`;
+  box.style.height = `${height}px`;
+  box.style.left = `${(screenWidth - width) / 2}px`;
+  if (pos === "top") box.style.top = "30px";
+  else if (pos === "bottom") {
+    box.style.top = "auto";
+    box.style.bottom = "30px";
+  } else box.style.top = `${(screenHeight - height) / 2}px`;
+  box.style.visibility = "visible";
+  clock.setTimeout(() => {
+    box.style.opacity = "1";
+  }, 0);
+
+  const run = () => {
+    try {
+      callback?.();
+    } catch (failure) {
+      console.error(failure);
+    }
+  };
+  if (autoHide) {
+    clock.setTimeout(() => {
+      box.style.opacity = "0";
+      clock.setTimeout(() => box.remove(), NOTICE_FADE_MS);
+      run();
+    }, autoHide);
+  } else {
+    run();
+  }
+  return box;
+}

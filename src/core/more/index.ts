@@ -1,0 +1,87 @@
+import { html, render } from "lit-html";
+import type { ApiReply } from "../../protocol/reply";
+import type { Tools } from "../tools";
+import "./style.css";
+
+// The drop-down of a secondary screen's 'more' title button: messages, home
+// and help. A screen loads it before its own script; the opener's title
+// button toggles it through the page global `more_icon`.
+
+export { moreButton, openWithMore } from "./button";
+
+/** The launch window slides in from the right over this long when 首页 is tapped. */
+const HOME_SHOW_DURATION = 500;
+
+export function mountMoreMenu(tools: Tools): void {
+  const root = document.createElement("div");
+  root.className = "more-host";
+  render(
+    html`<div class="more_box_bg" @click=${() => toggleMoreMenu()}></div>
+      <div class="more_icon">
+        <a id="msg_nav" role="button" @click=${() => openMessageCenter(tools)}
+          ><span class="more_glyph">\ue60d</span><i class="msg_new"></i>消息</a
+        >
+        <a id="index_nav" role="button" @click=${() => tools.getIndexWindow().show(1, HOME_SHOW_DURATION)}
+          ><span class="more_glyph">\ue626</span>首页</a
+        >
+        <a id="help_nav" role="button" @click=${() => tools.helpCenter()}
+          ><span class="more_glyph">\ue61f</span>帮助</a
+        >
+      </div>`,
+    root,
+  );
+  document.body.append(root);
+  tools.expose("more_icon", (top?: unknown) => toggleMoreMenu(top));
+  tools.ready(() => showUnreadDot(tools));
+}
+
+function part(doc: Document, selector: string): HTMLElement | null {
+  return doc.querySelector<HTMLElement>(`.more-host > ${selector}`);
+}
+
+/**
+ * Opens the menu `top` px from the top of the page (missing or 0: 0), or
+ * closes it when it is open (the argument is then ignored).
+ */
+export function toggleMoreMenu(top?: unknown, doc: Document = document): void {
+  const menu = part(doc, ".more_icon");
+  if (!menu) return;
+  if (menu.classList.contains("show")) {
+    closeMoreMenu(doc);
+    return;
+  }
+  const px = Number(top);
+  menu.style.top = `${Number.isFinite(px) ? px : 0}px`;
+  menu.classList.add("show");
+  const backdrop = part(doc, ".more_box_bg");
+  if (backdrop) backdrop.style.display = "block";
+}
+
+/** Closes the menu whatever its state (a screen that shares closes it first). */
+export function closeMoreMenu(doc: Document = document): void {
+  part(doc, ".more_icon")?.classList.remove("show");
+  const backdrop = part(doc, ".more_box_bg");
+  if (backdrop) backdrop.style.display = "none";
+}
+
+function openMessageCenter(tools: Tools): void {
+  const readAll = tools.window.button(null, () => tools.runIn("user_message", "msgLook"), {
+    text: "\ue676",
+    fontSize: "22px",
+  });
+  tools.openWindowWithNav("user_message", {}, "消息中心", "default", [readAll], true);
+}
+
+/** The dot shows while unread notices exist; it is set once per window, and stays as drawn when logged out. */
+function showUnreadDot(tools: Tools): void {
+  if (!tools.checkLogin()) return;
+  tools.request({
+    url: "user.msg.list",
+    data: { type: 0 },
+    waiting: false,
+    success(reply: ApiReply) {
+      const dot = document.querySelector<HTMLElement>(".more-host .msg_new");
+      if (dot) dot.style.display = reply?.error === 0 ? "" : "none";
+    },
+  });
+}

@@ -1,0 +1,69 @@
+import { createTools } from "../../../core/tools";
+import { LOAD_ERROR_PAGE, type ScreenModule, screens, testOnlyPages } from "../../../screens/registry";
+import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
+import { createWebHost } from "./host";
+import { showFallbackError } from "./load-error";
+
+// The document of one window: takes the Host bound to this frame from the
+// shell, builds the window's Tools and mounts the screen of its page name.
+
+function shellPort(): ShellPort | null {
+  try {
+    return ((window.parent as unknown as Record<string, unknown>)[SHELL_GLOBAL] as ShellPort | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+async function loadScreen(page: string, testMode: boolean): Promise<ScreenModule | null> {
+  const load = Object.hasOwn(screens, page) ? screens[page] : undefined;
+  if (!load || (testOnlyPages.has(page) && !testMode)) return null;
+  try {
+    return await load();
+  } catch (err) {
+    console.error(`the page "${page}" failed to load:`, err);
+    return null;
+  }
+}
+
+function watchHistory(link: WindowLink): void {
+  const report = () => link.navigated(location.href);
+  window.addEventListener("hashchange", report);
+  window.addEventListener("popstate", report);
+  document.addEventListener("keydown", (e) => {
+    if (e.key === "Escape") link.hardwareBack();
+  });
+}
+
+async function start(): Promise<void> {
+  const link = shellPort()?.attach(window) ?? null;
+  if (!link) {
+    document.body.textContent = "此页面只能在应用中打开";
+    return;
+  }
+  watchHistory(link);
+  let page = link.page;
+  let screen = await loadScreen(page, link.testMode);
+  if (!screen && page !== LOAD_ERROR_PAGE) {
+    link.failed(page);
+    page = LOAD_ERROR_PAGE;
+    screen = await loadScreen(page, link.testMode);
+  }
+  // the load-error page of a failed page reads the failed address as its parameter `url`
+  const host = createWebHost(link, page === link.page ? undefined : { ...JSON.parse(link.paramsJson), url: link.page });
+  // browser tests reach the host of a window directly, only while the server runs in test mode
+  if (link.testMode) (window as unknown as { host?: typeof host }).host = host;
+  if (screen) {
+    const tools = createTools(host);
+    try {
+      screen.mount(tools, host);
+    } catch (err) {
+      console.error(`the screen "${page}" failed to start:`, err);
+    }
+  } else {
+    showFallbackError(host);
+  }
+  link.mounted();
+}
+
+start();

@@ -1,0 +1,328 @@
+import type {
+  AppSettings,
+  AppWindow,
+  DeviceImage,
+  Host,
+  HttpResult,
+  WaitingBox,
+  WindowManager,
+  WindowParams,
+} from "../../host";
+import type { WindowInfo, WindowLink } from "../port";
+import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
+import { createKovra } from "./kovra";
+import { createScanner } from "./scanner";
+
+// The Host of one window frame, built in the frame's own realm over the link
+// the shell gave it. Records coming from the shell are copied into this
+// realm, so the window never holds another document's objects.
+
+declare const __APP_VERSION__: string;
+
+/** a copy made in this realm */
+function own<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+function failure(error: unknown): HttpResult {
+  return { kind: "failed", error: error instanceof Error ? error.message : String(error) };
+}
+
+async function send(
+  link: WindowLink,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+): Promise<HttpResult> {
+  if (link.networkType() === "none") return { kind: "failed", error: "offline" };
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = timeout > 0 ? setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeout) : undefined;
+  try {
+    const answer = await fetch(url, { ...init, signal: abort.signal });
+    const text = await answer.text();
+    return { kind: "answer", status: answer.status, text };
+  } catch (err) {
+    return timedOut ? { kind: "timeout" } : failure(err);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function toJpeg(
+  link: WindowLink,
+  source: string,
+  width: number | undefined,
+  quality: number,
+): Promise<DeviceImage> {
+  const img = new Image();
+  img.src = source;
+  await img.decode();
+  const scale = width && width > 0 && img.naturalWidth > width ? width / img.naturalWidth : 1;
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
+  canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no canvas");
+  ctx.fillStyle = "#FFFFFF";
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+  const q = Math.min(100, Math.max(1, quality)) / 100;
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", q));
+  if (!blob) throw new Error("the picture could not be encoded");
+  return link.keepImage(blob);
+}
+
+function base64Source(data: string): string {
+  if (data.startsWith("data:")) return data;
+  const type = data.startsWith("/9j/") ? "image/jpeg" : data.startsWith("R0lG") ? "image/gif" : "image/png";
+  return `data:${type};base64,${data}`;
+}
+
+export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): Host {
+  const settings = JSON.parse(link.settingsJson) as AppSettings;
+  const params = paramsOverride ? own(paramsOverride) : (JSON.parse(link.paramsJson) as WindowParams);
+  const store = createLocalStore(localStorage);
+  const proxies = new Map<number, AppWindow>();
+
+  function proxy(info: WindowInfo | null): AppWindow | null {
+    if (!info) return null;
+    const known = proxies.get(info.key);
+    if (known) return known;
+    const { key } = info;
+    const win: AppWindow = {
+      id: info.id,
+      url: info.url,
+      show: (animation, duration, done) => link.show(key, animation, duration, done),
+      hide: () => link.hide(key),
+      close: (animation) => link.close(key, animation),
+      reload: () => link.reload(key),
+      loadURL: (url) => link.loadURL(key, url),
+      canBack: (answer) => {
+        const can = link.canBack(key);
+        setTimeout(() => answer(can), 0);
+      },
+      back: () => link.back(key),
+      isVisible: () => link.info(key)?.visible === true,
+      isClosed: () => {
+        const now = link.info(key);
+        return !now || now.closed;
+      },
+      opener: () => {
+        const now = link.info(key);
+        return now?.openerKey ? proxy(link.info(now.openerKey) ?? closedInfo(now.openerKey)) : null;
+      },
+      on: (event, listener) => link.on(key, event, (detail) => listener(own(detail))),
+      setTitleStyle: (style) => link.setTitleStyle(key, style),
+      setTitleText: (text) => link.setTitleText(key, text),
+      drawTitleNav: (items, onTap) => link.drawTitleNav(key, own(items), onTap),
+      resetTitleNav: () => link.resetTitleNav(key),
+      addOverlay: (view) => link.addOverlay(key, { ...own({ ...view, onTap: undefined }), onTap: view.onTap }),
+      removeOverlay: (id) => link.removeOverlay(key, id),
+    };
+    proxies.set(key, win);
+    return win;
+  }
+  // an opener that closed meanwhile: a window object that answers as closed
+  const closedInfo = (key: number): WindowInfo => ({ key, id: "", url: "", visible: false, closed: true, openerKey: null });
+
+  const windows: WindowManager = {
+    create: (options) => {
+      const key = link.create(options);
+      return proxy(link.info(key)) as AppWindow;
+    },
+    getById: (id) => proxy(link.byId(id)),
+    self: () => proxy(link.info(link.key)) ?? (proxy(closedInfo(link.key)) as AppWindow),
+    launch: () => proxy(link.info(link.launchKey())) as AppWindow,
+    all: () => link.all().map((info) => proxy(info) as AppWindow),
+    top: () => proxy(link.top()),
+    params: () => own(params),
+    register: (name, entry) => link.register(name, entry),
+    call: (id, name, args) => link.call(id, name, args),
+    onBackKey: (handler) => link.onBackKey(handler),
+    hideSelf: () => link.hide(link.key),
+  };
+
+  const callbacks = new Map<string, (answer: unknown) => void>();
+  let callbackSerial = 0;
+  const kovra = createKovra(link, settings);
+
+  return {
+    platform: link.platform,
+    settings,
+    windows,
+    events: {
+      broadcast: (type) => link.broadcast(type),
+      listen: (() => {
+        const listeners = new Map<string, Array<() => void>>();
+        link.onBroadcast((type) => {
+          for (const fn of listeners.get(type) ?? []) {
+            try {
+              fn();
+            } catch (err) {
+              console.error(`listener of "${type}" failed:`, err);
+            }
+          }
+        });
+        return (type: string, listener: () => void) => {
+          listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+        };
+      })(),
+    },
+    dialogs: {
+      toast: (message) => link.toast(message),
+      alert: (options, answer) => link.alert(own(options), answer),
+      confirm: (options, answer) => link.confirm(own(options), answer),
+      actionSheet: (options, answer) => link.actionSheet(own(options), answer),
+      showWaiting(text): WaitingBox {
+        const listeners: Array<() => void> = [];
+        let gone = false;
+        const serial = link.showWaiting(text, () => {
+          gone = true;
+          for (const l of listeners.splice(0)) l();
+        });
+        return {
+          text,
+          close: () => link.closeWaiting(serial),
+          onClose: (listener) => {
+            if (gone) setTimeout(listener, 0);
+            else listeners.push(listener);
+          },
+        };
+      },
+      closeWaiting: () => link.closeWaiting(),
+      previewImage: (urls, current) => link.previewImage([...urls], current),
+      pick: (options, answer) => link.pick(own(options), (values) => answer(own(values))),
+      pickDate: (options, answer) => link.pickDate(own(options), answer),
+    },
+    store,
+    http: {
+      post: (url, options) =>
+        send(link, url, { method: "POST", headers: options.headers, body: options.body }, options.timeout),
+      async upload(url, options) {
+        let file: Blob;
+        try {
+          file = await (await fetch(options.file.path)).blob();
+        } catch (err) {
+          return failure(err);
+        }
+        const form = new FormData();
+        for (const [name, value] of Object.entries(options.fields)) form.append(name, value);
+        const type = file.type.split("/")[1] || "jpg";
+        form.append(options.file.field, file, `picture.${type === "jpeg" ? "jpg" : type}`);
+        return send(link, url, { method: "POST", headers: options.headers, body: form }, options.timeout);
+      },
+      async download(url) {
+        if (link.networkType() === "none") return null;
+        try {
+          const answer = await fetch(url);
+          if (!answer.ok) return null;
+          const saved = link.keepImage(await answer.blob());
+          link.saveFile(saved.url, new URL(url, location.href).pathname.split("/").pop() || "download");
+          return saved.path;
+        } catch {
+          return null;
+        }
+      },
+    },
+    media: {
+      capture: () => link.capture().then(own),
+      pick: (options) => link.pickImages(options.multiple, options.max).then(own),
+      compress: (image, options) => toJpeg(link, image.url, options.width, options.quality ?? 80).then(own),
+      async saveToAlbum(path) {
+        link.saveFile(path, `tesmira-${Date.now()}.jpg`);
+        return true;
+      },
+      saveBase64: (data, quality) => toJpeg(link, base64Source(data), undefined, quality).then(own),
+    },
+    scanner: createScanner(document),
+    push: {
+      clientInfo: () => own(link.pushClientInfo()),
+      onClick: (listener) => link.onPushClick((payload) => listener(own(payload))),
+      onReceive: (listener) => link.onPushReceive((payload) => listener(own(payload))),
+    },
+    bridge: {
+      callbackId(callback) {
+        const id = `kovra_cb_${++callbackSerial}`;
+        callbacks.set(id, callback);
+        return id;
+      },
+      exec(service, action, args) {
+        const first = typeof args[0] === "string" ? callbacks.get(args[0]) : undefined;
+        if (first) callbacks.delete(args[0] as string);
+        kovra.exec(service, action, args, first ? (answer) => first(own(answer)) : undefined);
+      },
+      execSync: (service, action, args) => kovra.execSync(service, action, args),
+    },
+    geolocation: {
+      getCurrentPosition(success, error) {
+        if (!navigator.geolocation) {
+          setTimeout(() => error(new Error("no geolocation")), 0);
+          return;
+        }
+        navigator.geolocation.getCurrentPosition(
+          (p) => success({ coords: { latitude: p.coords.latitude, longitude: p.coords.longitude } }),
+          (e) => error(e),
+          { enableHighAccuracy: false, timeout: 10_000 },
+        );
+      },
+    },
+    network: { type: () => link.networkType(), onChange: (listener) => link.onNetworkChange(listener) },
+    device: {
+      uuid: persistentId(store, SHELL_KEYS.uuid),
+      imei: "",
+      model: "Web",
+      vendor: "Tesmira",
+      userAgent: link.userAgent,
+    },
+    statusBar: {
+      setStyle: (style) => link.setStatusBarStyle(style),
+      setBackground: (color) => link.setStatusBarBackground(color),
+      isImmersed: () => link.immersed > 0,
+    },
+    splash: { close: () => link.closeSplash() },
+    runtime: {
+      quit: () => link.quit(),
+      restart: () => link.restart(),
+      install: (_path, done) => setTimeout(() => done("浏览器中不能安装应用包"), 0),
+      openURL(url, _options, onFail) {
+        if (!link.openExternal(String(url))) setTimeout(() => onFail("没有可以打开此地址的应用"), 0);
+      },
+      launchApp(options, onFail) {
+        if (!options.action || !link.openExternal(options.action)) setTimeout(() => onFail("未安装该应用"), 0);
+      },
+      launchArguments: () => link.launchArguments(),
+      onNewIntent: (listener) => link.onNewIntent(listener),
+      version: () => __APP_VERSION__,
+      lockOrientation(orientation) {
+        const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        o.lock?.(orientation).catch(() => undefined);
+      },
+      setFullscreen: (on) => link.setFullscreen(on),
+      showSoftKeyboard: () => (document.activeElement as HTMLElement | null)?.focus(),
+    },
+    cookies: {
+      removeAll() {
+        for (const pair of document.cookie.split(";")) {
+          const name = pair.split("=")[0].trim();
+          if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+        }
+      },
+      // in-app browser frames are sandboxed without an origin of their own and keep no cookies at all
+      removeSessionCookie: () => undefined,
+    },
+    usage: {
+      event: (id, data) => link.usage(String(id), JSON.stringify(data ?? {})),
+    },
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (handle) => window.clearInterval(handle),
+    },
+  };
+}

@@ -1,0 +1,12 @@
+// The app's icon font (public/fonts/iconfont.*, built by scripts/build-iconfont.ts).
+
+export const ICON_FAMILY = "iconfont";
+
+/**
+ * CSS font family for a font named by a title button or drawn text. A file
+ * path (the app's own font in fonts/) or nothing means the icon font.
+ */
+export function iconFamily(font: string | undefined): string {
+  if (!font || /[/.]/.test(font) || font === ICON_FAMILY) return `"${ICON_FAMILY}", sans-serif`;
+  return `"${font.replace(/["\\]/g, "")}", "${ICON_FAMILY}", sans-serif`;
+}

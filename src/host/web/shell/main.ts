@@ -1,0 +1,411 @@
+import "./shell.css";
+import type { AppSettings, CallArg, CreateWindowOptions, NetworkType, TitleStyle } from "../../host";
+import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
+import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
+import { buildChrome, STATUS_BAR_HEIGHT } from "./chrome";
+import { ShellDialogs } from "./dialogs";
+import { capture, keepImage, pickImages, saveFile } from "./media";
+import { alive, LOAD_ERROR_PAGE, type Owner, type ShellWindow, WindowStack } from "./windows";
+
+// The shell page: plays the native shell of the phone for the app's windows.
+
+const RUNTIME_MARK = "Tesmira/2.8";
+const LAUNCH_ID = "index";
+
+/** Share targets of the plug-in's panel, by `ThirdPartyPlatform` code and the word that hides them. */
+export const SHARE_PLATFORMS = [
+  { code: 10, word: "qq", name: "QQ", glyph: "\ue6a0" },
+  { code: 11, word: "qzone", name: "QQ空间", glyph: "\ue6a1" },
+  { code: 12, word: "weixin", name: "微信好友", glyph: "\ue6a2" },
+  { code: 13, word: "wxtimeline", name: "朋友圈", glyph: "\ue6a3" },
+  { code: 14, word: "weibo", name: "新浪微博", glyph: "\ue6a4" },
+  { code: 15, word: "tencent", name: "腾讯微博", glyph: "\ue6a5" },
+  { code: 16, word: "sms", name: "短信", glyph: "\ue6a6" },
+] as const;
+
+interface Registration<F> {
+  fn: F;
+  owner: Owner;
+}
+
+class Registrations<F> {
+  private list: Registration<F>[] = [];
+  add(fn: F, owner: Owner): void {
+    this.list.push({ fn, owner });
+  }
+  live(): F[] {
+    this.list = this.list.filter((r) => alive(r.owner));
+    return this.list.map((r) => r.fn);
+  }
+}
+
+function run(action: () => void): void {
+  try {
+    action();
+  } catch (err) {
+    console.error("window code failed:", err);
+  }
+}
+
+async function loadSettings(): Promise<AppSettings> {
+  const answer = await fetch(new URL("settings.json", location.href), { cache: "no-store" });
+  if (!answer.ok) throw new Error(`settings.json: HTTP ${answer.status}`);
+  return (await answer.json()) as AppSettings;
+}
+
+function userAgent(platform: "android" | "ios", immersed: number): string {
+  const engine = navigator.userAgent.match(/Chrome\/[\d.]+/)?.[0] ?? "Chrome/120.0";
+  const base =
+    platform === "ios"
+      ? "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148"
+      : `Mozilla/5.0 (Linux; Android 12; Tesmira Web) AppleWebKit/537.36 (KHTML, like Gecko) ${engine} Mobile Safari/537.36`;
+  return `${base} ${RUNTIME_MARK} (Immersed/${immersed})`;
+}
+
+async function boot(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  let forcedOffline = false;
+  const online = () => !forcedOffline && navigator.onLine;
+  const chrome = buildChrome({
+    back: () => back(),
+    toggleNetwork: () => setOnline(forcedOffline),
+    reopen: () => location.reload(),
+  });
+  chrome.setOnlineMark(online());
+
+  let settings: AppSettings;
+  try {
+    settings = await loadSettings();
+  } catch (err) {
+    console.error(err);
+    chrome.splashMessage("无法读取应用配置，请稍后再试");
+    return;
+  }
+  const settingsJson = JSON.stringify(settings);
+  const testMode = settings.testMode === true;
+  const platform: "android" | "ios" = settings.platform === "ios" ? "ios" : "android";
+  const immersed = STATUS_BAR_HEIGHT;
+  const ua = userAgent(platform, immersed);
+  const store = createLocalStore(localStorage);
+
+  let quitted = false;
+  let launchLink = query.get("link") ?? "";
+  let clipboardText = "";
+  const usageEvents: Array<{ id: string; data: unknown }> = [];
+  const broadcastSinks = new Registrations<(type: string) => void>();
+  const netListeners = new Registrations<() => void>();
+  const intentListeners = new Registrations<(link: string) => void>();
+  const pushClick = new Registrations<(payload: unknown) => void>();
+  const pushReceive = new Registrations<(payload: unknown) => void>();
+
+  const dialogs = new ShellDialogs(chrome.layer, async (url) => {
+    try {
+      saveFile(url, url.split("/").pop()?.split("?")[0] || "picture.jpg");
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  const stack = new WindowStack(chrome.windows, {
+    immersed,
+    online,
+    run,
+    changed: () => undefined,
+  });
+
+  function networkChanged(): void {
+    chrome.setOnlineMark(online());
+    for (const fn of netListeners.live()) setTimeout(() => run(fn), 0);
+  }
+  function setOnline(on: boolean): void {
+    forcedOffline = !on;
+    networkChanged();
+  }
+  window.addEventListener("online", networkChanged);
+  window.addEventListener("offline", networkChanged);
+
+  function networkType(): NetworkType {
+    if (!online()) return "none";
+    const conn = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection;
+    if (conn?.type === "ethernet" || conn?.type === "wifi") return conn.type;
+    if (conn?.type === "cellular") {
+      const e = conn.effectiveType;
+      return e === "2g" || e === "3g" || e === "4g" ? e : "4g";
+    }
+    return "wifi";
+  }
+
+  function back(): void {
+    if (quitted || dialogs.dismissTop()) return;
+    const top = stack.top();
+    if (!top) return;
+    const handler = top.backHandler;
+    if (handler && alive(handler.owner)) {
+      run(handler.fn);
+      return;
+    }
+    if (top !== stack.launch && top.settings.backKey !== "none") top.backOrClose();
+  }
+
+  function quit(): void {
+    if (quitted) return;
+    quitted = true;
+    dialogs.closeWaiting();
+    for (const w of stack.all()) w.generation++;
+    chrome.showClosed();
+  }
+
+  function link(win: ShellWindow): WindowLink {
+    const owner: Owner = { win, generation: win.generation };
+    const live = () => alive(owner);
+    /** an answer for this window; dropped once its document is gone */
+    const guard =
+      <A extends unknown[]>(fn: ((...args: A) => void) | undefined) =>
+      (...args: A) => {
+        if (fn && live()) run(() => fn(...args));
+      };
+    const find = (key: number) => {
+      const w = stack.byKey(key);
+      return w && !w.closed && live() ? w : null;
+    };
+    const params = win.failed
+      ? JSON.stringify({ ...(JSON.parse(win.paramsJson) as object), url: win.current })
+      : win.paramsJson;
+
+    return {
+      key: win.key,
+      id: win.id,
+      page: win.failed ? LOAD_ERROR_PAGE : win.current,
+      settingsJson,
+      paramsJson: params,
+      platform,
+      userAgent: ua,
+      immersed,
+      testMode,
+
+      mounted() {
+        if (!live()) return;
+        win.markMounted();
+        if (win.failed) win.emit("error", { url: win.current });
+      },
+      failed(url) {
+        if (!live()) return;
+        win.failed = true;
+        win.current = url;
+        win.frame.dataset.page = LOAD_ERROR_PAGE;
+      },
+      navigated(href) {
+        if (live()) win.navigated(href);
+      },
+      hardwareBack: () => live() && back(),
+
+      create(options: CreateWindowOptions) {
+        if (!live()) throw new Error("this window is closed");
+        const titleStyle: TitleStyle | undefined = options.titleStyle
+          ? { ...options.titleStyle, buttons: (options.titleStyle.buttons ?? []).map((b) => ({ ...b, onTap: guard(b.onTap) })) }
+          : undefined;
+        return stack.create({ ...options, titleStyle }, win).key;
+      },
+      info: (key) => stack.byKey(key)?.info ?? null,
+      byId: (id) => stack.byId(id)?.info ?? null,
+      launchKey: () => stack.launch.key,
+      all: () => stack.all().map((w) => w.info),
+      top: () => stack.top()?.info ?? null,
+      show(key, animation, duration, done) {
+        const w = find(key);
+        if (w) stack.show(w, animation, duration, guard(done));
+      },
+      hide(key) {
+        const w = find(key);
+        if (w) stack.hide(w);
+      },
+      close(key, animation) {
+        const w = find(key);
+        if (w) stack.close(w, animation ?? "auto");
+      },
+      reload(key) {
+        const w = find(key);
+        if (w) stack.reload(w);
+      },
+      loadURL(key, url) {
+        const w = find(key);
+        if (w) stack.loadURL(w, url);
+      },
+      canBack: (key) => find(key)?.canBack() ?? false,
+      back(key) {
+        find(key)?.back();
+      },
+      on(key, event, listener) {
+        find(key)?.on(event, { fn: listener, owner });
+      },
+      setTitleStyle(key, style) {
+        const w = find(key);
+        if (!w) return;
+        w.setTitleStyle(
+          style ? { ...style, buttons: (style.buttons ?? []).map((b) => ({ ...b, onTap: guard(b.onTap) })) } : null,
+        );
+      },
+      setTitleText(key, text) {
+        find(key)?.bar?.setTitle(String(text ?? ""));
+      },
+      drawTitleNav(key, items, onTap) {
+        find(key)?.bar?.drawNav(
+          items.map((i) => ({ ...i })),
+          onTap ? guard(onTap) : undefined,
+        );
+      },
+      resetTitleNav(key) {
+        find(key)?.bar?.resetNav();
+      },
+      addOverlay(key, view) {
+        find(key)?.addOverlay({ ...view, onTap: view.onTap ? guard(view.onTap) : undefined }, owner);
+      },
+      removeOverlay(key, id) {
+        find(key)?.removeOverlay(id);
+      },
+      register(name, entry) {
+        if (live()) win.entries.set(name, entry);
+      },
+      call(id, name, args) {
+        const target = stack.byId(id);
+        if (!target || !live()) return false;
+        const copied: CallArg[] = args.map((a) => (a === undefined ? null : a));
+        target.call(String(name), copied);
+        return true;
+      },
+      onBackKey(handler) {
+        if (live()) win.backHandler = { fn: handler, owner };
+      },
+
+      broadcast(type) {
+        const name = String(type);
+        setTimeout(() => {
+          for (const sink of broadcastSinks.live()) run(() => sink(name));
+        }, 0);
+      },
+      onBroadcast: (sink) => broadcastSinks.add(sink, owner),
+
+      toast: (message) => dialogs.toast(String(message ?? "")),
+      alert(options, answer) {
+        dialogs.buttons("alert", options.title, String(options.message ?? ""), [options.button || "确认"], guard(answer));
+      },
+      confirm(options, answer) {
+        const labels = options.buttons?.length ? options.buttons.map(String) : ["确认", "取消"];
+        dialogs.buttons("confirm", options.title, String(options.message ?? ""), labels, guard(answer));
+      },
+      actionSheet(options, answer) {
+        dialogs.actionSheet(
+          options.title,
+          options.cancel,
+          options.buttons.map((b) => ({ ...b })),
+          guard(answer),
+        );
+      },
+      showWaiting: (text, onClose) => dialogs.showWaiting(String(text ?? ""), guard(onClose)),
+      closeWaiting: (serial) => dialogs.closeWaiting(serial),
+      previewImage: (urls, current) => dialogs.previewImage(urls.map(String), current),
+      pick(options, answer) {
+        const levels = Math.min(3, Math.max(1, options.levels || 1));
+        dialogs.pick(options.title, levels, options.data, options.selected, guard(answer));
+      },
+      pickDate: (options, answer) => dialogs.pickDate({ ...options }, guard(answer)),
+      sharePanel(platforms, answer) {
+        const offered = SHARE_PLATFORMS.filter((p) => platforms.includes(p.code));
+        dialogs.sharePanel(offered, guard(answer));
+      },
+      notice: (message, autoHide) => dialogs.notice(String(message ?? ""), autoHide),
+
+      networkType,
+      onNetworkChange: (listener) => netListeners.add(listener, owner),
+      setStatusBarStyle: (style) => chrome.setStatusStyle(style),
+      setStatusBarBackground: (color) => chrome.setStatusBackground(String(color)),
+      closeSplash: () => chrome.closeSplash(),
+      quit,
+      restart: () => location.reload(),
+      openExternal(url) {
+        if (!/^https?:\/\//i.test(url)) return false;
+        window.open(url, "_blank", "noopener,noreferrer");
+        return true;
+      },
+      launchArguments: () => launchLink,
+      onNewIntent: (listener) => intentListeners.add(listener, owner),
+      setFullscreen: (on) => chrome.setFullscreen(on),
+      pushClientInfo: () => {
+        const clientid = persistentId(store, SHELL_KEYS.pushClient).replace(/-/g, "");
+        return { clientid, token: clientid, appid: "tesmira-web", appkey: "tesmira-web" };
+      },
+      onPushClick: (listener) => pushClick.add(listener, owner),
+      onPushReceive: (listener) => pushReceive.add(listener, owner),
+      usage(id, dataJson) {
+        usageEvents.push({ id: String(id), data: JSON.parse(dataJson) as unknown });
+      },
+      clipboard(text) {
+        if (typeof text === "string") clipboardText = text;
+        return clipboardText;
+      },
+      capture,
+      pickImages,
+      keepImage,
+      saveFile,
+    };
+  }
+
+  const port: ShellPort = {
+    attach(frameWindow) {
+      const win = stack.all().find((w) => !w.closed && w.frame.contentWindow === frameWindow);
+      return win && !quitted ? link(win) : null;
+    },
+  };
+  (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = port;
+
+  // in-app browser pages may tell their title; only the frame itself is believed
+  window.addEventListener("message", (e) => {
+    const data = e.data as { type?: unknown; title?: unknown } | null;
+    if (!data || data.type !== "tesmira:title" || typeof data.title !== "string") return;
+    const win = stack.all().find((w) => w.browser && w.frame.contentWindow === e.source);
+    win?.titleUpdate(data.title);
+  });
+
+  document.addEventListener("keydown", (e) => {
+    if (e.key === "Escape") back();
+  });
+
+  const deliverAll = <T>(regs: Registrations<(value: T) => void>, value: T) => {
+    for (const fn of regs.live()) setTimeout(() => run(() => fn(value)), 0);
+  };
+  (window as unknown as Record<string, unknown>).tesmira = {
+    windowIds: () => stack.all().map((w) => w.id),
+    topId: () => stack.top()?.id ?? null,
+    back,
+    swipeBack: () => {
+      const top = stack.top();
+      if (top) stack.popGesture(top);
+    },
+    setOnline,
+    deliverPush: (payload: unknown) => deliverAll(pushClick, payload),
+    receivePush: (payload: unknown) => deliverAll(pushReceive, payload),
+    newIntent: (next: string) => {
+      launchLink = String(next);
+      deliverAll(intentListeners, launchLink);
+    },
+    usageEvents: () => usageEvents.map((e) => ({ ...e })),
+    closeSplash: () => chrome.closeSplash(),
+  };
+
+  const requested = query.get("launch");
+  const launchPage = testMode && requested ? requested : LAUNCH_ID;
+  const launch = stack.create(
+    {
+      url: launchPage,
+      id: LAUNCH_ID,
+      params: {},
+      settings: { background: "#FFFFFF", backKey: "close", popGesture: "none", render: "always" },
+    },
+    null,
+  );
+  stack.show(launch, 0, 0);
+  // a launch page that never closes the splash must not hide the app for ever
+  setTimeout(() => chrome.closeSplash(), 8000);
+}
+
+boot();

@@ -1,0 +1,559 @@
+import type {
+  CallArg,
+  CreateWindowOptions,
+  OverlayView,
+  TitleStyle,
+  WindowEventDetail,
+  WindowEventName,
+  WindowSettings,
+} from "../../host";
+import type { WindowInfo } from "../port";
+import { animateClose, animateShow, resolveAnimation, SHOW_DURATION } from "./animations";
+import { iconFamily } from "./icons";
+import { TitleBar } from "./titlebar";
+
+// The window manager of the shell: every window is a frame stacked in the
+// shell page. App windows load window.html with their page name; in-app
+// browser windows load their address in a sandboxed frame that never reaches
+// the shell, the host or the core.
+
+export const LOAD_ERROR_PAGE = "load_error";
+const BROWSER_SANDBOX = "allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox";
+
+/** Who registered a listener or an entry point: a window's document, which dies with the window or a reload. */
+export interface Owner {
+  readonly win: ShellWindow;
+  readonly generation: number;
+}
+
+export function alive(owner: Owner): boolean {
+  return !owner.win.closed && owner.win.generation === owner.generation;
+}
+
+interface Listener {
+  fn: (detail: WindowEventDetail) => void;
+  owner: Owner;
+}
+
+export interface StackHooks {
+  immersed: number;
+  /** the shell's network switch and the browser's own state */
+  online(): boolean;
+  /** runs code of some window; failures are logged, never break the shell */
+  run(action: () => void): void;
+  /** a window opened or closed, or its visibility changed */
+  changed(): void;
+}
+
+/** One entry of a window's own history: an address it showed (null: a page the browser did not tell us) */
+type HistoryEntry = string | null;
+
+export class ShellWindow {
+  readonly el: HTMLElement;
+  readonly titleHost: HTMLElement;
+  frame: HTMLIFrameElement;
+  bar: TitleBar | null = null;
+  visible = false;
+  closed = false;
+  /** rises with every new document in the frame; registrations of older documents are void */
+  generation = 0;
+  z = 0;
+  shownWith = 1;
+  mounted = false;
+  /** the page or address the frame shows now */
+  current: string;
+  /** the current document is the load-error page for `current` */
+  failed = false;
+  readonly entries = new Map<string, (...args: CallArg[]) => unknown>();
+  readonly pendingCalls: Array<{ name: string; args: CallArg[] }> = [];
+  backHandler: { fn: () => void; owner: Owner } | null = null;
+  readonly listeners = new Map<WindowEventName, Listener[]>();
+  readonly overlays = new Map<string, HTMLElement>();
+  history: HistoryEntry[] = [];
+  historyIndex = 0;
+  /** a navigation the shell started itself, not to be counted as a new history entry */
+  expected: string | null = null;
+  private browserLoads = 0;
+
+  constructor(
+    readonly key: number,
+    readonly id: string,
+    readonly url: string,
+    readonly browser: boolean,
+    readonly paramsJson: string,
+    readonly settings: WindowSettings,
+    readonly opener: ShellWindow | null,
+    titleStyle: TitleStyle | undefined,
+    private readonly stack: WindowStack,
+  ) {
+    this.current = url;
+    this.el = document.createElement("div");
+    this.el.className = "sh-window";
+    this.el.dataset.windowId = id;
+    this.el.style.background = settings.background || "#FFFFFF";
+    this.titleHost = document.createElement("div");
+    this.titleHost.className = "sh-window-bar";
+    this.frame = document.createElement("iframe");
+    this.el.append(this.titleHost);
+    this.setTitleStyle(titleStyle ?? null);
+    this.setSwipeArea();
+  }
+
+  get info(): WindowInfo {
+    return {
+      key: this.key,
+      id: this.id,
+      url: this.url,
+      visible: this.visible,
+      closed: this.closed,
+      openerKey: this.opener?.key ?? null,
+    };
+  }
+
+  /** Load a page (app window) or an address (browser window) into a fresh frame. */
+  load(target: string, options: { errorFor?: string; history: "push" | "replace" | "keep" }): void {
+    this.generation++;
+    this.mounted = false;
+    this.entries.clear();
+    this.backHandler = null;
+    this.current = options.errorFor ?? target;
+    this.failed = options.errorFor !== undefined;
+    const isBrowser = this.browser && options.errorFor === undefined;
+    const src = isBrowser ? target : appDocument(options.errorFor !== undefined ? LOAD_ERROR_PAGE : target, this.key);
+    if (options.history === "push") {
+      this.history = this.history.slice(0, this.historyIndex + 1);
+      this.history.push(isBrowser ? target : src);
+      this.historyIndex = this.history.length - 1;
+    } else if (options.history === "replace") {
+      this.history[this.historyIndex] = isBrowser ? target : src;
+    }
+    const frame = document.createElement("iframe");
+    frame.className = "sh-frame";
+    frame.dataset.windowId = this.id;
+    frame.dataset.page = options.errorFor !== undefined ? LOAD_ERROR_PAGE : target;
+    frame.dataset.visible = String(this.visible);
+    frame.dataset.mounted = "false";
+    frame.allow = "camera; geolocation; clipboard-read; clipboard-write; fullscreen";
+    if (isBrowser) frame.setAttribute("sandbox", BROWSER_SANDBOX);
+    frame.style.top = `${this.bar?.reserved ?? 0}px`;
+    frame.style.height = `calc(100% - ${this.bar?.reserved ?? 0}px)`;
+    frame.addEventListener("load", () => this.onFrameLoad(isBrowser));
+    this.browserLoads = 0;
+    frame.src = src;
+    this.frame.replaceWith(frame);
+    if (!this.frame.isConnected && !frame.isConnected) this.el.append(frame);
+    this.frame = frame;
+    this.bar?.loading(true);
+    // the page starts loading now; openers show the window on this event
+    setTimeout(() => this.emit("loading", {}), 0);
+  }
+
+  private onFrameLoad(isBrowser: boolean): void {
+    if (!isBrowser) {
+      this.watchScroll();
+      return;
+    }
+    this.browserLoads++;
+    if (this.browserLoads > 1) {
+      // a navigation inside the browser frame that the shell did not start
+      if (this.expected === null) {
+        this.history = this.history.slice(0, this.historyIndex + 1);
+        this.history.push(null);
+        this.historyIndex = this.history.length - 1;
+      }
+      this.emit("loading", {});
+    }
+    this.expected = null;
+    this.markMounted();
+  }
+
+  /** The screen (or the browser page) is there: `loaded`, then `rendered` after the first drawing. */
+  markMounted(): void {
+    this.mounted = true;
+    this.frame.dataset.mounted = "true";
+    this.bar?.loading(false);
+    this.emit("loaded", {});
+    const win = this.frame.contentWindow;
+    const after = (fn: () => void) => {
+      try {
+        win?.requestAnimationFrame(() => win.requestAnimationFrame(fn));
+      } catch {
+        setTimeout(fn, 16);
+      }
+    };
+    after(() => this.emit("rendered", {}));
+    const calls = this.pendingCalls.splice(0);
+    for (const c of calls) this.deliver(c.name, c.args);
+    this.watchScroll();
+  }
+
+  /** the title of a browser page, reported by the page itself */
+  titleUpdate(title: string): void {
+    this.bar?.setTitle(title);
+    this.emit("titleUpdate", { title });
+  }
+
+  on(event: WindowEventName, listener: Listener): void {
+    const list = this.listeners.get(event) ?? [];
+    list.push(listener);
+    this.listeners.set(event, list);
+  }
+
+  emit(event: WindowEventName, detail: WindowEventDetail): void {
+    const list = this.listeners.get(event);
+    if (!list) return;
+    const live = list.filter((l) => alive(l.owner));
+    this.listeners.set(event, live);
+    for (const l of live) this.stack.hooks.run(() => l.fn({ ...detail }));
+  }
+
+  /** run a named entry point, once the screen has registered its entry points */
+  call(name: string, args: CallArg[]): void {
+    setTimeout(() => {
+      if (this.closed) return;
+      if (!this.mounted) this.pendingCalls.push({ name, args });
+      else this.deliver(name, args);
+    }, 0);
+  }
+
+  private deliver(name: string, args: CallArg[]): void {
+    const entry = this.entries.get(name);
+    if (entry) this.stack.hooks.run(() => entry(...args));
+  }
+
+  setTitleStyle(style: TitleStyle | null): void {
+    this.bar = style
+      ? new TitleBar(style, this.stack.hooks.immersed, {
+          autoBack: () => this.backOrClose(),
+          run: (action) => this.stack.hooks.run(action),
+        })
+      : null;
+    this.titleHost.replaceChildren(...(this.bar ? [this.bar.el] : []));
+    const reserved = this.bar?.reserved ?? 0;
+    this.frame.style.top = `${reserved}px`;
+    this.frame.style.height = `calc(100% - ${reserved}px)`;
+    this.watchScroll();
+  }
+
+  /** a transparent bar follows the page's scrolling (app pages only: browser pages are out of reach) */
+  private watchScroll(): void {
+    const bar = this.bar;
+    if (!bar?.transparent) return;
+    try {
+      const win = this.frame.contentWindow;
+      if (!win || this.frame.hasAttribute("sandbox")) return;
+      const update = () => bar.setScroll(win.scrollY || win.document.scrollingElement?.scrollTop || 0);
+      win.addEventListener("scroll", update, { passive: true });
+      update();
+    } catch {
+      // the frame is not reachable (yet)
+    }
+  }
+
+  addOverlay(view: OverlayView, owner: Owner): void {
+    this.removeOverlay(view.id);
+    const box = document.createElement("div");
+    box.className = "sh-overlay";
+    box.dataset.overlayId = view.id;
+    Object.assign(box.style, view.position);
+    for (const item of view.items) {
+      const el = document.createElement(item.tag === "img" ? "img" : "div");
+      el.className = `sh-overlay-${item.tag}`;
+      if (item.id) el.dataset.itemId = item.id;
+      Object.assign(el.style, { position: "absolute", ...item.position });
+      if (item.tag === "img" && el instanceof HTMLImageElement) {
+        el.src = item.src ?? "";
+        el.alt = "";
+      } else if (item.tag === "font") {
+        el.textContent = item.text ?? "";
+        Object.assign(el.style, {
+          color: item.textStyles?.color ?? "#000000",
+          fontSize: item.textStyles?.size ?? "16px",
+          textAlign: item.textStyles?.align ?? "center",
+          fontFamily: iconFamily(item.textStyles?.family),
+          lineHeight: item.position.height ?? "normal",
+        });
+      } else if (item.tag === "rect") {
+        Object.assign(el.style, {
+          background: item.rectStyles?.color ?? "transparent",
+          borderRadius: item.rectStyles?.radius ?? "0",
+        });
+      }
+      box.append(el);
+    }
+    const tap = view.onTap;
+    if (tap) {
+      box.addEventListener("click", (e) => {
+        if (!alive(owner)) return;
+        const itemId = (e.target as HTMLElement).closest<HTMLElement>("[data-item-id]")?.dataset.itemId;
+        this.stack.hooks.run(() => tap(itemId));
+      });
+    } else {
+      box.style.pointerEvents = "none";
+    }
+    this.overlays.set(view.id, box);
+    this.el.append(box);
+  }
+
+  removeOverlay(id: string): void {
+    this.overlays.get(id)?.remove();
+    this.overlays.delete(id);
+  }
+
+  canBack(): boolean {
+    return this.previousEntry() !== null;
+  }
+
+  back(): void {
+    const target = this.previousEntry();
+    if (target === null) return;
+    this.historyIndex = target;
+    const entry = this.history[target] as string;
+    if (this.browser && !this.failed) {
+      this.expected = entry;
+      try {
+        this.frame.contentWindow?.location.replace(entry);
+      } catch {
+        this.load(entry, { history: "keep" });
+      }
+      return;
+    }
+    const here = this.frame.contentWindow?.location.href ?? "";
+    if (sameDocument(here, entry)) {
+      this.expected = entry;
+      this.frame.contentWindow?.location.replace(entry);
+    } else {
+      this.load(pageOf(entry), { history: "keep" });
+    }
+  }
+
+  /** the document's own history moved (hash navigation of an app page) */
+  navigated(href: string): void {
+    if (this.expected !== null && href === this.expected) {
+      this.expected = null;
+      return;
+    }
+    if (href === this.history[this.historyIndex]) return;
+    this.history = this.history.slice(0, this.historyIndex + 1);
+    this.history.push(href);
+    this.historyIndex = this.history.length - 1;
+  }
+
+  private previousEntry(): number | null {
+    for (let i = this.historyIndex - 1; i >= 0; i--) if (this.history[i] !== null) return i;
+    return null;
+  }
+
+  backOrClose(): void {
+    if (this.canBack()) this.back();
+    else this.stack.close(this, "auto");
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    this.el.classList.toggle("sh-window-shown", visible);
+    this.frame.dataset.visible = String(visible);
+  }
+
+  /** the swipe-back gesture starts at the left edge of the window */
+  private setSwipeArea(): void {
+    const edge = document.createElement("div");
+    edge.className = "sh-swipe-edge";
+    let startX: number | null = null;
+    edge.addEventListener("pointerdown", (e) => {
+      startX = e.clientX;
+      edge.setPointerCapture(e.pointerId);
+    });
+    edge.addEventListener("pointerup", (e) => {
+      if (startX !== null && e.clientX - startX > 60) this.stack.popGesture(this);
+      startX = null;
+    });
+    edge.addEventListener("pointercancel", () => {
+      startX = null;
+    });
+    this.el.append(edge);
+  }
+}
+
+export class WindowStack {
+  private readonly windows: ShellWindow[] = [];
+  private serial = 0;
+  private zTop = 0;
+  private launchWin: ShellWindow | null = null;
+
+  constructor(
+    private readonly host: HTMLElement,
+    readonly hooks: StackHooks,
+  ) {}
+
+  get launch(): ShellWindow {
+    if (!this.launchWin) throw new Error("the launch window is not open yet");
+    return this.launchWin;
+  }
+
+  create(options: CreateWindowOptions, opener: ShellWindow | null): ShellWindow {
+    const url = String(options.url ?? "").trim();
+    if (!url) throw new Error("Need URL");
+    const id = String(options.id || url);
+    if (this.byId(id)) throw new Error(`A window with the id "${id}" is already open`);
+    const settings: WindowSettings = { ...options.settings };
+    const win = new ShellWindow(
+      ++this.serial,
+      id,
+      url,
+      settings.browser === true,
+      JSON.stringify(options.params ?? {}),
+      settings,
+      opener,
+      options.titleStyle,
+      this,
+    );
+    win.z = ++this.zTop;
+    win.el.style.zIndex = String(win.z);
+    this.windows.push(win);
+    this.host.append(win.el);
+    if (!this.launchWin) this.launchWin = win;
+    this.start(win, url, "push");
+    this.hooks.changed();
+    return win;
+  }
+
+  /** load a page or address, or the load-error page when it cannot be reached */
+  start(win: ShellWindow, target: string, history: "push" | "replace" | "keep"): void {
+    if (!win.browser) {
+      win.load(target, { history });
+      return;
+    }
+    if (!this.hooks.online() || !isWebAddress(target)) {
+      win.load(target, { errorFor: target, history });
+      return;
+    }
+    win.load(target, { history });
+    reachable(target).then((ok) => {
+      if (!ok && !win.closed && win.current === target) {
+        win.load(target, { errorFor: target, history: "keep" });
+      }
+    });
+  }
+
+  loadURL(win: ShellWindow, url: string): void {
+    const target = String(url ?? "").trim();
+    if (!target) return;
+    // reloading a failed address replaces its error page; anything else is a new step of the history
+    this.start(win, target, win.failed ? "replace" : "push");
+  }
+
+  reload(win: ShellWindow): void {
+    this.start(win, win.current, "keep");
+  }
+
+  byKey(key: number): ShellWindow | null {
+    return this.windows.find((w) => w.key === key) ?? null;
+  }
+
+  byId(id: string): ShellWindow | null {
+    return this.windows.find((w) => w.id === id) ?? null;
+  }
+
+  /** open windows, bottom first */
+  all(): ShellWindow[] {
+    return [...this.windows].sort((a, b) => a.z - b.z);
+  }
+
+  top(): ShellWindow | null {
+    const shown = this.all().filter((w) => w.visible);
+    return shown[shown.length - 1] ?? null;
+  }
+
+  show(win: ShellWindow, animation: number | undefined, duration: number | undefined, done?: () => void): void {
+    if (win.closed) return;
+    const below = this.top();
+    const anim = resolveAnimation(animation);
+    const alreadyTop = win.visible && below === win;
+    win.z = ++this.zTop;
+    win.el.style.zIndex = String(win.z);
+    win.setVisible(true);
+    win.shownWith = anim;
+    win.el.dataset.shownWith = String(anim);
+    this.hooks.changed();
+    const finish = () => {
+      if (win.closed) return;
+      win.emit("show", {});
+      if (done) this.hooks.run(done);
+    };
+    if (alreadyTop) {
+      setTimeout(finish, 0);
+      return;
+    }
+    animateShow(win.el, anim, duration ?? SHOW_DURATION, below && below !== win ? below.el : null, finish);
+  }
+
+  hide(win: ShellWindow): void {
+    if (win.closed || !win.visible) return;
+    win.setVisible(false);
+    this.hooks.changed();
+  }
+
+  close(win: ShellWindow, animation: "none" | "auto" | number = "auto"): void {
+    // the launch window lives for the whole run
+    if (win.closed || win === this.launchWin) return;
+    win.closed = true;
+    win.el.classList.add("sh-window-closing");
+    this.windows.splice(this.windows.indexOf(win), 1);
+    this.hooks.changed();
+    setTimeout(() => {
+      // the closing window still hears its own `close`, before its document goes
+      for (const l of win.listeners.get("close") ?? []) {
+        const live = l.owner.win === win ? l.owner.generation === win.generation : alive(l.owner);
+        if (live) this.hooks.run(() => l.fn({}));
+      }
+      const remove = () => win.el.remove();
+      if (animation === "none" || animation === 0 || !win.visible) remove();
+      else animateClose(win.el, win.shownWith, remove);
+    }, 0);
+  }
+
+  popGesture(win: ShellWindow): void {
+    if (win !== this.top() || win === this.launchWin || win.settings.popGesture === "none") return;
+    win.emit("popGesture", {});
+    this.close(win, "auto");
+  }
+}
+
+function appDocument(page: string, key: number): string {
+  const url = new URL("window.html", location.href);
+  url.search = new URLSearchParams({ page, w: String(key) }).toString();
+  return url.href;
+}
+
+function pageOf(frameUrl: string): string {
+  return new URL(frameUrl).searchParams.get("page") ?? "";
+}
+
+function sameDocument(a: string, b: string): boolean {
+  return a.split("#")[0] === b.split("#")[0];
+}
+
+function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address, location.href);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** whether an address answers at all: our own pages must exist, other sites must be reachable */
+async function reachable(address: string): Promise<boolean> {
+  const url = new URL(address, location.href);
+  try {
+    if (url.origin === location.origin) {
+      const answer = await fetch(url, { cache: "no-store" });
+      return answer.ok;
+    }
+    await fetch(url, { mode: "no-cors", cache: "no-store" });
+    return true;
+  } catch {
+    return false;
+  }
+}

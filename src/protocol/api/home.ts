@@ -1,0 +1,156 @@
+import type { ApiMethod } from "../catalogue";
+import type { ItemsPage, ItemsPages } from "../paged";
+
+// The records of the launch window and the home feed, and the activity rows
+// every card list shows. Counts, codes and money may arrive as numbers or as
+// their text; readers compare them by numeric value.
+
+/** A number, or the same number as text, as the server may send either. */
+export type NumText = number | string;
+
+/** `ActivityKind`: 1 rebate flash sale, 2 trial, 3 group buy, 4 zero-price. */
+export type ActivityKind = 1 | 2 | 3 | 4;
+
+/** `MarketPlatform`: 1 Taobao, 2 Tmall, 3 JD, 5 its own icon, 11 Pinduoduo. */
+export type MarketPlatform = 1 | 2 | 3 | 5 | 11;
+
+/** Where a server-defined button, block or push message leads. */
+export interface JumpAction {
+  /** 1 a screen of the app, 2 an operator web page, 3 a help page, 4 any link */
+  type: NumText;
+  url: string;
+  title?: string;
+  extend?: { param?: Record<string, unknown>; color?: string; [extra: string]: unknown };
+  image?: string;
+  subtitle?: string;
+}
+
+export interface BannerSlide {
+  url: string;
+  title: string;
+  image: string;
+}
+
+export interface AdPicture {
+  image: string;
+  url: string;
+}
+
+export interface AppAdverts {
+  focus: BannerSlide[];
+  /** keyed "1".."n" */
+  index_btns: Record<string, JumpAction>;
+  /** keyed "1".."n" */
+  index_blocks: Record<string, JumpAction>;
+  index_pop?: AdPicture;
+  index_float?: AdPicture;
+  center_ad: { url: string; image: string }[];
+}
+
+/** The body of `config.app.get`, stored under `APP_CONFIG`. */
+export interface AppConfig {
+  ad: AppAdverts;
+  /** 1: show the new-user badge when there is no floating advert */
+  new_user: number;
+  /** the operator's web site, ending in "/" */
+  www_url: string;
+  hotwords?: string[];
+  default_tc: string;
+  kefu: { wechat: string };
+  suggestCate: { type: number; name: string }[];
+}
+
+/** One activity as a list card (goods gallery, home strip, recommendations, preview, older lists). */
+export interface ActivityCard {
+  id: NumText;
+  type?: NumText;
+  image?: string;
+  img?: string;
+  title: string;
+  true_money?: NumText;
+  total_money?: NumText;
+  num?: NumText;
+  buy_num?: NumText;
+  batch_num?: NumText;
+  apply_num?: NumText;
+  begin_time?: NumText;
+  platform?: NumText;
+  jump_to?: NumText;
+  task_status?: NumText;
+  task_status_text?: string;
+  return_money?: NumText;
+  wait_num?: NumText;
+  task_tip_text?: string;
+  last_num?: NumText;
+  back?: NumText;
+  total_num?: NumText;
+  status?: NumText;
+}
+
+/** A recommended activity of the home feed (`task.recommend.list`). */
+export interface RecommendCard {
+  id: NumText;
+  type: NumText;
+  image: string;
+  title: string;
+  jump_to: NumText;
+  t_price: NumText;
+  price: NumText;
+  num: NumText;
+  buy_num: NumText;
+  apply_num: NumText;
+  task_status: NumText;
+  task_status_text: string;
+  buy_way?: NumText;
+  last_num?: NumText;
+}
+
+/** One line of the grab ticker (`public.order.dynamic`). */
+export interface GrabEntry {
+  time_str: string;
+  /** masked by the server */
+  mobile: string;
+  total_money: NumText;
+  title: string;
+}
+
+/** The fields of a buyer-show post that the home ticker shows. */
+export interface ShowPostLine {
+  headimg: string;
+  nick_name: string;
+  content: string;
+  image: string[];
+}
+
+/** A message of `user.msg.list`; the home screen reads only the reply's `error`. */
+export interface UserMessage {
+  id: number;
+  title: string;
+  content: string;
+  /** epoch seconds */
+  time: number;
+  /** 0 unread, 1 read */
+  is_read: number;
+}
+
+export const APP_CONFIG_GET = "config.app.get";
+export const USER_MSG_LIST = "user.msg.list";
+export const TASK_TODAY = "public.task.today";
+export const BUYERSHOW_RECOMMEND = "buyershow.recommend";
+export const ORDER_DYNAMIC = "public.order.dynamic";
+export const TASK_RECOMMEND_LIST = "task.recommend.list";
+
+declare module "../catalogue" {
+  interface ApiCatalogue {
+    "config.app.get": ApiMethod<Record<string, never>, AppConfig>;
+    /** `type` 0: unread messages only; error 0 means some exist, with their count in `total_rows` */
+    "user.msg.list": ApiMethod<{ type: NumText; page?: NumText }, ItemsPages<UserMessage>>;
+    "public.task.today": ApiMethod<Record<string, never>, { items: ActivityCard[] }>;
+    "buyershow.recommend": ApiMethod<{ page: NumText; pagesize: NumText }, { items: ShowPostLine[] }>;
+    "public.order.dynamic": ApiMethod<{ page: NumText; pagesize: NumText }, GrabEntry[]>;
+    "task.recommend.list": ApiMethod<
+      { page: NumText; cate?: NumText; pagesize: NumText },
+      ItemsPage<RecommendCard>
+    >;
+  }
+}

@@ -1,0 +1,516 @@
+import { render } from "lit-html";
+import { homeStripCard, lazyLoad, onShareTag, recommendCard } from "../../../core/cards";
+import type { CardModel } from "../../../core/cards/model";
+import { tapTab } from "../../../core/tabbar/tabs";
+import type { Tools } from "../../../core/tools";
+import type { Host } from "../../../host/host";
+import {
+  APP_CONFIG_GET,
+  type AppConfig,
+  BUYERSHOW_RECOMMEND,
+  type JumpAction,
+  ORDER_DYNAMIC,
+  type RecommendCard,
+  type ShowPostLine,
+  TASK_RECOMMEND_LIST,
+  TASK_TODAY,
+  USER_MSG_LIST,
+} from "../../../protocol/api/home";
+import type { ApiReply } from "../../../protocol/reply";
+import {
+  actionAt,
+  advertPlan,
+  CATEGORY_TABS,
+  COACH_FLAG,
+  COACH_MARKS,
+  CONFIG_KEY,
+  GUIDE_FLAG,
+  grabEntries,
+  grabLine,
+  orderedEntries,
+  PRIVACY_FLAG,
+  pinCategories,
+  pullUp,
+  recommendFields,
+  recommendPages,
+  startupPlan,
+} from "./model";
+import "./style.css";
+import {
+  bannerTemplate,
+  blocksTemplate,
+  buttonsTemplate,
+  cardListTemplate,
+  categoriesTemplate,
+  coachTemplate,
+  grabTickerTemplate,
+  pageTemplate,
+  privacyTemplate,
+  showTickerTemplate,
+} from "./view";
+import { BannerSlider, scrollToTop, Ticker } from "./widgets";
+
+// The launch window: the app-wide start-up (guide, privacy consent, coach
+// marks, configuration, update check, deep link, push) and the home feed.
+
+/** When no configuration reply closes the splash screen, it goes after this long. */
+export const SPLASH_FALLBACK_MS = 5000;
+const SPLASH_AFTER_REPLY_MS = 500;
+
+const $ = (selector: string): HTMLElement => document.querySelector<HTMLElement>(selector)!;
+
+function hide(el: Element | null, hidden = true): void {
+  if (el) (el as HTMLElement).hidden = hidden;
+}
+
+export function mount(tools: Tools, host?: Host): void {
+  render(pageTemplate(), document.body);
+  document.documentElement.classList.add("home-page");
+
+  // Window state: the feed's paging and category, the first reply's actions.
+  let page = 1;
+  let pageCount = 0;
+  let cate = "";
+  let selectedTab = 0;
+  let cards: CardModel[] = [];
+  let indexNavBtns: Record<string, JumpAction> = {};
+  let indexBlockBtns: Record<string, JumpAction> = {};
+  let popGuard = false;
+  let floatGuard = false;
+  let splashClosed = false;
+  let grabTicker: Ticker | null = null;
+  let showTicker: Ticker | null = null;
+  let paging: ReturnType<typeof setUpPaging> | null = null;
+
+  const feedList = $(".home-feed__list");
+  const todayList = $(".home-today__list");
+  const moreLink = $(".home-feed__more");
+
+  function closeSplash(): void {
+    if (splashClosed) return;
+    splashClosed = true;
+    host?.splash.close();
+    host?.runtime.setFullscreen(false);
+  }
+
+  function spinnersDone(): void {
+    paging?.downed();
+    paging?.uped();
+  }
+
+  // Feed
+
+  function renderFeed(): void {
+    render(cardListTemplate(cards), feedList);
+    lazyLoad(feedList);
+  }
+
+  function showGoods(): void {
+    const asked = page;
+    const sent = tools.request({
+      url: TASK_RECOMMEND_LIST,
+      data: recommendFields(asked, cate),
+      waiting: false,
+      success(reply: ApiReply<{ items?: RecommendCard[]; total_page?: unknown }>) {
+        const body = reply?.body;
+        if (!body || typeof body !== "object") {
+          spinnersDone();
+          return;
+        }
+        pageCount = recommendPages(body.total_page);
+        if (asked === 1) {
+          paging?.downed();
+          cards = [];
+        } else {
+          paging?.uped();
+        }
+        const items = Array.isArray(body.items) ? body.items : [];
+        cards = cards.concat(items.map(recommendCard));
+        renderFeed();
+        setTimeout(spinnersDone, 500);
+      },
+      error: spinnersDone,
+    });
+    // Without a network no handler runs: end the spinners here.
+    if (sent === false) spinnersDone();
+  }
+
+  function discardTickers(): void {
+    grabTicker?.discard();
+    showTicker?.discard();
+    grabTicker = showTicker = null;
+    render(grabTickerTemplate([]), $(".home-ticker--grab"));
+    render(showTickerTemplate([]), $(".home-ticker--show"));
+  }
+
+  function showIndex(): void {
+    discardTickers();
+    const dot = $(".home-header__dot");
+    if (tools.checkLogin()) {
+      const sent = tools.request({
+        url: USER_MSG_LIST,
+        data: { type: 0 },
+        waiting: false,
+        success(reply: ApiReply) {
+          hide(dot, reply?.error !== 0);
+        },
+        error: spinnersDone,
+      });
+      if (sent === false) spinnersDone();
+    }
+    tools.request({
+      url: TASK_TODAY,
+      success(reply: ApiReply<{ items?: unknown }>) {
+        if (reply?.error !== 0) return;
+        const items = Array.isArray(reply.body?.items) ? reply.body.items : [];
+        render(cardListTemplate(items.map(homeStripCard)), todayList);
+      },
+    });
+    tools.request({
+      url: BUYERSHOW_RECOMMEND,
+      data: { page: 1, pagesize: 5 },
+      waiting: false,
+      checkLogin: false,
+      success(reply: ApiReply<{ items?: ShowPostLine[] }>) {
+        if (reply?.error !== 0) return;
+        const posts = Array.isArray(reply.body?.items) ? reply.body.items : [];
+        const root = $(".home-ticker--show");
+        showTicker?.discard();
+        render(showTickerTemplate(posts), root);
+        showTicker = new Ticker(root, posts.length);
+      },
+    });
+    tools.request({
+      url: ORDER_DYNAMIC,
+      data: { page: 1, pagesize: 4 },
+      waiting: false,
+      checkLogin: false,
+      success(reply: ApiReply) {
+        const lines = grabEntries(reply?.body).map(grabLine);
+        const root = $(".home-ticker--grab");
+        grabTicker?.discard();
+        render(grabTickerTemplate(lines), root);
+        grabTicker = new Ticker(root, lines.length);
+      },
+    });
+    showGoods();
+  }
+
+  function setUpPaging() {
+    return tools.pageUpDown({
+      container: ".home-feed",
+      down: {
+        auto: true,
+        offset: `${45 + tools.immersed}px`,
+        callback() {
+          cards = [];
+          renderFeed();
+          page = 1;
+          showIndex();
+          paging?.upEnd(false);
+        },
+      },
+      up: {
+        endTextHidden: true,
+        endCallback: () => hide(moreLink, false),
+        callback() {
+          const next = pullUp(page, pageCount);
+          if (next.load) {
+            page = next.page;
+            showGoods();
+            hide(moreLink);
+          } else {
+            paging?.upEnd(true);
+          }
+        },
+      },
+    });
+  }
+
+  /** The card hook reads the selected tab's label for the cards' usage event. */
+  function markCategory(): void {
+    feedList.setAttribute("statistic-main", CATEGORY_TABS[selectedTab].label);
+  }
+
+  function selectCategory(i: number): void {
+    const tab = CATEGORY_TABS[i];
+    if (!tab) return;
+    const strip = $(".home-cates");
+    const el = strip.querySelectorAll<HTMLElement>(".home-cate")[i];
+    if (el) {
+      const left = el.offsetLeft - (strip.clientWidth - el.offsetWidth) / 2;
+      strip.scrollTo({ left: Math.max(0, left), behavior: "smooth" });
+    }
+    selectedTab = i;
+    render(categoriesTemplate(selectedTab), strip);
+    markCategory();
+    cate = tab.cate;
+    page = 1;
+    // A new category pages again from its first page.
+    paging?.upEnd(false);
+    hide(moreLink);
+    showGoods();
+  }
+
+  // Configuration
+
+  function storeConfig(body: unknown): boolean {
+    if (!body || typeof body !== "object") return false;
+    tools.setLocal(CONFIG_KEY, body as Record<string, unknown>);
+    return true;
+  }
+
+  function showBadge(on: boolean): void {
+    hide($(".home-newuser"), !on);
+  }
+
+  /** Step B6 (and C): the floating advert, or the new-user badge; `existing` are the layers before this reply. */
+  function placeAdverts(config: AppConfig, existing: Element[], removeOld: boolean): void {
+    const plan = advertPlan(config);
+    if (plan.float) {
+      if (!floatGuard) {
+        floatGuard = true;
+        const url = plan.float.url;
+        tools.createLayer(plan.float.image, false, "100px", "100px", 1, () => tools.openUrl(url, ""));
+      }
+      showBadge(false);
+      return;
+    }
+    for (const layer of existing) {
+      if (removeOld) layer.remove();
+      else (layer as HTMLElement).style.display = "none";
+    }
+    if (removeOld) popGuard = floatGuard = false;
+    showBadge(plan.badge);
+  }
+
+  function firstConfig(reply: ApiReply<AppConfig>): void {
+    setTimeout(closeSplash, SPLASH_AFTER_REPLY_MS);
+    if (reply?.error !== 0) {
+      tools.error(reply?.msg ?? "");
+      return;
+    }
+    const config = reply.body;
+    if (!config || typeof config !== "object" || !storeConfig(config)) return;
+    const existing = Array.from(document.querySelectorAll(".popAdBox"));
+    const ad = config.ad ?? ({} as AppConfig["ad"]);
+
+    const slides = Array.isArray(ad.focus) ? ad.focus : [];
+    const banner = $(".home-banner");
+    if (slides.length > 0) {
+      render(bannerTemplate(slides, 0), banner);
+      hide(banner, false);
+      new BannerSlider(banner, slides.length, (i) => {
+        const slide = slides[i];
+        if (!slide) return;
+        tools.statistic("index_banner", { index: i + 1, title: slide.title });
+        tools.openUrl(slide.url, "");
+      });
+    }
+
+    indexNavBtns = ad.index_btns ?? {};
+    const buttons = orderedEntries(indexNavBtns);
+    render(buttonsTemplate(buttons), $(".home-btns"));
+    hide($(".home-btns"), buttons.length === 0);
+
+    indexBlockBtns = ad.index_blocks ?? {};
+    const blocks = orderedEntries(indexBlockBtns);
+    render(blocksTemplate(blocks), $(".home-blocks"));
+    hide($(".home-blocks"), blocks.length === 0);
+
+    const plan = advertPlan(config);
+    if (plan.pop && !popGuard) {
+      popGuard = true;
+      const url = plan.pop.url;
+      tools.createLayer(plan.pop.image, true, "80%", "80%", 0, () => tools.openUrl(url, ""));
+    }
+    placeAdverts(config, existing, false);
+  }
+
+  function appConfig(): void {
+    tools.request({
+      url: APP_CONFIG_GET,
+      waiting: false,
+      checkLogin: false,
+      success(reply: ApiReply<AppConfig>) {
+        if (reply?.error !== 0) {
+          tools.error(reply?.msg ?? "");
+          return;
+        }
+        if (!storeConfig(reply.body)) return;
+        placeAdverts(reply.body!, Array.from(document.querySelectorAll(".popAdBox")), true);
+      },
+    });
+  }
+
+  // Start-up helpers
+
+  function showCoachMarks(): void {
+    const layer = $(".home-overlays");
+    let step = 0;
+    const draw = () => render(step < COACH_MARKS.length ? coachTemplate(step) : [], layer);
+    layer.onclick = (e) => {
+      if (!(e.target as Element).closest(".home-coach__area")) return;
+      step += 1;
+      draw();
+      if (step >= COACH_MARKS.length) layer.onclick = null;
+    };
+    draw();
+    tools.setLocal(COACH_FLAG, "true");
+  }
+
+  function showPrivacy(coachAfter: boolean): void {
+    const box = document.createElement("div");
+    document.body.append(box);
+    render(
+      privacyTemplate({ appName: "Tesmira", companyName: host?.settings.companyName || "Tesmira" }),
+      box,
+    );
+    box.addEventListener("click", (e) => {
+      const target = e.target as Element;
+      const link = target.closest<HTMLElement>(".home-privacy__link");
+      if (link) {
+        tools.gotoHelp(link.dataset.help ?? "");
+      } else if (target.closest(".home-privacy__yes")) {
+        box.remove();
+        tools.setLocal(PRIVACY_FLAG, "true");
+        if (coachAfter) showCoachMarks();
+      } else if (target.closest(".home-privacy__no")) {
+        if (tools.os.ios) tools.notice("请双击Home键退出");
+        else host?.runtime.quit();
+      }
+    });
+  }
+
+  function runAction(
+    record: Record<string, JumpAction>,
+    el: HTMLElement,
+    event: string,
+    isBlock: boolean,
+  ): void {
+    const n = Number(el.dataset.n);
+    const title = el.querySelector(isBlock ? ".home-block__title" : "span")?.textContent ?? "";
+    tools.statistic(event, { index: n, title });
+    if (isBlock) tools.broadcast("resetlist");
+    const action = actionAt(record, n);
+    if (action) tools.gotoAction(action);
+  }
+
+  function wireControls(): void {
+    $(".home-header__search").addEventListener("click", () => {
+      tools.statistic("index_bar_search");
+      tools.openWindow("search");
+    });
+    $(".home-header__scan").addEventListener("click", () => {
+      tools.openQrcode();
+      tools.statistic("index_bar_scancode");
+    });
+    $(".home-btns").addEventListener("click", (e) => {
+      const el = (e.target as Element).closest<HTMLElement>(".home-btn");
+      if (el) runAction(indexNavBtns, el, "index_box", false);
+    });
+    $(".home-blocks").addEventListener("click", (e) => {
+      const el = (e.target as Element).closest<HTMLElement>(".home-block");
+      if (el) runAction(indexBlockBtns, el, "index_block", true);
+    });
+    $(".home-ticker--show").addEventListener("click", () => {
+      tapTab("community");
+      tools.statistic("index_buyershow");
+      setTimeout(() => tools.runIn("community", "listType", 4), 800);
+    });
+    $(".home-today__more").addEventListener("click", () => {
+      tapTab("list_shop");
+      setTimeout(() => tools.runIn("list_shop", "listType", "additional"), 500);
+    });
+    moreLink.addEventListener("click", () => tapTab(2));
+    $(".home-newuser__pic").addEventListener("click", () => tools.jumpH5("activity/new_user_gift.html"));
+    $(".home-newuser__close").addEventListener("click", () => showBadge(false));
+    $(".home-top").addEventListener("click", () => scrollToTop(300));
+    $(".home-cates").addEventListener("click", (e) => {
+      const el = (e.target as Element).closest<HTMLElement>(".home-cate");
+      if (el) selectCategory(Number(el.dataset.i));
+    });
+    onShareTag(feedList, () => tools.jumpH5("activity/inviteFriends.html"));
+
+    const slot = $(".home-cates-slot");
+    const strip = $(".home-cates");
+    const header = 44 + tools.immersed;
+    window.addEventListener(
+      "scroll",
+      () => {
+        const y = window.scrollY;
+        hide($(".home-top"), y <= 300);
+        const pinned = pinCategories(y, slot.offsetTop, header);
+        strip.classList.toggle("pinned", pinned);
+        strip.style.top = pinned ? `${header}px` : "";
+      },
+      { passive: true },
+    );
+  }
+
+  tools.ready(() => {
+    // A1: login state changes reload the feed and fetch the configuration again.
+    const reload = () => {
+      if (!tools.checkLogin()) hide($(".home-header__dot"));
+      paging?.downing();
+      appConfig();
+    };
+    tools.onLogin(reload);
+    tools.onLogout(reload);
+    tools.listen("deleteBuyers", () => {
+      tapTab("community");
+      setTimeout(() => tools.runIn("community", "listType", 4), 200);
+    });
+    tools.expose("app_config", appConfig);
+    tools.expose("showIndex", showIndex);
+    tools.expose("showGoods", showGoods);
+
+    render(categoriesTemplate(selectedTab), $(".home-cates"));
+    markCategory();
+    discardTickers();
+
+    // A2 to A5: a failure here must not stop the rest of the start-up.
+    const step = (run: () => void) => {
+      try {
+        run();
+      } catch (failure) {
+        console.warn("start-up step failed", failure);
+      }
+    };
+    let plan = startupPlan({ guide: null, privacy: null, coach: null });
+    step(() => {
+      plan = startupPlan({
+        guide: tools.getLocal(GUIDE_FLAG),
+        privacy: tools.getLocal(PRIVACY_FLAG),
+        coach: tools.getLocal(COACH_FLAG),
+      });
+    });
+    step(() => host?.runtime.lockOrientation("portrait-primary"));
+    step(() => {
+      if (plan.openGuide)
+        tools.openWindow("lauch_page", {}, "", true, 0, null, null, false, null, false, "none");
+    });
+    step(() => {
+      if (plan.showPrivacy) showPrivacy(plan.coachAfterConsent);
+      else if (plan.showCoachNow) showCoachMarks();
+    });
+    step(() => {
+      paging = setUpPaging();
+    });
+
+    wireControls(); // A6
+    // The splash screen must go even when no configuration reply comes.
+    setTimeout(closeSplash, SPLASH_FALLBACK_MS);
+    tools.request({ url: APP_CONFIG_GET, waiting: false, checkLogin: false, success: firstConfig }); // A7
+    tools.update((found, info) => {
+      // A8
+      if (found !== 1 || !info) return;
+      const type = Number.parseInt(String(info.type), 10);
+      if (type === 1 || type === 2) tools.updateBox(type, info);
+      else if (type === 3) tools.incUpdate(info);
+    });
+    tools.webCall(); // A9, new intents included
+    document.documentElement.classList.add("home-no-scrollbar"); // A10
+    tools.pushListener(); // A11
+  });
+}

@@ -1,0 +1,169 @@
+import { html, nothing, type TemplateResult } from "lit-html";
+import { ifDefined } from "lit-html/directives/if-defined.js";
+import { styleMap } from "lit-html/directives/style-map.js";
+import { type CardModel, cardsTemplate } from "../../../core/cards";
+import type { BannerSlide, JumpAction, ShowPostLine } from "../../../protocol/api/home";
+import { CATEGORY_TABS, COACH_AREA, COACH_MARKS, labelColour } from "./model";
+
+// Templates of the launch window. Every server text is bound as text; links
+// are never put into href attributes: taps go through the screen's handlers.
+
+const IMG = `${import.meta.env.BASE_URL}img/home/`;
+
+/** The page frame: header, feed areas (filled as replies come) and the fixed controls. */
+export function pageTemplate(): TemplateResult {
+  return html`
+    <div id="status_bar_bg" class="home-statusbar"></div>
+    <header id="header" class="home-header">
+      <button type="button" class="home-header__scan" aria-label="扫一扫"><img class="home-header__icon" src="${IMG}scan.svg" alt="" /></button>
+      <div class="home-header__search" role="button" tabindex="0">
+        <img src="${IMG}search.svg" alt="" />最火的单品都在这里
+      </div>
+      <button type="button" class="home-header__msg gotoMessageCenter" statistic-id="index_bar_msg" aria-label="消息">
+        <img class="home-header__icon" src="${IMG}msg.svg" alt="" /><i class="home-header__dot" hidden></i>
+      </button>
+    </header>
+    <div id="content" class="home-content">
+      <section class="home-banner" hidden></section>
+      <section class="home-btns" hidden></section>
+      <section class="home-ticker home-ticker--grab"></section>
+      <section class="home-blocks" hidden></section>
+      <section class="home-ticker home-ticker--show"></section>
+      <section class="home-today">
+        <h2 class="home-today__head">今日上新<span class="home-today__more" role="button">更多&gt;</span></h2>
+        <ul class="home-today__list"></ul>
+      </section>
+      <div class="home-cates-slot"><nav class="home-cates"></nav></div>
+      <div class="home-feed">
+        <ul class="home-feed__list"></ul>
+      </div>
+      <p class="home-feed__more" role="button" hidden>点击查看更多产品</p>
+    </div>
+    <button type="button" class="home-top" hidden aria-label="回到顶部"><img src="${IMG}top.svg" alt="" /></button>
+    <div class="home-newuser" hidden>
+      <img class="home-newuser__pic" src="${IMG}new_user.svg" alt="新人礼" />
+      <img class="home-newuser__close" src="${IMG}close.svg" alt="关闭" />
+    </div>
+    <div class="home-overlays"></div>
+  `;
+}
+
+export function bannerTemplate(slides: readonly BannerSlide[], current: number): TemplateResult {
+  return html`<div class="home-banner__track">
+      ${slides.map(
+        (slide, i) =>
+          html`<div class="home-banner__slide" data-index=${i}><img src=${slide.image} alt=${slide.title ?? ""} draggable="false" /></div>`,
+      )}
+    </div>
+    <div class="home-banner__dots">
+      ${slides.map((_s, i) => html`<i class=${i === current ? "on" : ""}></i>`)}
+    </div>`;
+}
+
+export function buttonsTemplate(actions: readonly JumpAction[]): TemplateResult[] {
+  return actions.map((action, i) => {
+    const colour = labelColour(action);
+    return html`<div class="home-btn" role="button" data-n=${i + 1}>
+      <img src=${action.image ?? ""} alt="" />
+      <span style=${styleMap(colour ? { color: colour } : {})}>${action.title ?? ""}</span>
+    </div>`;
+  });
+}
+
+export function blocksTemplate(actions: readonly JumpAction[]): TemplateResult[] {
+  return actions.map(
+    (action, i) => html`<div class="home-block" role="button" data-n=${i + 1}>
+      <div class="home-block__text">
+        <p class="home-block__title">${action.title ?? ""}</p>
+        <p class="home-block__sub">${action.subtitle ?? ""}</p>
+      </div>
+      <img src=${action.image ?? ""} alt="" />
+    </div>`,
+  );
+}
+
+/** A vertical ticker: its lines repeated once more at the end, so the loop can wrap without a jump. */
+function tickerTemplate(lines: TemplateResult[]): TemplateResult {
+  if (lines.length === 0) return html`<div class="ticker"></div>`;
+  return html`<div class="ticker"><div class="ticker__track">${lines}${lines.length > 1 ? lines[0] : nothing}</div></div>`;
+}
+
+export function grabTickerTemplate(lines: readonly string[]): TemplateResult {
+  return html`<span class="home-ticker__label">抢购动态</span>${tickerTemplate(
+    lines.map((line) => html`<p class="ticker__line">${line}</p>`),
+  )}`;
+}
+
+export function showTickerTemplate(posts: readonly ShowPostLine[]): TemplateResult {
+  return html`<span class="home-ticker__label">买家晒图</span>${tickerTemplate(
+    posts.map(
+      (post) => html`<div class="ticker__line ticker__post">
+        <img class="ticker__head" src=${ifDefined(post.headimg || undefined)} alt="" />
+        <span class="ticker__nick">${post.nick_name ?? ""}</span>
+        <span class="ticker__text">${post.content ?? ""}</span>
+        ${Array.isArray(post.image) && post.image[0] ? html`<img class="ticker__pic" src=${post.image[0]} alt="" />` : nothing}
+      </div>`,
+    ),
+  )}`;
+}
+
+export function categoriesTemplate(selected: number): TemplateResult[] {
+  return CATEGORY_TABS.map(
+    (tab, i) =>
+      html`<span class="home-cate ${i === selected ? "on" : ""}" role="tab" data-i=${i}>${tab.label}</span>`,
+  );
+}
+
+export function cardListTemplate(cards: readonly CardModel[]): TemplateResult[] {
+  return cardsTemplate(cards);
+}
+
+export interface PrivacyTexts {
+  appName: string;
+  companyName: string;
+}
+
+export function privacyTemplate({ appName, companyName }: PrivacyTexts): TemplateResult {
+  return html`<div class="home-mask home-privacy" role="dialog" aria-modal="true">
+    <div class="home-privacy__box">
+      <h3>用户协议和隐私政策</h3>
+      <div class="home-privacy__text">
+        <p>感谢您信任并使用${appName}！</p>
+        <p>
+          我们非常重视您的个人信息和隐私保护。为了更好地保障您的个人权益，在您使用我们的产品前，请务必审慎阅读由${companyName}制定的《用户隐私政策》内的所有条款，我们会严格按照政策保护您的个人信息：
+        </p>
+        <p>1. 我们会根据您使用的具体功能，收集您提供的必要个人信息；</p>
+        <p>2. 您可以查看、更正、删除您的个人信息；</p>
+        <p>3. 未经您的授权，我们不会将您的个人信息用于授权范围以外的用途；</p>
+        <p>4. 未经监护人同意，我们不会收集14周岁及以下未成年人的个人信息，也不会将其用于定向推送。</p>
+        <p>
+          点击同意即表示已阅读<a class="home-privacy__link" data-help="xieyi">《${appName}用户协议》</a>和<a
+            class="home-privacy__link"
+            data-help="privacy_policies"
+            >《用户隐私政策》</a
+          >
+        </p>
+      </div>
+      <div class="home-privacy__btns">
+        <button type="button" class="home-privacy__no">暂不使用</button>
+        <button type="button" class="home-privacy__yes">同意</button>
+      </div>
+    </div>
+  </div>`;
+}
+
+export function coachTemplate(step: number): TemplateResult {
+  const mark = COACH_MARKS[step];
+  return html`<div class="home-coach" style="background-image:url(${IMG}coach/${mark.picture}.svg)">
+    <div
+      class="home-coach__area"
+      role="button"
+      style=${styleMap({
+        top: `${COACH_AREA.top}%`,
+        left: `${mark.left}%`,
+        width: `${COACH_AREA.width}%`,
+        height: `${COACH_AREA.height}%`,
+      })}
+    ></div>
+  </div>`;
+}

@@ -1,0 +1,61 @@
+import { html } from "lit-html";
+import { eye, field, submit, valueOf } from "./form";
+import { icons } from "./icons";
+import { PASSWORD_MISMATCH, passwordPairEnabled, passwordsMatch } from "./rules";
+
+// The new-password form of the reset and change screens: two hidden fields
+// with eye marks and "提交".
+
+export interface PasswordPairState {
+  enabled: boolean;
+  plain: [boolean, boolean];
+}
+
+export function passwordPairView(state: PasswordPairState, on: { onInput(): void; toggle(index: 0 | 1): void; submit(): void }) {
+  const row = (index: 0 | 1, id: string, label: string) =>
+    field({
+      id,
+      icon: icons.lock,
+      label,
+      placeholder: "登录密码(6-16个字符)",
+      type: state.plain[index] ? "text" : "password",
+      onInput: on.onInput,
+      trailing: eye(state.plain[index], () => on.toggle(index)),
+    });
+  return html`<form class="pp-form" @submit=${(e: Event) => e.preventDefault()}>
+    ${row(0, "password", "新密码")} ${row(1, "password2", "确认密码")}
+    ${submit("submit", "提交", state.enabled, on.submit)}
+  </form>`;
+}
+
+/**
+ * Wires the password pair into the page and calls `send` with the new
+ * password once both fields agree; `notice` shows the mismatch.
+ */
+export function passwordPair(
+  draw: (view: ReturnType<typeof passwordPairView>) => void,
+  onMismatch: (message: string) => void,
+  send: (password: string) => void,
+): void {
+  const state: PasswordPairState = { enabled: false, plain: [false, false] };
+  const actions = {
+    onInput() {
+      state.enabled = passwordPairEnabled(valueOf("password"), valueOf("password2"));
+      redraw();
+    },
+    toggle(index: 0 | 1) {
+      state.plain[index] = !state.plain[index];
+      redraw();
+    },
+    submit() {
+      const first = valueOf("password");
+      if (!passwordsMatch(first, valueOf("password2"))) {
+        onMismatch(PASSWORD_MISMATCH);
+        return;
+      }
+      send(first);
+    },
+  };
+  const redraw = () => draw(passwordPairView(state, actions));
+  redraw();
+}

@@ -1,0 +1,175 @@
+import { render } from "lit-html";
+import { smsButton } from "../../../core/sms-button";
+import type { Tools } from "../../../core/tools";
+import type { AppConfig } from "../../../protocol/api/home";
+import { type LoginBody, SMS_REGISTER } from "../../../protocol/api/passport";
+import type { ApiReply } from "../../../protocol/reply";
+import { pageRoot, valueOf } from "../_shared/form";
+import "../_shared/form.css";
+import { pictureCaptcha } from "./captcha";
+import {
+  AGREEMENT_HELP,
+  AGREEMENT_REFUSED,
+  CAPTCHA_WRONG,
+  CLOSE_AFTER_GIFT_MS,
+  captchaMatches,
+  GIFT_PAGE,
+  registerEnabled,
+  SUCCESS_COUNT_FROM,
+} from "./model";
+import "./style.css";
+import { type RegisterViewState, registerView } from "./view";
+
+// Registration: phone, SMS code (after the picture captcha), password and
+// the required invite code. A new account is logged in at once, but no
+// pending login continuation runs: the login window below stays open.
+
+export function mount(tools: Tools): void {
+  tools.ready(() => {
+    const win = tools.getCurrentWindow();
+    const state: RegisterViewState = {
+      registerEnabled: false,
+      passwordPlain: false,
+      agreed: true,
+      wechat: "",
+      dialogOpen: false,
+      captchaFilled: false,
+      successCount: null,
+    };
+    let sendCode: ((onSent?: () => void) => void) | null = null;
+    let registering = false;
+
+    const draw = () => render(registerView(state, actions), pageRoot());
+
+    function update(): void {
+      state.registerEnabled = registerEnabled({
+        code: valueOf("code"),
+        phone: valueOf("phone"),
+        password: valueOf("password"),
+        invite: valueOf("invite"),
+      });
+      sms.refresh(valueOf("phone"));
+      draw();
+    }
+
+    function newCaptcha(): void {
+      captcha.resetCode();
+      const input = document.getElementById("captcha-text") as HTMLInputElement;
+      input.value = "";
+      state.captchaFilled = false;
+    }
+
+    function closeDialog(): void {
+      state.dialogOpen = false;
+      newCaptcha();
+      draw();
+    }
+
+    function submitCaptcha(): void {
+      if (!captchaMatches(valueOf("captcha-text"), captcha.verVal)) {
+        newCaptcha();
+        draw();
+        tools.error(CAPTCHA_WRONG);
+        return;
+      }
+      sendCode?.(closeDialog);
+    }
+
+    function succeeded(body: LoginBody): void {
+      tools.logined(body);
+      state.successCount = SUCCESS_COUNT_FROM;
+      draw();
+      const tick = () => {
+        if (state.successCount === 0) {
+          tools.jumpH5(GIFT_PAGE);
+          window.setTimeout(() => win.close(), CLOSE_AFTER_GIFT_MS);
+          return;
+        }
+        state.successCount = (state.successCount ?? 1) - 1;
+        draw();
+        window.setTimeout(tick, 1000);
+      };
+      window.setTimeout(tick, 1000);
+    }
+
+    function register(): void {
+      if (!state.agreed) {
+        tools.notice(AGREEMENT_REFUSED);
+        return;
+      }
+      // One registration at a time: a second tap while the first is under way does nothing.
+      if (registering || state.successCount !== null) return;
+      registering = true;
+      const sent = tools.request({
+        url: "user.reg.post",
+        data: {
+          value: valueOf("phone"),
+          password: valueOf("password"),
+          code: valueOf("code"),
+          tg_uid: valueOf("invite"),
+        },
+        waiting: "正在提交注册，请稍后...",
+        success(reply: ApiReply<LoginBody>) {
+          registering = false;
+          if (reply.error === 0 && reply.body?.token) succeeded(reply.body);
+          else tools.error(reply.msg);
+        },
+        error() {
+          registering = false;
+        },
+      });
+      if (sent === false) registering = false;
+    }
+
+    const actions = {
+      onInput: update,
+      onClearPhone() {
+        sms.setEnabled(false);
+        state.registerEnabled = false;
+        draw();
+      },
+      togglePassword() {
+        state.passwordPlain = !state.passwordPlain;
+        draw();
+      },
+      toggleAgreement() {
+        state.agreed = !state.agreed;
+        draw();
+      },
+      openAgreement() {
+        tools.gotoHelp(AGREEMENT_HELP);
+      },
+      register,
+      onCaptchaInput() {
+        state.captchaFilled = valueOf("captcha-text").trim() !== "";
+        draw();
+      },
+      submitCaptcha,
+      closeDialog,
+    };
+
+    draw();
+    const captcha = pictureCaptcha(document.getElementById("captcha-picture") as HTMLCanvasElement);
+    const sms = smsButton(tools, "getcode", {
+      purpose: SMS_REGISTER,
+      mobile: () => valueOf("phone"),
+      beforeSend(send) {
+        sendCode = send;
+        state.dialogOpen = true;
+        draw();
+      },
+    });
+    update();
+
+    tools.request({
+      url: "config.app.get",
+      success(reply: ApiReply<AppConfig>) {
+        const wechat = reply.error === 0 ? reply.body?.kefu?.wechat : undefined;
+        if (typeof wechat === "string") {
+          state.wechat = wechat;
+          draw();
+        }
+      },
+    });
+  });
+}

@@ -1,0 +1,72 @@
+import { html, nothing } from "lit-html";
+import { eye, field, smsSlot, submit } from "../_shared/form";
+import { icons } from "../_shared/icons";
+import { inviteHint } from "./model";
+
+export interface RegisterViewState {
+  registerEnabled: boolean;
+  passwordPlain: boolean;
+  agreed: boolean;
+  wechat: string;
+  dialogOpen: boolean;
+  captchaFilled: boolean;
+  /** seconds shown on the success overlay; null while it is hidden */
+  successCount: number | null;
+}
+
+export interface RegisterViewActions {
+  onInput(): void;
+  onClearPhone(): void;
+  togglePassword(): void;
+  toggleAgreement(): void;
+  openAgreement(): void;
+  register(): void;
+  onCaptchaInput(): void;
+  submitCaptcha(): void;
+  closeDialog(): void;
+}
+
+export function registerView(state: RegisterViewState, on: RegisterViewActions) {
+  return html`<form class="pp-form register-form" @submit=${(e: Event) => e.preventDefault()}>
+      ${field({ id: "phone", icon: icons.phone, label: "手机", placeholder: "输入手机号", type: "tel", digits: true, maxlength: 11, onInput: on.onInput, onClear: on.onClearPhone })}
+      ${field({ id: "code", icon: icons.code, label: "验证码", placeholder: "输入验证码", digits: true, onInput: on.onInput, trailing: smsSlot() })}
+      ${field({
+        id: "password",
+        icon: icons.lock,
+        label: "密码",
+        placeholder: "输入密码",
+        type: state.passwordPlain ? "text" : "password",
+        onInput: on.onInput,
+        trailing: eye(state.passwordPlain, on.togglePassword),
+      })}
+      ${field({ id: "invite", icon: icons.invite, label: "邀请码", placeholder: "输入邀请码（必填）", digits: true, onInput: on.onInput })}
+      <p class="pp-hint" id="invite-hint">${inviteHint(state.wechat)}</p>
+      ${submit("register", "注册", state.registerEnabled, on.register)}
+      <div class="register-agreement">
+        <span id="agree" class="register-tick ${state.agreed ? "ticked" : ""}" role="checkbox" aria-checked=${state.agreed} @click=${on.toggleAgreement}></span>
+        <span @click=${on.toggleAgreement}>我已阅读并同意</span><span class="pp-link" id="agreement" @click=${on.openAgreement}>《Tesmira用户协议》</span>
+      </div>
+    </form>
+    <div class="captcha-backdrop ${state.dialogOpen ? "" : "hidden"}" @click=${on.closeDialog}></div>
+    <div id="captcha-dialog" class="captcha-dialog ${state.dialogOpen ? "" : "hidden"}" role="dialog">
+      <span class="captcha-close" role="button" aria-label="关闭" @click=${on.closeDialog}>×</span>
+      <p class="captcha-title">请输入图片中的字符</p>
+      <p class="captcha-sub">（不区分大小写）</p>
+      <div class="captcha-row">
+        <input id="captcha-text" class="captcha-input" placeholder="请输入验证码" autocomplete="off" @input=${on.onCaptchaInput} />
+        <canvas id="captcha-picture" width="100" height="40"></canvas>
+      </div>
+      <div id="captcha-submit" class="pp-submit ${state.captchaFilled ? "" : "disabled"}" role="button" @click=${on.submitCaptcha}>提交</div>
+    </div>
+    ${
+      state.successCount === null
+        ? nothing
+        : html`<div class="register-success" id="register-success">
+            <div class="register-success-box">
+              <p class="register-success-title">注册成功</p>
+              <p>恭喜您获得新人三重豪礼大礼包 ！</p>
+              <p class="register-success-count"><span id="success-count">${state.successCount}</span>S后自动跳转</p>
+            </div>
+          </div>`
+    }`;
+}

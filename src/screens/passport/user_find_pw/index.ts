@@ -1,0 +1,53 @@
+import { render } from "lit-html";
+import { smsButton } from "../../../core/sms-button";
+import type { Tools } from "../../../core/tools";
+import { SMS_FIND_PASSWORD } from "../../../protocol/api/passport";
+import type { ApiReply } from "../../../protocol/reply";
+import { pageRoot, valueOf } from "../_shared/form";
+import "../_shared/form.css";
+import { CLOSE_AFTER_NEXT_MS, nextEnabled } from "./model";
+import { findPasswordView } from "./view";
+
+// Forgotten password, first step: prove the phone with an SMS code. The
+// password screen follows; this one closes once that has loaded.
+
+export function mount(tools: Tools): void {
+  tools.ready(() => {
+    const win = tools.getCurrentWindow();
+    const state = { nextEnabled: false };
+    const draw = () => render(findPasswordView(state, actions), pageRoot());
+
+    function next(): void {
+      const mobile = valueOf("phone");
+      const code = valueOf("code");
+      tools.request({
+        url: "public.mobile.verify.check",
+        data: { mobile, code },
+        success(reply: ApiReply) {
+          if (reply.error !== 0) {
+            tools.error(reply.msg);
+            return;
+          }
+          const opened = tools.openWindowWithNav("user_reset_pw", { mobile, code }, "重置密码", "default");
+          if (opened) opened.on("loaded", () => window.setTimeout(() => win.close("none"), CLOSE_AFTER_NEXT_MS));
+        },
+      });
+    }
+
+    const actions = {
+      onInput() {
+        state.nextEnabled = nextEnabled(valueOf("phone"), valueOf("code"));
+        sms.refresh(valueOf("phone"));
+        draw();
+      },
+      next,
+    };
+
+    draw();
+    const sms = smsButton(tools, "getcode", {
+      purpose: SMS_FIND_PASSWORD,
+      mobile: () => valueOf("phone"),
+      exactLength: true,
+    });
+  });
+}

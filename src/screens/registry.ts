@@ -1,0 +1,34 @@
+import type { Tools } from "../core/tools";
+import type { Host } from "../host/host";
+
+// Every screen of the app by page name. A window loads its screen only from
+// here, and this is also the list of pages a server jump action or a push
+// message may open: any other name gets the load-error page. Each entry is a
+// dynamic import, so every screen is a chunk of its own.
+
+export interface ScreenModule {
+  /** `host`: for the few platform calls the core has no member for (splash, orientation, full screen, quit) */
+  mount(tools: Tools, host: Host): void;
+}
+
+export const screens: Record<string, () => Promise<ScreenModule>> = {
+  shell_test: () => import("./app/shell_test/index"),
+  index: () => import("./home/index/index"),
+  lauch_page: () => import("./home/lauch_page/index"),
+  load_error: () => import("./app/load_error/index"),
+  scan_qr_code: () => import("./app/scan_qr_code/index"),
+  login: () => import("./passport/login/index"),
+  register: () => import("./passport/register/index"),
+  login_bindphone: () => import("./passport/login_bindphone/index"),
+  user_find_pw: () => import("./passport/user_find_pw/index"),
+  user_reset_pw: () => import("./passport/user_reset_pw/index"),
+  user_find_pw2: () => import("./passport/user_find_pw2/index"),
+  user_find_auth: () => import("./passport/user_find_auth/index"),
+  user_reset_pw2: () => import("./passport/user_reset_pw2/index"),
+};
+
+/** Pages that only load while the server runs in test mode (settings `testMode`). */
+export const testOnlyPages: ReadonlySet<string> = new Set(["shell_test"]);
+
+/** The page shown in a window whose page failed to load. */
+export const LOAD_ERROR_PAGE = "load_error";

@@ -1,0 +1,40 @@
+import type { FrameLocator } from "@playwright/test";
+import { expect, type Shell, type TestServer } from "../fixtures";
+
+// What the home screen's browser tests share.
+
+/** Store entries of an installation that has passed the guide, the privacy terms and the coach marks. */
+export const SEEN_EVERYTHING = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
+
+/** Changes what the server's `config.app.get` answers (see the area's `home-config` test route). */
+export async function setHomeConfig(server: TestServer, query: Record<string, string>): Promise<void> {
+  const answer = await fetch(`${server.url}__test/home-config?${new URLSearchParams(query)}`);
+  expect(answer.ok).toBe(true);
+}
+
+/** Closes the pop-up advert the default configuration shows. */
+export async function closePopup(home: FrameLocator): Promise<void> {
+  await home.locator(".popAdBox-close").click();
+  await expect(home.locator(".popAdBox")).toHaveCount(0);
+}
+
+/** Logs the first seeded account in by storing a valid token, as a login reply would. */
+export async function storeLogin(server: TestServer, shell: Shell): Promise<number> {
+  const account = [...server.db.accounts.values()][0];
+  const session = server.db.createSession(account.id);
+  await shell.storeSet("_login_token_", session.token);
+  return account.id;
+}
+
+/**
+ * Opens the test screen `shell_test` through a push message (a jump action
+ * naming it) and gives a handle on its Tools: a window that records what it
+ * hears. Needs a stored login, as every page opened by name does.
+ */
+export async function openProbe(shell: Shell): Promise<FrameLocator> {
+  await shell.deliverPush({ type: 1, url: "shell_test", title: "probe", extend: { param: {} } });
+  await shell.waitForWindow("shell_test");
+  const probe = shell.frame("shell_test");
+  await expect(probe.locator("#page")).toHaveText("shell_test");
+  return probe;
+}

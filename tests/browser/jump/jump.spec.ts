@@ -1,0 +1,139 @@
+import { DEMO_USER } from "../../../server/fixtures/accounts";
+import type { Tools } from "../../../src/core/tools";
+import { expect, type Shell, test } from "../fixtures";
+
+// Jump actions as the server sends them (a tapped push message, carried out
+// by the launch window), the routing of links, and the order-count cache.
+
+const READY = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
+
+test.use({ launch: { store: READY } });
+
+const push = (shell: Shell, url: string, extend: Record<string, unknown> = {}, title = "") =>
+  shell.deliverPush(JSON.stringify({ type: 1, url, title, extend }));
+
+/** A window whose screen is not built shows the load-error page with its reload control. */
+async function expectLoadError(shell: Shell, id: string) {
+  await shell.waitForWindow(id, { visible: true });
+  const frame = shell.frame(id);
+  await expect(frame.getByText("很抱歉，页面它不小心迷路了~")).toBeVisible();
+  await expect(frame.getByRole("button", { name: "刷新" })).toBeVisible();
+}
+
+const loggedIn = (server: { db: { createSession(id: number): { token: string } } }) => ({
+  ...READY,
+  _login_token_: server.db.createSession(DEMO_USER.id).token,
+});
+
+test("detail keys open the detail window of their kind", async ({ shell }) => {
+  const cases: [string, string][] = [
+    ["superDetail", "detail_88"],
+    ["tryDetail", "detail_try_88"],
+    ["groupDetail", "detail_pt_88"],
+    ["zeroDetail", "detail_zero_88"],
+  ];
+  for (const [key, id] of cases) {
+    await push(shell, key, { param: { hid: 88 } });
+    await shell.waitForWindow(id, { visible: true });
+  }
+  await expect(
+    shell.page.locator('.sh-window[data-window-id="detail_88"] .sh-window-bar').getByText("活动详情"),
+  ).toBeVisible();
+});
+
+test("list keys open the goods gallery", async ({ shell }) => {
+  await push(shell, "zeroList");
+  await expectLoadError(shell, "list_shop");
+});
+
+test("buyerIndex and newPreview open without a login, page names after one", async ({ shell, server }) => {
+  await push(shell, "buyerIndex", { param: {} }, "买家秀");
+  await expectLoadError(shell, "buyers_show");
+  await push(shell, "newPreview", {}, "上新预告");
+  await expectLoadError(shell, "list_today");
+
+  await push(shell, "order_try_list", { param: { status: 99 } }, "试用申请");
+  await shell.waitForWindow("login", { visible: true });
+  expect(await shell.windowIds()).not.toContain("order_try_list");
+
+  await shell.open({ store: loggedIn(server) });
+  await push(shell, "order_try_list", { param: { status: 99 } }, "试用申请");
+  await expectLoadError(shell, "order_try_list");
+  // a name no screen of the app has gets the load-error page too
+  await push(shell, "no_such_screen", {}, "");
+  await expectLoadError(shell, "no_such_screen");
+});
+
+test("index brings the launch window back, order and unknown types open nothing", async ({ shell }) => {
+  await push(shell, "superDetail", { param: { hid: 5 } });
+  await shell.waitForWindow("detail_5", { visible: true });
+  await push(shell, "order");
+  await shell.deliverPush(JSON.stringify({ type: 5, url: "index" }));
+  await shell.page.waitForTimeout(300);
+  expect(await shell.windowIds()).toEqual(["index", "detail_5"]);
+  await push(shell, "index");
+  await expect.poll(() => shell.topId()).toBe("index");
+});
+
+test("a link of type 4 is routed: activity markers, script links refused, others in the browser", async ({
+  shell,
+}) => {
+  await shell.deliverPush(JSON.stringify({ type: 4, url: `${shell.origin}site/a.html#team25` }));
+  await shell.waitForWindow("detail_pt_25");
+  await shell.deliverPush(JSON.stringify({ type: 4, url: "javascript:alert(document.cookie)" }));
+  await shell.deliverPush(JSON.stringify({ type: 4, url: "#" }));
+  await shell.page.waitForTimeout(300);
+  expect(await shell.windowIds()).toEqual(["index", "detail_pt_25"]);
+
+  const page = `${shell.origin}site/help/index.html`;
+  await shell.deliverPush(JSON.stringify({ type: 4, url: page }));
+  await expect.poll(() => shell.windowIds()).toContain(page);
+});
+
+/** The counts as `getOrderCount` answers them in a window of the test page (which hands out its Tools). */
+async function countIn(shell: Shell, id: string) {
+  const frame = await (await shell.windowFrame(id).elementHandle())!.contentFrame();
+  return frame!.evaluate(
+    () =>
+      new Promise((answer) => {
+        (window as unknown as { tools: Tools }).tools.getOrderCount(answer);
+      }),
+  );
+}
+
+test("the order count is fetched once per 10 s and shared by the windows", async ({ shell, server }) => {
+  await shell.open({ store: loggedIn(server), launchPage: "shell_test" });
+  const asked = async () =>
+    ((await (await fetch(`${server.url}__test/orderCounts?uid=${DEMO_USER.id}`)).json()) as { asked: number })
+      .asked;
+  const counts = { applyNum: 2, applyOrderNum: 1, superOrderNum: 3, RqOrderNum: 1 };
+
+  expect(await countIn(shell, "index")).toEqual(counts);
+  expect(JSON.parse((await shell.storeGet("USER_LOCAL_COUNT")) ?? "null")).toEqual(counts);
+  expect(await shell.storeGet("USER_LOCAL_COUNT_TIME")).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  expect(await countIn(shell, "index")).toEqual(counts);
+  expect(await asked()).toBe(1);
+
+  // Another window reads the same cache.
+  const index = await (await shell.windowFrame("index").elementHandle())!.contentFrame();
+  await index!.evaluate(() =>
+    (window as unknown as { tools: Tools }).tools.openWindow("shell_test", {}, "", true, 1, "other"),
+  );
+  await shell.waitForWindow("other");
+  expect(await countIn(shell, "other")).toEqual(counts);
+  expect(await asked()).toBe(1);
+
+  // Once the cache is older than 10 s, the next count asks again and sees the new figures.
+  await fetch(`${server.url}__test/orderCounts?uid=${DEMO_USER.id}&applyNum=7`);
+  await shell.page.waitForTimeout(11_000);
+  expect(await countIn(shell, "other")).toEqual({ ...counts, applyNum: 7 });
+  expect(await asked()).toBe(2);
+});
+
+test("the order count answers false without a request while logged out", async ({ shell, server }) => {
+  await shell.open({ store: { ...READY, USER_LOCAL_COUNT: "{}" }, launchPage: "shell_test" });
+  expect(await countIn(shell, "index")).toBe(false);
+  expect(await shell.storeGet("USER_LOCAL_COUNT")).toBeNull();
+  const read = await (await fetch(`${server.url}__test/orderCounts?uid=${DEMO_USER.id}`)).json();
+  expect(read.asked).toBe(0);
+});

@@ -1,0 +1,57 @@
+import QRCode from "qrcode";
+import { expect, test } from "../fixtures";
+
+// Pictures through the shell's album: a QR code read from a picture, an
+// upload served back and one the server refuses.
+
+test.use({ launch: { launchPage: "shell_test" } });
+
+type ToolsWindow = Window & { tools: import("../../../src/core/tools").Tools; uploads?: unknown[] };
+
+test("scanning a QR picture from the album opens its activity", async ({ shell }) => {
+  await shell.frame("index").locator("#page").waitFor();
+  const index = shell.page.frame({ url: /window\.html/ })!;
+  await index.evaluate(() => (window as unknown as ToolsWindow).tools.openQrcode());
+  await shell.waitForWindow("scan_qr_code");
+  await expect(shell.frame("scan_qr_code").getByText("...载入中...")).toBeAttached();
+
+  const png = await QRCode.toBuffer(`${shell.origin}site/a.html#zore42`, { type: "png", width: 300 });
+  const chooser = shell.page.waitForEvent("filechooser");
+  await shell.page.locator('[data-window-id="scan_qr_code"] .sh-bar-button', { hasText: "\ue66e" }).click();
+  await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: png });
+  await shell.waitForWindow("detail_zero_42");
+});
+
+test("a picture without a code gets the alert", async ({ shell }) => {
+  await shell.frame("index").locator("#page").waitFor();
+  const index = shell.page.frame({ url: /window\.html/ })!;
+  await index.evaluate(() => (window as unknown as ToolsWindow).tools.openQrcode());
+  await shell.waitForWindow("scan_qr_code");
+  const blank = await QRCode.toBuffer("x", {
+    type: "png",
+    width: 60,
+    margin: 0,
+    color: { dark: "#fff", light: "#fff" },
+  });
+  const chooser = shell.page.waitForEvent("filechooser");
+  await shell.page.locator('[data-window-id="scan_qr_code"] .sh-bar-button', { hasText: "\ue66e" }).click();
+  await (await chooser).setFiles({ name: "blank.png", mimeType: "image/png", buffer: blank });
+  await expect(shell.dialogs.filter({ hasText: "未识别出此图片中的二维码" })).toBeVisible();
+});
+
+test("an upload without a login is refused by the server and reaches the screen", async ({ shell }) => {
+  await shell.frame("index").locator("#page").waitFor();
+  const index = shell.page.frame({ url: /window\.html/ })!;
+  await index.evaluate(() => {
+    const w = window as unknown as ToolsWindow;
+    w.uploads = [];
+    w.tools.upload("share", (reply) => w.uploads!.push(reply));
+  });
+  const chooser = shell.page.waitForEvent("filechooser");
+  await shell.dialogs.getByText("从相册选择").click();
+  const png = await QRCode.toBuffer("picture", { type: "png", width: 200 });
+  await (await chooser).setFiles({ name: "p.png", mimeType: "image/png", buffer: png });
+  await expect
+    .poll(() => index.evaluate(() => (window as unknown as ToolsWindow).uploads))
+    .toEqual([expect.objectContaining({ error: 10010 })]);
+});

@@ -1,0 +1,164 @@
+import type { Tools } from "../../../src/core/tools";
+import type { Host } from "../../../src/host/host";
+import { expect, test } from "../fixtures";
+
+// Dialogs drawn by the shell above every window, asked for by the core.
+
+type TestWindow = Window & { tools: Tools; host: Host; shellLog: string[]; answers: unknown[] };
+
+test.use({ launch: { launchPage: "shell_test" } });
+
+test("confirm answers the tapped button, and a dismissed confirm an index of no button", async ({ shell }) => {
+  const ask = () =>
+    shell.evaluate("index", () => {
+      const w = window as unknown as TestWindow;
+      w.answers = [];
+      w.tools.confirm("去认证吗？", (a) => w.answers.push(a), ["取消", "前去认证"], "提示");
+    });
+  const answers = () => shell.evaluate("index", () => (window as unknown as TestWindow).answers);
+
+  await ask();
+  const box = shell.dialogs.filter({ hasText: "去认证吗？" });
+  await expect(box).toBeVisible();
+  await expect(box).toContainText("提示");
+  await box.getByRole("button", { name: "前去认证" }).click();
+  await expect.poll(answers).toEqual([{ index: 1 }]);
+  await expect(box).toHaveCount(0);
+
+  // the back key dismisses it
+  await ask();
+  await expect(box).toBeVisible();
+  await shell.back();
+  await expect.poll(answers).toEqual([{ index: -1 }]);
+  // and nothing else happened to the launch window
+  expect(await shell.windowIds()).toEqual(["index"]);
+  await expect(shell.page.locator("[data-closed]")).toHaveCount(0);
+});
+
+test("action sheet: listed buttons count from 1 in their colours, cancel and a tap beside it answer 0", async ({
+  shell,
+}) => {
+  const open = () =>
+    shell.evaluate("index", () => {
+      const w = window as unknown as TestWindow;
+      w.answers = [];
+      w.tools.actionSheet("分享到", [{ title: "保存" }, { title: "删除", style: "destructive" }], (a) => w.answers.push(a));
+    });
+  const answers = () => shell.evaluate("index", () => (window as unknown as TestWindow).answers);
+  const sheet = shell.page.locator('[data-dialog="sheet"]');
+
+  await open();
+  await expect(sheet.getByRole("button", { name: "保存" })).toHaveCSS("color", "rgb(51, 51, 51)");
+  await expect(sheet.getByRole("button", { name: "删除" })).toHaveCSS("color", "rgb(255, 0, 0)");
+  await sheet.getByRole("button", { name: "删除" }).click();
+  await expect.poll(answers).toEqual([{ index: 2 }]);
+
+  await open();
+  await sheet.getByRole("button", { name: "取消" }).click();
+  await expect.poll(answers).toEqual([{ index: 0 }]);
+
+  await open();
+  await sheet.click({ position: { x: 10, y: 10 } });
+  await expect.poll(answers).toEqual([{ index: 0 }]);
+});
+
+test("one waiting box for the whole app: a second window's box replaces the first", async ({ shell }) => {
+  await shell.evaluate("index", () => {
+    (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, "other");
+  });
+  await shell.waitForWindow("other", { visible: true });
+  await shell.evaluate("index", () => {
+    const tools = (window as unknown as TestWindow).tools;
+    tools.waiting("加载中...");
+    // a second call in the same window gives the same box, text unchanged
+    return tools.waiting("别的") === tools.hasWaiting;
+  });
+  const waiting = shell.page.locator('[data-dialog="waiting"]');
+  await expect(waiting).toHaveText("加载中...");
+
+  await shell.evaluate("other", () => {
+    (window as unknown as TestWindow).tools.waiting("正在提交...");
+  });
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting).toHaveText("正在提交...");
+  await expect.poll(() => shell.evaluate("index", () => (window as unknown as TestWindow).tools.hasWaiting)).toBe(false);
+
+  // closeWaiting in any window closes whichever box shows
+  await shell.evaluate("index", () => (window as unknown as TestWindow).tools.closeWaiting());
+  await expect(waiting).toHaveCount(0);
+  await expect.poll(() => shell.evaluate("other", () => (window as unknown as TestWindow).tools.hasWaiting)).toBe(false);
+});
+
+test("a toast goes by itself", async ({ shell }) => {
+  await shell.evaluate("index", () => (window as unknown as TestWindow).tools.toast("已复制"));
+  const toast = shell.page.locator('[data-dialog="toast"]', { hasText: "已复制" });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 4000 });
+});
+
+test("pickers: linked levels answer the chosen values, a cancel answers null; the date picker a date", async ({
+  shell,
+}) => {
+  await shell.evaluate("index", () => {
+    const w = window as unknown as TestWindow;
+    w.answers = [];
+    w.host.dialogs.pick(
+      {
+        title: "所在地区",
+        levels: 2,
+        data: [
+          { value: "11", text: "北京", children: [{ value: "1101", text: "东城区" }] },
+          {
+            value: "31",
+            text: "上海",
+            children: [
+              { value: "3101", text: "黄浦区" },
+              { value: "3104", text: "徐汇区" },
+            ],
+          },
+        ],
+      },
+      (values) => w.answers.push(values),
+    );
+  });
+  const picker = shell.page.locator('[data-dialog="picker"]');
+  await picker.getByRole("button", { name: "上海" }).click();
+  await picker.getByRole("button", { name: "徐汇区" }).click();
+  await picker.getByRole("button", { name: "确定" }).click();
+  await expect.poll(() => shell.evaluate("index", () => (window as unknown as TestWindow).answers)).toEqual([["31", "3104"]]);
+
+  await shell.evaluate("index", () => {
+    const w = window as unknown as TestWindow;
+    w.host.dialogs.pickDate({ title: "生日", value: "1990-05-01", max: "2000-12-31" }, (d) => w.answers.push(d));
+  });
+  const date = shell.page.locator('[data-dialog="date"]');
+  await date.locator("input").fill("1995-06-15");
+  await date.getByRole("button", { name: "确定" }).click();
+  await shell.evaluate("index", () => {
+    const w = window as unknown as TestWindow;
+    w.host.dialogs.pickDate({}, (d) => w.answers.push(d));
+  });
+  await date.getByRole("button", { name: "取消" }).click();
+  await expect
+    .poll(() => shell.evaluate("index", () => (window as unknown as TestWindow).answers))
+    .toEqual([["31", "3104"], "1995-06-15", null]);
+});
+
+test("a picture preview offers saving on a long press", async ({ shell }) => {
+  const picture = `${shell.origin}fonts/iconfont.ttf`;
+  await shell.evaluate("index", (url) => (window as unknown as TestWindow).host.dialogs.previewImage([url, url], 1), picture);
+  const preview = shell.page.locator('[data-dialog="preview"]');
+  await expect(preview).toContainText("2/2");
+  const box = await preview.boundingBox();
+  if (!box) throw new Error("no preview");
+  await shell.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await shell.page.mouse.down();
+  await shell.page.waitForTimeout(800);
+  await shell.page.mouse.up();
+  const save = shell.page.locator('[data-dialog="sheet"]').getByRole("button", { name: "保存图片" });
+  await expect(save).toBeVisible();
+  const download = shell.page.waitForEvent("download");
+  await save.click();
+  expect((await download).suggestedFilename()).toBe("iconfont.ttf");
+  await expect(shell.dialogs.filter({ hasText: "保存成功" })).toBeVisible();
+});

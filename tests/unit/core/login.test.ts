@@ -1,0 +1,161 @@
+import { describe, expect, it, vi } from "vitest";
+import type { MemoryWindow } from "../../../src/host/memory";
+import { coreWorld, TOKEN_KEY, withLoginScreen } from "./core-fixture";
+
+function loggedInWorld(platform: "android" | "ios" = "android", immersed = 0) {
+  const world = coreWorld({ platform, immersed, store: { [TOKEN_KEY]: "old-token" } });
+  return { ...world, ...withLoginScreen(world) };
+}
+
+describe("login", () => {
+  it("logs the user out at once, before any new login, and again on every call", async () => {
+    const { memory, tools } = loggedInWorld();
+    const logouts = vi.fn();
+    tools.listen("logout", logouts);
+
+    const win = tools.login();
+    expect(memory.store.has(TOKEN_KEY)).toBe(false);
+    expect(win.id).toBe("login");
+    await memory.settle();
+    expect(logouts).toHaveBeenCalledTimes(1);
+
+    memory.store.set(TOKEN_KEY, "new-token");
+    const again = tools.login();
+    expect(again).toBe(win);
+    expect(again.type).toBe(1);
+    expect(memory.store.has(TOKEN_KEY)).toBe(false);
+    await memory.settle();
+    expect(logouts).toHaveBeenCalledTimes(2);
+    expect(memory.cookies.removedSession).toBeGreaterThanOrEqual(2);
+  });
+
+  it("runs the continuation in the asking window with the empty text after the login", async () => {
+    const { memory, tools, login, logIn } = loggedInWorld();
+    const carryOn = vi.fn();
+    tools.login(carryOn);
+    await memory.settle();
+    expect(login.calls).toBe(0);
+
+    (memory.window("login") as MemoryWindow).emit("rendered");
+    await memory.settle();
+    expect(login.calls).toBe(1);
+    expect(carryOn).not.toHaveBeenCalled();
+
+    logIn();
+    await memory.settle();
+    expect(carryOn).toHaveBeenCalledExactlyOnceWith("");
+  });
+
+  it("hands the continuation over only at the first render", async () => {
+    const { memory, tools, login } = loggedInWorld();
+    tools.login(() => {});
+    const win = memory.window("login") as MemoryWindow;
+    win.emit("rendered");
+    win.emit("rendered");
+    await memory.settle();
+    expect(login.calls).toBe(1);
+  });
+
+  it("keeps the first continuation of a login window that is open already", async () => {
+    const { memory, tools, toolsOf, logIn } = loggedInWorld();
+    const first = vi.fn();
+    const second = vi.fn();
+    tools.login(first);
+    (memory.window("login") as MemoryWindow).emit("rendered");
+    await memory.settle();
+    tools.openWindow("detail");
+    toolsOf("detail").login(second);
+    await memory.settle();
+
+    logIn();
+    await memory.settle();
+    expect(first).toHaveBeenCalledOnce();
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it("ignores a failed hand-off", async () => {
+    const { memory, tools } = loggedInWorld();
+    tools.login(() => {});
+    const win = memory.window("login") as MemoryWindow;
+    win.close();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    win.emit("rendered");
+    await expect(memory.settle()).resolves.toBeUndefined();
+    errors.mockRestore();
+  });
+
+  it("on Android lays the header and back overlays, drops the header 500 ms after the first render", async () => {
+    const { memory, tools } = loggedInWorld("android", 24);
+    const closes = vi.fn();
+    tools.listen("login_close", closes);
+    tools.login();
+    const win = memory.window("login") as MemoryWindow;
+    expect(win.titleStyle).toBeNull();
+
+    const header = win.overlays.get("loading");
+    expect(header?.position).toEqual({ top: "0px", left: "0px", width: "100%", height: "170px" });
+    expect(header?.items.map((i) => i.tag)).toEqual(["img", "font"]);
+    expect(header?.items[1]).toMatchObject({
+      text: "\ue668",
+      textStyles: { color: "#FFFFFF", size: "70px" },
+    });
+    const back = win.overlays.get("back");
+    expect(back?.position).toEqual({ top: "29px", left: "5px", width: "30px", height: "30px" });
+    expect(back?.items[0]).toMatchObject({ text: "\ue61e", textStyles: { color: "#FFFFFF", size: "20px" } });
+
+    win.emit("rendered");
+    await memory.advance(499);
+    expect(win.overlays.has("loading")).toBe(true);
+    await memory.advance(1);
+    expect(win.overlays.has("loading")).toBe(false);
+
+    back?.onTap?.(undefined);
+    await memory.settle();
+    expect(win.isClosed()).toBe(true);
+    expect(closes).toHaveBeenCalledOnce();
+  });
+
+  it("on iOS opens under an empty transparent title bar, without overlays, and still logs out", () => {
+    const { memory, tools } = loggedInWorld("ios");
+    tools.login();
+    const win = memory.window("login") as MemoryWindow;
+    expect(win.titleStyle).toMatchObject({ titleText: "", type: "transparent", autoBackButton: true });
+    expect(win.overlays.size).toBe(0);
+    expect(memory.store.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe("thirdLogin", () => {
+  it("answers the platform's profile, or null when the sign-in fails", async () => {
+    const { memory, tools } = coreWorld();
+    const sent: unknown[][] = [];
+    memory.bridge.respond("kovra", "thirdParty", (args) => {
+      sent.push(args);
+      return args[2] === "10"
+        ? {
+            error: 0,
+            msg: "",
+            platform: 10,
+            data: { uid: "u1", nickname: "小明", headimg: "http://img/1.png" },
+          }
+        : { error: 1, msg: "已取消" };
+    });
+    const profiles: unknown[] = [];
+    tools.thirdLogin("qq", (p) => profiles.push(p));
+    tools.thirdLogin("weixin", (p) => profiles.push(p));
+    await memory.settle();
+    expect(profiles).toEqual([
+      {
+        unionid: "",
+        openid: "u1",
+        nickname: "小明",
+        gender: "",
+        province: "",
+        city: "",
+        headimg: "http://img/1.png",
+      },
+      null,
+    ]);
+    expect(() => tools.thirdLogin("weibo", () => {})).toThrow(/weibo/);
+  });
+});

@@ -1,0 +1,294 @@
+// @vitest-environment node
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ApiCall } from "../../../server/api";
+import { Db } from "../../../server/db";
+import { DEMO_USER, NO_PHONE, SHOPPER } from "../../../server/fixtures/accounts";
+import {
+  codes,
+  passportArea,
+  SEEDED_REAL_NAME,
+  SMS_CODE_LIFETIME,
+  SMS_COUNTDOWN,
+} from "../../../server/methods/passport";
+import type { ApiReply } from "../../../src/protocol/reply";
+
+const ORIGIN = "http://127.0.0.1:4000/";
+let db: Db;
+
+beforeEach(() => {
+  db = new Db({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "passport-test-")) });
+  passportArea.seed?.(db);
+});
+
+/** A method call as the dispatch makes it: the token's session, and the login rule before the handler. */
+async function call<B = unknown>(method: string, fields: Record<string, string> = {}, token?: string) {
+  const spec = passportArea.methods[method];
+  const session = token ? db.session(token) : null;
+  if (spec.login === "required" && !session) return { error: token ? 10011 : 10010, msg: "" } as ApiReply<B>;
+  const request: ApiCall = { method, fields, session, db, now: db.now(), testMode: true, origin: ORIGIN };
+  return (await spec.handler(request)) as ApiReply<B>;
+}
+
+const sentCode = (mobile: string) => (passportArea.testRoutes!.sms(db, { mobile }) as { code: string | null }).code;
+
+/** Asks a code and reads it back; `phone` is where it went when that is not the number sent. */
+async function codeFor(mobile: string, type: number, prive: string, token?: string, phone = mobile): Promise<string> {
+  const reply = await call<{ countdown: number }>("public.mobile.verify.get", { mobile, type: String(type), prive }, token);
+  expect(reply).toMatchObject({ error: 0, body: { countdown: SMS_COUNTDOWN } });
+  return sentCode(phone)!;
+}
+
+async function logIn(username: string, password: string): Promise<string> {
+  const reply = await call<{ token: string }>("passport.login.account", { username, password, imei: "d", jingdu: "0", weidu: "0" });
+  expect(reply.error).toBe(0);
+  return reply.body!.token;
+}
+
+describe("SMS codes", () => {
+  it.each([
+    [1, "nobind", "17000000001", 0],
+    [1, "nobind", DEMO_USER.mobile, codes.phoneTaken],
+    [3, "hadbind", DEMO_USER.mobile, 0],
+    [3, "hadbind", "17000000001", codes.phoneUnknown],
+    [4, "hadbind", "17000000001", 50002],
+    [5, "hadbind", SHOPPER.mobile, 0],
+    [2, "nobind", "17000000001", codes.badField],
+    [3, "nobind", "17000000001", codes.badField],
+    [3, "hadbind", "12800000000", codes.badField],
+  ])("type %s %s for %s answers %s", async (type, prive, mobile, error) => {
+    const reply = await call("public.mobile.verify.get", { mobile, type: String(type), prive });
+    expect(reply.error).toBe(error);
+    expect(sentCode(mobile) !== null).toBe(error === 0);
+  });
+
+  it("sends six digits and refuses another code for the same purpose during the countdown", async () => {
+    const code = await codeFor(DEMO_USER.mobile, 3, "hadbind");
+    expect(code).toMatch(/^\d{6}$/);
+    const again = await call("public.mobile.verify.get", { mobile: DEMO_USER.mobile, type: "3", prive: "hadbind" });
+    expect(again.error).toBe(codes.tooSoon);
+    db.clockOffset += SMS_COUNTDOWN;
+    await codeFor(DEMO_USER.mobile, 3, "hadbind");
+  });
+
+  it("sends the identity-check code to the account's own phone, whatever number came", async () => {
+    const token = await logIn(DEMO_USER.username, DEMO_USER.password);
+    await codeFor("13900000000", 6, "hadlogin", token);
+    expect(sentCode(DEMO_USER.mobile)).toMatch(/^\d{6}$/);
+    expect(sentCode("13900000000")).toBeNull();
+    expect((await call("public.mobile.verify.get", { type: "6", prive: "hadlogin" })).error).toBe(10010);
+    const noPhone = await logIn(NO_PHONE.username, NO_PHONE.password);
+    expect((await call("public.mobile.verify.get", { type: "6", prive: "hadlogin" }, noPhone)).error).toBe(codes.noBoundPhone);
+  });
+
+  it("voids a code after five wrong tries and after its lifetime", async () => {
+    const code = await codeFor(SHOPPER.mobile, 5, "hadbind");
+    const wrong = code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 4; i++) {
+      expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code: wrong })).error).toBe(codes.codeWrong);
+    }
+    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code: wrong })).error).toBe(codes.codeGone);
+    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code })).error).toBe(codes.codeGone);
+
+    db.clockOffset += SMS_COUNTDOWN;
+    const next = await codeFor(SHOPPER.mobile, 5, "hadbind");
+    db.clockOffset += SMS_CODE_LIFETIME;
+    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code: next })).error).toBe(codes.codeGone);
+  });
+
+  it("keeps no code in the clear in the area state", async () => {
+    const code = await codeFor(DEMO_USER.mobile, 3, "hadbind");
+    const state = db.area<{ codes: Map<string, unknown> }>("passport", () => ({ codes: new Map() }));
+    expect(JSON.stringify([...state.codes.values()])).not.toContain(code);
+  });
+});
+
+describe("logins", () => {
+  it("logs in by account name or phone with the password; the reply holds a token and no secret", async () => {
+    for (const username of [DEMO_USER.username, DEMO_USER.mobile]) {
+      const reply = await call<Record<string, unknown>>("passport.login.account", { username, password: DEMO_USER.password });
+      expect(reply.error).toBe(0);
+      expect(db.session(reply.body!.token as string)?.accountId).toBe(DEMO_USER.id);
+      expect(JSON.stringify(reply.body)).not.toContain(DEMO_USER.password);
+      expect(reply.body).not.toHaveProperty("password");
+      expect(reply.body).not.toHaveProperty("payPassword");
+    }
+  });
+
+  it("refuses a wrong password or an unknown account with one message", async () => {
+    const wrong = await call("passport.login.account", { username: DEMO_USER.username, password: "nope123" });
+    const unknown = await call("passport.login.account", { username: "nobody", password: "nope123" });
+    expect(wrong).toEqual({ error: codes.loginRefused, msg: "账号或密码错误" });
+    expect(unknown).toEqual(wrong);
+  });
+
+  it("logs in by phone and SMS code once per code", async () => {
+    const code = await codeFor(SHOPPER.mobile, 3, "hadbind");
+    const fields = { username: SHOPPER.mobile, code };
+    expect((await call("passport.login.account", fields)).error).toBe(0);
+    expect((await call("passport.login.account", fields)).error).toBe(codes.codeGone);
+  });
+
+  it("a code for another purpose does not log in", async () => {
+    const code = await codeFor(SHOPPER.mobile, 5, "hadbind");
+    expect((await call("passport.login.account", { username: SHOPPER.mobile, code })).error).toBe(codes.codeGone);
+  });
+
+  it("tokens expire and logout ends them", async () => {
+    const token = await logIn(DEMO_USER.username, DEMO_USER.password);
+    expect((await call("user.info.get", {}, token)).error).toBe(0);
+    expect((await call("passport.logout", {}, token)).error).toBe(0);
+    expect((await call("user.info.get", {}, token)).error).toBe(10011);
+
+    const later = await logIn(DEMO_USER.username, DEMO_USER.password);
+    db.clockOffset += 3600;
+    expect((await call("user.info.get", {}, later)).error).toBe(10011);
+  });
+});
+
+describe("QQ and WeChat identities", () => {
+  const identity = { type: "qq", openid: "qq-new-777", nickname: "Q", image: "", imei: "d", jingdu: "0", weidu: "0" };
+
+  it("an unknown identity answers 70006; binding it to an account's phone logs in, and later logins know it", async () => {
+    expect((await call("passport.login.thirdparty", identity)).error).toBe(70006);
+    const code = await codeFor(SHOPPER.mobile, 4, "hadbind");
+    const bound = await call<{ token: string; uid: number }>("passport.bind.mobile", { ...identity, mobile: SHOPPER.mobile, code });
+    expect(bound.error).toBe(0);
+    expect(bound.body!.uid).toBe(SHOPPER.id);
+    const again = await call<{ uid: number }>("passport.login.thirdparty", identity);
+    expect(again.error).toBe(0);
+    expect(again.body!.uid).toBe(SHOPPER.id);
+  });
+
+  it("binding to a phone of no account answers 70009; a wrong code binds nothing", async () => {
+    expect((await call("passport.bind.mobile", { ...identity, mobile: "17000000009", code: "1" })).error).toBe(70009);
+    await codeFor(SHOPPER.mobile, 4, "hadbind");
+    expect((await call("passport.bind.mobile", { ...identity, mobile: SHOPPER.mobile, code: "x" })).error).toBe(codes.codeWrong);
+    expect((await call("passport.login.thirdparty", identity)).error).toBe(70006);
+  });
+
+  it("refuses a profile without type or openid", async () => {
+    expect((await call("passport.login.thirdparty", { type: "weibo", openid: "x" })).error).toBe(codes.badField);
+    expect((await call("passport.login.thirdparty", { type: "qq", openid: "" })).error).toBe(codes.badField);
+  });
+});
+
+describe("registration", () => {
+  const phone = "17012345678";
+  const inviteCode = () => db.account(DEMO_USER.id)!.inviteCode;
+
+  it("creates an account for the phone, logged in, with the inviter", async () => {
+    const code = await codeFor(phone, 1, "nobind");
+    const reply = await call<{ token: string; tg_uid: number; uid: number }>("user.reg.post", {
+      value: phone,
+      password: "secret88",
+      code,
+      tg_uid: inviteCode(),
+    });
+    expect(reply.error).toBe(0);
+    expect(reply.body!.tg_uid).toBe(DEMO_USER.id);
+    const account = db.account(reply.body!.uid)!;
+    expect(account.mobile).toBe(phone);
+    expect(account.inviterId).toBe(DEMO_USER.id);
+    expect(JSON.stringify(account)).not.toContain("secret88");
+    expect(db.session(reply.body!.token)?.accountId).toBe(account.id);
+    expect(await logIn(phone, "secret88")).toBeTruthy();
+  });
+
+  it.each([
+    [{ tg_uid: "" }, codes.inviteUnknown],
+    [{ tg_uid: "999999999" }, codes.inviteUnknown],
+    [{ password: "12345" }, codes.badField],
+    [{ password: "a".repeat(17) }, codes.badField],
+    [{ code: "bad" }, codes.codeWrong],
+  ])("refuses %j with %s and creates nothing", async (change, error) => {
+    const code = await codeFor(phone, 1, "nobind");
+    const before = db.accounts.size;
+    const reply = await call("user.reg.post", { value: phone, password: "secret88", code, tg_uid: inviteCode(), ...change });
+    expect(reply.error).toBe(error);
+    expect(db.accounts.size).toBe(before);
+  });
+
+  it("refuses a phone that has an account", async () => {
+    const reply = await call("user.reg.post", { value: DEMO_USER.mobile, password: "secret88", code: "1", tg_uid: inviteCode() });
+    expect(reply.error).toBe(codes.phoneTaken);
+  });
+});
+
+describe("password recovery", () => {
+  it("checks the code, then resets the password with it once and ends the account's logins", async () => {
+    const old = await logIn(SHOPPER.username, SHOPPER.password);
+    const code = await codeFor(SHOPPER.mobile, 5, "hadbind");
+    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code })).error).toBe(0);
+    const fields = { mobile: SHOPPER.mobile, code, password: "newpass1" };
+    expect((await call("passport.reset.password", fields)).error).toBe(0);
+    expect((await call("passport.reset.password", fields)).error).toBe(codes.codeGone);
+    expect(db.session(old)).toBeNull();
+    expect((await call("passport.login.account", { username: SHOPPER.username, password: SHOPPER.password })).error).toBe(
+      codes.loginRefused,
+    );
+    expect(await logIn(SHOPPER.username, "newpass1")).toBeTruthy();
+  });
+
+  it("a wrong code resets nothing", async () => {
+    await codeFor(SHOPPER.mobile, 5, "hadbind");
+    expect((await call("passport.reset.password", { mobile: SHOPPER.mobile, code: "x", password: "newpass1" })).error).toBe(
+      codes.codeWrong,
+    );
+    expect(await logIn(SHOPPER.username, SHOPPER.password)).toBeTruthy();
+  });
+});
+
+describe("identity check before a password change", () => {
+  it("changes the login password only after an SMS check of the same login, once per check", async () => {
+    const token = await logIn(DEMO_USER.username, DEMO_USER.password);
+    const other = await logIn(DEMO_USER.username, DEMO_USER.password);
+    expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(codes.checkMissing);
+
+    const code = await codeFor("", 6, "hadlogin", token, DEMO_USER.mobile);
+    // The other login passed no check.
+    expect((await call("public.mobile.verify.check", { code }, token)).error).toBe(0);
+    expect((await call("user.password.modify", { newpass: "changed1" }, other)).error).toBe(codes.checkMissing);
+    expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(0);
+    expect((await call("user.password.modify", { newpass: "changed2" }, token)).error).toBe(codes.checkMissing);
+
+    expect(db.session(token)).not.toBeNull();
+    expect(db.session(other)).toBeNull();
+    expect(await logIn(DEMO_USER.username, "changed1")).toBeTruthy();
+  });
+
+  it("a check expires", async () => {
+    const token = await logIn(DEMO_USER.username, DEMO_USER.password);
+    const code = await codeFor("", 6, "hadlogin", token, DEMO_USER.mobile);
+    expect((await call("public.mobile.verify.check", { code }, token)).error).toBe(0);
+    db.clockOffset += 901;
+    // The session lives 3600 s; the check only 900 s.
+    expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(codes.checkMissing);
+  });
+
+  it("passes the ID-card check with the name and number on record, in any letter case", async () => {
+    const token = await logIn(DEMO_USER.username, DEMO_USER.password);
+    const { name, idCard } = SEEDED_REAL_NAME;
+    expect((await call("user.check.idcard", { name, idCard: "110101199003074519" }, token)).error).toBe(codes.idCardMismatch);
+    expect((await call("user.check.idcard", { name: "张晓", idCard }, token)).error).toBe(codes.idCardMismatch);
+    expect((await call("user.check.idcard", { name, idCard }, token)).error).toBe(0);
+    expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(0);
+
+    const shopper = await logIn(SHOPPER.username, SHOPPER.password);
+    expect((await call("user.check.idcard", { name, idCard }, shopper)).error).toBe(codes.idCardMismatch);
+  });
+
+  it("needs a login", async () => {
+    expect((await call("user.check.idcard", { name: "张三", idCard: "1" })).error).toBe(10010);
+    expect((await call("user.password.modify", { newpass: "changed1" })).error).toBe(10010);
+    expect((await call("public.mobile.verify.check", { code: "123456" })).error).toBe(10010);
+  });
+});
+
+describe("test read-out", () => {
+  it("gives no code for a phone nothing was sent to", () => {
+    expect(passportArea.testRoutes!.sms(db, { mobile: "13000000000" })).toEqual({ code: null });
+  });
+});

@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { activityCard, activityPhase } from "../../../server/activities";
+import { buildServer } from "../../../server/app";
+import { Db } from "../../../server/db";
+import { DEMO_ACCOUNTS, DEMO_USER } from "../../../server/fixtures/accounts";
+import { drawPicture, siteAddress } from "../../../server/pictures";
+import { userInfo } from "../../../server/users";
+
+const uploadDir = mkdtempSync(join(tmpdir(), "tesmira-db-test-"));
+afterAll(() => rmSync(uploadDir, { recursive: true, force: true }));
+const freshDb = () => new Db({ sessionSeconds: 3600, uploadDir });
+
+describe("the seeded data set", () => {
+  const db = freshDb();
+  const activities = [...db.activities.values()];
+  const now = db.now();
+
+  it("holds a catalogue of every kind, marketplace, way of buying and batch state", () => {
+    expect(activities.length).toBeGreaterThanOrEqual(60);
+    expect(new Set(activities.map((a) => a.type))).toEqual(new Set([1, 2, 3, 4]));
+    expect(new Set(activities.map((a) => a.platform))).toEqual(new Set([1, 2, 3, 5, 11]));
+    const rebateWays = new Set(activities.filter((a) => a.type === 1).map((a) => a.order_type));
+    expect([...rebateWays].sort()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    const phases = new Set(activities.map((a) => activityPhase(a, now)));
+    expect(phases).toEqual(new Set(["upcoming", "running", "restock", "soldout", "ended"]));
+    const categories = new Set(db.categories.map((c) => c.id));
+    for (const activity of activities) {
+      expect(activity.title).toMatch(/^【[^】]+】\S/);
+      expect(categories.has(activity.cate)).toBe(true);
+      expect(activity.true_money).toBeCloseTo(activity.total_money - activity.return_money, 2);
+      expect(activity.true_money).toBeGreaterThanOrEqual(0);
+      expect(activity.buy_num).toBeLessThanOrEqual(activity.num);
+    }
+    expect(db.categories.map((c) => c.id)).toEqual(expect.arrayContaining([20, 30, 40]));
+  });
+
+  it("keeps only salted hashes of the demo passwords, and they check", () => {
+    for (const demo of DEMO_ACCOUNTS) {
+      const account = db.account(demo.id)!;
+      expect(JSON.stringify(account)).not.toContain(demo.password);
+      expect(db.checkPassword(account, demo.password)).toBe(true);
+      expect(db.checkPassword(account, `${demo.password}x`)).toBe(false);
+      expect(db.checkPayPassword(account, demo.payPassword ?? demo.password)).toBe(true);
+    }
+    expect(db.findAccount(DEMO_USER.mobile)?.id).toBe(DEMO_USER.id);
+    expect(db.findAccount(DEMO_USER.username)?.id).toBe(DEMO_USER.id);
+    expect(db.findAccount("")).toBeNull();
+  });
+
+  it("gives cards and user records absolute picture addresses on the asking origin", () => {
+    const card = activityCard(activities[0], "http://127.0.0.1:9000/", now);
+    expect(card.image).toMatch(/^http:\/\/127\.0\.0\.1:9000\/img\/gen\/goods\/\w+-1001-1\.svg\?t=/);
+    expect(card).toMatchObject({ id: 1001, type: 1, task_status: 0 });
+    const info = userInfo(db.account(DEMO_USER.id)!, "http://host/");
+    expect(info).toMatchObject({
+      uid: 1,
+      mobile: DEMO_USER.mobile,
+      headimg: "http://host/img/gen/head/u1.svg?t=米",
+    });
+    expect(info).not.toHaveProperty("password");
+    expect(siteAddress("http://host/", "https://elsewhere/p.png")).toBe("https://elsewhere/p.png");
+    expect(siteAddress("http://host/", "")).toBe("");
+  });
+});
+
+describe("accounts and sessions", () => {
+  it("registers accounts with new ids and random, expiring tokens", () => {
+    const db = freshDb();
+    const account = db.createAccount({ mobile: "13700001111", password: "secret88" });
+    expect(account.id).toBeGreaterThan(DEMO_ACCOUNTS.length);
+    expect(db.checkPassword(account, "secret88")).toBe(true);
+    expect(db.findAccountByInviteCode(account.inviteCode)?.id).toBe(account.id);
+
+    const a = db.createSession(account.id);
+    const b = db.createSession(account.id);
+    expect(a.token).not.toBe(b.token);
+    expect(a.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(db.session(a.token)?.accountId).toBe(account.id);
+    db.clockOffset = 3600;
+    expect(db.session(a.token)).toBeNull();
+  });
+
+  it("ends every login of an account", () => {
+    const db = freshDb();
+    const a = db.createSession(1);
+    const other = db.createSession(2);
+    db.endSessionsOf(1);
+    expect(db.session(a.token)).toBeNull();
+    expect(db.session(other.token)).not.toBeNull();
+  });
+
+  it("keeps an area's state across calls and fresh per data set", () => {
+    const db = freshDb();
+    db.area("orders", () => ({ count: 0 })).count += 1;
+    expect(db.area("orders", () => ({ count: 0 })).count).toBe(1);
+    expect(freshDb().area("orders", () => ({ count: 0 })).count).toBe(0);
+  });
+});
+
+describe("stored uploads", () => {
+  it("keeps pictures under random names and refuses other types and empty files", () => {
+    const db = freshDb();
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+    const first = db.storeUpload({ mimetype: "image/jpeg", data: jpeg }, "try", 1)!;
+    const second = db.storeUpload({ mimetype: "image/jpeg", data: jpeg }, "try", 1)!;
+    expect(first.path).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
+    expect(second.path).not.toBe(first.path);
+    expect(db.storeUpload({ mimetype: "image/svg+xml", data: jpeg }, "try", 1)).toBeNull();
+    expect(db.storeUpload({ mimetype: "text/html", data: jpeg }, "try", 1)).toBeNull();
+    expect(db.storeUpload({ mimetype: "image/png", data: Buffer.alloc(0) }, "try", 1)).toBeNull();
+    expect(db.uploads).toHaveLength(2);
+  });
+});
+
+describe("generated pictures", () => {
+  it("draws each kind from its name, with the label escaped", () => {
+    const svg = drawPicture("goods", "cup-1001-1", '<script>"&');
+    expect(svg).toMatch(/^<svg /);
+    expect(svg).not.toContain("<script>");
+    expect(svg).toContain("&#60;script&#62;&#34;&#38;");
+    expect(drawPicture("goods", "cup-1001-1")).toBe(drawPicture("goods", "cup-1001-1"));
+    expect(drawPicture("goods", "cup-1001-1")).not.toBe(drawPicture("goods", "cup-1002-1"));
+    for (const kind of ["banner", "head", "ad", "icon"]) expect(drawPicture(kind, "x", "新")).toContain("新");
+    expect(drawPicture("other", "x")).toBeNull();
+  });
+
+  it("serves them as SVG and refuses other names", async () => {
+    const { app } = await buildServer();
+    try {
+      const picture = await app.inject("/img/gen/banner/new-user.svg?t=%E6%96%B0%E4%BA%BA");
+      expect(picture.headers["content-type"]).toContain("image/svg+xml");
+      expect(picture.body).toContain("新人");
+      for (const url of ["/img/gen/banner/a.png", "/img/gen/banner/..%2Fx.svg", "/img/gen/poster/a.svg"]) {
+        expect((await app.inject(url)).statusCode).toBe(404);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("operator pages", () => {
+  it("serves every help name, falling back to the general help page", async () => {
+    const { app } = await buildServer();
+    try {
+      const names = [
+        "online",
+        "shot",
+        "copyorder",
+        "checkgoods",
+        "checkgoodsjd",
+        "pdd_order",
+        "xieyi",
+        "privacy_policies",
+      ];
+      for (const name of names) {
+        const page = await app.inject(`/site/help/detail/${name}.html`);
+        expect(page.statusCode).toBe(200);
+        expect(page.headers["content-type"]).toContain("text/html");
+      }
+      expect((await app.inject("/site/help/detail/xieyi.html")).body).toContain("Tesmira用户协议");
+      const other = await app.inject("/site/help/detail/jinbi.html");
+      expect(other.statusCode).toBe(200);
+      expect(other.body).toContain("帮助中心");
+      expect((await app.inject("/site/help/detail/..%2F..%2Fapp.ts")).statusCode).toBe(404);
+      for (const page of [
+        "help/index.html",
+        "activity/new_user_gift.html",
+        "activity/inviteFriends.html",
+        "chat/client.html",
+      ]) {
+        expect((await app.inject(`/site/${page}`)).statusCode).toBe(200);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,222 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ServerArea } from "../../../server/api";
+import { buildServer, type RunningServer, startServer } from "../../../server/app";
+import { DEFAULTS, loadConfig } from "../../../server/config";
+import { ok } from "../../../server/replies";
+import type { AppSettings } from "../../../src/host/host";
+import { TEST_APPID, testServerSignature } from "../../../src/protocol/sign";
+import { signedForm } from "./post";
+
+const running: RunningServer[] = [];
+async function serve(options: Parameters<typeof startServer>[0] = {}) {
+  const server = await startServer({ port: 0, ...options });
+  running.push(server);
+  return server;
+}
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+});
+
+describe("startServer", () => {
+  it("listens on a free port of 127.0.0.1 with freshly seeded data on every start", async () => {
+    const first = await serve();
+    const second = await serve();
+    expect(first.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(second.url).not.toBe(first.url);
+
+    first.db.account(1)!.fund = 0;
+    first.db.createSession(1);
+    expect(second.db.account(1)!.fund).toBeGreaterThan(0);
+    expect(second.db.sessions.size).toBe(0);
+
+    const reply = await fetch(`${second.url}v1/config.category.list`, {
+      method: "POST",
+      ...signedForm({}),
+    });
+    expect((await reply.json()).error).toBe(0);
+  });
+
+  it("stops answering after close", async () => {
+    const server = await startServer({ port: 0 });
+    await server.close();
+    await expect(fetch(`${server.url}settings.json`)).rejects.toThrow();
+  });
+
+  it("serves the built app at / with its index page, and says so when it is not built", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "tesmira-dist-"));
+    try {
+      writeFileSync(join(dist, "index.html"), "<!doctype html><title>shell</title>");
+      writeFileSync(join(dist, "window.html"), "<!doctype html><title>window</title>");
+      const built = await serve({ distDir: dist });
+      expect(await (await fetch(built.url)).text()).toContain("shell");
+      expect(await (await fetch(`${built.url}window.html`)).text()).toContain("window");
+      expect((await fetch(`${built.url}missing.js`)).status).toBe(404);
+
+      const unbuilt = await serve({ distDir: join(dist, "nothing-here") });
+      expect((await fetch(unbuilt.url)).status).toBe(503);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("settings.json", () => {
+  it("gives the AppSettings on the asking client's origin", async () => {
+    const { app } = await buildServer();
+    try {
+      const response = await app.inject({
+        method: "GET",
+        url: "/settings.json",
+        headers: { host: "app.test.localhost:8080" },
+      });
+      const settings = response.json() as AppSettings;
+      expect(settings.serverUrl).toBe("http://app.test.localhost:8080/v1/");
+      expect(settings.siteUrl).toBe("http://app.test.localhost:8080/site/");
+      expect(settings.siteDomains).toEqual(["app.test.localhost"]);
+      expect(settings.appSecret).toMatch(/^[0-9A-F]{64}$/);
+      expect(settings.signKey).toBe(DEFAULTS.signKey);
+      expect(settings.chat.key).toMatch(/^[0-9a-f]{32}$/);
+      expect(settings.chat.robotId).toMatch(/^\d+$/);
+      expect(settings.chat.clientUrl).toBe("http://app.test.localhost:8080/site/chat/client.html");
+      expect(settings.companyName).toBe("Tesmira");
+      expect(settings.marketPages).toEqual({
+        taobao: "http://app.test.localhost:8080/site/market/taobao.html",
+        jd: "http://app.test.localhost:8080/site/market/jd.html",
+      });
+      expect(settings).not.toHaveProperty("thirdPartyLogin");
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("offers a QQ/WeChat identity only when one is configured", async () => {
+    const identity = { platform: "12", unionid: "wx-union-demo-0001", nickname: "小米粒", headimg: "" };
+    const { app } = await buildServer({ config: { thirdPartyLogin: identity } });
+    try {
+      expect((await app.inject("/settings.json")).json().thirdPartyLogin).toEqual(identity);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("loadConfig", () => {
+  it("reads the environment and refuses malformed secrets", () => {
+    const secret = "0123456789ABCDEF".repeat(4);
+    expect(loadConfig({ TESMIRA_APP_SECRET: secret, TESMIRA_SESSION_SECONDS: "60" })).toMatchObject({
+      appSecret: secret,
+      sessionSeconds: 60,
+    });
+    expect(() => loadConfig({ TESMIRA_APP_SECRET: secret.toLowerCase() })).toThrow(/app secret/);
+    expect(() => loadConfig({ TESMIRA_CHAT_KEY: "ABC" })).toThrow(/chat key/);
+    expect(() => loadConfig({ TESMIRA_CHAT_ROBOT: "12a" })).toThrow(/robot/);
+    expect(() => loadConfig({ TESMIRA_SESSION_SECONDS: "-5" })).toThrow(/SESSION/);
+    expect(() => loadConfig({ TESMIRA_THIRD_PARTY_LOGIN: '{"platform":12}' })).toThrow(/platform/);
+  });
+});
+
+describe("uploads", () => {
+  const PNG = Buffer.from(
+    "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+      "1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082",
+    "hex",
+  );
+  // Keeps what the upload handler was given, and stores it the way the real one does.
+  const catcher: ServerArea = {
+    name: "catcher",
+    methods: {
+      "public.image.upload": {
+        handler: ({ fields, file, db, origin }) => {
+          if (!file) return { error: 1, msg: "no file" };
+          const stored = db.storeUpload({ mimetype: "image/png", data: file.data }, fields.type, null);
+          return ok({ url: origin + stored!.path, name: file.filename, size: file.data.length });
+        },
+      },
+      "probe.echo": { handler: () => ok(null) },
+    },
+  };
+
+  function uploadForm(fields: Record<string, string>, data: Buffer, sign?: string) {
+    const all = { appid: String(TEST_APPID), _platform: "2", _version: "200801", t: "1700000000", ...fields };
+    const form = new FormData();
+    for (const [name, value] of Object.entries(all)) form.append(name, value);
+    form.append("file", new Blob([new Uint8Array(data)], { type: "image/jpeg" }), "1234.jpg");
+    return { form, sign: sign ?? testServerSignature(all, DEFAULTS.appSecret) };
+  }
+
+  it("hands the picture to the handler, signs only the text fields and serves it under /uploads/", async () => {
+    const server = await serve({ areas: [catcher] });
+    const { form, sign } = uploadForm({ type: "try" }, PNG);
+    const reply = await (
+      await fetch(`${server.url}v1/public.image.upload`, {
+        method: "POST",
+        body: form,
+        headers: { "x-sign": sign },
+      })
+    ).json();
+    expect(reply).toMatchObject({ error: 0, body: { name: "1234.jpg", size: PNG.length } });
+    expect(reply.body.url).toMatch(new RegExp(`^${server.url}uploads/[0-9a-f]{32}\\.png$`));
+
+    const picture = await fetch(reply.body.url);
+    expect(picture.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it("refuses a bad signature, a picture too large and a multipart post to another method", async () => {
+    const server = await serve({ areas: [catcher] });
+    const send = async (method: string, body: FormData, sign: string) =>
+      (
+        await fetch(`${server.url}v1/${method}`, { method: "POST", body, headers: { "x-sign": sign } })
+      ).json();
+
+    const forged = uploadForm({ type: "try" }, PNG, "f".repeat(32));
+    expect((await send("public.image.upload", forged.form, forged.sign)).error).toBe(10001);
+
+    const big = uploadForm({ type: "try" }, Buffer.alloc(5 * 1024 * 1024 + 1));
+    expect(await send("public.image.upload", big.form, big.sign)).toEqual({
+      error: 10041,
+      msg: "图片不能超过5M",
+    });
+
+    const elsewhere = uploadForm({}, PNG);
+    expect((await send("probe.echo", elsewhere.form, elsewhere.sign)).error).toBe(10040);
+  });
+
+  it("removes the upload folder when the server closes", async () => {
+    const server = await startServer({ port: 0, areas: [catcher] });
+    const { form, sign } = uploadForm({ type: "try" }, PNG);
+    await fetch(`${server.url}v1/public.image.upload`, {
+      method: "POST",
+      body: form,
+      headers: { "x-sign": sign },
+    });
+    const stored = join(server.db.uploadDir, server.db.uploads[0].path.replace("uploads/", ""));
+    expect(existsSync(stored)).toBe(true);
+    await server.close();
+    expect(existsSync(server.db.uploadDir)).toBe(false);
+  });
+});
+
+describe("test routes", () => {
+  const area: ServerArea = {
+    name: "t",
+    methods: {},
+    testRoutes: { lastCode: (_db, query) => ({ mobile: query.mobile, code: "123456" }) },
+  };
+
+  it("serves the areas' test routes in test mode only", async () => {
+    const testing = await serve({ testMode: true, areas: [area] });
+    expect(await (await fetch(`${testing.url}__test/lastCode?mobile=13800138000`)).json()).toEqual({
+      mobile: "13800138000",
+      code: "123456",
+    });
+    expect((await fetch(`${testing.url}__test/nothing`)).status).toBe(404);
+
+    const plain = await serve({ areas: [area] });
+    expect((await fetch(`${plain.url}__test/lastCode`)).status).toBe(404);
+  });
+});
