@@ -38,7 +38,13 @@ const [lint, types] = await Promise.all([
 for (const ok of [lint, types]) ok ? passed++ : failed++;
 
 const [unitOk, buildOk] = await Promise.all([
-  run("unit tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${reports}/unit.json`]),
+  run("unit tests", npx, [
+    "vitest",
+    "run",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${reports}/unit.json`,
+  ]),
   run("build", npx, ["vite", "build", "--logLevel", "warn"]),
 ]);
 const unit = readJson(`${reports}/unit.json`);

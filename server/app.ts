@@ -86,6 +86,8 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     // Failures are logged; a line per request would bury them.
     logController: new LogController({ disableRequestLogging: true }),
     logger: options.log ? { stream: options.log } : false,
+    // A browser keeps connections open; closing the server must not wait for them.
+    forceCloseConnections: true,
   });
   app.addHook("onClose", async () => rmSync(uploadDir, { recursive: true, force: true }));
 

@@ -159,7 +159,8 @@ function homeBlocks(origin: string, variant: ConfigOverrides["blocks"]): Record<
     jump(2, "activity/inviteFriends.html", "邀请有奖", { subtitle: "邀好友一起赚", image: picture(3) }),
   ];
   // The order key names a tab the home screen's bar does not have: the tap leads nowhere.
-  if (variant === "probe") blocks[2] = jump(1, "order", "我的订单", { subtitle: "查看订单", image: picture(3), extend: {} });
+  if (variant === "probe")
+    blocks[2] = jump(1, "order", "我的订单", { subtitle: "查看订单", image: picture(3), extend: {} });
   return keyed(blocks);
 }
 

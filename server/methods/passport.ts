@@ -154,7 +154,13 @@ function checkCode(
   return null;
 }
 
-function loggedIn(db: Db, account: Account, origin: string, msg: string, extra: Record<string, unknown> = {}): ApiReply {
+function loggedIn(
+  db: Db,
+  account: Account,
+  origin: string,
+  msg: string,
+  extra: Record<string, unknown> = {},
+): ApiReply {
   const session = db.createSession(account.id);
   return ok({ ...loginBody(account, session.token, origin), ...extra }, { msg });
 }
@@ -167,7 +173,10 @@ function passwordProblem(password: string): ApiReply | null {
 
 /** Records a passed identity check for the login that passed it. */
 function passCheck(db: Db, session: Session, now: number): void {
-  state(db).checks.set(session.token, { accountId: session.accountId, expires: now + IDENTITY_CHECK_LIFETIME });
+  state(db).checks.set(session.token, {
+    accountId: session.accountId,
+    expires: now + IDENTITY_CHECK_LIFETIME,
+  });
 }
 
 /**
@@ -264,7 +273,14 @@ export const passportArea: ServerArea = {
         if (fields.code) {
           const account = isMobile(username) ? accountByMobile(db, username) : null;
           if (!account) return fail(codes.phoneUnknown, "该手机号未注册");
-          const refused = checkCode(db, { type: 3, prive: "hadbind" }, username, fields.code.trim(), now, true);
+          const refused = checkCode(
+            db,
+            { type: 3, prive: "hadbind" },
+            username,
+            fields.code.trim(),
+            now,
+            true,
+          );
           return refused ?? loggedIn(db, account, origin, "登录成功");
         }
         return fail(codes.badField, "请输入密码");
@@ -275,7 +291,8 @@ export const passportArea: ServerArea = {
       login: "optional",
       handler({ db, fields, origin }) {
         const { type, openid } = fields;
-        if ((type !== "qq" && type !== "wechat") || !openid) return fail(codes.badField, "第三方登录信息有误");
+        if ((type !== "qq" && type !== "wechat") || !openid)
+          return fail(codes.badField, "第三方登录信息有误");
         const account = db.thirdPartyAccount(type, openid);
         if (!account) return fail(codes.identityUnbound, "该账号尚未绑定手机号，请先绑定");
         return loggedIn(db, account, origin, "登录成功");
@@ -287,12 +304,20 @@ export const passportArea: ServerArea = {
       handler({ db, fields, now, origin }) {
         const { type, openid } = fields;
         const mobile = (fields.mobile ?? "").trim();
-        if ((type !== "qq" && type !== "wechat") || !openid) return fail(codes.badField, "第三方登录信息有误");
+        if ((type !== "qq" && type !== "wechat") || !openid)
+          return fail(codes.badField, "第三方登录信息有误");
         if (!isMobile(mobile)) return fail(codes.badField, "请填写正确的手机号");
         const account = accountByMobile(db, mobile);
         if (!account) return fail(codes.bindPhoneUnknown, "该手机号未注册");
         if (db.thirdPartyAccount(type, openid)) return fail(codes.identityTaken, "该账号已绑定其他手机号");
-        const refused = checkCode(db, { type: 4, prive: "hadbind" }, mobile, (fields.code ?? "").trim(), now, true);
+        const refused = checkCode(
+          db,
+          { type: 4, prive: "hadbind" },
+          mobile,
+          (fields.code ?? "").trim(),
+          now,
+          true,
+        );
         if (refused) return refused;
         db.bindThirdParty({
           type,
@@ -311,14 +336,22 @@ export const passportArea: ServerArea = {
         const mobile = (fields.value ?? "").trim();
         const password = fields.password ?? "";
         if (!isMobile(mobile)) return fail(codes.badField, "请填写正确的手机号");
-        if (accountByMobile(db, mobile) || db.findAccount(mobile)) return fail(codes.phoneTaken, "该手机号已注册");
+        if (accountByMobile(db, mobile) || db.findAccount(mobile))
+          return fail(codes.phoneTaken, "该手机号已注册");
         const tooWeak = passwordProblem(password);
         if (tooWeak) return tooWeak;
         const inviteCode = (fields.tg_uid ?? "").trim();
         if (!inviteCode) return fail(codes.inviteUnknown, "请输入邀请码");
         const inviter = db.findAccountByInviteCode(inviteCode);
         if (!inviter) return fail(codes.inviteUnknown, "邀请码不存在");
-        const refused = checkCode(db, { type: 1, prive: "nobind" }, mobile, (fields.code ?? "").trim(), now, true);
+        const refused = checkCode(
+          db,
+          { type: 1, prive: "nobind" },
+          mobile,
+          (fields.code ?? "").trim(),
+          now,
+          true,
+        );
         if (refused) return refused;
         const account = db.createAccount({ mobile, password, inviterId: inviter.id });
         return loggedIn(db, account, origin, "注册成功", { tg_uid: inviter.id });
@@ -334,7 +367,14 @@ export const passportArea: ServerArea = {
         if (!account) return fail(codes.phoneUnknown, "该手机号未注册");
         const tooWeak = passwordProblem(password);
         if (tooWeak) return tooWeak;
-        const refused = checkCode(db, { type: 5, prive: "hadbind" }, mobile, (fields.code ?? "").trim(), now, true);
+        const refused = checkCode(
+          db,
+          { type: 5, prive: "hadbind" },
+          mobile,
+          (fields.code ?? "").trim(),
+          now,
+          true,
+        );
         if (refused) return refused;
         db.setPassword(account, password);
         // Whoever knew the old password is logged out everywhere.

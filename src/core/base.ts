@@ -70,6 +70,8 @@ export interface BaseMembers {
   back(fun: unknown): void;
   preBack(fun: unknown, replace?: boolean): void;
   statistic(id: string, data?: Record<string, unknown>): void;
+  /** the device's unique id */
+  deviceId(): string;
   getLocation(
     success?: ((position: GeoPosition) => void) | null,
     error?: ((reason: unknown) => void) | null,
@@ -157,6 +159,10 @@ export function baseMembers(ctx: CoreContext): BaseMembers {
 
     statistic(id, data) {
       host.usage.event(id, data);
+    },
+
+    deviceId() {
+      return host.device.uuid;
     },
 
     getLocation(success, error) {
@@ -249,12 +255,7 @@ function tapHooks(ctx: CoreContext): Array<[string, Hook]> {
       (el) => {
         const statisticId = el.getAttribute("statistic-id");
         if (statisticId) t().statistic(statisticId);
-        const look = t().window.button("", () => t().runIn("user_message", "msgLook"), {
-          text: MESSAGE_GLYPH,
-          fontSize: "22px",
-          position: "right",
-        });
-        t().openWindowWithNav("user_message", {}, "消息中心", "default", [look], true);
+        openMessageCenter(t());
       },
     ],
     [
@@ -288,10 +289,27 @@ function commonReady(ctx: CoreContext): void {
 }
 
 /**
+ * Opens the message centre (after a login when needed); its title button marks
+ * every message read in that window, also when it was opened after the login.
+ */
+export function openMessageCenter(tools: CoreContext["tools"]): void {
+  const look = tools.window.button("", () => tools.runIn("user_message", "msgLook"), {
+    text: MESSAGE_GLYPH,
+    fontSize: "22px",
+    position: "right",
+  });
+  tools.openWindowWithNav("user_message", {}, "消息中心", "default", [look], true);
+}
+
+/**
  * The set-up every window runs once its `Tools` exists: room for the status
  * bar, the back key, the status-bar refreshes, the common ready handler.
  * (`VG` and the plug-in binding come with their member groups.)
  */
+/** Entry points every window has: a notice shown in it from another window. */
+export const NOTICE_SUCCESS = "success";
+export const NOTICE_ERROR = "error";
+
 export function setUpWindow(ctx: CoreContext): void {
   const { host, tools } = ctx;
   if (typeof document !== "undefined") {
@@ -320,6 +338,17 @@ export function setUpWindow(ctx: CoreContext): void {
     const ms = typeof delay === "number" && delay > 0 ? delay : 0;
     if (ms) host.clock.setTimeout(() => tools.setTopWindowStatusBar(), ms);
     else tools.setTopWindowStatusBar();
+  });
+  // An opener shows a notice in this window, and may have it close itself after
+  // the notice (the success of a task that the opener finished on its behalf).
+  host.windows.register(NOTICE_SUCCESS, (msg, closeAfter) => {
+    tools.success(
+      typeof msg === "string" && msg ? msg : undefined,
+      closeAfter ? () => self.close() : undefined,
+    );
+  });
+  host.windows.register(NOTICE_ERROR, (msg) => {
+    tools.error(typeof msg === "string" && msg ? msg : undefined);
   });
   tools.ready(() => commonReady(ctx));
 }

@@ -35,10 +35,6 @@ export interface SmsButton {
   /** Enabled while the trimmed phone text is a mobile number. */
   refresh(phone: string): void;
   readonly enabled: boolean;
-  /** true while no count-down runs */
-  readonly idle: boolean;
-  /** Ask for a code now; `onSent` runs after a code went out. */
-  send(onSent?: () => void): void;
 }
 
 /** The seconds to count from a reply: its `countdown`, or the usual wait when it has none. */
@@ -120,9 +116,5 @@ export function smsButton(tools: Tools, id: string, options: SmsButtonOptions): 
     get enabled() {
       return enabled;
     },
-    get idle() {
-      return idle();
-    },
-    send,
   };
 }

@@ -78,6 +78,8 @@ export const test = base.extend<ShellFixtures>({
     const shell = makeShell(page, new URL("./", server.url).href);
     await shell.open(launch);
     await use(shell);
+    // the browser side goes before the server, so no open connection holds the server's close
+    await page.context().close();
   },
 });
 
@@ -118,7 +120,8 @@ function makeShell(page: Page, origin: string): Shell {
       if (options.wait === false) return;
       await shell.waitForWindow("index");
       // a test page in the launch window does not close the splash screen as the home screen does
-      if (options.launchPage) await page.evaluate(() => (window as unknown as TestWindow).tesmira.closeSplash());
+      if (options.launchPage)
+        await page.evaluate(() => (window as unknown as TestWindow).tesmira.closeSplash());
     },
     frame: (id) => page.frameLocator(`iframe[data-window-id="${id}"]`),
     windowFrame: (id) => page.locator(`iframe[data-window-id="${id}"]`),
@@ -142,14 +145,16 @@ function makeShell(page: Page, origin: string): Shell {
     topId: () => page.evaluate(() => (window as unknown as TestWindow).tesmira.topId()),
     back: () => page.evaluate(() => (window as unknown as TestWindow).tesmira.back()),
     swipeBack: () => page.evaluate(() => (window as unknown as TestWindow).tesmira.swipeBack()),
-    setOnline: (online) => page.evaluate((on) => (window as unknown as TestWindow).tesmira.setOnline(on), online),
+    setOnline: (online) =>
+      page.evaluate((on) => (window as unknown as TestWindow).tesmira.setOnline(on), online),
     storeGet: (key) => page.evaluate((k) => localStorage.getItem(k), STORE_PREFIX + key),
     storeSet: (key, value) =>
-      page.evaluate(
-        ([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v)),
-        [STORE_PREFIX + key, value] as const,
-      ),
-    deliverPush: (payload) => page.evaluate((p) => (window as unknown as TestWindow).tesmira.deliverPush(p), payload as never),
+      page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v)), [
+        STORE_PREFIX + key,
+        value,
+      ] as const),
+    deliverPush: (payload) =>
+      page.evaluate((p) => (window as unknown as TestWindow).tesmira.deliverPush(p), payload as never),
     newIntent: (link) => page.evaluate((l) => (window as unknown as TestWindow).tesmira.newIntent(l), link),
     usageEvents: () => page.evaluate(() => (window as unknown as TestWindow).tesmira.usageEvents()),
   };

@@ -1,5 +1,6 @@
 import { html, render } from "lit-html";
 import type { ApiReply } from "../../protocol/reply";
+import { openMessageCenter } from "../base";
 import type { Tools } from "../tools";
 import "./style.css";
 
@@ -19,13 +20,13 @@ export function mountMoreMenu(tools: Tools): void {
     html`<div class="more_box_bg" @click=${() => toggleMoreMenu()}></div>
       <div class="more_icon">
         <a id="msg_nav" role="button" @click=${() => openMessageCenter(tools)}
-          ><span class="more_glyph">\ue60d</span><i class="msg_new"></i>消息</a
+          ><span class="more_glyph" aria-hidden="true">\ue60d</span><i class="msg_new"></i>消息</a
         >
         <a id="index_nav" role="button" @click=${() => tools.getIndexWindow().show(1, HOME_SHOW_DURATION)}
-          ><span class="more_glyph">\ue626</span>首页</a
+          ><span class="more_glyph" aria-hidden="true">\ue626</span>首页</a
         >
         <a id="help_nav" role="button" @click=${() => tools.helpCenter()}
-          ><span class="more_glyph">\ue61f</span>帮助</a
+          ><span class="more_glyph" aria-hidden="true">\ue61f</span>帮助</a
         >
       </div>`,
     root,
@@ -62,14 +63,6 @@ export function closeMoreMenu(doc: Document = document): void {
   part(doc, ".more_icon")?.classList.remove("show");
   const backdrop = part(doc, ".more_box_bg");
   if (backdrop) backdrop.style.display = "none";
-}
-
-function openMessageCenter(tools: Tools): void {
-  const readAll = tools.window.button(null, () => tools.runIn("user_message", "msgLook"), {
-    text: "\ue676",
-    fontSize: "22px",
-  });
-  tools.openWindowWithNav("user_message", {}, "消息中心", "default", [readAll], true);
 }
 
 /** The dot shows while unread notices exist; it is set once per window, and stays as drawn when logged out. */

@@ -1,5 +1,4 @@
 import type {
-  AppSettings,
   CallArg,
   CreateWindowOptions,
   DeviceImage,
@@ -93,7 +92,10 @@ export interface WindowLink {
   // dialogs (drawn by the shell above every window)
   toast(message: string): void;
   alert(options: { title?: string; message: string; button: string }, answer: (index: number) => void): void;
-  confirm(options: { title?: string; message: string; buttons: string[] }, answer: (index: number) => void): void;
+  confirm(
+    options: { title?: string; message: string; buttons: string[] },
+    answer: (index: number) => void,
+  ): void;
   actionSheet(
     options: { title?: string; cancel: string; buttons: SheetButton[] },
     answer: (index: number) => void,

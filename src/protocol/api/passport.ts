@@ -99,7 +99,10 @@ export interface PassportMethods {
   "public.mobile.verify.get": ApiMethod<SmsCodePurpose & { mobile?: string }, { countdown: number }>;
   "public.mobile.verify.check": ApiMethod<{ mobile?: string; code: string }, null>;
   /** the body adds `tg_uid`, the inviter's user id */
-  "user.reg.post": ApiMethod<{ value: string; password: string; code: string; tg_uid: string }, LoginBody & { tg_uid: number }>;
+  "user.reg.post": ApiMethod<
+    { value: string; password: string; code: string; tg_uid: string },
+    LoginBody & { tg_uid: number }
+  >;
   "user.check.idcard": ApiMethod<{ name: string; idCard: string }, null>;
   "user.password.modify": ApiMethod<{ newpass: string }, null>;
   "user.info.get": ApiMethod<Record<string, never>, UserInfo>;

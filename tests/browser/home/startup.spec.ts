@@ -84,7 +84,6 @@ test.describe("declining on iOS", () => {
 
   test("shows the notice and keeps the pop-up", async ({ shell }) => {
     const home = shell.frame("index");
-    test.skip(!(await home.locator("body").evaluate(() => /iPhone|iPad/.test(navigator.userAgent))), "no iOS shell");
     await home.locator(".home-privacy__no").click();
     await expect(home.getByText("请双击Home键退出")).toBeVisible();
     await expect(home.locator(".home-privacy")).toBeVisible();
@@ -98,11 +97,20 @@ test.describe("a configured launch", () => {
     const home = shell.frame("index");
     await closePopup(home);
     await expect(home.locator(".home-btn")).toHaveCount(5);
-    await expect(home.locator(".home-btn span")).toHaveText(["抢购秒杀", "0元试用", "高中奖率", "金币兑换", "上新预告"]);
+    await expect(home.locator(".home-btn span")).toHaveText([
+      "抢购秒杀",
+      "0元试用",
+      "高中奖率",
+      "金币兑换",
+      "上新预告",
+    ]);
     await home.locator(".home-btn").nth(2).click();
     // Key 3 is the 高中奖率 list: the goods gallery opens with list type 6.
     await shell.waitForWindow("list_shop");
-    expect(await shell.usageEvents()).toContainEqual({ id: "index_box", data: { index: 3, title: "高中奖率" } });
+    expect(await shell.usageEvents()).toContainEqual({
+      id: "index_box",
+      data: { index: 3, title: "高中奖率" },
+    });
     const config = JSON.parse((await shell.storeGet("APP_CONFIG"))!);
     expect(config.www_url).toBe(`${shell.origin}site/`);
   });
@@ -126,27 +134,35 @@ test.describe("a configured launch", () => {
     await expect(home.locator(".home-newuser")).toBeHidden();
     // The advert's link goes through the link router: the invitation page.
     await home.locator(".popAdBox img").click();
-    await expect.poll(() => shell.windowIds()).toContainEqual(expect.stringContaining("site/activity/invite.html"));
+    await expect
+      .poll(() => shell.windowIds())
+      .toContainEqual(expect.stringContaining("site/activity/invite.html"));
   });
 
   test("the splash screen goes 500 ms after the configuration reply", async ({ shell }) => {
     await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 3000 });
   });
 
-  test("a block tap broadcasts resetlist before its action", async ({ shell, server }) => {
+  test("a block tap broadcasts resetlist, then runs its action", async ({ shell, server }) => {
+    await setHomeConfig(server, { pop: "0" });
     await storeLogin(server, shell);
     await shell.open({ store: SEEN_EVERYTHING });
-    const home = shell.frame("index");
-    await closePopup(home);
     const probe = await openProbe(shell);
     await probe.locator("body").evaluate(() => {
-      window.tools!.listen("resetlist", () => window.shellLog!.push(`resetlist ${window.tools!.getWindowById("list_shop") ? "after" : "before"}`));
+      window.tools!.listen("resetlist", () => window.shellLog!.push("resetlist"));
+      window.tools!.getIndexWindow().show(0);
     });
-    await shell.frame("shell_test").locator("body").evaluate(() => window.tools!.getIndexWindow().show(0));
+    const home = shell.frame("index");
     await home.locator(".home-block").first().click();
+    // The first block is the 今日上新 list: the goods gallery opens.
     await shell.waitForWindow("list_shop");
-    await expect.poll(() => probe.locator("body").evaluate(() => window.shellLog!.filter((e) => e.startsWith("resetlist")))).toHaveLength(1);
-    expect(await shell.usageEvents()).toContainEqual({ id: "index_block", data: { index: 1, title: "今日上新" } });
+    await expect
+      .poll(() => probe.locator("body").evaluate(() => window.shellLog!.filter((e) => e === "resetlist")))
+      .toHaveLength(1);
+    expect(await shell.usageEvents()).toContainEqual({
+      id: "index_block",
+      data: { index: 1, title: "今日上新" },
+    });
   });
 
   test("a block whose action opens no window still broadcasts resetlist", async ({ shell, server }) => {
@@ -161,11 +177,16 @@ test.describe("a configured launch", () => {
     const home = shell.frame("index");
     await expect(home.locator(".home-block").nth(2)).toContainText("我的订单");
     await home.locator(".home-block").nth(2).click();
-    await expect.poll(() => probe.locator("body").evaluate(() => window.shellLog!.includes("resetlist"))).toBe(true);
-    expect(await shell.windowIds()).toEqual(["index", "shell_test"]);
+    await expect
+      .poll(() => probe.locator("body").evaluate(() => window.shellLog!.includes("resetlist")))
+      .toBe(true);
+    expect((await shell.windowIds()).sort()).toEqual(["index", "shell_test"]);
   });
 
-  test("after a login APP_CONFIG holds the new body, the buttons keep the first actions", async ({ shell, server }) => {
+  test("after a login APP_CONFIG holds the new body, the buttons keep the first actions", async ({
+    shell,
+    server,
+  }) => {
     await storeLogin(server, shell);
     await shell.open({ store: SEEN_EVERYTHING });
     const home = shell.frame("index");
@@ -187,6 +208,7 @@ test.describe("a configured launch", () => {
 test.describe("a configuration reply with an error", () => {
   test("shows its message and still closes the splash screen 500 ms later", async ({ shell, server }) => {
     await setHomeConfig(server, { error: "30001" });
+    await shell.storeSet("APP_CONFIG", null);
     const opened = Date.now();
     await shell.open({ store: SEEN_EVERYTHING });
     await expect(shell.frame("index").getByText("配置获取失败，请稍后再试")).toBeVisible();

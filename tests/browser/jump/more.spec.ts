@@ -44,7 +44,6 @@ test("the title button opens and closes the menu; the backdrop closes it", async
   await expect(menu.locator("#help_nav")).toContainText("帮助");
   // logged out: nothing is asked and the unread dot stays
   await expect(menu.locator(".msg_new")).toBeVisible();
-  await shell.page.screenshot({ path: "test-results/more-menu.png" });
 
   await moreButton.click();
   await expect(menu).toBeHidden();

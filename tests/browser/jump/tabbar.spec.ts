@@ -1,31 +1,36 @@
 import { DEMO_USER } from "../../../server/fixtures/accounts";
-import { expect, test } from "../fixtures";
+import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
 
 // The tab bar of the launch window: switching between the main screens and
 // the order total it keeps.
 
-const READY = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
+/** The home screen without its pop-up advert, once the splash screen has gone. */
+async function home(shell: Shell, server: TestServer, store: Record<string, string> = {}) {
+  await setHomeConfig(server, { pop: "0" });
+  await shell.open({ store: { ...SEEN_EVERYTHING, ...store } });
+  await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
+  return shell.frame("index").locator(".tabbar");
+}
 
-test.use({ launch: { store: READY } });
+const tabTaps = async (shell: Shell) =>
+  (await shell.usageEvents()).filter((e) => e.id === "common_bottom_btn").map((e) => e.data);
 
-test("the launch window's bar has five tabs, its own highlighted", async ({ shell }) => {
-  const bar = shell.frame("index").locator(".tabbar");
-  await expect(bar.locator(".tabbar-tab")).toHaveCount(5);
-  await expect(bar.locator(".tabbar-tab").first()).toHaveClass(/cur/);
-  await expect(bar.locator(".tabbar-tab").first().locator("img")).toHaveAttribute(
-    "src",
-    "img/tabbar/home_cur.svg",
-  );
-  // a tap on the own tab only counts the usage event
-  await bar.locator(".tabbar-tab").first().click();
-  await expect
-    .poll(async () => (await shell.usageEvents()).some((e) => e.id === "common_bottom_btn"))
-    .toBe(true);
+test.use({ launch: { store: SEEN_EVERYTHING, wait: false } });
+
+test("the launch window's bar has five tabs, its own highlighted and inert", async ({ shell, server }) => {
+  const bar = await home(shell, server);
+  const tabs = bar.locator(".tabbar-tab");
+  await expect(tabs).toHaveCount(5);
+  await expect(tabs.first()).toHaveClass(/cur/);
+  await expect(tabs.first().locator("img")).toHaveAttribute("src", "img/tabbar/home_cur.svg");
+  await tabs.first().click();
+  await expect.poll(() => tabTaps(shell)).toEqual([{ title: "首页" }]);
   expect(await shell.windowIds()).toEqual(["index"]);
 });
 
-test("tabs open their windows; unbuilt screens show the load-error page", async ({ shell }) => {
-  const bar = shell.frame("index").locator(".tabbar");
+test("tabs open their windows; unbuilt screens show the load-error page", async ({ shell, server }) => {
+  const bar = await home(shell, server);
   await bar.locator("#list_shop").click();
   await shell.waitForWindow("list_shop", { visible: true });
   await expect(shell.frame("list_shop").getByRole("button", { name: "刷新" })).toBeVisible();
@@ -39,28 +44,36 @@ test("tabs open their windows; unbuilt screens show the load-error page", async 
   // its left button leads to the followed posters, after a login
   await title.locator(".sh-bar-button").first().click();
   await shell.waitForWindow("login", { visible: true });
+  expect(await shell.windowIds()).not.toContain("user_follow");
+  expect(await tabTaps(shell)).toEqual([{ title: "商品总汇" }, { title: "Tesmifan社区" }]);
 });
 
-test("我的 covers a new user tab until its page has loaded", async ({ shell }) => {
-  const bar = shell.frame("index").locator(".tabbar");
+test("我的 opens the user tab once and shows it again later", async ({ shell, server }) => {
+  const bar = await home(shell, server);
   await bar.locator("#user").click();
   await shell.waitForWindow("user", { visible: true });
+  // the cover lasts only until the page has loaded
   await expect(shell.page.locator('[data-overlay-id="tabbar_user_cover"]')).toHaveCount(0);
-  await expect
-    .poll(async () => (await shell.usageEvents()).filter((e) => e.id === "common_bottom_btn").length)
-    .toBe(1);
+
+  await shell.deliverPush(JSON.stringify({ type: 1, url: "index", extend: {} }));
+  await expect.poll(() => shell.topId()).toBe("index");
+  await bar.locator("#user").click();
+  await expect.poll(() => shell.topId()).toBe("user");
+  expect((await shell.windowIds()).filter((id) => id === "user")).toHaveLength(1);
 });
 
-test("我要赚钱 opens the invitation page of the site", async ({ shell }) => {
+test("我要赚钱 opens the invitation page of the site", async ({ shell, server }) => {
+  const bar = await home(shell, server);
   await expect.poll(() => shell.storeGet("APP_CONFIG")).not.toBeNull();
   const site = JSON.parse((await shell.storeGet("APP_CONFIG"))!).www_url as string;
-  await shell.frame("index").locator("#yaoqing_money").click();
+  await bar.locator("#yaoqing_money").click();
   await expect.poll(() => shell.windowIds()).toContain(`${site}activity/inviteFriends.html`);
 });
 
 test("the bar keeps the order total of a logged-in user", async ({ shell, server }) => {
+  await home(shell, server);
   expect(await shell.storeGet("total_orders")).toBeNull();
   const token = server.db.createSession(DEMO_USER.id).token;
-  await shell.open({ store: { ...READY, _login_token_: token } });
+  await home(shell, server, { _login_token_: token });
   await expect.poll(() => shell.storeGet("total_orders")).toBe("7");
 });

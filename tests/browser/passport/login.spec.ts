@@ -50,7 +50,9 @@ test("a wrong password shows the server's message and the window stays", async (
   await expect(login.locator("#password")).toHaveValue("wrong-password");
 });
 
-test("the SMS-code button: enabled by a mobile number, counting down, then an SMS login", async ({ shell }) => {
+test("the SMS-code button: enabled by a mobile number, counting down, then an SMS login", async ({
+  shell,
+}) => {
   await openNeedingLogin(shell);
   const login = shell.frame("login");
   await login.getByText("手机快捷登录").click();
@@ -105,7 +107,9 @@ test.describe("QQ and WeChat", () => {
   test("a known identity logs in and carries on", async ({ shell }) => {
     await shell.open({
       launchPage: "shell_test",
-      settings: { thirdPartyLogin: { platform: "12", unionid: "wx-union-demo-0001", nickname: "米粒", headimg: "" } },
+      settings: {
+        thirdPartyLogin: { platform: "12", unionid: "wx-union-demo-0001", nickname: "米粒", headimg: "" },
+      },
     });
     await openNeedingLogin(shell);
     await shell.frame("login").locator('[data-platform="wechat"]').click();
@@ -117,7 +121,9 @@ test.describe("QQ and WeChat", () => {
   test("an unknown identity is bound to an account's phone and ends logged in", async ({ shell }) => {
     await shell.open({
       launchPage: "shell_test",
-      settings: { thirdPartyLogin: { platform: "10", unionid: "qq-unknown-0099", nickname: "企鹅", headimg: "" } },
+      settings: {
+        thirdPartyLogin: { platform: "10", unionid: "qq-unknown-0099", nickname: "企鹅", headimg: "" },
+      },
     });
     await openNeedingLogin(shell);
     await shell.frame("login").locator('[data-platform="qq"]').click();

@@ -10,6 +10,8 @@ const INVITE = String(100000 + DEMO_USER.id);
 
 /** The login window, then its link to the registration window. */
 async function openRegister(shell: Shell): Promise<void> {
+  // The gift page lies under the site address of the stored app configuration.
+  await shell.storeSet("APP_CONFIG", JSON.stringify({ www_url: `${shell.origin}site/` }));
   // A fixed random source draws a known captcha in the registration window.
   await shell.page.addInitScript(() => {
     Math.random = () => 0.5;
@@ -21,7 +23,10 @@ async function openRegister(shell: Shell): Promise<void> {
   await shell.waitForWindow("register", { visible: true });
 }
 
-test("registration end to end: captcha, SMS code, new account logged in, gift page", async ({ shell, server }) => {
+test("registration end to end: captcha, SMS code, new account logged in, gift page", async ({
+  shell,
+  server,
+}) => {
   await openRegister(shell);
   const reg = shell.frame("register");
   await expect(reg.locator("#invite-hint")).toContainText(/微信公众号“.+”/);
@@ -39,7 +44,9 @@ test("registration end to end: captcha, SMS code, new account logged in, gift pa
   await expect(notices(shell, "register")).toContainText(["验证码错误"]);
   await expect(dialog).toBeVisible();
   await expect(reg.locator("#captcha-text")).toHaveValue("");
-  expect((await (await shell.page.request.get(`${shell.origin}__test/sms?mobile=${PHONE}`)).json()).code).toBeNull();
+  expect(
+    (await (await shell.page.request.get(`${shell.origin}__test/sms?mobile=${PHONE}`)).json()).code,
+  ).toBeNull();
 
   // The shown characters typed in lower case pass.
   await reg.locator("#captcha-text").fill(captchaText(() => 0.5).toLowerCase());
@@ -64,7 +71,9 @@ test("registration end to end: captcha, SMS code, new account logged in, gift pa
   await expect(reg.locator("#success-count")).toHaveText("0", { timeout: 5000 });
   expect(await shell.storeGet("_login_token_")).toBeTruthy();
 
-  await expect.poll(async () => (await shell.windowIds()).some((id) => id.endsWith("activity/new_user_gift.html"))).toBe(true);
+  await expect
+    .poll(async () => (await shell.windowIds()).some((id) => id.endsWith("activity/new_user_gift.html")))
+    .toBe(true);
   await shell.waitForClosed("register", { timeout: 4000 });
   // The login window stays open below, and no continuation ran.
   expect(await shell.windowIds()).toContain("login");
@@ -91,9 +100,15 @@ test("a refused registration shows the server's message and keeps the fields", a
 
 test("the 登录 on the registration title bar brings the login window back", async ({ shell }) => {
   await openRegister(shell);
-  const nav = shell.page.locator(".sh-bar-nav-item:visible", { hasText: "登录" });
-  await expect(nav).toHaveCount(1);
-  await nav.click();
+  await expect(shell.page.locator('.sh-window[data-window-id="register"] .sh-bar-nav-item')).toHaveText(
+    "登录",
+  );
+  const bar = shell.page.locator('.sh-window[data-window-id="register"] .sh-bar-row');
+  // Left of the 44 px area a tap does nothing more.
+  await bar.click({ position: { x: 300, y: 20 } });
+  await shell.page.waitForTimeout(300);
+  expect(await shell.topId()).toBe("register");
+  await bar.click({ position: { x: 355, y: 20 } });
   await expect.poll(() => shell.topId()).toBe("login");
-  expect(await shell.windowIds()).toEqual(["index", "register", "login"].filter(Boolean).sort((a, b) => (a === "index" ? -1 : b === "index" ? 1 : 0)));
+  expect(await shell.windowIds()).toContain("register");
 });

@@ -8,7 +8,9 @@ type TestWindow = Window & { tools: Tools; host: Host; shellLog: string[]; answe
 
 test.use({ launch: { launchPage: "shell_test" } });
 
-test("confirm answers the tapped button, and a dismissed confirm an index of no button", async ({ shell }) => {
+test("confirm answers the tapped button, and a dismissed confirm an index of no button", async ({
+  shell,
+}) => {
   const ask = () =>
     shell.evaluate("index", () => {
       const w = window as unknown as TestWindow;
@@ -42,7 +44,9 @@ test("action sheet: listed buttons count from 1 in their colours, cancel and a t
     shell.evaluate("index", () => {
       const w = window as unknown as TestWindow;
       w.answers = [];
-      w.tools.actionSheet("分享到", [{ title: "保存" }, { title: "删除", style: "destructive" }], (a) => w.answers.push(a));
+      w.tools.actionSheet("分享到", [{ title: "保存" }, { title: "删除", style: "destructive" }], (a) =>
+        w.answers.push(a),
+      );
     });
   const answers = () => shell.evaluate("index", () => (window as unknown as TestWindow).answers);
   const sheet = shell.page.locator('[data-dialog="sheet"]');
@@ -81,12 +85,16 @@ test("one waiting box for the whole app: a second window's box replaces the firs
   });
   await expect(waiting).toHaveCount(1);
   await expect(waiting).toHaveText("正在提交...");
-  await expect.poll(() => shell.evaluate("index", () => (window as unknown as TestWindow).tools.hasWaiting)).toBe(false);
+  await expect
+    .poll(() => shell.evaluate("index", () => (window as unknown as TestWindow).tools.hasWaiting))
+    .toBe(false);
 
   // closeWaiting in any window closes whichever box shows
   await shell.evaluate("index", () => (window as unknown as TestWindow).tools.closeWaiting());
   await expect(waiting).toHaveCount(0);
-  await expect.poll(() => shell.evaluate("other", () => (window as unknown as TestWindow).tools.hasWaiting)).toBe(false);
+  await expect
+    .poll(() => shell.evaluate("other", () => (window as unknown as TestWindow).tools.hasWaiting))
+    .toBe(false);
 });
 
 test("a toast goes by itself", async ({ shell }) => {
@@ -125,11 +133,15 @@ test("pickers: linked levels answer the chosen values, a cancel answers null; th
   await picker.getByRole("button", { name: "上海" }).click();
   await picker.getByRole("button", { name: "徐汇区" }).click();
   await picker.getByRole("button", { name: "确定" }).click();
-  await expect.poll(() => shell.evaluate("index", () => (window as unknown as TestWindow).answers)).toEqual([["31", "3104"]]);
+  await expect
+    .poll(() => shell.evaluate("index", () => (window as unknown as TestWindow).answers))
+    .toEqual([["31", "3104"]]);
 
   await shell.evaluate("index", () => {
     const w = window as unknown as TestWindow;
-    w.host.dialogs.pickDate({ title: "生日", value: "1990-05-01", max: "2000-12-31" }, (d) => w.answers.push(d));
+    w.host.dialogs.pickDate({ title: "生日", value: "1990-05-01", max: "2000-12-31" }, (d) =>
+      w.answers.push(d),
+    );
   });
   const date = shell.page.locator('[data-dialog="date"]');
   await date.locator("input").fill("1995-06-15");
@@ -146,7 +158,11 @@ test("pickers: linked levels answer the chosen values, a cancel answers null; th
 
 test("a picture preview offers saving on a long press", async ({ shell }) => {
   const picture = `${shell.origin}fonts/iconfont.ttf`;
-  await shell.evaluate("index", (url) => (window as unknown as TestWindow).host.dialogs.previewImage([url, url], 1), picture);
+  await shell.evaluate(
+    "index",
+    (url) => (window as unknown as TestWindow).host.dialogs.previewImage([url, url], 1),
+    picture,
+  );
   const preview = shell.page.locator('[data-dialog="preview"]');
   await expect(preview).toContainText("2/2");
   const box = await preview.boundingBox();

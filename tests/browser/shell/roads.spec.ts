@@ -27,9 +27,12 @@ test("an open that needs a login goes through the login window and carries on in
 
   await shell.waitForWindow("member", { visible: true });
   await expect(shell.frame("member").locator("#params")).toHaveText("5");
-  expect(await shell.evaluate("member", () => (window as unknown as TestWindow).tools.getCurrentWindow().opener()?.id)).toBe(
-    "index",
-  );
+  expect(
+    await shell.evaluate(
+      "member",
+      () => (window as unknown as TestWindow).tools.getCurrentWindow().opener()?.id,
+    ),
+  ).toBe("index");
   await shell.waitForClosed("login");
   expect(await shell.storeGet("_login_token_")).toBeTruthy();
 });
@@ -63,7 +66,12 @@ test("a list pages up to its end and a pull-down reloads it from page 1", async 
   await mouse.move(180, 400, { steps: 8 });
   await mouse.up();
   await expect
-    .poll(() => shell.evaluate("list", () => (window as unknown as TestWindow).shellLog.filter((l) => l === "loaded page 1").length))
+    .poll(() =>
+      shell.evaluate(
+        "list",
+        () => (window as unknown as TestWindow).shellLog.filter((l) => l === "loaded page 1").length,
+      ),
+    )
     .toBe(2);
   await expect(rows).toHaveCount(20);
   // the pull-down re-armed the paging

@@ -13,7 +13,7 @@ test("a window is created hidden, shown when it loads, and an open id is reused 
   const first = await shell.evaluate("index", () => {
     const tools = (window as unknown as TestWindow).tools;
     const opened = tools.openWindow("shell_test", { n: 1 }, null, true, 1, "w1");
-    return opened && opened.type;
+    return opened === false ? false : opened.type;
   });
   expect(first).toBe(0);
   await shell.waitForWindow("w1", { visible: true });
@@ -31,11 +31,11 @@ test("a window is created hidden, shown when it loads, and an open id is reused 
   expect(await shell.windowIds()).toEqual(["index", "w1"]);
   await expect(shell.frame("w1").locator("#params")).toHaveText("1");
   expect(await shell.evaluate("w1", () => (window as unknown as TestWindow).tools.getExt("n"))).toBe(1);
-
 });
 
 test("show animations: numbers outside 0-9 use the default, 9 repeats the last one", async ({ shell }) => {
-  const shownWith = (id: string) => shell.page.locator(`.sh-window[data-window-id="${id}"]`).getAttribute("data-shown-with");
+  const shownWith = (id: string) =>
+    shell.page.locator(`.sh-window[data-window-id="${id}"]`).getAttribute("data-shown-with");
   const open = (id: string, style: unknown) =>
     shell.evaluate(
       "index",
@@ -78,11 +78,17 @@ test("an absent animation creates the window without showing it; close with and 
   const info = await shell.evaluate("quiet", () => {
     const tools = (window as unknown as TestWindow).tools;
     const self = tools.getCurrentWindow();
-    return { opener: self.opener()?.id, launch: tools.getIndexWindow().id, same: self === tools.getWindowById("quiet") };
+    return {
+      opener: self.opener()?.id,
+      launch: tools.getIndexWindow().id,
+      same: self === tools.getWindowById("quiet"),
+    };
   });
   expect(info).toEqual({ opener: "index", launch: "index", same: true });
 
-  await shell.evaluate("quiet", () => (window as unknown as TestWindow).tools.getCurrentWindow().close("none"));
+  await shell.evaluate("quiet", () =>
+    (window as unknown as TestWindow).tools.getCurrentWindow().close("none"),
+  );
   await shell.waitForClosed("quiet");
   expect(await shell.windowIds()).toEqual(["index"]);
 
@@ -90,7 +96,9 @@ test("an absent animation creates the window without showing it; close with and 
     (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 1, "animated");
   });
   await shell.waitForWindow("animated", { visible: true });
-  await shell.evaluate("index", () => (window as unknown as TestWindow).tools.getWindowById("animated")?.close());
+  await shell.evaluate("index", () =>
+    (window as unknown as TestWindow).tools.getWindowById("animated")?.close(),
+  );
   // the id is free at once, the frame goes after the animation
   expect(await shell.windowIds()).toEqual(["index"]);
   await shell.waitForClosed("animated");
@@ -116,9 +124,13 @@ test("an in-app browser window of an unreachable or offline address shows the lo
 }) => {
   await shell.setOnline(false);
   const url = `${shell.origin}site/help/index.html`;
-  await shell.evaluate("index", (u) => {
-    (window as unknown as TestWindow).tools.openWeb(u, "帮助");
-  }, url);
+  await shell.evaluate(
+    "index",
+    (u) => {
+      (window as unknown as TestWindow).tools.openWeb(u, "帮助");
+    },
+    url,
+  );
   await shell.waitForWindow(url, { visible: true });
   await expect(shell.frame(url).getByText("网络不给力，请检查网络设置！")).toBeVisible();
   await shell.setOnline(true);
@@ -127,32 +139,43 @@ test("an in-app browser window of an unreachable or offline address shows the lo
   await expect(shell.windowFrame(url)).toHaveAttribute("sandbox", /allow-scripts/);
   await expect(shell.windowFrame(url)).not.toHaveAttribute("sandbox", /allow-same-origin/);
   await expect(shell.frame(url).locator("body")).not.toBeEmpty();
-  const reachable = await shell.frame(url).locator("body").evaluate(() => {
-    try {
-      return Boolean((window.parent as unknown as Record<string, unknown>).__tesmiraShell);
-    } catch {
-      return false;
-    }
-  });
+  const reachable = await shell
+    .frame(url)
+    .locator("body")
+    .evaluate(() => {
+      try {
+        return Boolean((window.parent as unknown as Record<string, unknown>).__tesmiraShell);
+      } catch {
+        return false;
+      }
+    });
   expect(reachable).toBe(false);
 
   // a page of our own site that does not exist
   const missing = `${shell.origin}no/such/page.html`;
-  await shell.evaluate("index", (u) => {
-    (window as unknown as TestWindow).tools.openWeb(u);
-  }, missing);
+  await shell.evaluate(
+    "index",
+    (u) => {
+      (window as unknown as TestWindow).tools.openWeb(u);
+    },
+    missing,
+  );
   await shell.waitForWindow(missing);
   await expect(shell.windowFrame(missing)).toHaveAttribute("data-page", "load_error");
 });
 
 test("openWeb twice within 500 ms ends with one window of that address", async ({ shell }) => {
   const url = `${shell.origin}site/help/index.html`;
-  const results = await shell.evaluate("index", (u) => {
-    const tools = (window as unknown as TestWindow).tools;
-    const first = tools.openWeb(u, "帮助");
-    const second = tools.openWeb(u, "帮助");
-    return [first ? "window" : String(first), second ? "window" : String(second)];
-  }, url);
+  const results = await shell.evaluate(
+    "index",
+    (u) => {
+      const tools = (window as unknown as TestWindow).tools;
+      const first = tools.openWeb(u, "帮助");
+      const second = tools.openWeb(u, "帮助");
+      return [first ? "window" : String(first), second ? "window" : String(second)];
+    },
+    url,
+  );
   expect(results).toEqual(["window", "null"]);
   await shell.page.waitForTimeout(800);
   await shell.waitForWindow(url, { visible: true });
@@ -161,9 +184,13 @@ test("openWeb twice within 500 ms ends with one window of that address", async (
 
 test("a broadcast reaches every open window, the sender included", async ({ shell }) => {
   for (const id of ["b1", "b2"]) {
-    await shell.evaluate("index", (i) => {
-      (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, i);
-    }, id);
+    await shell.evaluate(
+      "index",
+      (i) => {
+        (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, i);
+      },
+      id,
+    );
     await shell.waitForWindow(id, { visible: true });
   }
   for (const id of ["index", "b1", "b2"]) {
@@ -175,7 +202,12 @@ test("a broadcast reaches every open window, the sender included", async ({ shel
   await shell.evaluate("b1", () => (window as unknown as TestWindow).tools.broadcast("resetlist"));
   for (const id of ["index", "b1", "b2"]) {
     await expect
-      .poll(() => shell.evaluate(id, () => (window as unknown as TestWindow).shellLog.filter((l) => l === "heard resetlist").length))
+      .poll(() =>
+        shell.evaluate(
+          id,
+          () => (window as unknown as TestWindow).shellLog.filter((l) => l === "heard resetlist").length,
+        ),
+      )
       .toBe(1);
   }
 });
@@ -186,20 +218,30 @@ test("a VG round trip carries quotes, backslashes and line breaks unchanged", as
   });
   await shell.waitForWindow("peer", { visible: true });
   const text = "it's a \\ back\nslash";
-  const answer = await shell.evaluate("index", (t) => {
-    const tools = (window as unknown as TestWindow).tools;
-    return new Promise<unknown>((resolve) => tools.VG.method("peer", "echo", { t }, resolve));
-  }, text);
+  const answer = await shell.evaluate(
+    "index",
+    (t) => {
+      const tools = (window as unknown as TestWindow).tools;
+      return new Promise<unknown>((resolve) => tools.VG.method("peer", "echo", { t }, resolve));
+    },
+    text,
+  );
   expect(answer).toEqual({ t: text });
   await expect(shell.frame("peer").locator("#log li")).toHaveText([`echo ${JSON.stringify({ t: text })}`]);
 
   // runIn with plain values, to a window that is not open gives false
-  const sent = await shell.evaluate("index", (t) => {
-    const tools = (window as unknown as TestWindow).tools;
-    return [tools.runIn("peer", "note", t, 2, null, true), tools.runIn("nobody", "note", t)];
-  }, text);
+  const sent = await shell.evaluate(
+    "index",
+    (t) => {
+      const tools = (window as unknown as TestWindow).tools;
+      return [tools.runIn("peer", "note", t, 2, null, true), tools.runIn("nobody", "note", t)];
+    },
+    text,
+  );
   expect(sent).toEqual([true, false]);
-  await expect(shell.frame("peer").locator("#log li").nth(1)).toHaveText(`note ${JSON.stringify([text, 2, null, true])}`);
+  await expect(shell.frame("peer").locator("#log li").nth(1)).toHaveText(
+    `note ${JSON.stringify([text, 2, null, true])}`,
+  );
 });
 
 test("the back key goes back inside a window's history, then closes it", async ({ shell }) => {
@@ -235,5 +277,32 @@ test("the swipe-back gesture closes the top window and tells it first", async ({
   await shell.waitForWindow("swiped", { visible: true });
   await shell.swipeBack();
   await shell.waitForClosed("swiped");
-  expect(await shell.evaluate("index", () => (window as unknown as TestWindow).shellLog)).toContain("popGesture");
+  expect(await shell.evaluate("index", () => (window as unknown as TestWindow).shellLog)).toContain(
+    "popGesture",
+  );
+});
+
+test("an in-app browser window goes back through the pages the user followed, then closes", async ({
+  shell,
+}) => {
+  const url = `${shell.origin}site/help/index.html`;
+  await shell.evaluate(
+    "index",
+    (u) => {
+      (window as unknown as TestWindow).tools.openWeb(u, "帮助中心");
+    },
+    url,
+  );
+  await shell.waitForWindow(url, { visible: true });
+  const bar = shell.page.locator(`.sh-window[data-window-id="${url}"] .sh-bar`);
+  await expect(bar.locator(".sh-bar-title")).toHaveText("帮助中心");
+  const page = shell.frame(url);
+  await page.locator('a[href*="detail/"]').first().click();
+  await expect.poll(() => shell.page.frames().some((f) => f.url().includes("/help/detail/"))).toBe(true);
+  // the bar's back button: one page back inside the window
+  await bar.locator(".sh-bar-button").first().click();
+  await expect.poll(() => shell.page.frames().some((f) => f.url() === url)).toBe(true);
+  expect(await shell.windowIds()).toContain(url);
+  await shell.back();
+  await shell.waitForClosed(url);
 });

@@ -275,3 +275,20 @@ describe("small members", () => {
     expect(floating.querySelector(".popAdBox-close")).toBeNull();
   });
 });
+
+describe("notices asked by another window", () => {
+  it("shows the success notice in the child and, when asked, closes it as the notice fades", async () => {
+    const world = coreWorld();
+    const { window } = world.memory.openWindow({ url: "order_try_list" });
+    await world.memory.settle();
+    world.tools.runIn(window.id, "error", "提交失败了");
+    world.tools.runIn(window.id, "success", "放弃成功", true);
+    await world.memory.settle();
+    const texts = [...document.body.querySelectorAll("*")].map((el) => el.textContent);
+    expect(texts.some((text) => text?.includes("提交失败了"))).toBe(true);
+    expect(texts.some((text) => text?.includes("放弃成功"))).toBe(true);
+    expect(window.isClosed()).toBe(false);
+    await world.memory.advance(2000);
+    expect(window.isClosed()).toBe(true);
+  });
+});

@@ -5,9 +5,8 @@ import { coreWorld, TOKEN_KEY, withLoginScreen } from "../core/core-fixture";
 
 const WWW = "http://www.tesmira.example/";
 
-async function menuWorld(options: { loggedIn?: boolean } = {}) {
-  const store: Record<string, string> = { APP_CONFIG: JSON.stringify({ www_url: WWW }) };
-  if (options.loggedIn) store[TOKEN_KEY] = "token-1";
+/** A secondary screen with the menu, its window opened from the launch window. */
+async function menuWorld(store: Record<string, string> = { APP_CONFIG: JSON.stringify({ www_url: WWW }) }) {
   const w = coreWorld({ store });
   // The screen runs in its own window, as a secondary screen does.
   w.screen("user_set", (tools) => mountMoreMenu(tools));

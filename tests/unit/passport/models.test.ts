@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { passwordPairEnabled, passwordsMatch } from "../../../src/screens/passport/_shared/rules";
 import {
   extrasFrom,
   isPermittedTarget,
   targetParams,
   targetTitle,
 } from "../../../src/screens/passport/_shared/identity";
+import { passwordPairEnabled, passwordsMatch } from "../../../src/screens/passport/_shared/rules";
 import {
   accountLoginEnabled,
   deviceFields,
@@ -16,7 +16,11 @@ import {
   thirdPartyProfile,
   wakingText,
 } from "../../../src/screens/passport/login/model";
-import { bindFields, isUnregisteredPhone, profileFrom } from "../../../src/screens/passport/login_bindphone/model";
+import {
+  bindFields,
+  isUnregisteredPhone,
+  profileFrom,
+} from "../../../src/screens/passport/login_bindphone/model";
 import {
   CAPTCHA_ALPHABET,
   captchaMatches,
@@ -24,7 +28,10 @@ import {
   inviteHint,
   registerEnabled,
 } from "../../../src/screens/passport/register/model";
-import { nameAccepted, nextEnabled as idNextEnabled } from "../../../src/screens/passport/user_find_auth/model";
+import {
+  nextEnabled as idNextEnabled,
+  nameAccepted,
+} from "../../../src/screens/passport/user_find_auth/model";
 import { nextEnabled as findNextEnabled } from "../../../src/screens/passport/user_find_pw/model";
 
 const device = { imei: "dev-1", jingdu: 0, weidu: 0 };
@@ -43,7 +50,11 @@ describe("login fields", () => {
   });
 
   it("an account login sends the text as typed with the password and no code", () => {
-    expect(loginFields("account", " li li ", "pw 1", device)).toEqual({ username: " li li ", password: "pw 1", ...device });
+    expect(loginFields("account", " li li ", "pw 1", device)).toEqual({
+      username: " li li ",
+      password: "pw 1",
+      ...device,
+    });
   });
 
   it("an SMS login sends the phone as username with the code and no password", () => {
@@ -54,17 +65,37 @@ describe("login fields", () => {
 
   it("device fields count a missing or unreadable coordinate as 0", () => {
     expect(deviceFields("x")).toEqual({ imei: "x", jingdu: 0, weidu: 0 });
-    expect(deviceFields("x", { longitude: 116.4, latitude: 39.9 })).toEqual({ imei: "x", jingdu: 116.4, weidu: 39.9 });
-    expect(deviceFields("x", { longitude: Number.NaN, latitude: undefined })).toEqual({ imei: "x", jingdu: 0, weidu: 0 });
+    expect(deviceFields("x", { longitude: 116.4, latitude: 39.9 })).toEqual({
+      imei: "x",
+      jingdu: 116.4,
+      weidu: 39.9,
+    });
+    expect(deviceFields("x", { longitude: Number.NaN, latitude: undefined })).toEqual({
+      imei: "x",
+      jingdu: 0,
+      weidu: 0,
+    });
   });
 });
 
 describe("QQ and WeChat", () => {
   it("builds the profile from the plug-in's answer, uid standing in for a missing unionid", () => {
     expect(
-      thirdPartyProfile({ error: 0, msg: "", platform: 10, data: { unionid: "u1", uid: "x", nickname: "N", headimg: "h" } }),
+      thirdPartyProfile({
+        error: 0,
+        msg: "",
+        platform: 10,
+        data: { unionid: "u1", uid: "x", nickname: "N", headimg: "h" },
+      }),
     ).toEqual({ type: "qq", openid: "u1", nickname: "N", image: "h" });
-    expect(thirdPartyProfile({ error: 0, msg: "", platform: 12, data: { uid: "uid9", nickname: "W", headimg: "" } })).toEqual({
+    expect(
+      thirdPartyProfile({
+        error: 0,
+        msg: "",
+        platform: 12,
+        data: { uid: "uid9", nickname: "W", headimg: "" },
+      }),
+    ).toEqual({
       type: "wechat",
       openid: "uid9",
       nickname: "W",
@@ -107,7 +138,11 @@ describe("phone binding", () => {
   });
 
   it("sends every profile field, then the phone and the code", () => {
-    expect(bindFields(profileFrom(profile)!, "13800138000", "1234")).toEqual({ ...profile, mobile: "13800138000", code: "1234" });
+    expect(bindFields(profileFrom(profile)!, "13800138000", "1234")).toEqual({
+      ...profile,
+      mobile: "13800138000",
+      code: "1234",
+    });
   });
 
   it("leads to registration on 50002 and 70009 only", () => {
@@ -174,20 +209,30 @@ describe("identity check", () => {
     expect(targetTitle(rtt)).toBe(title);
   });
 
-  it.each([["index"], ["login"], [""], ["toString"], ["__proto__"], ["user_widthdraw"]])("%j is refused", (rtt) => {
-    expect(isPermittedTarget(rtt)).toBe(false);
-    expect(targetTitle(rtt)).toBe("");
-  });
+  it.each([["index"], ["login"], [""], ["toString"], ["__proto__"], ["user_widthdraw"]])(
+    "%j is refused",
+    (rtt) => {
+      expect(isPermittedTarget(rtt)).toBe(false);
+      expect(targetTitle(rtt)).toBe("");
+    },
+  );
 
   it("hands the code on the SMS road and the phone on the ID road, with the withdrawal mark on both", () => {
     const extras = { rtt: "user_reset_paypw", rtt_mobile: "13800138000", widthdraw: "user_widthdraw" };
     expect(targetParams("sms", extras, "654321")).toEqual({ code: "654321", widthdraw: "user_widthdraw" });
-    expect(targetParams("idcard", extras, "")).toEqual({ rtt_mobile: "13800138000", widthdraw: "user_widthdraw" });
+    expect(targetParams("idcard", extras, "")).toEqual({
+      rtt_mobile: "13800138000",
+      widthdraw: "user_widthdraw",
+    });
   });
 
   it("reads missing parameters as the empty text", () => {
     const ext: Record<string, unknown> = { rtt: "user_delete", rtt_mobile: 13800138000 };
-    expect(extrasFrom((name) => ext[name] ?? "")).toEqual({ rtt: "user_delete", rtt_mobile: "13800138000", widthdraw: "" });
+    expect(extrasFrom((name) => ext[name] ?? "")).toEqual({
+      rtt: "user_delete",
+      rtt_mobile: "13800138000",
+      widthdraw: "",
+    });
   });
 
   it.each([

@@ -32,17 +32,34 @@ async function call<B = unknown>(method: string, fields: Record<string, string> 
   return (await spec.handler(request)) as ApiReply<B>;
 }
 
-const sentCode = (mobile: string) => (passportArea.testRoutes!.sms(db, { mobile }) as { code: string | null }).code;
+const sentCode = (mobile: string) =>
+  (passportArea.testRoutes!.sms(db, { mobile }) as { code: string | null }).code;
 
 /** Asks a code and reads it back; `phone` is where it went when that is not the number sent. */
-async function codeFor(mobile: string, type: number, prive: string, token?: string, phone = mobile): Promise<string> {
-  const reply = await call<{ countdown: number }>("public.mobile.verify.get", { mobile, type: String(type), prive }, token);
+async function codeFor(
+  mobile: string,
+  type: number,
+  prive: string,
+  token?: string,
+  phone = mobile,
+): Promise<string> {
+  const reply = await call<{ countdown: number }>(
+    "public.mobile.verify.get",
+    { mobile, type: String(type), prive },
+    token,
+  );
   expect(reply).toMatchObject({ error: 0, body: { countdown: SMS_COUNTDOWN } });
   return sentCode(phone)!;
 }
 
 async function logIn(username: string, password: string): Promise<string> {
-  const reply = await call<{ token: string }>("passport.login.account", { username, password, imei: "d", jingdu: "0", weidu: "0" });
+  const reply = await call<{ token: string }>("passport.login.account", {
+    username,
+    password,
+    imei: "d",
+    jingdu: "0",
+    weidu: "0",
+  });
   expect(reply.error).toBe(0);
   return reply.body!.token;
 }
@@ -67,7 +84,11 @@ describe("SMS codes", () => {
   it("sends six digits and refuses another code for the same purpose during the countdown", async () => {
     const code = await codeFor(DEMO_USER.mobile, 3, "hadbind");
     expect(code).toMatch(/^\d{6}$/);
-    const again = await call("public.mobile.verify.get", { mobile: DEMO_USER.mobile, type: "3", prive: "hadbind" });
+    const again = await call("public.mobile.verify.get", {
+      mobile: DEMO_USER.mobile,
+      type: "3",
+      prive: "hadbind",
+    });
     expect(again.error).toBe(codes.tooSoon);
     db.clockOffset += SMS_COUNTDOWN;
     await codeFor(DEMO_USER.mobile, 3, "hadbind");
@@ -80,22 +101,32 @@ describe("SMS codes", () => {
     expect(sentCode("13900000000")).toBeNull();
     expect((await call("public.mobile.verify.get", { type: "6", prive: "hadlogin" })).error).toBe(10010);
     const noPhone = await logIn(NO_PHONE.username, NO_PHONE.password);
-    expect((await call("public.mobile.verify.get", { type: "6", prive: "hadlogin" }, noPhone)).error).toBe(codes.noBoundPhone);
+    expect((await call("public.mobile.verify.get", { type: "6", prive: "hadlogin" }, noPhone)).error).toBe(
+      codes.noBoundPhone,
+    );
   });
 
   it("voids a code after five wrong tries and after its lifetime", async () => {
     const code = await codeFor(SHOPPER.mobile, 5, "hadbind");
     const wrong = code === "000000" ? "111111" : "000000";
     for (let i = 0; i < 4; i++) {
-      expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code: wrong })).error).toBe(codes.codeWrong);
+      expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code: wrong })).error).toBe(
+        codes.codeWrong,
+      );
     }
-    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code: wrong })).error).toBe(codes.codeGone);
-    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code })).error).toBe(codes.codeGone);
+    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code: wrong })).error).toBe(
+      codes.codeGone,
+    );
+    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code })).error).toBe(
+      codes.codeGone,
+    );
 
     db.clockOffset += SMS_COUNTDOWN;
     const next = await codeFor(SHOPPER.mobile, 5, "hadbind");
     db.clockOffset += SMS_CODE_LIFETIME;
-    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code: next })).error).toBe(codes.codeGone);
+    expect((await call("public.mobile.verify.check", { mobile: SHOPPER.mobile, code: next })).error).toBe(
+      codes.codeGone,
+    );
   });
 
   it("keeps no code in the clear in the area state", async () => {
@@ -108,7 +139,10 @@ describe("SMS codes", () => {
 describe("logins", () => {
   it("logs in by account name or phone with the password; the reply holds a token and no secret", async () => {
     for (const username of [DEMO_USER.username, DEMO_USER.mobile]) {
-      const reply = await call<Record<string, unknown>>("passport.login.account", { username, password: DEMO_USER.password });
+      const reply = await call<Record<string, unknown>>("passport.login.account", {
+        username,
+        password: DEMO_USER.password,
+      });
       expect(reply.error).toBe(0);
       expect(db.session(reply.body!.token as string)?.accountId).toBe(DEMO_USER.id);
       expect(JSON.stringify(reply.body)).not.toContain(DEMO_USER.password);
@@ -133,7 +167,9 @@ describe("logins", () => {
 
   it("a code for another purpose does not log in", async () => {
     const code = await codeFor(SHOPPER.mobile, 5, "hadbind");
-    expect((await call("passport.login.account", { username: SHOPPER.mobile, code })).error).toBe(codes.codeGone);
+    expect((await call("passport.login.account", { username: SHOPPER.mobile, code })).error).toBe(
+      codes.codeGone,
+    );
   });
 
   it("tokens expire and logout ends them", async () => {
@@ -149,12 +185,24 @@ describe("logins", () => {
 });
 
 describe("QQ and WeChat identities", () => {
-  const identity = { type: "qq", openid: "qq-new-777", nickname: "Q", image: "", imei: "d", jingdu: "0", weidu: "0" };
+  const identity = {
+    type: "qq",
+    openid: "qq-new-777",
+    nickname: "Q",
+    image: "",
+    imei: "d",
+    jingdu: "0",
+    weidu: "0",
+  };
 
   it("an unknown identity answers 70006; binding it to an account's phone logs in, and later logins know it", async () => {
     expect((await call("passport.login.thirdparty", identity)).error).toBe(70006);
     const code = await codeFor(SHOPPER.mobile, 4, "hadbind");
-    const bound = await call<{ token: string; uid: number }>("passport.bind.mobile", { ...identity, mobile: SHOPPER.mobile, code });
+    const bound = await call<{ token: string; uid: number }>("passport.bind.mobile", {
+      ...identity,
+      mobile: SHOPPER.mobile,
+      code,
+    });
     expect(bound.error).toBe(0);
     expect(bound.body!.uid).toBe(SHOPPER.id);
     const again = await call<{ uid: number }>("passport.login.thirdparty", identity);
@@ -163,14 +211,20 @@ describe("QQ and WeChat identities", () => {
   });
 
   it("binding to a phone of no account answers 70009; a wrong code binds nothing", async () => {
-    expect((await call("passport.bind.mobile", { ...identity, mobile: "17000000009", code: "1" })).error).toBe(70009);
+    expect(
+      (await call("passport.bind.mobile", { ...identity, mobile: "17000000009", code: "1" })).error,
+    ).toBe(70009);
     await codeFor(SHOPPER.mobile, 4, "hadbind");
-    expect((await call("passport.bind.mobile", { ...identity, mobile: SHOPPER.mobile, code: "x" })).error).toBe(codes.codeWrong);
+    expect(
+      (await call("passport.bind.mobile", { ...identity, mobile: SHOPPER.mobile, code: "x" })).error,
+    ).toBe(codes.codeWrong);
     expect((await call("passport.login.thirdparty", identity)).error).toBe(70006);
   });
 
   it("refuses a profile without type or openid", async () => {
-    expect((await call("passport.login.thirdparty", { type: "weibo", openid: "x" })).error).toBe(codes.badField);
+    expect((await call("passport.login.thirdparty", { type: "weibo", openid: "x" })).error).toBe(
+      codes.badField,
+    );
     expect((await call("passport.login.thirdparty", { type: "qq", openid: "" })).error).toBe(codes.badField);
   });
 });
@@ -206,13 +260,24 @@ describe("registration", () => {
   ])("refuses %j with %s and creates nothing", async (change, error) => {
     const code = await codeFor(phone, 1, "nobind");
     const before = db.accounts.size;
-    const reply = await call("user.reg.post", { value: phone, password: "secret88", code, tg_uid: inviteCode(), ...change });
+    const reply = await call("user.reg.post", {
+      value: phone,
+      password: "secret88",
+      code,
+      tg_uid: inviteCode(),
+      ...change,
+    });
     expect(reply.error).toBe(error);
     expect(db.accounts.size).toBe(before);
   });
 
   it("refuses a phone that has an account", async () => {
-    const reply = await call("user.reg.post", { value: DEMO_USER.mobile, password: "secret88", code: "1", tg_uid: inviteCode() });
+    const reply = await call("user.reg.post", {
+      value: DEMO_USER.mobile,
+      password: "secret88",
+      code: "1",
+      tg_uid: inviteCode(),
+    });
     expect(reply.error).toBe(codes.phoneTaken);
   });
 });
@@ -226,17 +291,19 @@ describe("password recovery", () => {
     expect((await call("passport.reset.password", fields)).error).toBe(0);
     expect((await call("passport.reset.password", fields)).error).toBe(codes.codeGone);
     expect(db.session(old)).toBeNull();
-    expect((await call("passport.login.account", { username: SHOPPER.username, password: SHOPPER.password })).error).toBe(
-      codes.loginRefused,
-    );
+    expect(
+      (await call("passport.login.account", { username: SHOPPER.username, password: SHOPPER.password }))
+        .error,
+    ).toBe(codes.loginRefused);
     expect(await logIn(SHOPPER.username, "newpass1")).toBeTruthy();
   });
 
   it("a wrong code resets nothing", async () => {
     await codeFor(SHOPPER.mobile, 5, "hadbind");
-    expect((await call("passport.reset.password", { mobile: SHOPPER.mobile, code: "x", password: "newpass1" })).error).toBe(
-      codes.codeWrong,
-    );
+    expect(
+      (await call("passport.reset.password", { mobile: SHOPPER.mobile, code: "x", password: "newpass1" }))
+        .error,
+    ).toBe(codes.codeWrong);
     expect(await logIn(SHOPPER.username, SHOPPER.password)).toBeTruthy();
   });
 });
@@ -245,14 +312,20 @@ describe("identity check before a password change", () => {
   it("changes the login password only after an SMS check of the same login, once per check", async () => {
     const token = await logIn(DEMO_USER.username, DEMO_USER.password);
     const other = await logIn(DEMO_USER.username, DEMO_USER.password);
-    expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(codes.checkMissing);
+    expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(
+      codes.checkMissing,
+    );
 
     const code = await codeFor("", 6, "hadlogin", token, DEMO_USER.mobile);
     // The other login passed no check.
     expect((await call("public.mobile.verify.check", { code }, token)).error).toBe(0);
-    expect((await call("user.password.modify", { newpass: "changed1" }, other)).error).toBe(codes.checkMissing);
+    expect((await call("user.password.modify", { newpass: "changed1" }, other)).error).toBe(
+      codes.checkMissing,
+    );
     expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(0);
-    expect((await call("user.password.modify", { newpass: "changed2" }, token)).error).toBe(codes.checkMissing);
+    expect((await call("user.password.modify", { newpass: "changed2" }, token)).error).toBe(
+      codes.checkMissing,
+    );
 
     expect(db.session(token)).not.toBeNull();
     expect(db.session(other)).toBeNull();
@@ -265,14 +338,20 @@ describe("identity check before a password change", () => {
     expect((await call("public.mobile.verify.check", { code }, token)).error).toBe(0);
     db.clockOffset += 901;
     // The session lives 3600 s; the check only 900 s.
-    expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(codes.checkMissing);
+    expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(
+      codes.checkMissing,
+    );
   });
 
   it("passes the ID-card check with the name and number on record, in any letter case", async () => {
     const token = await logIn(DEMO_USER.username, DEMO_USER.password);
     const { name, idCard } = SEEDED_REAL_NAME;
-    expect((await call("user.check.idcard", { name, idCard: "110101199003074519" }, token)).error).toBe(codes.idCardMismatch);
-    expect((await call("user.check.idcard", { name: "张晓", idCard }, token)).error).toBe(codes.idCardMismatch);
+    expect((await call("user.check.idcard", { name, idCard: "110101199003074519" }, token)).error).toBe(
+      codes.idCardMismatch,
+    );
+    expect((await call("user.check.idcard", { name: "张晓", idCard }, token)).error).toBe(
+      codes.idCardMismatch,
+    );
     expect((await call("user.check.idcard", { name, idCard }, token)).error).toBe(0);
     expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(0);
 

@@ -96,7 +96,11 @@ describe("the SMS-code button", () => {
       purpose: SMS_BIND_THIRD,
       mobile: () => phone,
       exactLength: true,
-      onRefused: (r) => (r.error === 50002 ? (handled.push(r.error), true) : false),
+      onRefused(r) {
+        if (r.error !== 50002) return false;
+        handled.push(r.error);
+        return true;
+      },
     });
     memory.http.on("public.mobile.verify.get", reply.error(50002, "未注册"));
     phone = "13800138000";
@@ -105,7 +109,10 @@ describe("the SMS-code button", () => {
     await memory.settle();
     expect(handled).toEqual([50002]);
     expect(notices()).toEqual([]);
-    expect(memory.http.last("public.mobile.verify.get")!.fields).toMatchObject({ type: "4", prive: "hadbind" });
+    expect(memory.http.last("public.mobile.verify.get")!.fields).toMatchObject({
+      type: "4",
+      prive: "hadbind",
+    });
   });
 
   it("on the binding and recovery screens wants exactly 11 characters as typed", async () => {
@@ -135,7 +142,11 @@ describe("the SMS-code button", () => {
   it("lets a gate decide when to send, and tells it once the code went out", async () => {
     let gate: ((onSent?: () => void) => void) | null = null;
     let sent = 0;
-    const { memory, sms } = world({ purpose: SMS_LOGIN, mobile: () => phone, beforeSend: (send) => (gate = send) });
+    const { memory, sms } = world({
+      purpose: SMS_LOGIN,
+      mobile: () => phone,
+      beforeSend: (send) => (gate = send),
+    });
     memory.http.on("public.mobile.verify.get", reply.ok({ countdown: 5 }));
     phone = "13800138000";
     sms.refresh(phone);
@@ -150,6 +161,8 @@ describe("the SMS-code button", () => {
 
   it("counts the usual minute when the reply names no usable wait", () => {
     expect([countdownSeconds({ countdown: 30 }), countdownSeconds({ countdown: "45" })]).toEqual([30, 45]);
-    expect([countdownSeconds({}), countdownSeconds(null), countdownSeconds({ countdown: -1 })]).toEqual([60, 60, 60]);
+    expect([countdownSeconds({}), countdownSeconds(null), countdownSeconds({ countdown: -1 })]).toEqual([
+      60, 60, 60,
+    ]);
   });
 });

@@ -9,7 +9,9 @@ import { showFallbackError } from "./load-error";
 
 function shellPort(): ShellPort | null {
   try {
-    return ((window.parent as unknown as Record<string, unknown>)[SHELL_GLOBAL] as ShellPort | undefined) ?? null;
+    return (
+      ((window.parent as unknown as Record<string, unknown>)[SHELL_GLOBAL] as ShellPort | undefined) ?? null
+    );
   } catch {
     return null;
   }
@@ -50,7 +52,10 @@ async function start(): Promise<void> {
     screen = await loadScreen(page, link.testMode);
   }
   // the load-error page of a failed page reads the failed address as its parameter `url`
-  const host = createWebHost(link, page === link.page ? undefined : { ...JSON.parse(link.paramsJson), url: link.page });
+  const host = createWebHost(
+    link,
+    page === link.page ? undefined : { ...JSON.parse(link.paramsJson), url: link.page },
+  );
   // browser tests reach the host of a window directly, only while the server runs in test mode
   if (link.testMode) (window as unknown as { host?: typeof host }).host = host;
   if (screen) {

@@ -28,19 +28,17 @@ function failure(error: unknown): HttpResult {
   return { kind: "failed", error: error instanceof Error ? error.message : String(error) };
 }
 
-async function send(
-  link: WindowLink,
-  url: string,
-  init: RequestInit,
-  timeout: number,
-): Promise<HttpResult> {
+async function send(link: WindowLink, url: string, init: RequestInit, timeout: number): Promise<HttpResult> {
   if (link.networkType() === "none") return { kind: "failed", error: "offline" };
   const abort = new AbortController();
   let timedOut = false;
-  const timer = timeout > 0 ? setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, timeout) : undefined;
+  const timer =
+    timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, timeout)
+      : undefined;
   try {
     const answer = await fetch(url, { ...init, signal: abort.signal });
     const text = await answer.text();
@@ -120,14 +118,22 @@ export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): 
       setTitleText: (text) => link.setTitleText(key, text),
       drawTitleNav: (items, onTap) => link.drawTitleNav(key, own(items), onTap),
       resetTitleNav: () => link.resetTitleNav(key),
-      addOverlay: (view) => link.addOverlay(key, { ...own({ ...view, onTap: undefined }), onTap: view.onTap }),
+      addOverlay: (view) =>
+        link.addOverlay(key, { ...own({ ...view, onTap: undefined }), onTap: view.onTap }),
       removeOverlay: (id) => link.removeOverlay(key, id),
     };
     proxies.set(key, win);
     return win;
   }
   // an opener that closed meanwhile: a window object that answers as closed
-  const closedInfo = (key: number): WindowInfo => ({ key, id: "", url: "", visible: false, closed: true, openerKey: null });
+  const closedInfo = (key: number): WindowInfo => ({
+    key,
+    id: "",
+    url: "",
+    visible: false,
+    closed: true,
+    openerKey: null,
+  });
 
   const windows: WindowManager = {
     create: (options) => {
@@ -292,7 +298,8 @@ export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): 
         if (!link.openExternal(String(url))) setTimeout(() => onFail("没有可以打开此地址的应用"), 0);
       },
       launchApp(options, onFail) {
-        if (!options.action || !link.openExternal(options.action)) setTimeout(() => onFail("未安装该应用"), 0);
+        if (!options.action || !link.openExternal(options.action))
+          setTimeout(() => onFail("未安装该应用"), 0);
       },
       launchArguments: () => link.launchArguments(),
       onNewIntent: (listener) => link.onNewIntent(listener),
@@ -308,6 +315,7 @@ export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): 
       removeAll() {
         for (const pair of document.cookie.split(";")) {
           const name = pair.split("=")[0].trim();
+          // biome-ignore lint/suspicious/noDocumentCookie: the only way every engine can expire a cookie
           if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
         }
       },

@@ -1,6 +1,6 @@
-import type { AppSettings } from "../../host";
 import { fieldTexts } from "../../../protocol/fields";
 import { liveServerSignature } from "../../../protocol/sign";
+import type { AppSettings } from "../../host";
 import type { WindowLink } from "../port";
 
 // The app's own native plug-in `kovra` (and the iOS cache service `Cache`)
@@ -24,7 +24,14 @@ const PLATFORM_WORDS: Record<string, number> = {
   tencent: 15,
   sms: 16,
 };
-const APP_NAMES: Record<number, string> = { 10: "QQ", 11: "QQ", 12: "微信", 13: "微信", 14: "微博", 15: "腾讯微博" };
+const APP_NAMES: Record<number, string> = {
+  10: "QQ",
+  11: "QQ",
+  12: "微信",
+  13: "微信",
+  14: "微博",
+  15: "腾讯微博",
+};
 
 type Answer = (value: unknown) => void;
 
@@ -71,7 +78,11 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
 
   function login(code: number, answer: Answer | undefined): void {
     const app = APP_NAMES[code] ?? "该应用";
-    if (!testIdentity || !installed(code) || (testIdentity.platform && Number(testIdentity.platform) !== code)) {
+    if (
+      !testIdentity ||
+      !installed(code) ||
+      (testIdentity.platform && Number(testIdentity.platform) !== code)
+    ) {
       later(answer, { error: -2, msg: `未安装${app}，无法登录`, platform: code } satisfies ThirdPartyAnswer);
       return;
     }
@@ -109,8 +120,16 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
   return {
     exec(service, action, args, answer) {
       if (service === "Cache") {
-        if (action === "calculate") cacheSize().then((n) => later(answer, n), () => later(answer, 0));
-        else if (action === "clear") clearCache().then(() => later(answer, true), () => later(answer, false));
+        if (action === "calculate")
+          cacheSize().then(
+            (n) => later(answer, n),
+            () => later(answer, 0),
+          );
+        else if (action === "clear")
+          clearCache().then(
+            () => later(answer, true),
+            () => later(answer, false),
+          );
         return;
       }
       if (service !== "kovra") return;
@@ -132,8 +151,16 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
           }
           return;
         case "cache":
-          if (args[1] === 1) clearCache().then(() => later(answer, true), () => later(answer, false));
-          else cacheSize().then((n) => later(answer, n), () => later(answer, 0));
+          if (args[1] === 1)
+            clearCache().then(
+              () => later(answer, true),
+              () => later(answer, false),
+            );
+          else
+            cacheSize().then(
+              (n) => later(answer, n),
+              () => later(answer, 0),
+            );
           return;
         case "thirdParty": {
           const op = Number(args[1]);

@@ -12,7 +12,8 @@ export function showFallbackError(host: Host): void {
   const reload = document.createElement("button");
   reload.type = "button";
   reload.textContent = "刷新";
-  reload.style.cssText = "margin-top:20px;padding:8px 28px;border:1px solid #ccc;border-radius:4px;background:#fff";
+  reload.style.cssText =
+    "margin-top:20px;padding:8px 28px;border:1px solid #ccc;border-radius:4px;background:#fff";
   text.hidden = true;
   reload.hidden = true;
   box.append(text, reload);

@@ -1,10 +1,24 @@
-import jsQR from "jsqr";
+import type jsQRType from "jsqr";
 import type { LiveScanner, Scanner, ScannerArea } from "../../host";
 
 // The barcode scanner: the camera picture in an area of the window, QR codes
-// read from it with jsQR. It stops after each code; `start` goes on.
+// read from it with jsQR. It stops after each code; `start` goes on. The
+// reader is loaded on first use: most windows never scan.
 
-function decode(source: CanvasImageSource, width: number, height: number, canvas: HTMLCanvasElement): string | null {
+type Reader = typeof jsQRType;
+let reader: Promise<Reader> | null = null;
+const loadReader = () => {
+  reader ??= import("jsqr").then((m) => m.default);
+  return reader;
+};
+
+function decode(
+  jsQR: Reader,
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  canvas: HTMLCanvasElement,
+): string | null {
   if (!width || !height) return null;
   canvas.width = width;
   canvas.height = height;
@@ -50,10 +64,11 @@ export function createScanner(doc: Document): Scanner {
       let torch = false;
 
       const track = () => stream?.getVideoTracks()[0] ?? null;
+      let jsQR: Reader | null = null;
       const loop = () => {
         if (!scanning || closed) return;
-        if (video.readyState >= 2) {
-          const text = decode(video, video.videoWidth, video.videoHeight, canvas);
+        if (video.readyState >= 2 && jsQR) {
+          const text = decode(jsQR, video, video.videoWidth, video.videoHeight, canvas);
           if (text !== null) {
             scanning = false;
             onCode(text);
@@ -65,7 +80,11 @@ export function createScanner(doc: Document): Scanner {
       const open = async () => {
         if (stream || closed) return;
         try {
-          stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" }, audio: false });
+          jsQR = await loadReader();
+          stream = await navigator.mediaDevices.getUserMedia({
+            video: { facingMode: "environment" },
+            audio: false,
+          });
           if (closed) {
             for (const t of stream.getTracks()) t.stop();
             return;
@@ -114,8 +133,9 @@ export function createScanner(doc: Document): Scanner {
     async scanImage(path) {
       try {
         const blob = await (await fetch(path)).blob();
+        const jsQR = await loadReader();
         const bitmap = await createImageBitmap(blob);
-        const text = decode(bitmap, bitmap.width, bitmap.height, doc.createElement("canvas"));
+        const text = decode(jsQR, bitmap, bitmap.width, bitmap.height, doc.createElement("canvas"));
         bitmap.close();
         return text;
       } catch {

@@ -10,9 +10,10 @@ let lastShown = 0;
 
 /** The animation a show will run: outside 0-9 the default, 9 the last one used (none for the first show). */
 export function resolveAnimation(animation: number | undefined): number {
-  const n = typeof animation === "number" && Number.isInteger(animation) && animation >= 0 && animation <= 9
-    ? animation
-    : DEFAULT_ANIMATION;
+  const n =
+    typeof animation === "number" && Number.isInteger(animation) && animation >= 0 && animation <= 9
+      ? animation
+      : DEFAULT_ANIMATION;
   if (n !== AUTO) return n;
   return lastShown;
 }
@@ -58,8 +59,9 @@ export function animateShow(
 /** Run the reverse of the window's show animation before it goes. */
 export function animateClose(el: HTMLElement, shownWith: number, done: () => void): void {
   const frames = entering[shownWith] ?? entering[DEFAULT_ANIMATION];
-  el.animate([...frames].reverse(), { duration: CLOSE_DURATION, easing: "ease-in", fill: "forwards" }).finished.then(
-    done,
-    done,
-  );
+  el.animate([...frames].reverse(), {
+    duration: CLOSE_DURATION,
+    easing: "ease-in",
+    fill: "forwards",
+  }).finished.then(done, done);
 }

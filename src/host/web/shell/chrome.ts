@@ -22,7 +22,13 @@ export interface Chrome {
 export function buildChrome(handlers: { back(): void; toggleNetwork(): void; reopen(): void }): Chrome {
   const clock = h("span", { class: "sh-status-clock" });
   const net = h("span", { class: "sh-status-net" });
-  const statusBar = h("div", { class: "sh-status", "data-style": "dark" }, clock, h("span", { class: "sh-status-gap" }), net);
+  const statusBar = h(
+    "div",
+    { class: "sh-status", "data-style": "dark" },
+    clock,
+    h("span", { class: "sh-status-gap" }),
+    net,
+  );
   statusBar.style.height = `${STATUS_BAR_HEIGHT}px`;
   const tick = () => {
     const now = new Date();
@@ -40,9 +46,17 @@ export function buildChrome(handlers: { back(): void; toggleNetwork(): void; reo
     splashText,
   );
   const layer = h("div", { class: "sh-layer" });
-  const backButton = h("button", { type: "button", class: "sh-nav-back", "aria-label": "返回", "data-shell-back": "" }, "◁");
+  const backButton = h(
+    "button",
+    { type: "button", class: "sh-nav-back", "aria-label": "返回", "data-shell-back": "" },
+    "◁",
+  );
   backButton.addEventListener("click", () => handlers.back());
-  const netSwitch = h("button", { type: "button", class: "sh-nav-net", "data-network-switch": "", "aria-pressed": "true" }, "网络");
+  const netSwitch = h(
+    "button",
+    { type: "button", class: "sh-nav-net", "data-network-switch": "", "aria-pressed": "true" },
+    "网络",
+  );
   netSwitch.addEventListener("click", () => handlers.toggleNetwork());
   const nav = h("div", { class: "sh-nav" }, netSwitch, backButton, h("span", { class: "sh-nav-gap" }));
   const screen = h("div", { class: "sh-screen" }, windows, statusBar, splash, layer);
@@ -81,7 +95,12 @@ export function buildChrome(handlers: { back(): void; toggleNetwork(): void; reo
       const again = h("button", { type: "button", class: "sh-closed-again" }, "重新打开");
       again.addEventListener("click", () => handlers.reopen());
       screen.replaceChildren(
-        h("div", { class: "sh-closed", "data-closed": "" }, h("div", { class: "sh-closed-text" }, "Tesmira 已退出"), again),
+        h(
+          "div",
+          { class: "sh-closed", "data-closed": "" },
+          h("div", { class: "sh-closed-text" }, "Tesmira 已退出"),
+          again,
+        ),
       );
     },
   };

@@ -25,9 +25,7 @@ interface Modal {
   dismiss?: () => void;
 }
 
-export interface SaveHook {
-  (url: string): Promise<boolean>;
-}
+export type SaveHook = (url: string) => Promise<boolean>;
 
 export class ShellDialogs {
   private readonly modals: Modal[] = [];
@@ -73,7 +71,13 @@ export class ShellDialogs {
   }
 
   /** alert and confirm: the index of the tapped button; dismissed, an index that matches no button (-1) */
-  buttons(kind: "alert" | "confirm", title: string | undefined, message: string, labels: string[], answer: (i: number) => void): void {
+  buttons(
+    kind: "alert" | "confirm",
+    title: string | undefined,
+    message: string,
+    labels: string[],
+    answer: (i: number) => void,
+  ): void {
     const row = h("div", { class: "sh-dialog-buttons" });
     let modal: Modal | undefined;
     const finish = (index: number) => {
@@ -95,7 +99,12 @@ export class ShellDialogs {
     modal = this.modal(kind, box, () => finish(-1));
   }
 
-  actionSheet(title: string | undefined, cancel: string, buttons: SheetButton[], answer: (i: number) => void): void {
+  actionSheet(
+    title: string | undefined,
+    cancel: string,
+    buttons: SheetButton[],
+    answer: (i: number) => void,
+  ): void {
     let modal: Modal | undefined;
     const finish = (index: number) => {
       if (modal) this.remove(modal);
@@ -103,12 +112,20 @@ export class ShellDialogs {
     };
     const list = h("div", { class: "sh-sheet-list" });
     buttons.forEach((b, i) => {
-      const el = h("button", { type: "button", class: "sh-sheet-button", "data-index": String(i + 1) }, b.title);
+      const el = h(
+        "button",
+        { type: "button", class: "sh-sheet-button", "data-index": String(i + 1) },
+        b.title,
+      );
       el.style.color = b.color || (b.style === "destructive" ? "#FF0000" : "#333333");
       el.addEventListener("click", () => finish(i + 1));
       list.append(el);
     });
-    const cancelButton = h("button", { type: "button", class: "sh-sheet-button sh-sheet-cancel", "data-index": "0" }, cancel || "取消");
+    const cancelButton = h(
+      "button",
+      { type: "button", class: "sh-sheet-button sh-sheet-cancel", "data-index": "0" },
+      cancel || "取消",
+    );
     cancelButton.addEventListener("click", () => finish(0));
     const sheet = h(
       "div",
@@ -126,7 +143,12 @@ export class ShellDialogs {
     const el = h(
       "div",
       { class: "sh-waiting", "data-dialog": "waiting" },
-      h("div", { class: "sh-waiting-box" }, h("div", { class: "sh-spinner" }), h("div", { class: "sh-waiting-text" }, text)),
+      h(
+        "div",
+        { class: "sh-waiting-box" },
+        h("div", { class: "sh-spinner" }),
+        h("div", { class: "sh-waiting-text" }, text),
+      ),
     );
     this.layer.append(el);
     this.waiting = { serial, el, onClose };
@@ -161,10 +183,15 @@ export class ShellDialogs {
       pressed = false;
       pressTimer = window.setTimeout(() => {
         pressed = true;
-        this.actionSheet(undefined, "取消", [{ title: "保存图片", color: "#333333", style: "default" }], (i) => {
-          if (i !== 1) return;
-          this.save(urls[index]).then((ok) => this.toast(ok ? "保存成功" : "保存失败"));
-        });
+        this.actionSheet(
+          undefined,
+          "取消",
+          [{ title: "保存图片", color: "#333333", style: "default" }],
+          (i) => {
+            if (i !== 1) return;
+            this.save(urls[index]).then((ok) => this.toast(ok ? "保存成功" : "保存失败"));
+          },
+        );
       }, 600);
     });
     root.addEventListener("pointerup", (e) => {
@@ -205,13 +232,17 @@ export class ShellDialogs {
         if (chosen[level] === undefined || chosen[level] >= opts.length) {
           const wanted = selected?.[level];
           const found = opts.findIndex((o) => o.value === wanted);
-          chosen[level] = found >= 0 ? found : 0;
+          chosen[level] = Math.max(found, 0);
         }
         const col = columns[level] ?? h("div", { class: "sh-picker-column", "data-level": String(level) });
         columns[level] = col;
         col.replaceChildren(
           ...opts.map((o, i) => {
-            const el = h("button", { type: "button", class: "sh-picker-option", "data-value": o.value }, o.text);
+            const el = h(
+              "button",
+              { type: "button", class: "sh-picker-option", "data-value": o.value },
+              o.text,
+            );
             el.classList.toggle("sh-picked", i === chosen[level]);
             el.addEventListener("click", () => {
               chosen[level] = i;
@@ -267,7 +298,10 @@ export class ShellDialogs {
     const ok = h("button", { type: "button", class: "sh-picker-ok" }, "确定");
     ok.addEventListener("click", () => {
       const v = input.value;
-      const inRange = /^\d{4}-\d{2}-\d{2}$/.test(v) && (!options.min || v >= options.min) && (!options.max || v <= options.max);
+      const inRange =
+        /^\d{4}-\d{2}-\d{2}$/.test(v) &&
+        (!options.min || v >= options.min) &&
+        (!options.max || v <= options.max);
       if (inRange) finish(v);
     });
     const cancel = h("button", { type: "button", class: "sh-picker-cancel" }, "取消");
@@ -275,14 +309,23 @@ export class ShellDialogs {
     const sheet = h(
       "div",
       { class: "sh-sheet sh-picker" },
-      h("div", { class: "sh-picker-head" }, cancel, h("div", { class: "sh-picker-title" }, options.title ?? ""), ok),
+      h(
+        "div",
+        { class: "sh-picker-head" },
+        cancel,
+        h("div", { class: "sh-picker-title" }, options.title ?? ""),
+        ok,
+      ),
       h("div", { class: "sh-date-body" }, input),
     );
     modal = this.modal("date", sheet, () => finish(null));
   }
 
   /** the plug-in's share panel: the chosen platform code, or null when the user leaves it */
-  sharePanel(platforms: Array<{ code: number; name: string; glyph: string }>, answer: (code: number | null) => void): void {
+  sharePanel(
+    platforms: Array<{ code: number; name: string; glyph: string }>,
+    answer: (code: number | null) => void,
+  ): void {
     let modal: Modal | undefined;
     const finish = (code: number | null) => {
       if (modal) this.remove(modal);
@@ -292,13 +335,24 @@ export class ShellDialogs {
     for (const p of platforms) {
       const glyph = h("span", { class: "sh-share-glyph" }, p.glyph);
       glyph.style.fontFamily = `"${ICON_FAMILY}"`;
-      const b = h("button", { type: "button", class: "sh-share-item", "data-platform": String(p.code) }, glyph, p.name);
+      const b = h(
+        "button",
+        { type: "button", class: "sh-share-item", "data-platform": String(p.code) },
+        glyph,
+        p.name,
+      );
       b.addEventListener("click", () => finish(p.code));
       grid.append(b);
     }
     const cancel = h("button", { type: "button", class: "sh-sheet-button sh-sheet-cancel" }, "取消");
     cancel.addEventListener("click", () => finish(null));
-    const sheet = h("div", { class: "sh-sheet" }, h("div", { class: "sh-sheet-title" }, "分享到"), grid, cancel);
+    const sheet = h(
+      "div",
+      { class: "sh-sheet" },
+      h("div", { class: "sh-sheet-title" }, "分享到"),
+      grid,
+      cancel,
+    );
     modal = this.modal("share", sheet, () => finish(null));
   }
 

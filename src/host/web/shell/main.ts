@@ -126,7 +126,8 @@ async function boot(): Promise<void> {
 
   function networkType(): NetworkType {
     if (!online()) return "none";
-    const conn = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection;
+    const conn = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } })
+      .connection;
     if (conn?.type === "ethernet" || conn?.type === "wifi") return conn.type;
     if (conn?.type === "cellular") {
       const e = conn.effectiveType;
@@ -202,7 +203,10 @@ async function boot(): Promise<void> {
       create(options: CreateWindowOptions) {
         if (!live()) throw new Error("this window is closed");
         const titleStyle: TitleStyle | undefined = options.titleStyle
-          ? { ...options.titleStyle, buttons: (options.titleStyle.buttons ?? []).map((b) => ({ ...b, onTap: guard(b.onTap) })) }
+          ? {
+              ...options.titleStyle,
+              buttons: (options.titleStyle.buttons ?? []).map((b) => ({ ...b, onTap: guard(b.onTap) })),
+            }
           : undefined;
         return stack.create({ ...options, titleStyle }, win).key;
       },
@@ -242,7 +246,9 @@ async function boot(): Promise<void> {
         const w = find(key);
         if (!w) return;
         w.setTitleStyle(
-          style ? { ...style, buttons: (style.buttons ?? []).map((b) => ({ ...b, onTap: guard(b.onTap) })) } : null,
+          style
+            ? { ...style, buttons: (style.buttons ?? []).map((b) => ({ ...b, onTap: guard(b.onTap) })) }
+            : null,
         );
       },
       setTitleText(key, text) {
@@ -287,7 +293,13 @@ async function boot(): Promise<void> {
 
       toast: (message) => dialogs.toast(String(message ?? "")),
       alert(options, answer) {
-        dialogs.buttons("alert", options.title, String(options.message ?? ""), [options.button || "确认"], guard(answer));
+        dialogs.buttons(
+          "alert",
+          options.title,
+          String(options.message ?? ""),
+          [options.button || "确认"],
+          guard(answer),
+        );
       },
       confirm(options, answer) {
         const labels = options.buttons?.length ? options.buttons.map(String) : ["确认", "取消"];
@@ -361,7 +373,7 @@ async function boot(): Promise<void> {
   // in-app browser pages may tell their title; only the frame itself is believed
   window.addEventListener("message", (e) => {
     const data = e.data as { type?: unknown; title?: unknown } | null;
-    if (!data || data.type !== "tesmira:title" || typeof data.title !== "string") return;
+    if (data?.type !== "tesmira:title" || typeof data.title !== "string") return;
     const win = stack.all().find((w) => w.browser && w.frame.contentWindow === e.source);
     win?.titleUpdate(data.title);
   });

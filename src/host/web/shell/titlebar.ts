@@ -29,7 +29,7 @@ export class TitleBar {
   constructor(
     readonly style: TitleStyle,
     immersed: number,
-    private readonly hooks: TitleBarHooks,
+    hooks: TitleBarHooks,
   ) {
     this.el = div("sh-bar");
     this.el.dataset.type = style.type === "transparent" ? "transparent" : "default";
@@ -56,14 +56,17 @@ export class TitleBar {
 
     if (style.autoBackButton) {
       this.left.append(
-        this.button({ position: "left", text: BACK_GLYPH, font: ICON_FAMILY, fontSize: "20px", color: "#000000" }, () =>
-          hooks.autoBack(),
+        this.button(
+          { position: "left", text: BACK_GLYPH, font: ICON_FAMILY, fontSize: "20px", color: "#000000" },
+          () => hooks.autoBack(),
         ),
       );
     }
     for (const b of style.buttons ?? []) {
       const tap = b.onTap;
-      (b.position === "left" ? this.left : this.right).append(this.button(b, tap ? () => hooks.run(tap) : undefined));
+      (b.position === "left" ? this.left : this.right).append(
+        this.button(b, tap ? () => hooks.run(tap) : undefined),
+      );
     }
     row.addEventListener("click", (e) => {
       if (!this.navTap || (e.target as HTMLElement).closest(".sh-bar-button")) return;

@@ -74,6 +74,7 @@ export class ShellWindow {
   /** a navigation the shell started itself, not to be counted as a new history entry */
   expected: string | null = null;
   private browserLoads = 0;
+  private scrollWatched: Window | null = null;
 
   constructor(
     readonly key: number,
@@ -119,7 +120,9 @@ export class ShellWindow {
     this.current = options.errorFor ?? target;
     this.failed = options.errorFor !== undefined;
     const isBrowser = this.browser && options.errorFor === undefined;
-    const src = isBrowser ? target : appDocument(options.errorFor !== undefined ? LOAD_ERROR_PAGE : target, this.key);
+    const src = isBrowser
+      ? target
+      : appDocument(options.errorFor !== undefined ? LOAD_ERROR_PAGE : target, this.key);
     if (options.history === "push") {
       this.history = this.history.slice(0, this.historyIndex + 1);
       this.history.push(isBrowser ? target : src);
@@ -131,7 +134,7 @@ export class ShellWindow {
     frame.className = "sh-frame";
     frame.dataset.windowId = this.id;
     frame.dataset.page = options.errorFor !== undefined ? LOAD_ERROR_PAGE : target;
-    frame.dataset.visible = String(this.visible);
+    frame.dataset.visible = this.el.dataset.settled === "true" ? "true" : "false";
     frame.dataset.mounted = "false";
     frame.allow = "camera; geolocation; clipboard-read; clipboard-write; fullscreen";
     if (isBrowser) frame.setAttribute("sandbox", BROWSER_SANDBOX);
@@ -241,7 +244,8 @@ export class ShellWindow {
     if (!bar?.transparent) return;
     try {
       const win = this.frame.contentWindow;
-      if (!win || this.frame.hasAttribute("sandbox")) return;
+      if (!win || this.frame.hasAttribute("sandbox") || win === this.scrollWatched) return;
+      this.scrollWatched = win;
       const update = () => bar.setScroll(win.scrollY || win.document.scrollingElement?.scrollTop || 0);
       win.addEventListener("scroll", update, { passive: true });
       update();
@@ -352,7 +356,13 @@ export class ShellWindow {
   setVisible(visible: boolean): void {
     this.visible = visible;
     this.el.classList.toggle("sh-window-shown", visible);
-    this.frame.dataset.visible = String(visible);
+    // `data-visible` (for tests and diagnostics) turns true once the show animation has ended
+    if (!visible) this.settle(false);
+  }
+
+  settle(shown: boolean): void {
+    this.el.dataset.settled = String(shown);
+    this.frame.dataset.visible = String(shown);
   }
 
   /** the swipe-back gesture starts at the left edge of the window */
@@ -465,7 +475,12 @@ export class WindowStack {
     return shown[shown.length - 1] ?? null;
   }
 
-  show(win: ShellWindow, animation: number | undefined, duration: number | undefined, done?: () => void): void {
+  show(
+    win: ShellWindow,
+    animation: number | undefined,
+    duration: number | undefined,
+    done?: () => void,
+  ): void {
     if (win.closed) return;
     const below = this.top();
     const anim = resolveAnimation(animation);
@@ -478,6 +493,7 @@ export class WindowStack {
     this.hooks.changed();
     const finish = () => {
       if (win.closed) return;
+      if (win.visible) win.settle(true);
       win.emit("show", {});
       if (done) this.hooks.run(done);
     };

@@ -39,7 +39,7 @@ function pagedList(tools: Tools, container: HTMLElement): void {
     down: {
       auto: true,
       callback: () => {
-        container.querySelectorAll(".row").forEach((r) => r.remove());
+        for (const row of container.querySelectorAll(".row")) row.remove();
         page = 1;
         handle.upEnd(false);
         setTimeout(() => {

@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { homeStripCard, lazyLoad, onShareTag, recommendCard } from "../../../core/cards";
 import type { CardModel } from "../../../core/cards/model";
-import { tapTab } from "../../../core/tabbar/tabs";
+import { mountTabBar, tapTab } from "../../../core/tabbar";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import {
@@ -63,7 +63,7 @@ function hide(el: Element | null, hidden = true): void {
   if (el) (el as HTMLElement).hidden = hidden;
 }
 
-export function mount(tools: Tools, host?: Host): void {
+export function mount(tools: Tools, host: Host): void {
   render(pageTemplate(), document.body);
   document.documentElement.classList.add("home-page");
 
@@ -89,8 +89,8 @@ export function mount(tools: Tools, host?: Host): void {
   function closeSplash(): void {
     if (splashClosed) return;
     splashClosed = true;
-    host?.splash.close();
-    host?.runtime.setFullscreen(false);
+    host.splash.close();
+    host.runtime.setFullscreen(false);
   }
 
   function spinnersDone(): void {
@@ -362,10 +362,7 @@ export function mount(tools: Tools, host?: Host): void {
   function showPrivacy(coachAfter: boolean): void {
     const box = document.createElement("div");
     document.body.append(box);
-    render(
-      privacyTemplate({ appName: "Tesmira", companyName: host?.settings.companyName || "Tesmira" }),
-      box,
-    );
+    render(privacyTemplate({ appName: "Tesmira", companyName: host.settings.companyName || "Tesmira" }), box);
     box.addEventListener("click", (e) => {
       const target = e.target as Element;
       const link = target.closest<HTMLElement>(".home-privacy__link");
@@ -377,7 +374,7 @@ export function mount(tools: Tools, host?: Host): void {
         if (coachAfter) showCoachMarks();
       } else if (target.closest(".home-privacy__no")) {
         if (tools.os.ios) tools.notice("请双击Home键退出");
-        else host?.runtime.quit();
+        else host.runtime.quit();
       }
     });
   }
@@ -485,7 +482,7 @@ export function mount(tools: Tools, host?: Host): void {
         coach: tools.getLocal(COACH_FLAG),
       });
     });
-    step(() => host?.runtime.lockOrientation("portrait-primary"));
+    step(() => host.runtime.lockOrientation("portrait-primary"));
     step(() => {
       if (plan.openGuide)
         tools.openWindow("lauch_page", {}, "", true, 0, null, null, false, null, false, "none");
@@ -513,4 +510,7 @@ export function mount(tools: Tools, host?: Host): void {
     document.documentElement.classList.add("home-no-scrollbar"); // A10
     tools.pushListener(); // A11
   });
+
+  // The home tab is this window's own; the bar is wired after the start-up above.
+  mountTabBar(tools, { booterIndex: 1, list_way: 0 });
 }

@@ -10,8 +10,7 @@ export const GUIDE_FLAG = "lauchFlag_20181111";
 const PAGES = [1, 2, 3, 4];
 const IMG = `${import.meta.env.BASE_URL}img/home/lauch/`;
 
-export function mount(_tools: unknown, host?: Host): void {
-  if (!host) return;
+export function mount(_tools: unknown, host: Host): void {
   render(
     html`<div class="guide">
         <div class="guide__pages">

@@ -28,7 +28,7 @@ export interface FieldOptions {
 }
 
 /** The text of an input as typed; the empty text when the field is missing. */
-export function valueOf(id: string): string {
+export function inputText(id: string): string {
   const input = document.getElementById(id) as HTMLInputElement | null;
   return input ? input.value : "";
 }

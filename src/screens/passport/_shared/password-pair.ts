@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { eye, field, submit, valueOf } from "./form";
+import { eye, field, inputText, submit } from "./form";
 import { icons } from "./icons";
 import { PASSWORD_MISMATCH, passwordPairEnabled, passwordsMatch } from "./rules";
 
@@ -11,7 +11,10 @@ export interface PasswordPairState {
   plain: [boolean, boolean];
 }
 
-export function passwordPairView(state: PasswordPairState, on: { onInput(): void; toggle(index: 0 | 1): void; submit(): void }) {
+export function passwordPairView(
+  state: PasswordPairState,
+  on: { onInput(): void; toggle(index: 0 | 1): void; submit(): void },
+) {
   const row = (index: 0 | 1, id: string, label: string) =>
     field({
       id,
@@ -40,7 +43,7 @@ export function passwordPair(
   const state: PasswordPairState = { enabled: false, plain: [false, false] };
   const actions = {
     onInput() {
-      state.enabled = passwordPairEnabled(valueOf("password"), valueOf("password2"));
+      state.enabled = passwordPairEnabled(inputText("password"), inputText("password2"));
       redraw();
     },
     toggle(index: 0 | 1) {
@@ -48,8 +51,8 @@ export function passwordPair(
       redraw();
     },
     submit() {
-      const first = valueOf("password");
-      if (!passwordsMatch(first, valueOf("password2"))) {
+      const first = inputText("password");
+      if (!passwordsMatch(first, inputText("password2"))) {
         onMismatch(PASSWORD_MISMATCH);
         return;
       }

@@ -9,7 +9,7 @@ import {
   type ThirdPartyLogin,
 } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
-import { pageRoot, valueOf } from "../_shared/form";
+import { inputText, pageRoot } from "../_shared/form";
 import "../_shared/form.css";
 import {
   accountLoginEnabled,
@@ -35,12 +35,6 @@ import { type LoginViewState, loginView } from "./view";
 
 const LOGGING_IN = "正在登录...";
 
-/** The device's unique id, read through the core's `deviceId` where it offers one. */
-function deviceId(tools: Tools): string {
-  const read = (tools as Partial<{ deviceId: () => string }>).deviceId;
-  return typeof read === "function" ? String(read.call(tools)) : "";
-}
-
 function storedText(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
 }
@@ -65,7 +59,7 @@ export function mount(tools: Tools): void {
   win.on("close", () => tools.broadcast("login_close"));
 
   tools.ready(() => {
-    let device = deviceFields(deviceId(tools));
+    let device = deviceFields(tools.deviceId());
     tools.getLocation((position) => {
       device = deviceFields(device.imei, position?.coords);
     });
@@ -82,9 +76,9 @@ export function mount(tools: Tools): void {
     const draw = () => render(loginView(state, actions), pageRoot());
 
     function update(): void {
-      state.accountEnabled = accountLoginEnabled(valueOf("username"), valueOf("password"));
-      state.smsEnabled = smsLoginEnabled(valueOf("mobile"), valueOf("code"));
-      sms.refresh(valueOf("mobile"));
+      state.accountEnabled = accountLoginEnabled(inputText("username"), inputText("password"));
+      state.smsEnabled = smsLoginEnabled(inputText("mobile"), inputText("code"));
+      sms.refresh(inputText("mobile"));
       draw();
     }
 
@@ -103,8 +97,8 @@ export function mount(tools: Tools): void {
     }
 
     function logIn(mode: LoginMode): void {
-      const name = valueOf(mode === "account" ? "username" : "mobile");
-      const secret = valueOf(mode === "account" ? "password" : "code");
+      const name = inputText(mode === "account" ? "username" : "mobile");
+      const secret = inputText(mode === "account" ? "password" : "code");
       tools.setLocal(mode === "account" ? "username" : "mobile", name);
       tools.request({
         url: "passport.login.account",
@@ -191,7 +185,7 @@ export function mount(tools: Tools): void {
     };
 
     draw();
-    const sms = smsButton(tools, "getcode", { purpose: SMS_LOGIN, mobile: () => valueOf("mobile") });
+    const sms = smsButton(tools, "getcode", { purpose: SMS_LOGIN, mobile: () => inputText("mobile") });
 
     // The enabled states first, then the stored prefills.
     update();

@@ -29,7 +29,10 @@ function coordinate(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
-export function deviceFields(imei: string, position?: { longitude?: unknown; latitude?: unknown }): DeviceFields {
+export function deviceFields(
+  imei: string,
+  position?: { longitude?: unknown; latitude?: unknown },
+): DeviceFields {
   return { imei, jingdu: coordinate(position?.longitude), weidu: coordinate(position?.latitude) };
 }
 
@@ -44,7 +47,10 @@ export function loginFields(
   secret: string,
   device: DeviceFields,
 ): DeviceFields & { username: string; password?: string; code?: string } {
-  const fields: DeviceFields & { username: string; password?: string; code?: string } = { username: name, ...device };
+  const fields: DeviceFields & { username: string; password?: string; code?: string } = {
+    username: name,
+    ...device,
+  };
   if (secret !== "") {
     if (mode === "account") fields.password = secret;
     else fields.code = secret;

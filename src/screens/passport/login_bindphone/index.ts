@@ -3,7 +3,7 @@ import { smsButton } from "../../../core/sms-button";
 import type { Tools } from "../../../core/tools";
 import { type LoginBody, SMS_BIND_THIRD } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
-import { pageRoot, valueOf } from "../_shared/form";
+import { inputText, pageRoot } from "../_shared/form";
 import "../_shared/form.css";
 import {
   bindEnabled,
@@ -47,7 +47,7 @@ export function mount(tools: Tools): void {
       }
       tools.request({
         url: "passport.bind.mobile",
-        data: bindFields(profile, valueOf("phone"), valueOf("code")),
+        data: bindFields(profile, inputText("phone"), inputText("code")),
         success(reply: ApiReply<LoginBody>) {
           if (reply.error === 0) {
             if (!tools.logined(reply.body as LoginBody | undefined)) {
@@ -69,8 +69,8 @@ export function mount(tools: Tools): void {
 
     const actions = {
       onInput() {
-        state.bindEnabled = bindEnabled(valueOf("phone"), valueOf("code"));
-        sms.refresh(valueOf("phone"));
+        state.bindEnabled = bindEnabled(inputText("phone"), inputText("code"));
+        sms.refresh(inputText("phone"));
         draw();
       },
       onClearPhone() {
@@ -84,7 +84,7 @@ export function mount(tools: Tools): void {
     draw();
     const sms = smsButton(tools, "getcode", {
       purpose: SMS_BIND_THIRD,
-      mobile: () => valueOf("phone"),
+      mobile: () => inputText("phone"),
       exactLength: true,
       onRefused(reply) {
         if (!isUnregisteredPhone(reply.error)) return false;

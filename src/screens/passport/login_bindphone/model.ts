@@ -37,7 +37,11 @@ export function profileFrom(data: unknown): ThirdPartyLogin | null {
 }
 
 /** Every field of the profile, then the phone and the code as typed. */
-export function bindFields(profile: ThirdPartyLogin, mobile: string, code: string): ThirdPartyLogin & { mobile: string; code: string } {
+export function bindFields(
+  profile: ThirdPartyLogin,
+  mobile: string,
+  code: string,
+): ThirdPartyLogin & { mobile: string; code: string } {
   return { ...profile, mobile, code };
 }
 

@@ -13,7 +13,10 @@ export interface PictureCaptcha {
 
 const COLORS = ["#e60024", "#1c6fd1", "#2e9b48", "#8a3ab9", "#d9751c", "#333333"];
 
-export function pictureCaptcha(canvas: HTMLCanvasElement, random: () => number = Math.random): PictureCaptcha {
+export function pictureCaptcha(
+  canvas: HTMLCanvasElement,
+  random: () => number = Math.random,
+): PictureCaptcha {
   let verVal = "";
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length) % list.length];
 

@@ -4,7 +4,7 @@ import type { Tools } from "../../../core/tools";
 import type { AppConfig } from "../../../protocol/api/home";
 import { type LoginBody, SMS_REGISTER } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
-import { pageRoot, valueOf } from "../_shared/form";
+import { inputText, pageRoot } from "../_shared/form";
 import "../_shared/form.css";
 import { pictureCaptcha } from "./captcha";
 import {
@@ -43,12 +43,12 @@ export function mount(tools: Tools): void {
 
     function update(): void {
       state.registerEnabled = registerEnabled({
-        code: valueOf("code"),
-        phone: valueOf("phone"),
-        password: valueOf("password"),
-        invite: valueOf("invite"),
+        code: inputText("code"),
+        phone: inputText("phone"),
+        password: inputText("password"),
+        invite: inputText("invite"),
       });
-      sms.refresh(valueOf("phone"));
+      sms.refresh(inputText("phone"));
       draw();
     }
 
@@ -66,7 +66,7 @@ export function mount(tools: Tools): void {
     }
 
     function submitCaptcha(): void {
-      if (!captchaMatches(valueOf("captcha-text"), captcha.verVal)) {
+      if (!captchaMatches(inputText("captcha-text"), captcha.verVal)) {
         newCaptcha();
         draw();
         tools.error(CAPTCHA_WRONG);
@@ -103,10 +103,10 @@ export function mount(tools: Tools): void {
       const sent = tools.request({
         url: "user.reg.post",
         data: {
-          value: valueOf("phone"),
-          password: valueOf("password"),
-          code: valueOf("code"),
-          tg_uid: valueOf("invite"),
+          value: inputText("phone"),
+          password: inputText("password"),
+          code: inputText("code"),
+          tg_uid: inputText("invite"),
         },
         waiting: "正在提交注册，请稍后...",
         success(reply: ApiReply<LoginBody>) {
@@ -141,7 +141,7 @@ export function mount(tools: Tools): void {
       },
       register,
       onCaptchaInput() {
-        state.captchaFilled = valueOf("captcha-text").trim() !== "";
+        state.captchaFilled = inputText("captcha-text").trim() !== "";
         draw();
       },
       submitCaptcha,
@@ -152,7 +152,7 @@ export function mount(tools: Tools): void {
     const captcha = pictureCaptcha(document.getElementById("captcha-picture") as HTMLCanvasElement);
     const sms = smsButton(tools, "getcode", {
       purpose: SMS_REGISTER,
-      mobile: () => valueOf("phone"),
+      mobile: () => inputText("phone"),
       beforeSend(send) {
         sendCode = send;
         state.dialogOpen = true;

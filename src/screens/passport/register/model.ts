@@ -1,7 +1,12 @@
 // Rules of the registration screen.
 
 /** "注册" is enabled once the code, phone, password and invite code all hold more than blanks. */
-export function registerEnabled(fields: { code: string; phone: string; password: string; invite: string }): boolean {
+export function registerEnabled(fields: {
+  code: string;
+  phone: string;
+  password: string;
+  invite: string;
+}): boolean {
   return [fields.code, fields.phone, fields.password, fields.invite].every((text) => text.trim() !== "");
 }
 

@@ -2,9 +2,15 @@ import { render } from "lit-html";
 import { mountMoreMenu } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import type { ApiReply } from "../../../protocol/reply";
-import { pageRoot, valueOf } from "../_shared/form";
+import { inputText, pageRoot } from "../_shared/form";
 import "../_shared/form.css";
-import { extrasFrom, isPermittedTarget, TARGET_REFUSED, targetParams, targetTitle } from "../_shared/identity";
+import {
+  extrasFrom,
+  isPermittedTarget,
+  TARGET_REFUSED,
+  targetParams,
+  targetTitle,
+} from "../_shared/identity";
 import "../_shared/identity.css";
 import { NAME_REFUSED, nameAccepted, nextEnabled } from "./model";
 import { idCardCheckView } from "./view";
@@ -25,7 +31,7 @@ export function mount(tools: Tools): void {
     };
 
     function next(): void {
-      const name = valueOf("name");
+      const name = inputText("name");
       if (!nameAccepted(name)) {
         tools.notice(NAME_REFUSED);
         return;
@@ -38,7 +44,7 @@ export function mount(tools: Tools): void {
       busy = true;
       const sent = tools.request({
         url: "user.check.idcard",
-        data: { name, idCard: valueOf("idcard") },
+        data: { name, idCard: inputText("idcard") },
         waiting: false,
         success(reply: ApiReply) {
           busy = false;
@@ -47,7 +53,14 @@ export function mount(tools: Tools): void {
             return;
           }
           closeOnLoad(
-            tools.openWindowWithNav(extras.rtt, targetParams("idcard", extras, ""), targetTitle(extras.rtt), "default", null, false),
+            tools.openWindowWithNav(
+              extras.rtt,
+              targetParams("idcard", extras, ""),
+              targetTitle(extras.rtt),
+              "default",
+              null,
+              false,
+            ),
           );
         },
         error() {
@@ -60,12 +73,14 @@ export function mount(tools: Tools): void {
 
     const actions = {
       onInput() {
-        state.nextEnabled = nextEnabled(valueOf("name"), valueOf("idcard"));
+        state.nextEnabled = nextEnabled(inputText("name"), inputText("idcard"));
         draw();
       },
       next,
       switchToSms() {
-        closeOnLoad(tools.openWindowWithNav("user_find_pw2", { ...extras }, "身份验证", "default", null, false));
+        closeOnLoad(
+          tools.openWindowWithNav("user_find_pw2", { ...extras }, "身份验证", "default", null, false),
+        );
       },
     };
 

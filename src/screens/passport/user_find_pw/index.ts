@@ -3,7 +3,7 @@ import { smsButton } from "../../../core/sms-button";
 import type { Tools } from "../../../core/tools";
 import { SMS_FIND_PASSWORD } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
-import { pageRoot, valueOf } from "../_shared/form";
+import { inputText, pageRoot } from "../_shared/form";
 import "../_shared/form.css";
 import { CLOSE_AFTER_NEXT_MS, nextEnabled } from "./model";
 import { findPasswordView } from "./view";
@@ -18,8 +18,8 @@ export function mount(tools: Tools): void {
     const draw = () => render(findPasswordView(state, actions), pageRoot());
 
     function next(): void {
-      const mobile = valueOf("phone");
-      const code = valueOf("code");
+      const mobile = inputText("phone");
+      const code = inputText("code");
       tools.request({
         url: "public.mobile.verify.check",
         data: { mobile, code },
@@ -29,15 +29,16 @@ export function mount(tools: Tools): void {
             return;
           }
           const opened = tools.openWindowWithNav("user_reset_pw", { mobile, code }, "重置密码", "default");
-          if (opened) opened.on("loaded", () => window.setTimeout(() => win.close("none"), CLOSE_AFTER_NEXT_MS));
+          if (opened)
+            opened.on("loaded", () => window.setTimeout(() => win.close("none"), CLOSE_AFTER_NEXT_MS));
         },
       });
     }
 
     const actions = {
       onInput() {
-        state.nextEnabled = nextEnabled(valueOf("phone"), valueOf("code"));
-        sms.refresh(valueOf("phone"));
+        state.nextEnabled = nextEnabled(inputText("phone"), inputText("code"));
+        sms.refresh(inputText("phone"));
         draw();
       },
       next,
@@ -46,7 +47,7 @@ export function mount(tools: Tools): void {
     draw();
     const sms = smsButton(tools, "getcode", {
       purpose: SMS_FIND_PASSWORD,
-      mobile: () => valueOf("phone"),
+      mobile: () => inputText("phone"),
       exactLength: true,
     });
   });

@@ -4,9 +4,15 @@ import { smsButton } from "../../../core/sms-button";
 import type { Tools } from "../../../core/tools";
 import { SMS_IDENTITY } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
-import { pageRoot, valueOf } from "../_shared/form";
+import { inputText, pageRoot } from "../_shared/form";
 import "../_shared/form.css";
-import { extrasFrom, isPermittedTarget, TARGET_REFUSED, targetParams, targetTitle } from "../_shared/identity";
+import {
+  extrasFrom,
+  isPermittedTarget,
+  TARGET_REFUSED,
+  targetParams,
+  targetTitle,
+} from "../_shared/identity";
 import "../_shared/identity.css";
 import { smsCheckView } from "./view";
 
@@ -29,7 +35,7 @@ export function mount(tools: Tools): void {
         tools.error(TARGET_REFUSED);
         return;
       }
-      const code = valueOf("code");
+      const code = inputText("code");
       tools.request({
         url: "public.mobile.verify.check",
         data: { code },
@@ -40,7 +46,14 @@ export function mount(tools: Tools): void {
             return;
           }
           closeOnLoad(
-            tools.openWindowWithNav(extras.rtt, targetParams("sms", extras, code), targetTitle(extras.rtt), "default", null, false),
+            tools.openWindowWithNav(
+              extras.rtt,
+              targetParams("sms", extras, code),
+              targetTitle(extras.rtt),
+              "default",
+              null,
+              false,
+            ),
           );
         },
       });
@@ -48,12 +61,14 @@ export function mount(tools: Tools): void {
 
     const actions = {
       onInput() {
-        state.nextEnabled = valueOf("code").trim() !== "";
+        state.nextEnabled = inputText("code").trim() !== "";
         draw();
       },
       next,
       switchToIdCard() {
-        closeOnLoad(tools.openWindowWithNav("user_find_auth", { ...extras }, "实名验证", "default", null, false));
+        closeOnLoad(
+          tools.openWindowWithNav("user_find_auth", { ...extras }, "实名验证", "default", null, false),
+        );
       },
     };
 

@@ -1,0 +1,158 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures";
+import { openProbe, SEEN_EVERYTHING, setHomeConfig, storeLogin } from "./helpers";
+
+// The home feed: paged recommended cards, the category strip, the card taps,
+// the message dot and the tickers.
+
+/** The fields of every API call to `method` the page makes from now on. */
+function recordCalls(page: Page, method: string): Array<Record<string, string>> {
+  const calls: Array<Record<string, string>> = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith(`/v1/${method}`)) {
+      calls.push(Object.fromEntries(new URLSearchParams(request.postData() ?? "")));
+    }
+  });
+  return calls;
+}
+
+test.use({ launch: { store: SEEN_EVERYTHING, wait: false } });
+
+test.beforeEach(async ({ server }) => {
+  await setHomeConfig(server, { pop: "0" });
+});
+
+test("a scroll to the bottom loads the next page until the list ends", async ({ shell, server }) => {
+  await shell.open({ store: SEEN_EVERYTHING });
+  const home = shell.frame("index");
+  const cards = home.locator(".home-feed__list .act-card");
+  await expect(cards).toHaveCount(20);
+  await expect(home.locator(".home-feed__more")).toBeHidden();
+
+  const running = [...server.db.activities.values()].filter((a) => {
+    const now = server.db.now();
+    return a.begin_time <= now && a.end_time > now;
+  }).length;
+  const scrollDown = () =>
+    home.locator("body").evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await scrollDown();
+  await expect(cards).toHaveCount(Math.min(40, running));
+  // Keep scrolling: the last page ends the list and offers the goods gallery.
+  await expect(async () => {
+    await scrollDown();
+    await expect(home.locator(".home-feed__more")).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(cards).toHaveCount(running);
+  const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute("item-id")));
+  expect(new Set(ids).size).toBe(ids.length);
+
+  await home.locator(".home-feed__more").click();
+  await shell.waitForWindow("list_shop");
+});
+
+test("the first load sends no cate; a category tab asks its cate from page 1", async ({
+  shell,
+  server,
+  page,
+}) => {
+  const calls = recordCalls(page, "task.recommend.list");
+  await shell.open({ store: SEEN_EVERYTHING });
+  const home = shell.frame("index");
+  await expect(home.locator(".home-feed__list .act-card")).toHaveCount(20);
+  expect(calls[0]).toMatchObject({ page: "1", pagesize: "20" });
+  expect(calls[0].cate).toBeUndefined();
+
+  await home.locator(".home-cate", { hasText: "时尚穿搭" }).click();
+  await expect(home.locator(".home-cate.on")).toHaveText("时尚穿搭");
+  await expect.poll(() => calls.at(-1)).toMatchObject({ page: "1", cate: "20" });
+  await expect
+    .poll(async () => {
+      const ids = await home
+        .locator(".home-feed__list .act-card")
+        .evaluateAll((els) => els.map((el) => el.getAttribute("item-id")));
+      return ids.length > 0 && ids.every((id) => server.db.activity(id!)?.cate === 20);
+    })
+    .toBe(true);
+});
+
+test("a reload while 母婴美妆 is selected asks category 40 again", async ({ shell, server, page }) => {
+  await storeLogin(server, shell);
+  const calls = recordCalls(page, "task.recommend.list");
+  await shell.open({ store: SEEN_EVERYTHING });
+  const home = shell.frame("index");
+  await home.locator(".home-cate", { hasText: "母婴美妆" }).click();
+  await expect.poll(() => calls.at(-1)?.cate).toBe("40");
+  const before = calls.length;
+  // A login reloads the feed as a pull-down does.
+  const probe = await openProbe(shell);
+  await probe.locator("body").evaluate(() => window.tools!.broadcast("login"));
+  await expect.poll(() => calls.length).toBeGreaterThan(before);
+  expect(calls.at(-1)).toMatchObject({ page: "1", cate: "40" });
+  await expect(home.locator(".home-cate.on")).toHaveText("母婴美妆");
+});
+
+test("a card opens its detail with the usage event; its share tag opens the invitation page", async ({
+  shell,
+}) => {
+  await shell.open({ store: SEEN_EVERYTHING });
+  const home = shell.frame("index");
+  const second = home.locator(".home-feed__list .act-card").nth(1);
+  await expect(second).toBeVisible();
+  const id = await second.getAttribute("item-id");
+  const kind = Number(await second.getAttribute("item-type"));
+
+  await second.locator(".act-card__share").click();
+  await expect
+    .poll(() => shell.windowIds())
+    .toContainEqual(expect.stringContaining("site/activity/inviteFriends.html"));
+  expect((await shell.windowIds()).some((w) => w.startsWith("detail"))).toBe(false);
+
+  await shell.back();
+  await expect.poll(async () => (await shell.windowIds()).length).toBe(1);
+  await second.locator(".act-card__title").click();
+  const detailId = kind === 1 ? `detail_${id}` : `detail_${["", "try", "pt", "zero"][kind - 1]}_${id}`;
+  await expect.poll(() => shell.windowIds()).toContain(detailId);
+  expect(await shell.usageEvents()).toContainEqual({
+    id: "index_picked_all",
+    data: { main: "精选推荐", index: 2, hid: id },
+  });
+});
+
+test("logged out the feed asks no unread messages", async ({ shell, page }) => {
+  const calls = recordCalls(page, "user.msg.list");
+  const today = recordCalls(page, "public.task.today");
+  await shell.open({ store: SEEN_EVERYTHING });
+  await expect(shell.frame("index").locator(".home-today__list .act-card").first()).toBeVisible();
+  expect(today.length).toBeGreaterThan(0);
+  expect(calls).toEqual([]);
+  await expect(shell.frame("index").locator(".home-header__dot")).toBeHidden();
+});
+
+test("logged in with unread messages the header shows the dot", async ({ shell, server, page }) => {
+  await storeLogin(server, shell);
+  const calls = recordCalls(page, "user.msg.list");
+  await shell.open({ store: SEEN_EVERYTHING });
+  await expect(shell.frame("index").locator(".home-header__dot")).toBeVisible();
+  expect(calls[0]).toMatchObject({ type: "0" });
+});
+
+test("the tickers show plain text and the buyer-show ticker leads to the community tab", async ({
+  shell,
+}) => {
+  await shell.open({ store: SEEN_EVERYTHING });
+  const home = shell.frame("index");
+  await expect(home.locator(".home-ticker--grab .ticker__line").first()).toContainText("抢购了");
+  await expect(home.locator(".home-ticker--show .ticker__nick").first()).toHaveText("爱试用的小鹿");
+  await home.locator(".home-ticker--show").click();
+  await shell.waitForWindow("community");
+  const events = await shell.usageEvents();
+  expect(events.map((e) => e.id)).toEqual(expect.arrayContaining(["common_bottom_btn", "index_buyershow"]));
+});
+
+test("更多> of today's strip opens the goods gallery", async ({ shell }) => {
+  await shell.open({ store: SEEN_EVERYTHING });
+  const home = shell.frame("index");
+  await expect(home.locator(".home-today__list .act-card").first()).toBeVisible();
+  await home.locator(".home-today__more").click();
+  await shell.waitForWindow("list_shop");
+});
