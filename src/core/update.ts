@@ -2,6 +2,7 @@ import { CHECK_UPDATE, type CheckUpdateFields, UPDATE_FORCED, type UpdateInfo } 
 import type { ApiReply } from "../protocol/reply";
 import { platformCode, VERSION } from "./constants";
 import type { CoreContext } from "./context";
+import { isScriptLink } from "./windows";
 
 // Asks the server for a newer version and offers it: a new installation
 // package through the update box, or an update package installed quietly.
@@ -55,10 +56,8 @@ export function updateMembers(ctx: CoreContext): UpdateMembers {
         ({ index }) => {
           if (index !== 0) return;
           const url = String(info.url ?? "").trim();
-          // The address is the server's: only web and store links go to the system.
-          // Browsers ignore blanks and control characters inside a scheme.
-          const scheme = [...url].filter((c) => c > " " && c !== "\u007f").join("");
-          if (!url || /^javascript:/i.test(scheme)) return;
+          // The address is the server's: a script link never goes to the system.
+          if (!url || isScriptLink(url)) return;
           host.runtime.openURL(url, {}, (message) => console.warn("update address not opened: " + message));
         },
         updateButtons(type),

@@ -124,7 +124,7 @@ function isEmptyValue(value: unknown): boolean {
 }
 
 /** A link that would run script in the window instead of loading a page. */
-function isScriptLink(address: string): boolean {
+export function isScriptLink(address: string): boolean {
   // Browsers ignore blanks and control characters inside a scheme.
   const compact = [...address].filter((c) => c > " " && c !== "\u007f").join("");
   return /^javascript:/i.test(compact);

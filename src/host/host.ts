@@ -223,7 +223,10 @@ export interface Dialogs {
     answer: (values: string[] | null) => void,
   ): void;
   /** date picker; answers "YYYY-MM-DD" or null */
-  pickDate(options: { title?: string; value?: string; min?: string; max?: string }, answer: (date: string | null) => void): void;
+  pickDate(
+    options: { title?: string; value?: string; min?: string; max?: string },
+    answer: (date: string | null) => void,
+  ): void;
 }
 
 /** A persistent map of texts shared by every window and kept across launches. */
@@ -234,13 +237,14 @@ export interface KeyValueStore {
 }
 
 export type HttpResult =
-  | { kind: "answer"; status: number; text: string }
-  | { kind: "failed"; error: unknown }
-  | { kind: "timeout" };
+  { kind: "answer"; status: number; text: string } | { kind: "failed"; error: unknown } | { kind: "timeout" };
 
 export interface Http {
   /** POST a body; resolves once, with an answer (any status), a failure or a time-out */
-  post(url: string, options: { headers: Record<string, string>; body: string; timeout: number }): Promise<HttpResult>;
+  post(
+    url: string,
+    options: { headers: Record<string, string>; body: string; timeout: number },
+  ): Promise<HttpResult>;
   /** multipart POST of text fields and one picture file */
   upload(
     url: string,
@@ -365,7 +369,10 @@ export interface Runtime {
   /** open an address in the system, optionally by a preferred Android package */
   openURL(url: string, options: { package?: string }, onFail: (message: string) => void): void;
   /** launch another app by Android package name or iOS link scheme */
-  launchApp(options: { pname?: string; action?: string; extra?: Record<string, string> }, onFail: (message: string) => void): void;
+  launchApp(
+    options: { pname?: string; action?: string; extra?: Record<string, string> },
+    onFail: (message: string) => void,
+  ): void;
   /** the link the app was launched with, empty when none */
   launchArguments(): string;
   /** the running app opened again by a link */
@@ -409,7 +416,13 @@ export interface AppSettings {
   /** marketplace personal pages read by the profile reading */
   marketPages: { taobao: string; jd: string };
   /** a test identity the plug-in's QQ/WeChat login answers with; none on a plain device */
-  thirdPartyLogin?: { platform: string; unionid: string; uid?: string; nickname: string; headimg: string } | null;
+  thirdPartyLogin?: {
+    platform: string;
+    unionid: string;
+    uid?: string;
+    nickname: string;
+    headimg: string;
+  } | null;
   [extra: string]: unknown;
 }
 

@@ -10,8 +10,8 @@ export type TestServer = Awaited<ReturnType<typeof startServer>>;
 export interface OpenOptions {
   /** the link the app is launched with (the shell page's `?link=`) */
   link?: string;
-  /** store entries (unprefixed keys, text values) written before the app starts */
-  store?: Record<string, string>;
+  /** store entries (unprefixed keys, text values; null removes the key) written before the app starts */
+  store?: Record<string, string | null>;
   /** fields laid over the server's /settings.json */
   settings?: Record<string, unknown>;
   /** test mode only: another page for the launch window than `index` */
@@ -24,7 +24,10 @@ export interface Shell {
   readonly page: Page;
   /** the server's origin with a trailing "/" */
   readonly origin: string;
-  /** (re)open the shell; the store of earlier runs stays unless overwritten */
+  /**
+   * (Re)open the shell; the store of earlier runs stays unless overwritten. The running app is
+   * left before `store` is written, so nothing it still does can overwrite the prepared entries.
+   */
   open(options?: OpenOptions): Promise<void>;
   /** the document of a window */
   frame(id: string): FrameLocator;
@@ -107,7 +110,10 @@ function makeShell(page: Page, origin: string): Shell {
         await page.goto(`${origin}settings.json`);
         await page.evaluate(
           ([prefix, entries]) => {
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+            for (const [key, value] of Object.entries(entries)) {
+              if (value === null) localStorage.removeItem(prefix + key);
+              else localStorage.setItem(prefix + key, value);
+            }
           },
           [STORE_PREFIX, options.store] as const,
         );

@@ -298,6 +298,9 @@ test("pictures: base64 saved as JPEG, compressed to a width, and a QR code read 
       const saved = await host.media.saveBase64(data.replace(/^data:image\/png;base64,/, ""), 95);
       const blob = await (await fetch(saved.url)).blob();
       const small = await host.media.compress(saved, { width: 120 });
+      const canvas = document.createElement("canvas");
+      canvas.width = canvas.height = 50;
+      const blank = await host.media.saveBase64(canvas.toDataURL("image/png"), 80);
       const img = new Image();
       img.src = small.url;
       await img.decode();
@@ -305,7 +308,7 @@ test("pictures: base64 saved as JPEG, compressed to a width, and a QR code read 
         type: blob.type,
         width: img.naturalWidth,
         code: await host.scanner.scanImage(saved.path),
-        none: await host.scanner.scanImage(small.url.replace(/.$/, "0")),
+        none: await host.scanner.scanImage(blank.url),
       };
     },
     qr,
@@ -344,13 +347,24 @@ test("the live scanner shows the camera in its area and goes with close", async 
   const started = await shell.evaluate("index", async () => {
     const { host } = window as unknown as TestWindow;
     const errors: string[] = [];
-    const scanner = host.scanner.create({ top: 64, left: 0, width: 300, height: 300 }, () => undefined, (m) => errors.push(m));
+    const scanner = host.scanner.create(
+      { top: 64, left: 0, width: 300, height: 300 },
+      () => undefined,
+      (m) => errors.push(m),
+    );
     scanner.start();
-    for (let i = 0; i < 50 && !document.querySelector(".sh-scanner video"); i++) await new Promise((r) => setTimeout(r, 100));
+    for (let i = 0; i < 50 && !document.querySelector(".sh-scanner video"); i++)
+      await new Promise((r) => setTimeout(r, 100));
     const video = document.querySelector<HTMLVideoElement>(".sh-scanner video");
     const box = document.querySelector<HTMLElement>(".sh-scanner")?.getBoundingClientRect();
     (window as unknown as { scanner: unknown }).scanner = scanner;
-    return { video: Boolean(video?.srcObject), top: box?.top, width: box?.width, flash: typeof scanner.hasFlash, errors };
+    return {
+      video: Boolean(video?.srcObject),
+      top: box?.top,
+      width: box?.width,
+      flash: typeof scanner.hasFlash,
+      errors,
+    };
   });
   expect(started).toEqual({ video: true, top: 64, width: 300, flash: "boolean", errors: [] });
   const gone = await shell.evaluate("index", () => {
@@ -358,4 +372,59 @@ test("the live scanner shows the camera in its area and goes with close", async 
     return document.querySelector(".sh-scanner") === null;
   });
   expect(gone).toBe(true);
+});
+
+test("the plug-in's cache: its size in bytes, and clearing it", async ({ shell }) => {
+  const sizes = await shell.evaluate("index", async () => {
+    const { tools } = window as unknown as TestWindow;
+    const size = () => new Promise<number>((resolve) => tools.kovra.cache.size(resolve));
+    const cache = await caches.open("pictures");
+    await cache.put("/cached.txt", new Response("x".repeat(2048)));
+    const before = await size();
+    await new Promise<void>((resolve) => tools.kovra.cache.clear(resolve));
+    return [before, await size()];
+  });
+  expect(sizes).toEqual([2048, 0]);
+});
+
+test("other apps: web addresses open in a new tab, anything else fails as on a phone without that app", async ({
+  shell,
+}) => {
+  const popup = shell.page.waitForEvent("popup");
+  const address = `${shell.origin}site/help/index.html`;
+  const failures = await shell.evaluate(
+    "index",
+    (web) => {
+      const { host } = window as unknown as TestWindow;
+      const failed: string[] = [];
+      host.runtime.openURL(web, {}, (m) => failed.push(`web ${m}`));
+      return Promise.all([
+        new Promise((resolve) =>
+          host.runtime.openURL("taobao://item/1", { package: "com.taobao.taobao" }, resolve),
+        ),
+        new Promise((resolve) => host.runtime.launchApp({ pname: "com.jingdong.app.mall" }, resolve)),
+        new Promise((resolve) => host.runtime.install("/update.apk", resolve)),
+      ]).then((answers) => [...failed, ...answers.map((a) => typeof a)]);
+    },
+    address,
+  );
+  expect(failures).toEqual(["string", "string", "string"]);
+  expect((await popup).url()).toBe(address);
+});
+
+test.describe("set up as an iPhone", () => {
+  test.use({ launch: { launchPage: "shell_test", settings: { platform: "ios" } } });
+
+  test("the platform and the user agent are iOS ones", async ({ shell }) => {
+    const seen = await shell.evaluate("index", () => {
+      const { tools, host } = window as unknown as TestWindow;
+      return {
+        platform: host.platform,
+        ios: Boolean(tools.os.ios),
+        android: Boolean(tools.os.android),
+        immersed: tools.immersed,
+      };
+    });
+    expect(seen).toEqual({ platform: "ios", ios: true, android: false, immersed: 20 });
+  });
 });

@@ -306,3 +306,28 @@ test("an in-app browser window goes back through the pages the user followed, th
   await shell.back();
   await shell.waitForClosed(url);
 });
+
+test("reload builds the window's document afresh with its parameters; hide takes it off the screen", async ({
+  shell,
+}) => {
+  await shell.evaluate("index", () => {
+    (window as unknown as TestWindow).tools.openWindow("shell_test", { n: 7 }, null, true, 0, "again");
+  });
+  await shell.waitForWindow("again", { visible: true });
+  await shell.evaluate("again", () => {
+    (window as unknown as { marker?: number }).marker = 1;
+  });
+  await shell.evaluate("index", () =>
+    (window as unknown as TestWindow).tools.getWindowById("again")?.reload(),
+  );
+  await expect
+    .poll(() => shell.evaluate("again", () => (window as unknown as { marker?: number }).marker ?? "fresh"))
+    .toBe("fresh");
+  await expect(shell.frame("again").locator("#params")).toHaveText("7");
+  await shell.evaluate("again", () => {
+    (window as unknown as TestWindow).tools.getCurrentWindow().hide();
+  });
+  await expect(shell.windowFrame("again")).toHaveAttribute("data-visible", "false");
+  expect(await shell.topId()).toBe("index");
+  expect(await shell.windowIds()).toEqual(["index", "again"]);
+});

@@ -17,9 +17,9 @@ beforeEach(() => {
 });
 
 async function call<B>(method: string, fields: Record<string, string> = {}, session: Session | null = null) {
-  const spec = homeArea.methods[method];
+  const entry = homeArea.methods[method];
   const request: ApiCall = { method, fields, session, db, now: db.now(), testMode: true, origin: ORIGIN };
-  return (await spec.handler(request)) as ApiReply<B>;
+  return (await entry.handler(request)) as ApiReply<B>;
 }
 
 const route = (name: string, query: Record<string, string>) => homeArea.testRoutes![name](db, query);

@@ -2,6 +2,7 @@ import { fieldTexts } from "../../../protocol/fields";
 import { liveServerSignature } from "../../../protocol/sign";
 import type { AppSettings } from "../../host";
 import type { WindowLink } from "../port";
+import { SHARE_PLATFORMS, sharePlatform } from "../share-platforms";
 
 // The app's own native plug-in `kovra` (and the iOS cache service `Cache`)
 // as a browser can provide it. Asynchronous actions take a callback id first
@@ -13,25 +14,6 @@ export interface ThirdPartyAnswer {
   platform?: number;
   data?: { unionid: string; uid: string; nickname: string; headimg: string };
 }
-
-/** Platform words of the share record's `hiddenPlatform`, by `ThirdPartyPlatform` code. */
-const PLATFORM_WORDS: Record<string, number> = {
-  qq: 10,
-  qzone: 11,
-  weixin: 12,
-  wxtimeline: 13,
-  weibo: 14,
-  tencent: 15,
-  sms: 16,
-};
-const APP_NAMES: Record<number, string> = {
-  10: "QQ",
-  11: "QQ",
-  12: "微信",
-  13: "微信",
-  14: "微博",
-  15: "腾讯微博",
-};
 
 type Answer = (value: unknown) => void;
 
@@ -46,7 +28,8 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
   };
   const testIdentity = settings.thirdPartyLogin ?? null;
   /** a browser has no QQ or WeChat; a test identity in the settings stands for a device that has them */
-  const installed = (code: number) => testIdentity !== null && code !== 16 && code in APP_NAMES;
+  const installed = (code: number) => testIdentity !== null && sharePlatform(code) !== undefined;
+  const appName = (code: number) => sharePlatform(code)?.app ?? "该应用";
 
   function share(list: unknown[], answer: Answer | undefined): void {
     const direct = list[0] === 1;
@@ -54,10 +37,14 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
     const finish = (platform: number | null) => {
       if (platform === null) {
         later(answer, { error: -1, msg: "取消分享" } satisfies ThirdPartyAnswer);
-      } else if (platform === 16 || installed(platform)) {
+      } else if (installed(platform)) {
         later(answer, { error: 0, msg: "分享成功", platform } satisfies ThirdPartyAnswer);
       } else {
-        later(answer, { error: -2, msg: `未安装${APP_NAMES[platform] ?? "该应用"}，无法分享`, platform });
+        const msg =
+          sharePlatform(platform)?.app === null
+            ? "此设备不能发送短信"
+            : `未安装${appName(platform)}，无法分享`;
+        later(answer, { error: -2, msg, platform });
       }
     };
     if (direct) {
@@ -67,17 +54,17 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
     const hidden = new Set(
       String(record?.hiddenPlatform ?? "")
         .split(",")
-        .map((w) => PLATFORM_WORDS[w.trim().toLowerCase()])
+        .map((w) => SHARE_PLATFORMS.find((p) => p.word === w.trim().toLowerCase())?.code)
         .filter((c) => c !== undefined),
     );
     link.sharePanel(
-      Object.values(PLATFORM_WORDS).filter((c) => !hidden.has(c)),
+      SHARE_PLATFORMS.map((p) => p.code).filter((c) => !hidden.has(c)),
       finish,
     );
   }
 
   function login(code: number, answer: Answer | undefined): void {
-    const app = APP_NAMES[code] ?? "该应用";
+    const app = appName(code);
     if (
       !testIdentity ||
       !installed(code) ||

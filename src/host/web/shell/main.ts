@@ -1,6 +1,7 @@
 import "./shell.css";
 import type { AppSettings, CallArg, CreateWindowOptions, NetworkType, TitleStyle } from "../../host";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
+import { SHARE_PLATFORMS } from "../share-platforms";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { buildChrome, STATUS_BAR_HEIGHT } from "./chrome";
 import { ShellDialogs } from "./dialogs";
@@ -11,17 +12,6 @@ import { alive, LOAD_ERROR_PAGE, type Owner, type ShellWindow, WindowStack } fro
 
 const RUNTIME_MARK = "Tesmira/2.8";
 const LAUNCH_ID = "index";
-
-/** Share targets of the plug-in's panel, by `ThirdPartyPlatform` code and the word that hides them. */
-export const SHARE_PLATFORMS = [
-  { code: 10, word: "qq", name: "QQ", glyph: "\ue6a0" },
-  { code: 11, word: "qzone", name: "QQ空间", glyph: "\ue6a1" },
-  { code: 12, word: "weixin", name: "微信好友", glyph: "\ue6a2" },
-  { code: 13, word: "wxtimeline", name: "朋友圈", glyph: "\ue6a3" },
-  { code: 14, word: "weibo", name: "新浪微博", glyph: "\ue6a4" },
-  { code: 15, word: "tencent", name: "腾讯微博", glyph: "\ue6a5" },
-  { code: 16, word: "sms", name: "短信", glyph: "\ue6a6" },
-] as const;
 
 interface Registration<F> {
   fn: F;
@@ -110,7 +100,6 @@ async function boot(): Promise<void> {
     immersed,
     online,
     run,
-    changed: () => undefined,
   });
 
   function networkChanged(): void {
@@ -365,7 +354,9 @@ async function boot(): Promise<void> {
   const port: ShellPort = {
     attach(frameWindow) {
       const win = stack.all().find((w) => !w.closed && w.frame.contentWindow === frameWindow);
-      return win && !quitted ? link(win) : null;
+      if (!win || quitted) return null;
+      win.attach(frameWindow.document);
+      return link(win);
     },
   };
   (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = port;

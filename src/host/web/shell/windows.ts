@@ -41,8 +41,6 @@ export interface StackHooks {
   online(): boolean;
   /** runs code of some window; failures are logged, never break the shell */
   run(action: () => void): void;
-  /** a window opened or closed, or its visibility changed */
-  changed(): void;
 }
 
 /** One entry of a window's own history: an address it showed (null: a page the browser did not tell us) */
@@ -75,6 +73,7 @@ export class ShellWindow {
   expected: string | null = null;
   private browserLoads = 0;
   private scrollWatched: Window | null = null;
+  private attached: Document | null = null;
 
   constructor(
     readonly key: number,
@@ -113,10 +112,7 @@ export class ShellWindow {
 
   /** Load a page (app window) or an address (browser window) into a fresh frame. */
   load(target: string, options: { errorFor?: string; history: "push" | "replace" | "keep" }): void {
-    this.generation++;
-    this.mounted = false;
-    this.entries.clear();
-    this.backHandler = null;
+    this.newDocument();
     this.current = options.errorFor ?? target;
     this.failed = options.errorFor !== undefined;
     const isBrowser = this.browser && options.errorFor === undefined;
@@ -149,6 +145,24 @@ export class ShellWindow {
     this.bar?.loading(true);
     // the page starts loading now; openers show the window on this event
     setTimeout(() => this.emit("loading", {}), 0);
+  }
+
+  /** everything the previous document registered goes with it */
+  newDocument(): void {
+    this.generation++;
+    this.mounted = false;
+    this.entries.clear();
+    this.backHandler = null;
+    this.attached = null;
+  }
+
+  /** a document of this window's frame asks for its link; a reload the shell did not start replaces the old one */
+  attach(doc: Document): void {
+    if (this.attached && this.attached !== doc) {
+      this.newDocument();
+      this.frame.dataset.mounted = "false";
+    }
+    this.attached = doc;
   }
 
   private onFrameLoad(isBrowser: boolean): void {
@@ -324,8 +338,10 @@ export class ShellWindow {
     }
     const here = this.frame.contentWindow?.location.href ?? "";
     if (sameDocument(here, entry)) {
-      this.expected = entry;
-      this.frame.contentWindow?.location.replace(entry);
+      // an empty fragment keeps it a navigation inside the document (no fragment would reload it)
+      const target = entry.includes("#") ? entry : `${entry}#`;
+      this.expected = target;
+      this.frame.contentWindow?.location.replace(target);
     } else {
       this.load(pageOf(entry), { history: "keep" });
     }
@@ -333,7 +349,8 @@ export class ShellWindow {
 
   /** the document's own history moved (hash navigation of an app page) */
   navigated(href: string): void {
-    if (this.expected !== null && href === this.expected) {
+    href = withoutEmptyFragment(href);
+    if (this.expected !== null && href === withoutEmptyFragment(this.expected)) {
       this.expected = null;
       return;
     }
@@ -424,7 +441,6 @@ export class WindowStack {
     this.host.append(win.el);
     if (!this.launchWin) this.launchWin = win;
     this.start(win, url, "push");
-    this.hooks.changed();
     return win;
   }
 
@@ -449,8 +465,10 @@ export class WindowStack {
   loadURL(win: ShellWindow, url: string): void {
     const target = String(url ?? "").trim();
     if (!target) return;
-    // reloading a failed address replaces its error page; anything else is a new step of the history
-    this.start(win, target, win.failed ? "replace" : "push");
+    // reloading a failed address replaces its error page, and so does loading the address on show;
+    // anything else is a new step of the history
+    const again = win.failed || (win.browser && target === win.history[win.historyIndex]);
+    this.start(win, target, again ? "replace" : "push");
   }
 
   reload(win: ShellWindow): void {
@@ -490,7 +508,6 @@ export class WindowStack {
     win.setVisible(true);
     win.shownWith = anim;
     win.el.dataset.shownWith = String(anim);
-    this.hooks.changed();
     const finish = () => {
       if (win.closed) return;
       if (win.visible) win.settle(true);
@@ -507,7 +524,6 @@ export class WindowStack {
   hide(win: ShellWindow): void {
     if (win.closed || !win.visible) return;
     win.setVisible(false);
-    this.hooks.changed();
   }
 
   close(win: ShellWindow, animation: "none" | "auto" | number = "auto"): void {
@@ -516,7 +532,6 @@ export class WindowStack {
     win.closed = true;
     win.el.classList.add("sh-window-closing");
     this.windows.splice(this.windows.indexOf(win), 1);
-    this.hooks.changed();
     setTimeout(() => {
       // the closing window still hears its own `close`, before its document goes
       for (const l of win.listeners.get("close") ?? []) {
@@ -544,6 +559,11 @@ function appDocument(page: string, key: number): string {
 
 function pageOf(frameUrl: string): string {
   return new URL(frameUrl).searchParams.get("page") ?? "";
+}
+
+/** "page#" and "page" are one entry of the history */
+function withoutEmptyFragment(href: string): string {
+  return href.endsWith("#") ? href.slice(0, -1) : href;
 }
 
 function sameDocument(a: string, b: string): boolean {

@@ -208,6 +208,7 @@ export function mount(tools: Tools, host: Host): void {
           page = 1;
           showIndex();
           paging?.upEnd(false);
+          hide(moreLink);
         },
       },
       up: {
