@@ -1,8 +1,8 @@
-import { execFileSync } from "node:child_process";
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../scripts/chromium";
 import type { ApiCall } from "../server/api";
 import { startServer } from "../server/app";
 import type { Db } from "../server/db";
@@ -32,15 +32,6 @@ export interface HomeStartupResult {
   /** gzip bytes of the scripts the launch window's document loads, and of the shell page's */
   launchWindowJs: { files: number; gzipBytes: number };
   shellJs: { files: number; gzipBytes: number };
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function escapeHtml(text: unknown): string {

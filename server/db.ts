@@ -5,21 +5,11 @@ import { randomBytes } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ActivityKind, MarketPlatform } from "../src/protocol/api/home";
+import type { BuyerAccountSummary } from "../src/protocol/api/passport";
 import { seedAccounts, seedThirdPartyIdentities } from "./fixtures/accounts";
 import { seedActivities } from "./fixtures/activities";
 import { CATEGORIES } from "./fixtures/categories";
 import { hashPassword, type PasswordHash, verifyPassword } from "./passwords";
-
-/** A Taobao or JD buyer account as the user record summarises it (`tb_buy`, `jd_buy`). */
-export interface BuyerAccountSummary {
-  /** the account name in the marketplace; empty when none is bound */
-  name: string;
-  /** 0 pending review, 1 approved, 2 rejected; absent when none is bound */
-  status?: 0 | 1 | 2;
-  upTime: number;
-  _rate: number;
-  _jifen: number;
-}
 
 export interface Account {
   id: number;

@@ -239,6 +239,13 @@ export interface KeyValueStore {
 export type HttpResult =
   { kind: "answer"; status: number; text: string } | { kind: "failed"; error: unknown } | { kind: "timeout" };
 
+export interface UploadOptions {
+  headers: Record<string, string>;
+  fields: Record<string, string>;
+  file: { field: string; path: string };
+  timeout: number;
+}
+
 export interface Http {
   /** POST a body; resolves once, with an answer (any status), a failure or a time-out */
   post(
@@ -246,15 +253,7 @@ export interface Http {
     options: { headers: Record<string, string>; body: string; timeout: number },
   ): Promise<HttpResult>;
   /** multipart POST of text fields and one picture file */
-  upload(
-    url: string,
-    options: {
-      headers: Record<string, string>;
-      fields: Record<string, string>;
-      file: { field: string; path: string };
-      timeout: number;
-    },
-  ): Promise<HttpResult>;
+  upload(url: string, options: UploadOptions): Promise<HttpResult>;
   /** download an address into the album; resolves with the saved path or null */
   download(url: string): Promise<string | null>;
 }

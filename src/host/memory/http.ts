@@ -1,5 +1,5 @@
 import { parseSignString } from "../../protocol/sign";
-import type { Http, HttpResult } from "../host";
+import type { Http, HttpResult, UploadOptions } from "../host";
 
 /** A post as the memory host received it. */
 export interface PostedRequest {
@@ -183,16 +183,7 @@ export class MemoryHttp {
     return toResult(typeof script === "function" ? await script(request) : script);
   }
 
-  private async upload(
-    windowId: string,
-    url: string,
-    options: {
-      headers: Record<string, string>;
-      fields: Record<string, string>;
-      file: { field: string; path: string };
-      timeout: number;
-    },
-  ): Promise<HttpResult> {
+  private async upload(windowId: string, url: string, options: UploadOptions): Promise<HttpResult> {
     const request: UploadedRequest = {
       url,
       method: this.methodOf(url),
