@@ -301,15 +301,15 @@ export function openMessageCenter(tools: CoreContext["tools"]): void {
   tools.openWindowWithNav("user_message", {}, "消息中心", "default", [look], true);
 }
 
+/** Entry points every window has: a notice shown in it from another window. */
+export const NOTICE_SUCCESS = "success";
+export const NOTICE_ERROR = "error";
+
 /**
  * The set-up every window runs once its `Tools` exists: room for the status
  * bar, the back key, the status-bar refreshes, the common ready handler.
  * (`VG` and the plug-in binding come with their member groups.)
  */
-/** Entry points every window has: a notice shown in it from another window. */
-export const NOTICE_SUCCESS = "success";
-export const NOTICE_ERROR = "error";
-
 export function setUpWindow(ctx: CoreContext): void {
   const { host, tools } = ctx;
   if (typeof document !== "undefined") {

@@ -231,8 +231,9 @@ function showNotice(
   const screenWidth = window.innerWidth || document.documentElement.clientWidth;
   const screenHeight = window.innerHeight || document.documentElement.clientHeight;
   const width = noticeWidth(box.offsetWidth, screenWidth);
-  const height = box.offsetHeight;
   box.style.width = `${width}px`;
+  // Measured at its final width: a long message narrowed to 80 % wraps onto more lines.
+  const height = box.offsetHeight;
   box.style.height = `${height}px`;
   box.style.left = `${(screenWidth - width) / 2}px`;
   if (pos === "top") box.style.top = "30px";

@@ -155,20 +155,9 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
     return typeof www === "string" && www !== "" ? www : null;
   }
 
-  function openWindow(
-    url: string,
-    data?: WindowParams | null,
-    style?: TitleStyle | "" | null,
-    waiting?: boolean,
-    showStyle?: ShowStyle,
-    id?: string | null,
-    statusbar?: WindowSettings["statusbar"] | null,
-    login?: boolean,
-    callback?: OpenCallback | null,
-    render?: boolean,
-    popGesture?: string | null,
-    winstyle?: Partial<WindowSettings> | null,
-  ): OpenedWindow | false {
+  // Callers pass the arguments by position; the login continuation runs the very same open again.
+  function openWindow(...args: Parameters<WindowMembers["openWindow"]>): OpenedWindow | false {
+    const [url, data, style, , showStyle, id, statusbar, login, callback, render, popGesture, winstyle] = args;
     if (!url) throw new Error("Need URL");
     const params = data ?? {};
     const show = showStyle === undefined ? 1 : showStyle;
@@ -188,20 +177,7 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
 
     if (login && !tools().checkLogin()) {
       tools().login(() => {
-        openWindow(
-          url,
-          data,
-          style,
-          waiting,
-          showStyle,
-          id,
-          statusbar,
-          login,
-          callback,
-          render,
-          popGesture,
-          winstyle,
-        );
+        openWindow(...args);
       });
       return false;
     }

@@ -12,7 +12,7 @@ const READER_SANDBOX = "allow-same-origin";
 
 function frameOf(shell: Document, windowId: string): HTMLIFrameElement | null {
   for (const frame of shell.querySelectorAll<HTMLIFrameElement>("iframe[data-window-id]")) {
-    if (frame.dataset.windowId === windowId && !frame.dataset.pageReader) return frame;
+    if (frame.dataset.windowId === windowId) return frame;
   }
   return null;
 }
@@ -53,8 +53,8 @@ export function createPageReader(shell: Document): PageReader {
     let copy = copies.get(windowId);
     if (!copy) {
       const frame = shell.createElement("iframe");
-      frame.dataset.windowId = windowId;
-      frame.dataset.pageReader = "true";
+      // not `data-window-id`: the copy is no window, and lookups of a window's frame must not find it
+      frame.dataset.pageReaderFor = windowId;
       frame.setAttribute("sandbox", READER_SANDBOX);
       frame.setAttribute("aria-hidden", "true");
       frame.tabIndex = -1;

@@ -2,11 +2,11 @@ import type {
   CallArg,
   CreateWindowOptions,
   DeviceImage,
+  Dialogs,
   NetworkType,
   OverlayView,
-  PickerOption,
+  PageReader,
   PushClientInfo,
-  SheetButton,
   TitleDrawItem,
   TitleStyle,
   WindowEventDetail,
@@ -38,7 +38,13 @@ export interface WindowInfo {
   openerKey: number | null;
 }
 
-export interface WindowLink {
+/** The dialogs the shell draws as a window's Host states them; the waiting box crosses by serial instead. */
+type LinkDialogs = Pick<
+  Dialogs,
+  "toast" | "alert" | "confirm" | "actionSheet" | "previewImage" | "pick" | "pickDate"
+>;
+
+export interface WindowLink extends LinkDialogs {
   readonly key: number;
   readonly id: string;
   /** the page name this document was loaded for */
@@ -89,29 +95,10 @@ export interface WindowLink {
   broadcast(type: string): void;
   onBroadcast(sink: (type: string) => void): void;
 
-  // dialogs (drawn by the shell above every window)
-  toast(message: string): void;
-  alert(options: { title?: string; message: string; button: string }, answer: (index: number) => void): void;
-  confirm(
-    options: { title?: string; message: string; buttons: string[] },
-    answer: (index: number) => void,
-  ): void;
-  actionSheet(
-    options: { title?: string; cancel: string; buttons: SheetButton[] },
-    answer: (index: number) => void,
-  ): void;
+  // dialogs (drawn by the shell above every window), besides those of `LinkDialogs`
   /** opens the one app-wide waiting box; gives its serial */
   showWaiting(text: string, onClose: () => void): number;
   closeWaiting(serial?: number): void;
-  previewImage(urls: string[], current: number): void;
-  pick(
-    options: { title?: string; levels: 1 | 2 | 3; data: PickerOption[]; selected?: string[] },
-    answer: (values: string[] | null) => void,
-  ): void;
-  pickDate(
-    options: { title?: string; value?: string; min?: string; max?: string },
-    answer: (date: string | null) => void,
-  ): void;
   /** the share panel of the plug-in: answers the chosen platform code, or null when left */
   sharePanel(platforms: number[], answer: (platform: number | null) => void): void;
   notice(message: string, autoHide: number): void;
@@ -141,4 +128,7 @@ export interface WindowLink {
   /** keep a picture made in a window alive for the whole run */
   keepImage(blob: Blob): DeviceImage;
   saveFile(url: string, name: string): void;
+
+  /** the pages of in-app browser windows, read by the shell, which holds their frames */
+  readonly pages: PageReader;
 }

@@ -48,3 +48,17 @@ test("the forced update box has no cancel button", async ({ shell, server }) => 
   await expect(box.getByRole("button", { name: "立即升级" })).toBeVisible();
   await expect(box.getByRole("button", { name: "取消" })).toHaveCount(0);
 });
+
+test("an update package offered in the browser gets the notice to download the app", async ({
+  shell,
+  server,
+}) => {
+  await fetch(
+    `${server.url}__test/checkupdate?${new URLSearchParams({ type: "3", url: `${shell.origin}pkg.wgt` })}`,
+  );
+  await shell.open({ store: READY });
+  await expect(shell.frame("index").locator(".tools-notice-text")).toHaveText(
+    "当前环境无法安装升级包，请下载最新版本的APP",
+  );
+  expect(await shell.windowIds()).toEqual(["index"]);
+});

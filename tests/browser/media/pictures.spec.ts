@@ -1,4 +1,5 @@
 import QRCode from "qrcode";
+import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { expect, test } from "../fixtures";
 
 // Pictures through the shell's album: a QR code read from a picture, an
@@ -54,4 +55,41 @@ test("an upload without a login is refused by the server and reaches the screen"
   await expect
     .poll(() => index.evaluate(() => (window as unknown as ToolsWindow).uploads))
     .toEqual([expect.objectContaining({ error: 10010 })]);
+});
+
+test("a logged-in upload is shrunk to 600 px wide and served back from the answered address", async ({
+  shell,
+  server,
+}) => {
+  const session = server.db.createSession(DEMO_USER.id);
+  await shell.open({ launchPage: "shell_test", store: { _login_token_: session.token } });
+  await shell.frame("index").locator("#page").waitFor();
+  const index = shell.page.frame({ url: /window\.html/ })!;
+  await index.evaluate(() => {
+    const w = window as unknown as ToolsWindow;
+    w.uploads = [];
+    w.tools.upload("share", (reply) => w.uploads!.push(reply));
+  });
+  const chooser = shell.page.waitForEvent("filechooser");
+  await shell.dialogs.getByText("从相册选择").click();
+  const png = await QRCode.toBuffer("a buyer show", { type: "png", width: 900 });
+  await (await chooser).setFiles({ name: "show.png", mimeType: "image/png", buffer: png });
+
+  await expect
+    .poll(() => index.evaluate(() => (window as unknown as ToolsWindow).uploads))
+    .toEqual([expect.objectContaining({ error: 0, body: { url: expect.any(String) } })]);
+  const [reply] = (await index.evaluate(() => (window as unknown as ToolsWindow).uploads)) as Array<{
+    body: { url: string };
+  }>;
+  const served = await shell.page.request.get(reply.body.url);
+  expect(served.status()).toBe(200);
+  expect(served.headers()["content-type"]).toBe("image/jpeg");
+  const bytes = await served.body();
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  // the app decodes what the server serves as the shrunk picture
+  const size = await index.evaluate(async (url) => {
+    const picture = await createImageBitmap(await (await fetch(url)).blob());
+    return [picture.width, picture.height];
+  }, reply.body.url);
+  expect(size).toEqual([600, 600]);
 });

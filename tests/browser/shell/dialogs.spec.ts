@@ -178,3 +178,32 @@ test("a picture preview offers saving on a long press", async ({ shell }) => {
   expect((await download).suggestedFilename()).toBe("iconfont.ttf");
   await expect(shell.dialogs.filter({ hasText: "保存成功" })).toBeVisible();
 });
+
+test("a notice is its natural width plus 10 px; a long one 80 % of the screen, as high as its wrapped text", async ({
+  shell,
+}) => {
+  const sizes = await shell.evaluate("index", () => {
+    const tools = (window as unknown as TestWindow).tools;
+    const measure = (box: HTMLElement) => {
+      const text = box.querySelector(".tools-notice-text") as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return {
+        width: box.getBoundingClientRect().width,
+        height: box.getBoundingClientRect().height,
+        textWidth: range.getBoundingClientRect().width,
+        textBottom: text.getBoundingClientRect().bottom - box.getBoundingClientRect().top,
+      };
+    };
+    return {
+      screen: window.innerWidth,
+      short: measure(tools.notice("已保存")),
+      long: measure(tools.notice("请求超时，请检查网络是否正常。".repeat(4))),
+    };
+  });
+  // 15 px of padding each side, then the 10 px
+  expect(sizes.short.width).toBeCloseTo(sizes.short.textWidth + 40, 0);
+  expect(sizes.long.width).toBeCloseTo(sizes.screen * 0.8, 0);
+  // the wrapped text ends inside the box, above its bottom padding
+  expect(sizes.long.textBottom).toBeLessThanOrEqual(sizes.long.height - 15 + 0.5);
+});

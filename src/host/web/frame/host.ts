@@ -293,6 +293,7 @@ export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): 
     runtime: {
       quit: () => link.quit(),
       restart: () => link.restart(),
+      canInstall: false,
       install: (_path, done) => setTimeout(() => done("浏览器中不能安装应用包"), 0),
       openURL(url, _options, onFail) {
         if (!link.openExternal(String(url))) setTimeout(() => onFail("没有可以打开此地址的应用"), 0);
@@ -321,6 +322,10 @@ export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): 
       },
       // in-app browser frames are sandboxed without an origin of their own and keep no cookies at all
       removeSessionCookie: () => undefined,
+    },
+    pages: {
+      location: (windowId) => link.pages.location(String(windowId)),
+      read: (windowId, fields) => own(link.pages.read(String(windowId), own(fields))),
     },
     usage: {
       event: (id, data) => link.usage(String(id), JSON.stringify(data ?? {})),

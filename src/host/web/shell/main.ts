@@ -1,5 +1,6 @@
 import "./shell.css";
 import type { AppSettings, CallArg, CreateWindowOptions, NetworkType, TitleStyle } from "../../host";
+import { createPageReader } from "../market-reader";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
 import { SHARE_PLATFORMS } from "../share-platforms";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
@@ -101,6 +102,9 @@ async function boot(): Promise<void> {
     online,
     run,
   });
+  const pageReader = createPageReader(document);
+  /** only in-app browser windows are read: an app window's document is its own */
+  const browserWindow = (id: string) => stack.byId(String(id))?.browser === true;
 
   function networkChanged(): void {
     chrome.setOnlineMark(online());
@@ -348,6 +352,14 @@ async function boot(): Promise<void> {
       pickImages,
       keepImage,
       saveFile,
+      pages: {
+        location: (id) => (live() && browserWindow(id) ? pageReader.location(String(id)) : null),
+        read(id, fields) {
+          if (!live() || !browserWindow(id)) return null;
+          const asked = fields.map((f) => ({ className: String(f.className), take: f.take }));
+          return pageReader.read(String(id), asked);
+        },
+      },
     };
   }
 
