@@ -12,13 +12,8 @@ export const TORCH_GLYPH = "\ue68d";
 export const ALBUM_GLYPH = "\ue66e";
 
 export interface ScannerMembers {
-  /** Opens the scanner window (or shows it again). */
+  /** Opens the scanner window (or shows it again), with the torch and album buttons on its title bar. */
   openQrcode(): OpenedWindow | false;
-  /**
-   * The title buttons of the scanner window: the torch (only when `torch`)
-   * and the album, running `setFlash` and `scanPicture` in that window.
-   */
-  scannerButtons(torch: boolean): TitleButton[];
   /** A live QR scanner over `area` of this window; it stops after each code and goes on when started again. */
   createScanner(area: ScannerArea, onCode: (text: string) => void): LiveScanner;
   /**
@@ -32,6 +27,19 @@ export interface ScannerMembers {
 export function scannerMembers(ctx: CoreContext): ScannerMembers {
   const { host } = ctx;
 
+  // The torch, then the album: each runs its entry point in the scanner window.
+  const titleButtons = (): TitleButton[] =>
+    [
+      [TORCH_GLYPH, "setFlash"],
+      [ALBUM_GLYPH, "scanPicture"],
+    ].map(([glyph, entry]) =>
+      ctx.tools.window.button("", () => ctx.tools.runIn(SCANNER_PAGE, entry), {
+        text: glyph,
+        position: "right",
+        color: "#FFFFFF",
+      }),
+    );
+
   return {
     openQrcode() {
       return ctx.tools.openWindowWithNav(
@@ -39,20 +47,9 @@ export function scannerMembers(ctx: CoreContext): ScannerMembers {
         null,
         SCANNER_TITLE,
         "transparent",
-        ctx.tools.scannerButtons(true),
+        titleButtons(),
         false,
       );
-    },
-
-    scannerButtons(torch) {
-      const button = (glyph: string, entry: string) =>
-        ctx.tools.window.button("", () => ctx.tools.runIn(SCANNER_PAGE, entry), {
-          text: glyph,
-          position: "right",
-          color: "#FFFFFF",
-        });
-      const album = button(ALBUM_GLYPH, "scanPicture");
-      return torch ? [button(TORCH_GLYPH, "setFlash"), album] : [album];
     },
 
     createScanner(area, onCode) {

@@ -157,7 +157,8 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
 
   // Callers pass the arguments by position; the login continuation runs the very same open again.
   function openWindow(...args: Parameters<WindowMembers["openWindow"]>): OpenedWindow | false {
-    const [url, data, style, , showStyle, id, statusbar, login, callback, render, popGesture, winstyle] = args;
+    const [url, data, style, , showStyle, id, statusbar, login, callback, render, popGesture, winstyle] =
+      args;
     if (!url) throw new Error("Need URL");
     const params = data ?? {};
     const show = showStyle === undefined ? 1 : showStyle;

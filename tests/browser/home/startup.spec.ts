@@ -208,9 +208,9 @@ test.describe("a configured launch", () => {
 test.describe("a configuration reply with an error", () => {
   test("shows its message and still closes the splash screen 500 ms later", async ({ shell, server }) => {
     await setHomeConfig(server, { error: "30001" });
-    await shell.storeSet("APP_CONFIG", null);
     const opened = Date.now();
-    await shell.open({ store: SEEN_EVERYTHING });
+    // Removed as the shell reopens: the app of the first launch may still be storing its configuration.
+    await shell.open({ store: { ...SEEN_EVERYTHING, APP_CONFIG: null } });
     await expect(shell.frame("index").getByText("配置获取失败，请稍后再试")).toBeVisible();
     await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 3000 });
     // Well before the 5 s fallback for a reply that never comes.

@@ -1,10 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { coreWorld, TOKEN_KEY } from "./core-fixture";
+import type { MemoryWindow } from "../../../src/host/memory";
+import { coreWorld, TOKEN_KEY, withLoginScreen } from "./core-fixture";
 
 // The hooks listen on the document, which every world of one test file shares:
 // one world serves the whole file.
 const world = coreWorld();
 const { memory, tools } = world;
+const { logIn } = withLoginScreen(world);
 
 beforeAll(async () => {
   await memory.settle();
@@ -100,5 +102,22 @@ describe("tap hooks", () => {
     expect(looked).toHaveBeenCalledTimes(1);
     centre.close();
     await memory.settle();
+  });
+
+  it("gotoMessageCenter while logged out opens the login first, the centre after it, its button working there", async () => {
+    memory.store.delete(TOKEN_KEY);
+    tap('<i class="gotoMessageCenter" data-tap></i>');
+    expect(memory.usage).toEqual([]);
+    expect(memory.window("user_message")).toBeNull();
+    (memory.window("login") as MemoryWindow).emit("rendered");
+    await memory.settle();
+    logIn();
+    await memory.settle();
+    const centre = memory.window("user_message")!;
+    const looked = vi.fn();
+    memory.hostOf("user_message").windows.register("msgLook", looked);
+    centre.titleStyle!.buttons.find((b) => b.position === "right")!.onTap?.();
+    await memory.settle();
+    expect(looked).toHaveBeenCalledTimes(1);
   });
 });

@@ -41,11 +41,8 @@ export function mount(tools: Tools): void {
       { top: area.top, left: area.left, width: area.width, height: area.height },
       onmarked,
     );
+    // A new camera starts with its light off.
     torch = false;
-    if (!scanner.hasFlash)
-      win.setTitleStyle(
-        tools.window.title("扫描二维码", "transparent", "#FFFFFF", true, tools.scannerButtons(false)),
-      );
     scanner.start();
   }
 
