@@ -18,6 +18,16 @@ async function startCheck(shell: Shell, params: Record<string, string>): Promise
   await shell.waitForWindow("user_find_pw2", { visible: true });
 }
 
+/** The code, withdrawal mark and phone the pay-password window was opened with (the test-mode host of its frame). */
+async function targetParams(shell: Shell): Promise<unknown[]> {
+  const target = await windowDocument(shell, "user_reset_paypw");
+  return target.evaluate(() => {
+    const { host } = window as unknown as { host: { windows: { params(): Record<string, unknown> } } };
+    const params = host.windows.params();
+    return ["code", "widthdraw", "rtt_mobile"].map((name) => params[name] ?? "");
+  });
+}
+
 test("the SMS check opens the login-password change, which changes it", async ({ shell, server }) => {
   await loggedIn(shell, server);
   await startCheck(shell, { rtt: "user_reset_pw2", rtt_mobile: DEMO_USER.mobile });
@@ -90,6 +100,39 @@ test("the ID road opens a target not built yet, which gets the load-error page",
   // The pay-password screen is not built yet: its window shows the load-error page.
   await shell.waitForWindow("user_reset_paypw");
   await expect(shell.windowFrame("user_reset_paypw")).toHaveAttribute("data-page", "load_error");
+  // The ID road hands on the phone and the withdrawal mark, and no code.
+  const params = await targetParams(shell);
+  expect(params).toEqual(["", "user_widthdraw", DEMO_USER.mobile]);
+});
+
+test("the withdrawal mark survives two switches; the SMS road hands on the accepted code", async ({
+  shell,
+  server,
+}) => {
+  await loggedIn(shell, server);
+  await startCheck(shell, {
+    rtt: "user_reset_paypw",
+    rtt_mobile: DEMO_USER.mobile,
+    widthdraw: "user_widthdraw",
+  });
+  await shell.frame("user_find_pw2").getByText("手机号无法接收到验证码？").click();
+  await shell.waitForWindow("user_find_auth", { visible: true });
+  await shell.waitForClosed("user_find_pw2");
+  await shell.frame("user_find_auth").getByText("切换至手机号验证").click();
+  await shell.waitForWindow("user_find_pw2", { visible: true });
+  await shell.waitForClosed("user_find_auth");
+
+  const check = shell.frame("user_find_pw2");
+  await expect(check.locator("#phone")).toHaveValue(DEMO_USER.mobile);
+  await check.locator("#getcode").click();
+  await expect(check.locator("#getcode")).toHaveText(/S后重新获取$/);
+  const code = await smsCode(shell, DEMO_USER.mobile);
+  await check.locator("#code").fill(code);
+  await check.locator("#next").click();
+  await shell.waitForWindow("user_reset_paypw");
+  await shell.waitForClosed("user_find_pw2");
+  const params = await targetParams(shell);
+  expect(params).toEqual([code, "user_widthdraw", ""]);
 });
 
 test("a target that is not a change screen is refused", async ({ shell, server }) => {

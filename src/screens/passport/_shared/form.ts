@@ -68,10 +68,24 @@ export function field(options: FieldOptions): TemplateResult {
 }
 
 /** The show or hide toggle of a password field: an open red eye while the text is plain. */
-export function eye(plain: boolean, toggle: () => void): TemplateResult {
+function eye(plain: boolean, toggle: () => void): TemplateResult {
   return html`<span class="pp-eye ${plain ? "plain" : ""}" role="button" aria-label=${plain ? "隐藏密码" : "显示密码"} @click=${toggle}
     >${plain ? icons.eyeOpen : icons.eyeClosed}</span
   >`;
+}
+
+/** A password row (lock icon) with its show or hide toggle; `plain` shows the text. */
+export function passwordField(
+  plain: boolean,
+  toggle: () => void,
+  options: Omit<FieldOptions, "icon" | "type" | "trailing">,
+): TemplateResult {
+  return field({
+    ...options,
+    icon: icons.lock,
+    type: plain ? "text" : "password",
+    trailing: eye(plain, toggle),
+  });
 }
 
 /** The SMS-code button's place: the button itself writes its text and state. */

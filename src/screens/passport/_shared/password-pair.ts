@@ -1,6 +1,5 @@
 import { html } from "lit-html";
-import { eye, field, inputText, submit } from "./form";
-import { icons } from "./icons";
+import { inputText, passwordField, submit } from "./form";
 import { PASSWORD_MISMATCH, passwordPairEnabled, passwordsMatch } from "./rules";
 
 // The new-password form of the reset and change screens: two hidden fields
@@ -16,14 +15,11 @@ export function passwordPairView(
   on: { onInput(): void; toggle(index: 0 | 1): void; submit(): void },
 ) {
   const row = (index: 0 | 1, id: string, label: string) =>
-    field({
+    passwordField(state.plain[index], () => on.toggle(index), {
       id,
-      icon: icons.lock,
       label,
       placeholder: "登录密码(6-16个字符)",
-      type: state.plain[index] ? "text" : "password",
       onInput: on.onInput,
-      trailing: eye(state.plain[index], () => on.toggle(index)),
     });
   return html`<form class="pp-form" @submit=${(e: Event) => e.preventDefault()}>
     ${row(0, "password", "新密码")} ${row(1, "password2", "确认密码")}

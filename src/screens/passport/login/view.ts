@@ -1,5 +1,5 @@
 import { html, nothing } from "lit-html";
-import { eye, field, smsSlot, submit } from "../_shared/form";
+import { field, passwordField, smsSlot, submit } from "../_shared/form";
 import { icons } from "../_shared/icons";
 import type { LoginMode } from "./model";
 
@@ -47,16 +47,13 @@ export function loginView(state: LoginViewState, on: LoginViewActions) {
         onClear: on.onClearAccount,
         onEnter: on.loginAccount,
       })}
-      ${field({
+      ${passwordField(state.passwordPlain, on.togglePassword, {
         id: "password",
-        icon: icons.lock,
         label: "密码",
         placeholder: "输入密码",
-        type: state.passwordPlain ? "text" : "password",
         onInput: on.onInput,
         onClear: on.onClearAccount,
         onEnter: on.loginAccount,
-        trailing: eye(state.passwordPlain, on.togglePassword),
       })}
       ${submit("login-account", "登录", state.accountEnabled, on.loginAccount)}
     </form>

@@ -1,5 +1,5 @@
 import { html, nothing } from "lit-html";
-import { eye, field, smsSlot, submit } from "../_shared/form";
+import { field, passwordField, smsSlot, submit } from "../_shared/form";
 import { icons } from "../_shared/icons";
 import { inviteHint } from "./model";
 
@@ -30,15 +30,7 @@ export function registerView(state: RegisterViewState, on: RegisterViewActions) 
   return html`<form class="pp-form register-form" @submit=${(e: Event) => e.preventDefault()}>
       ${field({ id: "phone", icon: icons.phone, label: "手机", placeholder: "输入手机号", type: "tel", digits: true, maxlength: 11, onInput: on.onInput, onClear: on.onClearPhone })}
       ${field({ id: "code", icon: icons.code, label: "验证码", placeholder: "输入验证码", digits: true, onInput: on.onInput, trailing: smsSlot() })}
-      ${field({
-        id: "password",
-        icon: icons.lock,
-        label: "密码",
-        placeholder: "输入密码",
-        type: state.passwordPlain ? "text" : "password",
-        onInput: on.onInput,
-        trailing: eye(state.passwordPlain, on.togglePassword),
-      })}
+      ${passwordField(state.passwordPlain, on.togglePassword, { id: "password", label: "密码", placeholder: "输入密码", onInput: on.onInput })}
       ${field({ id: "invite", icon: icons.invite, label: "邀请码", placeholder: "输入邀请码（必填）", digits: true, onInput: on.onInput })}
       <p class="pp-hint" id="invite-hint">${inviteHint(state.wechat)}</p>
       ${submit("register", "注册", state.registerEnabled, on.register)}

@@ -1,17 +1,8 @@
 import { render } from "lit-html";
-import { mountMoreMenu } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import type { ApiReply } from "../../../protocol/reply";
+import { mountCheckScreen } from "../_shared/check-screen";
 import { inputText, pageRoot } from "../_shared/form";
-import "../_shared/form.css";
-import {
-  extrasFrom,
-  isPermittedTarget,
-  TARGET_REFUSED,
-  targetParams,
-  targetTitle,
-} from "../_shared/identity";
-import "../_shared/identity.css";
 import { NAME_REFUSED, nameAccepted, nextEnabled } from "./model";
 import { idCardCheckView } from "./view";
 
@@ -19,16 +10,10 @@ import { idCardCheckView } from "./view";
 // bound phone no longer receives messages.
 
 export function mount(tools: Tools): void {
-  mountMoreMenu(tools);
-  tools.ready(() => {
-    const win = tools.getCurrentWindow();
-    const extras = extrasFrom((name) => tools.getExt(name));
+  mountCheckScreen(tools, (check) => {
     const state = { nextEnabled: false };
     let busy = false;
     const draw = () => render(idCardCheckView(state, actions), pageRoot());
-    const closeOnLoad = (opened: ReturnType<Tools["openWindowWithNav"]>) => {
-      if (opened) opened.on("loaded", () => win.close("none"));
-    };
 
     function next(): void {
       const name = inputText("name");
@@ -36,10 +21,7 @@ export function mount(tools: Tools): void {
         tools.notice(NAME_REFUSED);
         return;
       }
-      if (!isPermittedTarget(extras.rtt)) {
-        tools.error(TARGET_REFUSED);
-        return;
-      }
+      if (!check.targetAllowed()) return;
       if (busy) return;
       busy = true;
       const sent = tools.request({
@@ -52,16 +34,7 @@ export function mount(tools: Tools): void {
             tools.error(reply.msg);
             return;
           }
-          closeOnLoad(
-            tools.openWindowWithNav(
-              extras.rtt,
-              targetParams("idcard", extras, ""),
-              targetTitle(extras.rtt),
-              "default",
-              null,
-              false,
-            ),
-          );
+          check.openTarget("idcard");
         },
         error() {
           // No reply came (network, time-out): the check may be tried again.
@@ -78,9 +51,7 @@ export function mount(tools: Tools): void {
       },
       next,
       switchToSms() {
-        closeOnLoad(
-          tools.openWindowWithNav("user_find_pw2", { ...extras }, "身份验证", "default", null, false),
-        );
+        check.switchTo("user_find_pw2", "身份验证");
       },
     };
 

@@ -1,40 +1,22 @@
 import { render } from "lit-html";
-import { mountMoreMenu } from "../../../core/more";
 import { smsButton } from "../../../core/sms-button";
 import type { Tools } from "../../../core/tools";
 import { SMS_IDENTITY } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
+import { mountCheckScreen } from "../_shared/check-screen";
 import { inputText, pageRoot } from "../_shared/form";
-import "../_shared/form.css";
-import {
-  extrasFrom,
-  isPermittedTarget,
-  TARGET_REFUSED,
-  targetParams,
-  targetTitle,
-} from "../_shared/identity";
-import "../_shared/identity.css";
 import { smsCheckView } from "./view";
 
 // The identity check by an SMS code to the account's own phone. On success
 // it opens the change screen named by `rtt` and closes once that has loaded.
 
 export function mount(tools: Tools): void {
-  mountMoreMenu(tools);
-  tools.ready(() => {
-    const win = tools.getCurrentWindow();
-    const extras = extrasFrom((name) => tools.getExt(name));
-    const state = { mobile: extras.rtt_mobile, nextEnabled: false };
+  mountCheckScreen(tools, (check) => {
+    const state = { mobile: check.extras.rtt_mobile, nextEnabled: false };
     const draw = () => render(smsCheckView(state, actions), pageRoot());
-    const closeOnLoad = (opened: ReturnType<Tools["openWindowWithNav"]>) => {
-      if (opened) opened.on("loaded", () => win.close("none"));
-    };
 
     function next(): void {
-      if (!isPermittedTarget(extras.rtt)) {
-        tools.error(TARGET_REFUSED);
-        return;
-      }
+      if (!check.targetAllowed()) return;
       const code = inputText("code");
       tools.request({
         url: "public.mobile.verify.check",
@@ -45,16 +27,7 @@ export function mount(tools: Tools): void {
             tools.error(reply.msg);
             return;
           }
-          closeOnLoad(
-            tools.openWindowWithNav(
-              extras.rtt,
-              targetParams("sms", extras, code),
-              targetTitle(extras.rtt),
-              "default",
-              null,
-              false,
-            ),
-          );
+          check.openTarget("sms", code);
         },
       });
     }
@@ -66,9 +39,7 @@ export function mount(tools: Tools): void {
       },
       next,
       switchToIdCard() {
-        closeOnLoad(
-          tools.openWindowWithNav("user_find_auth", { ...extras }, "实名验证", "default", null, false),
-        );
+        check.switchTo("user_find_auth", "实名验证");
       },
     };
 
