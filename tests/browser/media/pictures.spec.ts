@@ -1,6 +1,6 @@
 import QRCode from "qrcode";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
-import { expect, test } from "../fixtures";
+import { expect, type Shell, test } from "../fixtures";
 
 // Pictures through the shell's album: a QR code read from a picture, an
 // upload served back and one the server refuses.
@@ -8,6 +8,21 @@ import { expect, test } from "../fixtures";
 test.use({ launch: { launchPage: "shell_test" } });
 
 type ToolsWindow = Window & { tools: import("../../../src/core/tools").Tools; uploads?: unknown[] };
+
+/** Starts an upload of kind `share` in the launch window and picks `png` from the album; the replies collect in `uploads`. */
+async function uploadFromAlbum(shell: Shell, png: Buffer) {
+  await shell.frame("index").locator("#page").waitFor();
+  const index = shell.page.frame({ url: /window\.html/ })!;
+  await index.evaluate(() => {
+    const w = window as unknown as ToolsWindow;
+    w.uploads = [];
+    w.tools.upload("share", (reply) => w.uploads!.push(reply));
+  });
+  const chooser = shell.page.waitForEvent("filechooser");
+  await shell.dialogs.getByText("从相册选择").click();
+  await (await chooser).setFiles({ name: "picture.png", mimeType: "image/png", buffer: png });
+  return index;
+}
 
 test("scanning a QR picture from the album opens its activity", async ({ shell }) => {
   await shell.frame("index").locator("#page").waitFor();
@@ -41,17 +56,7 @@ test("a picture without a code gets the alert", async ({ shell }) => {
 });
 
 test("an upload without a login is refused by the server and reaches the screen", async ({ shell }) => {
-  await shell.frame("index").locator("#page").waitFor();
-  const index = shell.page.frame({ url: /window\.html/ })!;
-  await index.evaluate(() => {
-    const w = window as unknown as ToolsWindow;
-    w.uploads = [];
-    w.tools.upload("share", (reply) => w.uploads!.push(reply));
-  });
-  const chooser = shell.page.waitForEvent("filechooser");
-  await shell.dialogs.getByText("从相册选择").click();
-  const png = await QRCode.toBuffer("picture", { type: "png", width: 200 });
-  await (await chooser).setFiles({ name: "p.png", mimeType: "image/png", buffer: png });
+  const index = await uploadFromAlbum(shell, await QRCode.toBuffer("picture", { type: "png", width: 200 }));
   await expect
     .poll(() => index.evaluate(() => (window as unknown as ToolsWindow).uploads))
     .toEqual([expect.objectContaining({ error: 10010 })]);
@@ -63,18 +68,10 @@ test("a logged-in upload is shrunk to 600 px wide and served back from the answe
 }) => {
   const session = server.db.createSession(DEMO_USER.id);
   await shell.open({ launchPage: "shell_test", store: { _login_token_: session.token } });
-  await shell.frame("index").locator("#page").waitFor();
-  const index = shell.page.frame({ url: /window\.html/ })!;
-  await index.evaluate(() => {
-    const w = window as unknown as ToolsWindow;
-    w.uploads = [];
-    w.tools.upload("share", (reply) => w.uploads!.push(reply));
-  });
-  const chooser = shell.page.waitForEvent("filechooser");
-  await shell.dialogs.getByText("从相册选择").click();
-  const png = await QRCode.toBuffer("a buyer show", { type: "png", width: 900 });
-  await (await chooser).setFiles({ name: "show.png", mimeType: "image/png", buffer: png });
-
+  const index = await uploadFromAlbum(
+    shell,
+    await QRCode.toBuffer("a buyer show", { type: "png", width: 900 }),
+  );
   await expect
     .poll(() => index.evaluate(() => (window as unknown as ToolsWindow).uploads))
     .toEqual([expect.objectContaining({ error: 0, body: { url: expect.any(String) } })]);

@@ -70,10 +70,8 @@ test("without a check the change is refused by the server", async ({ shell, serv
   expect(server.db.checkPassword(server.db.account(DEMO_USER.id)!, DEMO_USER.password)).toBe(true);
 });
 
-test("the ID road opens a target not built yet, which gets the load-error page", async ({
-  shell,
-  server,
-}) => {
+/** Starts the check for the pay password before a withdrawal and switches it to the ID-card road. */
+async function payPasswordCheckByIdCard(shell: Shell, server: TestServer) {
   await loggedIn(shell, server);
   await startCheck(shell, {
     rtt: "user_reset_paypw",
@@ -83,6 +81,13 @@ test("the ID road opens a target not built yet, which gets the load-error page",
   await shell.frame("user_find_pw2").getByText("手机号无法接收到验证码？").click();
   await shell.waitForWindow("user_find_auth", { visible: true });
   await shell.waitForClosed("user_find_pw2");
+}
+
+test("the ID road opens a target not built yet, which gets the load-error page", async ({
+  shell,
+  server,
+}) => {
+  await payPasswordCheckByIdCard(shell, server);
 
   const auth = shell.frame("user_find_auth");
   await auth.locator("#name").fill("张");
@@ -109,15 +114,7 @@ test("the withdrawal mark survives two switches; the SMS road hands on the accep
   shell,
   server,
 }) => {
-  await loggedIn(shell, server);
-  await startCheck(shell, {
-    rtt: "user_reset_paypw",
-    rtt_mobile: DEMO_USER.mobile,
-    widthdraw: "user_widthdraw",
-  });
-  await shell.frame("user_find_pw2").getByText("手机号无法接收到验证码？").click();
-  await shell.waitForWindow("user_find_auth", { visible: true });
-  await shell.waitForClosed("user_find_pw2");
+  await payPasswordCheckByIdCard(shell, server);
   await shell.frame("user_find_auth").getByText("切换至手机号验证").click();
   await shell.waitForWindow("user_find_pw2", { visible: true });
   await shell.waitForClosed("user_find_auth");
