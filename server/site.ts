@@ -2,13 +2,49 @@
 // marketplace stand-ins), static files under server/site/ served at /site/.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { Readable } from "node:stream";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
 const HELP_PAGE = /^[A-Za-z0-9_-]{1,64}\.html$/;
 
+// A phone's web view tells the app the title of every page it shows. The web
+// shell keeps its browser frames sandboxed and cannot read them, so each page
+// of the site tells the window that holds it its title, now and on every change.
+const TITLE_REPORTER =
+  "<script>(function(){if(parent===window)return;var last=null;function tell(){" +
+  'if(document.title===last)return;last=document.title;parent.postMessage({type:"tesmira:title",title:last},"*")}' +
+  "tell();new MutationObserver(tell).observe(document.head,{childList:true,subtree:true,characterData:true})})()</script>";
+
+/** The page with the title reporter at the end of its head (or at its start when it has no head). */
+function withTitleReporter(html: string): string {
+  const at = html.search(/<\/head\s*>/i);
+  return at < 0 ? TITLE_REPORTER + html : html.slice(0, at) + TITLE_REPORTER + html.slice(at);
+}
+
+async function text(payload: unknown): Promise<string | null> {
+  if (typeof payload === "string") return payload;
+  if (Buffer.isBuffer(payload)) return payload.toString("utf8");
+  if (!payload || typeof (payload as Readable)[Symbol.asyncIterator] !== "function") return null;
+  const chunks: Buffer[] = [];
+  for await (const chunk of payload as Readable) chunks.push(Buffer.from(chunk));
+  return Buffer.concat(chunks).toString("utf8");
+}
+
 export async function siteRoutes(app: FastifyInstance, siteDir: string): Promise<void> {
   const helpDir = join(siteDir, "help", "detail");
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    const type = String(reply.getHeader("content-type") ?? "");
+    const page = request.method === "GET" && request.url.startsWith("/site/") && reply.statusCode === 200;
+    if (!page || !type.startsWith("text/html")) {
+      return payload;
+    }
+    const html = await text(payload);
+    if (html === null) return payload;
+    reply.removeHeader("content-length");
+    return withTitleReporter(html);
+  });
 
   // Every help name has a page: the ones written out, else the general help page.
   app.get<{ Params: { page: string } }>("/site/help/detail/:page", async (request, reply) => {

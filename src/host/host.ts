@@ -254,7 +254,7 @@ export interface Http {
   ): Promise<HttpResult>;
   /** multipart POST of text fields and one picture file */
   upload(url: string, options: UploadOptions): Promise<HttpResult>;
-  /** download an address into the album; resolves with the saved path or null */
+  /** download an address into the app's download folder; resolves with the saved path or null (`media.saveToAlbum` hands it to the user) */
   download(url: string): Promise<string | null>;
 }
 

@@ -90,3 +90,26 @@ test("a logged-in upload is shrunk to 600 px wide and served back from the answe
   }, reply.body.url);
   expect(size).toEqual([600, 600]);
 });
+
+test("a download goes into the album once under its own name; without the album it stays in the app", async ({
+  shell,
+}) => {
+  await shell.frame("index").locator("#page").waitFor();
+  const url = `${shell.origin}img/home/close.svg`;
+  const downloads: string[] = [];
+  shell.page.on("download", (download) => downloads.push(download.suggestedFilename()));
+  const download = (gallery: boolean) =>
+    shell.evaluate(
+      "index",
+      ([address, album]) =>
+        new Promise<number>((resolve) =>
+          (window as unknown as ToolsWindow).tools.download(address, (status) => resolve(status), album),
+        ),
+      [url, gallery] as [string, boolean],
+    );
+  expect(await download(false)).toBe(1);
+  expect(await download(true)).toBe(1);
+  await expect.poll(() => downloads).toEqual(["close.svg"]);
+  await shell.page.waitForTimeout(500);
+  expect(downloads).toEqual(["close.svg"]);
+});

@@ -287,6 +287,57 @@ test("a default bar sits above the page; an overlay view reports taps on its ite
   await expect(shell.page.locator('[data-overlay-id="back"]')).toHaveCount(0);
 });
 
+test("title style: a long title ends in an ellipsis; colours, split line, no automatic back button; the browser's progress line", async ({
+  shell,
+}) => {
+  await shell.evaluate("index", () => {
+    const tools = (window as unknown as TestWindow).tools;
+    const style = tools.window.title(
+      "一个很长很长的标题，长得一行放不下，只能在末尾省略，后面还有更多的字",
+      "default",
+      "#F5F5F5",
+      null,
+      [],
+      null,
+      { color: "#FF0000", height: "2px" },
+    );
+    tools.openWindow("shell_test", {}, style, true, 0, "styled");
+  });
+  await shell.waitForWindow("styled", { visible: true });
+  const bar = shell.page.locator('.sh-window[data-window-id="styled"] .sh-bar');
+  const title = bar.locator(".sh-bar-title");
+  await expect(title).toHaveCSS("color", "rgb(0, 0, 0)");
+  await expect(title).toHaveCSS("font-size", "18px");
+  await expect(title).toHaveCSS("text-overflow", "ellipsis");
+  const fit = await title.evaluate((el) => ({
+    clipped: el.scrollWidth > el.clientWidth,
+    inside:
+      el.getBoundingClientRect().right <=
+      (el.closest(".sh-bar") as HTMLElement).getBoundingClientRect().right,
+  }));
+  expect(fit).toEqual({ clipped: true, inside: true });
+  const bg = bar.locator(".sh-bar-bg");
+  await expect(bg).toHaveCSS("background-color", "rgb(245, 245, 245)");
+  await expect(bg).toHaveCSS("border-bottom", "2px solid rgb(255, 0, 0)");
+  // autoBack null: no automatic back button
+  await expect(bar.locator(".sh-bar-button")).toHaveCount(0);
+
+  const url = `${shell.origin}site/help/index.html`;
+  await shell.evaluate(
+    "index",
+    (u) => {
+      (window as unknown as TestWindow).tools.openWeb(u, "帮助");
+    },
+    url,
+  );
+  await shell.waitForWindow(url, { visible: true });
+  const web = shell.page.locator(`.sh-window[data-window-id="${url}"] .sh-bar`);
+  await expect(web.locator(".sh-bar-progress")).toHaveCSS("height", "2px");
+  await expect(web.locator(".sh-bar-bg")).toHaveCSS("border-bottom", "1px solid rgb(229, 229, 229)");
+  // its one button is the back arrow on the left, no automatic one beside it
+  await expect(web.locator(".sh-bar-left .sh-bar-button")).toHaveText(["\ue61e"]);
+});
+
 test("pictures: base64 saved as JPEG, compressed to a width, and a QR code read from a picture", async ({
   shell,
 }) => {

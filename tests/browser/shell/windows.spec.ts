@@ -60,6 +60,45 @@ test("show animations: numbers outside 0-9 use the default, 9 repeats the last o
   await expect.poll(() => shell.topId()).toBe("a");
 });
 
+test("animation 8 pushes the window below aside without bringing it back while the new one slides in", async ({
+  shell,
+}) => {
+  await shell.evaluate("index", () => {
+    (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, "below");
+  });
+  await shell.waitForWindow("below", { visible: true });
+  // sample the x offset of the pushed window on every frame of the 400 ms show
+  const offsets = await shell.page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const below = document.querySelector<HTMLElement>('.sh-window[data-window-id="below"]');
+        if (!below) throw new Error("no window below");
+        const frame = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="index"]');
+        if (!frame?.contentWindow) throw new Error("no launch window");
+        const tools = (frame.contentWindow as unknown as TestWindow).tools;
+        tools.openWindow("shell_test", {}, null, true, 8, "pusher");
+        const seen: number[] = [];
+        const started = performance.now();
+        const sample = () => {
+          seen.push(new DOMMatrix(getComputedStyle(below).transform).m41);
+          if (performance.now() - started < 700) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await shell.waitForWindow("pusher", { visible: true });
+  const moved = offsets.filter((x) => x < 0);
+  expect(Math.min(...moved)).toBeLessThan(-50);
+  // moving left only, until it drops back (unseen) when the show ends
+  const first = offsets.findIndex((x) => x < 0);
+  const last = offsets.length - 1 - [...offsets].reverse().findIndex((x) => x < 0);
+  for (let i = first + 1; i <= last; i++) {
+    expect(offsets[i]).toBeLessThanOrEqual(offsets[i - 1] + 0.5);
+  }
+  expect(offsets[offsets.length - 1]).toBe(0);
+});
+
 test("an absent animation creates the window without showing it; close with and without animation", async ({
   shell,
 }) => {
@@ -299,9 +338,12 @@ test("an in-app browser window goes back through the pages the user followed, th
   const page = shell.frame(url);
   await page.locator('a[href*="detail/"]').first().click();
   await expect.poll(() => shell.page.frames().some((f) => f.url().includes("/help/detail/"))).toBe(true);
+  // every page tells its title to the bar
+  await expect(bar.locator(".sh-bar-title")).toHaveText("Tesmira用户协议");
   // the bar's back button: one page back inside the window
   await bar.locator(".sh-bar-button").first().click();
   await expect.poll(() => shell.page.frames().some((f) => f.url() === url)).toBe(true);
+  await expect(bar.locator(".sh-bar-title")).toHaveText("帮助中心");
   expect(await shell.windowIds()).toContain(url);
   await shell.back();
   await shell.waitForClosed(url);

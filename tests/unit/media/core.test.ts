@@ -326,23 +326,26 @@ describe("profile reading", () => {
   }
 
   it("reads the Taobao page once logged in, answers once and closes the window", async () => {
-    const { memory, tools, pages } = readerWorld();
+    const { memory, tools, pages, reads } = readerWorld();
     const callback = vi.fn();
     tools.getInfoFromTb(callback);
     const page = "http://taobao.example/my";
     const win = memory.window(page) as MemoryWindow;
     expect(win).not.toBeNull();
 
-    pages.set(page, { location: "http://login.example/", values: null });
+    // a page of another host starts no reading
+    pages.set(page, { location: "http://login.example/", values: ['a"b\\c', "1"] });
     win.emit("rendered");
     await memory.advance(2000);
-    expect(callback).not.toHaveBeenCalled();
+    expect(reads).toEqual([]);
 
     pages.set(page, { location: "http://taobao.example/other", values: null });
     win.emit("rendered");
     win.emit("rendered");
     await memory.advance(1000);
-    pages.set(page, { location: "http://taobao.example/other", values: ['a"b\\c', "信誉 1,204 分"] });
+    expect(reads.length).toBeGreaterThan(0);
+    // once started, the reading goes on whatever the window shows
+    pages.set(page, { location: "http://login.example/", values: ['a"b\\c', "信誉 1,204 分"] });
     await memory.advance(500);
     expect(callback).toHaveBeenCalledExactlyOnceWith('a"b\\c', "1204");
     expect(win.isClosed()).toBe(true);
@@ -361,6 +364,24 @@ describe("profile reading", () => {
     await memory.advance(500);
     expect(reads[0].map((f) => f.className)).toEqual(["pin", "notice", "vip"]);
     expect(callback).toHaveBeenCalledExactlyOnceWith("小明", "5230", "4");
+  });
+
+  it("reads the page again when its window was still open", async () => {
+    const { memory, tools, pages } = readerWorld();
+    const page = "http://taobao.example/my";
+    tools.openWeb(page);
+    const stale = memory.window(page) as MemoryWindow;
+    const callback = vi.fn();
+    tools.getInfoFromTb(callback);
+    expect(stale.isClosed()).toBe(true);
+    await memory.advance(500);
+    const win = memory.window(page) as MemoryWindow;
+    expect(win).not.toBe(stale);
+    pages.set(page, { location: page, values: ["tb_nick", "88"] });
+    win.emit("rendered");
+    await memory.advance(1000);
+    expect(callback).toHaveBeenCalledExactlyOnceWith("tb_nick", "88");
+    expect(win.isClosed()).toBe(true);
   });
 
   it("ends a reading whose window the user closed", async () => {

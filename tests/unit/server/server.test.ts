@@ -104,6 +104,31 @@ describe("settings.json", () => {
   });
 });
 
+describe("the site", () => {
+  it("hands every page a title reporter for the shell's browser windows; other files stay as they are", async () => {
+    const { app } = await buildServer();
+    try {
+      for (const url of [
+        "/site/help/index.html",
+        "/site/help/detail/xieyi.html",
+        "/site/help/detail/nothing.html",
+      ]) {
+        const page = await app.inject(url);
+        expect(page.statusCode).toBe(200);
+        expect(Number(page.headers["content-length"] ?? page.rawPayload.length)).toBe(page.rawPayload.length);
+        const head = page.body.slice(0, page.body.search(/<\/head>/i));
+        expect(head).toContain("<title>");
+        expect(head).toContain('"tesmira:title"');
+        expect(page.body.match(/tesmira:title/g)).toHaveLength(1);
+      }
+      const css = await app.inject("/site/style.css");
+      expect(css.body).not.toContain("tesmira:title");
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe("loadConfig", () => {
   it("reads the environment and refuses malformed secrets", () => {
     const secret = "0123456789ABCDEF".repeat(4);

@@ -85,6 +85,8 @@ export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): 
   const params = paramsOverride ? own(paramsOverride) : (JSON.parse(link.paramsJson) as WindowParams);
   const store = createLocalStore(localStorage);
   const proxies = new Map<number, AppWindow>();
+  /** the file name of each downloaded file, by its path */
+  const downloadNames = new Map<string, string>();
 
   function proxy(info: WindowInfo | null): AppWindow | null {
     if (!info) return null;
@@ -226,8 +228,10 @@ export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): 
         try {
           const answer = await fetch(url);
           if (!answer.ok) return null;
+          // Kept inside the app like a file of its download folder: only the
+          // album hands it to the user, so one save gives one file.
           const saved = link.keepImage(await answer.blob());
-          link.saveFile(saved.url, new URL(url, location.href).pathname.split("/").pop() || "download");
+          downloadNames.set(saved.path, new URL(url, location.href).pathname.split("/").pop() || "download");
           return saved.path;
         } catch {
           return null;
@@ -239,7 +243,7 @@ export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): 
       pick: (options) => link.pickImages(options.multiple, options.max).then(own),
       compress: (image, options) => toJpeg(link, image.url, options.width, options.quality ?? 80).then(own),
       async saveToAlbum(path) {
-        link.saveFile(path, `tesmira-${Date.now()}.jpg`);
+        link.saveFile(path, downloadNames.get(path) ?? `tesmira-${Date.now()}.jpg`);
         return true;
       },
       saveBase64: (data, quality) => toJpeg(link, base64Source(data), undefined, quality).then(own),

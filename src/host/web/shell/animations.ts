@@ -48,7 +48,8 @@ export function animateShow(
   }
   const timing: KeyframeAnimationOptions = { duration, easing: "ease-out" };
   if (animation === 8 && pushed) {
-    pushed.animate([{ transform: "none" }, { transform: "translateX(-30%)" }, { transform: "none" }], {
+    // the window below moves aside all the way; it drops back unseen, under the new one, when the show ends
+    pushed.animate([{ transform: "none" }, { transform: "translateX(-30%)" }], {
       duration,
       easing: "ease-out",
     });
