@@ -61,7 +61,7 @@ if (buildOk) {
   const browser = existsSync(`${reports}/browser.json`) ? readJson(`${reports}/browser.json`) : null;
   if (browser?.stats) {
     passed += browser.stats.expected ?? 0;
-    failed += (browser.stats.unexpected ?? 0) + (browser.stats.flaky ?? 0) * 0;
+    failed += browser.stats.unexpected ?? 0;
     if (!browserOk && !browser.stats.unexpected) failed++;
   } else failed++;
 } else failed++;

@@ -203,14 +203,11 @@ export class Db {
 
   // Accounts
 
-  /** Add an account; `id` 0 takes the next free id. */
-  addAccount(account: Account): Account {
-    const id = account.id || this.nextAccountId;
-    if (this.accounts.has(id)) throw new Error(`account ${id} exists`);
-    const stored = { ...account, id };
-    this.accounts.set(id, stored);
-    this.nextAccountId = Math.max(this.nextAccountId, id + 1);
-    return stored;
+  private addAccount(account: Account): Account {
+    if (this.accounts.has(account.id)) throw new Error(`account ${account.id} exists`);
+    this.accounts.set(account.id, account);
+    this.nextAccountId = Math.max(this.nextAccountId, account.id + 1);
+    return account;
   }
 
   /** Create an account for a registration: the phone is also the account name. */
@@ -221,9 +218,8 @@ export class Db {
     nick_name?: string;
   }): Account {
     const password = hashPassword(fields.password);
-    const id = this.nextAccountId;
     return this.addAccount({
-      ...blankAccount(id, this.now()),
+      ...blankAccount(this.nextAccountId, this.now()),
       username: fields.mobile,
       mobile: fields.mobile,
       password,
@@ -299,10 +295,10 @@ export class Db {
     this.sessions.delete(token);
   }
 
-  /** End every login of an account (password change, account deletion). */
-  endSessionsOf(accountId: number): void {
+  /** End every login of an account (password change, account deletion), but for the login of `keepToken`. */
+  endSessionsOf(accountId: number, keepToken?: string): void {
     for (const [token, session] of this.sessions)
-      if (session.accountId === accountId) this.sessions.delete(token);
+      if (session.accountId === accountId && token !== keepToken) this.sessions.delete(token);
   }
 
   // QQ and WeChat identities

@@ -6,7 +6,6 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 
 export type GoodsShape =
   "phone" | "box" | "cup" | "shirt" | "pack" | "bottle" | "shoe" | "lamp" | "bag" | "bowl";
-export type PictureKind = "goods" | "banner" | "head" | "ad" | "icon";
 
 const SHAPES: Record<GoodsShape, (c: Colours) => string> = {
   phone: (c) =>

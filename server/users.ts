@@ -1,8 +1,9 @@
 // The signed-in user's record (`UserInfo`) as user.info.get and the login replies answer it.
+import type { LoginBody, UserInfo } from "../src/protocol/api/passport";
 import type { Account } from "./db";
 import { siteAddress } from "./pictures";
 
-export function userInfo(account: Account, origin: string): Record<string, unknown> {
+export function userInfo(account: Account, origin: string): UserInfo {
   return {
     uid: account.id,
     mobile: account.mobile,
@@ -26,6 +27,6 @@ export function userInfo(account: Account, origin: string): Record<string, unkno
 }
 
 /** The body of a successful login or registration: the user record with the new token. */
-export function loginBody(account: Account, token: string, origin: string): Record<string, unknown> {
+export function loginBody(account: Account, token: string, origin: string): LoginBody {
   return { ...userInfo(account, origin), token };
 }

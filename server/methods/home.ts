@@ -73,18 +73,13 @@ function seedPosts(): ShowPostLine[] {
   }));
 }
 
-/** The site's origin without a trailing "/". */
-function base(origin: string): string {
-  return origin.replace(/\/+$/, "");
-}
-
 /** Whole number of a posted field, `fallback` when it is missing or not one. */
 function intField(
   fields: Record<string, string>,
   name: string,
   fallback: number,
-  min = 1,
-  max = 100,
+  min: number,
+  max: number,
 ): number {
   const n = Number.parseInt(fields[name] ?? "", 10);
   if (!Number.isFinite(n)) return fallback;
@@ -114,7 +109,10 @@ function recommendCard(activity: Activity, origin: string, now: number): Recomme
 /** Activities that are online now, newest batch first. */
 function running(db: Db, now: number): Activity[] {
   return [...db.activities.values()]
-    .filter((a) => activityPhase(a, now) !== "ended" && activityPhase(a, now) !== "upcoming")
+    .filter((a) => {
+      const phase = activityPhase(a, now);
+      return phase !== "ended" && phase !== "upcoming";
+    })
     .sort((a, b) => b.begin_time - a.begin_time || b.id - a.id);
 }
 
@@ -164,8 +162,8 @@ function homeBlocks(origin: string, variant: ConfigOverrides["blocks"]): Record<
   return keyed(blocks);
 }
 
-export function appConfig(origin: string, db: Db, overrides: ConfigOverrides): AppConfig {
-  const site = `${base(origin)}/site/`;
+function appConfig(origin: string, db: Db, overrides: ConfigOverrides): AppConfig {
+  const site = `${origin}site/`;
   const first = running(db, db.now()).find((a) => a.type === 1);
   const banner = (n: number) => siteAddress(origin, `${IMG}banner${n}.svg`);
   return {
@@ -211,7 +209,7 @@ export function appConfig(origin: string, db: Db, overrides: ConfigOverrides): A
 const SURNAME_PHONES = ["138", "139", "150", "151", "186", "187", "135", "177"];
 
 /** A phone number as the ticker shows it: only its first three and last four digits. */
-export function maskMobile(mobile: string): string {
+function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : "****";
 }
 
@@ -288,7 +286,7 @@ export const homeArea: ServerArea = {
         const size = intField(call.fields, "pagesize", 20, 1, 50);
         const page = intField(call.fields, "page", 1, 1, 10_000);
         const cate = (call.fields.cate ?? "").trim();
-        const now = call.db.now();
+        const now = call.now;
         const rows = running(call.db, now).filter((a) => cate === "" || String(a.cate) === cate);
         return ok({
           items: rows.slice((page - 1) * size, page * size).map((a) => recommendCard(a, call.origin, now)),
@@ -301,7 +299,7 @@ export const homeArea: ServerArea = {
     "public.task.today": {
       login: "optional",
       handler(call) {
-        const now = call.db.now();
+        const now = call.now;
         const items = running(call.db, now)
           .slice(0, 10)
           .map((a) => activityCard(a, call.origin, now));
@@ -329,7 +327,7 @@ export const homeArea: ServerArea = {
       login: "optional",
       handler(call) {
         const size = intField(call.fields, "pagesize", 4, 1, 20);
-        return ok(grabEntries(call.db, call.db.now(), size));
+        return ok(grabEntries(call.db, call.now, size));
       },
     },
 

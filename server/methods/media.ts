@@ -7,9 +7,9 @@ import {
   type UpdateInfo,
   type UploadKind,
 } from "../../src/protocol/api/media";
-import type { ApiReply } from "../../src/protocol/reply";
 import type { ServerArea } from "../api";
 import type { Db } from "../db";
+import { fail, ok } from "../replies";
 
 // Picture uploads, the update check and push registration.
 
@@ -56,10 +56,6 @@ interface MediaState {
 
 const state = (db: Db) => db.area<MediaState>("media", () => ({ update: null, devices: new Map() }));
 
-function fail(error: number, msg: string): ApiReply {
-  return { error, msg };
-}
-
 export const mediaArea: ServerArea = {
   name: "media",
   methods: {
@@ -74,7 +70,7 @@ export const mediaArea: ServerArea = {
         if (!mimetype) return fail(UPLOAD_REFUSED, "只能上传图片文件");
         const stored = db.storeUpload({ mimetype, data: file.data }, kind, session?.accountId ?? null);
         if (!stored) return fail(UPLOAD_REFUSED, "只能上传图片文件");
-        return { error: 0, msg: "上传成功", body: { url: origin + stored.path } };
+        return ok({ url: origin + stored.path }, { msg: "上传成功" });
       },
     },
 
@@ -87,7 +83,7 @@ export const mediaArea: ServerArea = {
           return fail(NO_UPDATE, "您当前版本已是最新版");
         }
         const { version: _version, ...info } = update;
-        return { error: 0, msg: "", body: info };
+        return ok(info, { msg: "" });
       },
     },
 
@@ -106,7 +102,7 @@ export const mediaArea: ServerArea = {
           subscribe: known?.subscribe ?? "1",
         };
         devices.set(cid, device);
-        return { error: 0, msg: "", body: { subscribe: device.subscribe } };
+        return ok({ subscribe: device.subscribe }, { msg: "" });
       },
     },
   },

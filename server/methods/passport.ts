@@ -8,13 +8,19 @@ import {
   BIND_PHONE_HAS_NO_ACCOUNT,
   NO_ACCOUNT_FOR_IDENTITY,
   PHONE_HAS_NO_ACCOUNT,
+  SMS_BIND_NEW,
+  SMS_BIND_THIRD,
+  SMS_FIND_PASSWORD,
+  SMS_IDENTITY,
+  SMS_LOGIN,
+  SMS_REGISTER,
   type SmsCodePurpose,
 } from "../../src/protocol/api/passport";
 import type { ApiReply } from "../../src/protocol/reply";
 import type { ApiCall, ServerArea } from "../api";
 import type { Account, Db, Session } from "../db";
 import { DEMO_USER } from "../fixtures/accounts";
-import { fail, ok } from "../replies";
+import { fail, ok, replies } from "../replies";
 import { loginBody, userInfo } from "../users";
 
 /** Seconds before another code may be sent to the same phone. */
@@ -88,7 +94,9 @@ interface PassportState {
 export const SEEDED_REAL_NAME = { accountId: DEMO_USER.id, name: "张晓明", idCard: "110101199003074518" };
 
 /** Which purposes a code may be asked for: registration, SMS login, binding, recovery, identity check. */
-const PURPOSES = new Set(["1:nobind", "3:hadbind", "4:hadbind", "4:nobind", "5:hadbind", "6:hadlogin"]);
+const PURPOSES = new Set(
+  [SMS_REGISTER, SMS_LOGIN, SMS_BIND_THIRD, SMS_BIND_NEW, SMS_FIND_PASSWORD, SMS_IDENTITY].map(purposeName),
+);
 
 function state(db: Db): PassportState {
   return db.area<PassportState>("passport", () => ({
@@ -119,8 +127,12 @@ function accountByMobile(db: Db, mobile: string): Account | null {
   return null;
 }
 
-function purposeKey(purpose: { type: number | string; prive: string }, mobile: string): string {
-  return `${purpose.type}:${purpose.prive}:${mobile}`;
+function purposeName(purpose: SmsCodePurpose): string {
+  return `${purpose.type}:${purpose.prive}`;
+}
+
+function purposeKey(purpose: SmsCodePurpose, mobile: string): string {
+  return `${purposeName(purpose)}:${mobile}`;
 }
 
 /**
@@ -193,12 +205,12 @@ export function takeIdentityCheck(db: Db, session: Session, now: number = db.now
 
 function sendCode({ db, fields, session, now, testMode }: ApiCall): ApiReply {
   const purpose = { type: Number(fields.type), prive: fields.prive ?? "" } as SmsCodePurpose;
-  if (!PURPOSES.has(`${purpose.type}:${purpose.prive}`)) return fail(codes.badField, "请求参数错误");
+  if (!PURPOSES.has(purposeName(purpose))) return fail(codes.badField, "请求参数错误");
 
   let mobile: string;
   if (purpose.prive === "hadlogin") {
     // The identity check: the code goes to the account's own phone, whatever was sent.
-    if (!session) return fail(10010, "请先登录");
+    if (!session) return replies.loginRequired();
     mobile = db.account(session.accountId)?.mobile ?? "";
     if (!mobile) return fail(codes.noBoundPhone, "您还未绑定手机号");
   } else {
@@ -245,13 +257,13 @@ export const passportArea: ServerArea = {
         if (!code) return fail(codes.badField, "请输入验证码");
         if (mobile) {
           // Password recovery: the code stays valid for the reset that follows.
-          const refused = checkCode(db, { type: 5, prive: "hadbind" }, mobile, code, now, false);
+          const refused = checkCode(db, SMS_FIND_PASSWORD, mobile, code, now, false);
           return refused ?? ok(null, { msg: "验证成功" });
         }
-        if (!session) return fail(10010, "请先登录");
+        if (!session) return replies.loginRequired();
         const own = db.account(session.accountId)?.mobile ?? "";
         if (!own) return fail(codes.noBoundPhone, "您还未绑定手机号");
-        const refused = checkCode(db, { type: 6, prive: "hadlogin" }, own, code, now, true);
+        const refused = checkCode(db, SMS_IDENTITY, own, code, now, true);
         if (refused) return refused;
         passCheck(db, session, now);
         return ok(null, { msg: "验证成功" });
@@ -273,14 +285,7 @@ export const passportArea: ServerArea = {
         if (fields.code) {
           const account = isMobile(username) ? accountByMobile(db, username) : null;
           if (!account) return fail(codes.phoneUnknown, "该手机号未注册");
-          const refused = checkCode(
-            db,
-            { type: 3, prive: "hadbind" },
-            username,
-            fields.code.trim(),
-            now,
-            true,
-          );
+          const refused = checkCode(db, SMS_LOGIN, username, fields.code.trim(), now, true);
           return refused ?? loggedIn(db, account, origin, "登录成功");
         }
         return fail(codes.badField, "请输入密码");
@@ -310,14 +315,7 @@ export const passportArea: ServerArea = {
         const account = accountByMobile(db, mobile);
         if (!account) return fail(codes.bindPhoneUnknown, "该手机号未注册");
         if (db.thirdPartyAccount(type, openid)) return fail(codes.identityTaken, "该账号已绑定其他手机号");
-        const refused = checkCode(
-          db,
-          { type: 4, prive: "hadbind" },
-          mobile,
-          (fields.code ?? "").trim(),
-          now,
-          true,
-        );
+        const refused = checkCode(db, SMS_BIND_THIRD, mobile, (fields.code ?? "").trim(), now, true);
         if (refused) return refused;
         db.bindThirdParty({
           type,
@@ -344,14 +342,7 @@ export const passportArea: ServerArea = {
         if (!inviteCode) return fail(codes.inviteUnknown, "请输入邀请码");
         const inviter = db.findAccountByInviteCode(inviteCode);
         if (!inviter) return fail(codes.inviteUnknown, "邀请码不存在");
-        const refused = checkCode(
-          db,
-          { type: 1, prive: "nobind" },
-          mobile,
-          (fields.code ?? "").trim(),
-          now,
-          true,
-        );
+        const refused = checkCode(db, SMS_REGISTER, mobile, (fields.code ?? "").trim(), now, true);
         if (refused) return refused;
         const account = db.createAccount({ mobile, password, inviterId: inviter.id });
         return loggedIn(db, account, origin, "注册成功", { tg_uid: inviter.id });
@@ -367,14 +358,7 @@ export const passportArea: ServerArea = {
         if (!account) return fail(codes.phoneUnknown, "该手机号未注册");
         const tooWeak = passwordProblem(password);
         if (tooWeak) return tooWeak;
-        const refused = checkCode(
-          db,
-          { type: 5, prive: "hadbind" },
-          mobile,
-          (fields.code ?? "").trim(),
-          now,
-          true,
-        );
+        const refused = checkCode(db, SMS_FIND_PASSWORD, mobile, (fields.code ?? "").trim(), now, true);
         if (refused) return refused;
         db.setPassword(account, password);
         // Whoever knew the old password is logged out everywhere.
@@ -409,9 +393,7 @@ export const passportArea: ServerArea = {
         const account = db.account(session!.accountId)!;
         db.setPassword(account, password);
         // Other logins of the account end; this one stays.
-        for (const [token, other] of db.sessions) {
-          if (other.accountId === account.id && token !== session!.token) db.endSession(token);
-        }
+        db.endSessionsOf(account.id, session!.token);
         return ok(null, { msg: "修改成功" });
       },
     },

@@ -1,4 +1,5 @@
 import type { Host } from "../host/host";
+import { PLATFORM_QQ, PLATFORM_WECHAT } from "../protocol/api/passport";
 import { LIVE_APPID, TEST_APPID } from "../protocol/sign";
 
 // The app's constants. The server address and the secrets are settings
@@ -8,9 +9,9 @@ import { LIVE_APPID, TEST_APPID } from "../protocol/sign";
 export const VERSION = 200801;
 
 /** `ThirdPartyPlatform` codes of the plug-in's share and login. */
-export const THIRD_PARTY_TYPE_QQ = 10;
+export const THIRD_PARTY_TYPE_QQ = PLATFORM_QQ;
 export const THIRD_PARTY_TYPE_QZONE = 11;
-export const THIRD_PARTY_TYPE_WECHAT = 12;
+export const THIRD_PARTY_TYPE_WECHAT = PLATFORM_WECHAT;
 export const THIRD_PARTY_TYPE_WECHATMOMENTS = 13;
 export const THIRD_PARTY_TYPE_WEIBO = 14;
 export const THIRD_PARTY_TYPE_TENCENT = 15;

@@ -1,4 +1,5 @@
 import type { OverlayView } from "../host/host";
+import { PLATFORM_QQ, PLATFORM_WECHAT } from "../protocol/api/passport";
 import { ICON_FONT_FAMILY } from "./bridge";
 import type { CoreContext } from "./context";
 import { GLYPH } from "./title-bar";
@@ -16,8 +17,8 @@ const HEADER_OVERLAY_LINGER = 500;
 
 /** The platform sign-in services `thirdLogin` knows, by the plug-in's platform code. */
 const THIRD_PARTY_CODES = new Map([
-  ["qq", "10"],
-  ["weixin", "12"],
+  ["qq", String(PLATFORM_QQ)],
+  ["weixin", String(PLATFORM_WECHAT)],
 ]);
 
 /** The profile `thirdLogin` answers with. */

@@ -87,11 +87,6 @@ export class PullRefresh {
     this.listen();
   }
 
-  /** Whether the refresh is running (the spinner stands). */
-  get refreshing(): boolean {
-    return this.state === "refreshing";
-  }
-
   /** Starts a refresh from code, as a released pull would. */
   begin(): void {
     if (this.state === "refreshing") return;

@@ -18,7 +18,7 @@ export interface SmsButtonOptions {
   mobile?: () => string;
   /** the binding and recovery screens want exactly 11 characters before asking */
   exactLength?: boolean;
-  /** the waiting text of the request; false for none (default "加载中...") */
+  /** the waiting text of the request; false for none (default: the request's own) */
   waiting?: string | false;
   /**
    * Runs instead of sending at once when a counted tap arrives (the
@@ -66,7 +66,7 @@ export function smsButton(tools: Tools, id: string, options: SmsButtonOptions): 
     tools.request({
       url: "public.mobile.verify.get",
       data: fields,
-      waiting: options.waiting ?? "加载中...",
+      waiting: options.waiting,
       success(reply: ApiReply) {
         if (reply.error !== 0) {
           if (!options.onRefused?.(reply)) tools.error(reply.msg);

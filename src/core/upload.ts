@@ -7,16 +7,15 @@ import {
   type UploadKind,
 } from "../protocol/api/media";
 import type { ApiReply } from "../protocol/reply";
-import { REQUEST_TIMEOUT_MS } from "./constants";
+import { REQUEST_TIMEOUT_MS, serverUrl } from "./constants";
 import type { CoreContext } from "./context";
-import { signedCall } from "./request";
+import { NO_NETWORK_TEXT, signedCall } from "./request";
 
 // Pictures: taking or picking them, shrinking and uploading each one, and
 // downloading a file (into the album by default).
 
 export const UPLOAD_FAILED = "上传失败，请联系在线客服";
 export const COMPRESS_FAILED = "图像压缩失败，请重新选择图片";
-export const UPLOAD_TIMED_OUT = "请求超时，请检查网络是否正常";
 export const DOWNLOAD_FAILED = "下载失败";
 export const ALBUM_FAILED = "保存到相册失败";
 /**
@@ -63,14 +62,14 @@ export function uploadMembers(ctx: CoreContext): UploadMembers {
     const signed = signedCall(ctx, { type });
     const fields: Record<string, string> = {};
     for (const name of FORM_ORDER) if (name in signed.fields) fields[name] = signed.fields[name];
-    const result = await host.http.upload(host.settings.serverUrl + IMAGE_UPLOAD, {
+    const result = await host.http.upload(serverUrl(host) + IMAGE_UPLOAD, {
       headers: { "x-sign": signed.sign },
       fields,
       file: { field: UPLOAD_FILE_FIELD, path: small.path },
       timeout: REQUEST_TIMEOUT_MS,
     });
     if (result.kind !== "answer") {
-      const msg = result.kind === "timeout" ? UPLOAD_TIMED_OUT : UPLOAD_FAILED;
+      const msg = result.kind === "timeout" ? NO_NETWORK_TEXT : UPLOAD_FAILED;
       callback({ error: UPLOAD_NO_ANSWER, msg });
       return;
     }

@@ -150,9 +150,10 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
     return target.isClosed() ? null : target;
   }
 
-  function siteUrl(): string | null {
+  /** A page of the operator's site; nothing before the app configuration (with `www_url`) is stored. */
+  function openSitePage(path: string, title?: string | null): OpenedWindow | null | undefined {
     const www = tools().getConfig("www_url");
-    return typeof www === "string" && www !== "" ? www : null;
+    return typeof www === "string" && www !== "" ? openWeb(www + path, title) : undefined;
   }
 
   // Callers pass the arguments by position; the login continuation runs the very same open again.
@@ -326,19 +327,14 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
       return true;
     },
 
-    jumpH5(path, title) {
-      const www = siteUrl();
-      return www === null ? undefined : openWeb(www + path, title);
-    },
+    jumpH5: openSitePage,
 
     gotoHelp(name) {
-      const www = siteUrl();
-      return www === null ? undefined : openWeb(www + "help/detail/" + name + ".html");
+      return openSitePage("help/detail/" + name + ".html");
     },
 
     helpCenter() {
-      const www = siteUrl();
-      return www === null ? undefined : openWeb(www + "help/index.html");
+      return openSitePage("help/index.html");
     },
 
     online() {

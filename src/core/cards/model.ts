@@ -144,9 +144,7 @@ export interface CardModel {
   statisticId: string | null;
 }
 
-const SHARE_TAG = "分享赚¥10";
-
-export { SHARE_TAG };
+export const SHARE_TAG = "分享赚¥10";
 
 function base(variant: CardVariant, card: ActivityCard, kind: number): CardModel {
   return {

@@ -1,4 +1,5 @@
 import { html, render } from "lit-html";
+import { USER_MSG_LIST } from "../../protocol/api/home";
 import type { ApiReply } from "../../protocol/reply";
 import { openMessageCenter } from "../base";
 import type { Tools } from "../tools";
@@ -69,7 +70,7 @@ export function closeMoreMenu(doc: Document = document): void {
 function showUnreadDot(tools: Tools): void {
   if (!tools.checkLogin()) return;
   tools.request({
-    url: "user.msg.list",
+    url: USER_MSG_LIST,
     data: { type: 0 },
     waiting: false,
     success(reply: ApiReply) {

@@ -68,11 +68,6 @@ export class FakeClock implements Clock {
     return this.advance(0);
   }
 
-  /** Jump the wall clock without running timers (the user changed the device time). */
-  set(ms: number): void {
-    this.current = ms;
-  }
-
   /** Timers still waiting. */
   pending(): number {
     return this.timers.size;

@@ -67,7 +67,7 @@ export class MemoryHttp {
   readonly posts: PostedRequest[] = [];
   readonly uploads: UploadedRequest[] = [];
   readonly unscripted: PostedRequest[] = [];
-  /** addresses downloaded, and their scripted outcome (path, or null for a failure) */
+  /** addresses downloaded, oldest first (`onDownload` scripts their outcome) */
   readonly downloads: string[] = [];
   private once = new Map<string, ReplyScript[]>();
   private standing = new Map<string, ReplyScript>();

@@ -32,7 +32,7 @@ import { MemoryBridge } from "./bridge";
 import { FakeClock } from "./clock";
 import { MemoryDialogs } from "./dialogs";
 import { MemoryHttp } from "./http";
-import { MemoryWindow } from "./windows";
+import { MEMORY_WINDOW_SETTINGS, MemoryWindow } from "./windows";
 
 export { type BridgeMessage, type BridgeResponder, MemoryBridge } from "./bridge";
 export { FakeClock } from "./clock";
@@ -262,16 +262,13 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
       settings,
       windows: {
         create: (o) => {
-          if (windows.some((w) => w.id === o.id))
-            throw new Error(`a window with id "${o.id}" is open already`);
+          idFree(o.id);
           const child = new MemoryWindow(world, o.id, o.url, window, {
             params: o.params,
             settings: o.settings,
             titleStyle: o.titleStyle,
           });
-          windows.push(child);
-          const childHost = hostFor(child);
-          for (const hook of created) hook(child, childHost);
+          opened(child);
           return child;
         },
         getById: (id) => windows.find((w) => w.id === id) ?? null,
@@ -467,6 +464,18 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
     return host;
   }
 
+  function idFree(id: string): void {
+    if (windows.some((w) => w.id === id)) throw new Error(`a window with id "${id}" is open already`);
+  }
+
+  /** a new window joins the stack; the test's hooks see it with its Host */
+  function opened(window: MemoryWindow): Host {
+    windows.push(window);
+    const host = hostFor(window);
+    for (const hook of created) hook(window, host);
+    return host;
+  }
+
   const launchUrl = options.launch?.url ?? "index";
   const launch = new MemoryWindow(world, options.launch?.id ?? launchUrl, launchUrl, null, {
     params: options.launch?.params,
@@ -551,21 +560,13 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
     openWindow(o: OpenWindowOptions): { window: MemoryWindow; host: Host } {
       const opener = o.opener === null ? null : windowOf(o.opener ?? launch);
       const id = o.id ?? o.url;
-      if (windows.some((w) => w.id === id)) throw new Error(`a window with id "${id}" is open already`);
+      idFree(id);
       const window = new MemoryWindow(world, id, o.url, opener, {
         params: o.params,
-        settings: {
-          background: "#FFFFFF",
-          backKey: "close",
-          popGesture: "close",
-          render: "onscreen",
-          ...o.settings,
-        },
+        settings: { ...MEMORY_WINDOW_SETTINGS, ...o.settings },
         titleStyle: o.titleStyle,
       });
-      windows.push(window);
-      const host = hostFor(window);
-      for (const hook of created) hook(window, host);
+      const host = opened(window);
       if (o.show !== false) window.show();
       return { window, host };
     },
@@ -576,7 +577,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
 
     /** Press the hardware back key: it goes to the topmost shown window. */
     pressBack(): void {
-      launchHost.windows.top() && (launchHost.windows.top() as MemoryWindow).pressBack();
+      (launchHost.windows.top() as MemoryWindow | null)?.pressBack();
     },
     /** Switch the network; every window's change listeners hear it. */
     setNetwork(type: NetworkType): void {

@@ -19,6 +19,14 @@ export interface WindowWorld {
   closed(window: MemoryWindow): void;
 }
 
+/** Settings of a window opened without any. */
+export const MEMORY_WINDOW_SETTINGS: WindowSettings = {
+  background: "#FFFFFF",
+  backKey: "close",
+  popGesture: "close",
+  render: "onscreen",
+};
+
 /** A native window of the memory host. Tests drive its events, history and back key. */
 export class MemoryWindow implements AppWindow {
   readonly params: WindowParams;
@@ -46,12 +54,7 @@ export class MemoryWindow implements AppWindow {
     options: { params?: WindowParams; settings?: WindowSettings; titleStyle?: TitleStyle },
   ) {
     this.params = { ...(options.params ?? {}) };
-    this.settings = options.settings ?? {
-      background: "#FFFFFF",
-      backKey: "close",
-      popGesture: "close",
-      render: "onscreen",
-    };
+    this.settings = options.settings ?? { ...MEMORY_WINDOW_SETTINGS };
     this.titleStyle = options.titleStyle ?? null;
     this.history = [url];
   }

@@ -50,6 +50,7 @@ export interface WindowLink extends LinkDialogs {
   /** the page name this document was loaded for */
   readonly page: string;
   readonly settingsJson: string;
+  /** the window's parameters; once the page failed, the load-error page's, with the failed address as `url` */
   readonly paramsJson: string;
   readonly platform: "android" | "ios";
   readonly userAgent: string;

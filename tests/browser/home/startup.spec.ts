@@ -1,4 +1,5 @@
-import { expect, test } from "../fixtures";
+import type { FrameLocator } from "@playwright/test";
+import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { closePopup, openProbe, SEEN_EVERYTHING, setHomeConfig, storeLogin } from "./helpers";
 
 // The launch window's start-up: first-run guide, privacy consent, coach
@@ -144,14 +145,7 @@ test.describe("a configured launch", () => {
   });
 
   test("a block tap broadcasts resetlist, then runs its action", async ({ shell, server }) => {
-    await setHomeConfig(server, { pop: "0" });
-    await storeLogin(server, shell);
-    await shell.open({ store: SEEN_EVERYTHING });
-    const probe = await openProbe(shell);
-    await probe.locator("body").evaluate(() => {
-      window.tools!.listen("resetlist", () => window.shellLog!.push("resetlist"));
-      window.tools!.getIndexWindow().show(0);
-    });
+    const probe = await homeOverResetlistProbe(shell, server, { pop: "0" });
     const home = shell.frame("index");
     await home.locator(".home-block").first().click();
     // The first block is the 今日上新 list: the goods gallery opens.
@@ -166,14 +160,7 @@ test.describe("a configured launch", () => {
   });
 
   test("a block whose action opens no window still broadcasts resetlist", async ({ shell, server }) => {
-    await setHomeConfig(server, { blocks: "probe", pop: "0" });
-    await storeLogin(server, shell);
-    await shell.open({ store: SEEN_EVERYTHING });
-    const probe = await openProbe(shell);
-    await probe.locator("body").evaluate(() => {
-      window.tools!.listen("resetlist", () => window.shellLog!.push("resetlist"));
-      window.tools!.getIndexWindow().show(0);
-    });
+    const probe = await homeOverResetlistProbe(shell, server, { blocks: "probe", pop: "0" });
     const home = shell.frame("index");
     await expect(home.locator(".home-block").nth(2)).toContainText("我的订单");
     await home.locator(".home-block").nth(2).click();
@@ -221,3 +208,23 @@ test.describe("a configuration reply with an error", () => {
     expect(await shell.storeGet("APP_CONFIG")).toBeNull();
   });
 });
+
+/**
+ * Logged in with `config` served, opens a probe that records every resetlist broadcast and
+ * shows the home screen above it again.
+ */
+async function homeOverResetlistProbe(
+  shell: Shell,
+  server: TestServer,
+  config: Record<string, string>,
+): Promise<FrameLocator> {
+  await setHomeConfig(server, config);
+  await storeLogin(server, shell);
+  await shell.open({ store: SEEN_EVERYTHING });
+  const probe = await openProbe(shell);
+  await probe.locator("body").evaluate(() => {
+    window.tools!.listen("resetlist", () => window.shellLog!.push("resetlist"));
+    window.tools!.getIndexWindow().show(0);
+  });
+  return probe;
+}

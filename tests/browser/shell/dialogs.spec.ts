@@ -1,6 +1,7 @@
 import type { Tools } from "../../../src/core/tools";
 import type { Host } from "../../../src/host/host";
 import { expect, test } from "../fixtures";
+import { openTestWindow } from "./helpers";
 
 // Dialogs drawn by the shell above every window, asked for by the core.
 
@@ -67,10 +68,7 @@ test("action sheet: listed buttons count from 1 in their colours, cancel and a t
 });
 
 test("one waiting box for the whole app: a second window's box replaces the first", async ({ shell }) => {
-  await shell.evaluate("index", () => {
-    (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, "other");
-  });
-  await shell.waitForWindow("other", { visible: true });
+  await openTestWindow(shell, "other");
   await shell.evaluate("index", () => {
     const tools = (window as unknown as TestWindow).tools;
     tools.waiting("加载中...");

@@ -3,6 +3,7 @@ import type { Tools } from "../../../src/core/tools";
 import type { Host } from "../../../src/host/host";
 import { liveServerSignature } from "../../../src/protocol/sign";
 import { expect, test } from "../fixtures";
+import { openTestWindow, openWebWindow } from "./helpers";
 
 // What the web shell provides beyond windows and dialogs: the plug-in, the
 // device, push and links, the network switch, title bars and overlays, pictures.
@@ -25,9 +26,7 @@ test("the user agent reports the runtime and the status-bar height; the device i
   });
   expect(seen.ua).toMatch(/Android .*Tesmira\/2\.8 \(Immersed\/20\)$/);
   expect(seen).toMatchObject({ immersed: 20, android: true });
-  await shell.evaluate("index", () => {
-    (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, "second");
-  });
+  await openTestWindow(shell, "second");
   expect(await shell.evaluate("second", () => (window as unknown as TestWindow).host.device.uuid)).toBe(
     seen.uuid,
   );
@@ -58,9 +57,7 @@ test("the plug-in signs with the sign key, keeps the clipboard for a synchronous
   expect(signature).toBe(liveServerSignature(fields, settings.signKey));
 
   await shell.evaluate("index", () => (window as unknown as TestWindow).tools.setClipboard("TB-2024-001"));
-  await shell.evaluate("index", () => {
-    (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, "reader");
-  });
+  await openTestWindow(shell, "reader");
   expect(await shell.evaluate("reader", () => (window as unknown as TestWindow).tools.getClipboard())).toBe(
     "TB-2024-001",
   );
@@ -322,16 +319,7 @@ test("title style: a long title ends in an ellipsis; colours, split line, no aut
   // autoBack null: no automatic back button
   await expect(bar.locator(".sh-bar-button")).toHaveCount(0);
 
-  const url = `${shell.origin}site/help/index.html`;
-  await shell.evaluate(
-    "index",
-    (u) => {
-      (window as unknown as TestWindow).tools.openWeb(u, "帮助");
-    },
-    url,
-  );
-  await shell.waitForWindow(url, { visible: true });
-  const web = shell.page.locator(`.sh-window[data-window-id="${url}"] .sh-bar`);
+  const web = await openWebWindow(shell, `${shell.origin}site/help/index.html`, "帮助");
   await expect(web.locator(".sh-bar-progress")).toHaveCSS("height", "2px");
   await expect(web.locator(".sh-bar-bg")).toHaveCSS("border-bottom", "1px solid rgb(229, 229, 229)");
   // its one button is the back arrow on the left, no automatic one beside it

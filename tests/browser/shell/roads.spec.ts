@@ -1,5 +1,6 @@
 import type { Tools } from "../../../src/core/tools";
 import { expect, test } from "../fixtures";
+import { openTestWindow } from "./helpers";
 
 // Roads through the shell and the core together: the login hand-off and the
 // paging of a list.
@@ -38,10 +39,7 @@ test("an open that needs a login goes through the login window and carries on in
 });
 
 test("a list pages up to its end and a pull-down reloads it from page 1", async ({ shell }) => {
-  await shell.evaluate("index", () => {
-    (window as unknown as TestWindow).tools.openWindow("shell_test", { list: 1 }, null, true, 0, "list");
-  });
-  await shell.waitForWindow("list", { visible: true });
+  await openTestWindow(shell, "list", { list: 1 });
   const rows = shell.frame("list").locator("#list .row");
   await expect(rows).toHaveCount(20);
 

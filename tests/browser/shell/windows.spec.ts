@@ -1,5 +1,6 @@
 import type { Tools } from "../../../src/core/tools";
 import { expect, test } from "../fixtures";
+import { openTestWindow, openWebWindow } from "./helpers";
 
 // Windows of the web shell driven through the core of a test screen.
 
@@ -63,10 +64,7 @@ test("show animations: numbers outside 0-9 use the default, 9 repeats the last o
 test("animation 8 pushes the window below aside without bringing it back while the new one slides in", async ({
   shell,
 }) => {
-  await shell.evaluate("index", () => {
-    (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, "below");
-  });
-  await shell.waitForWindow("below", { visible: true });
+  await openTestWindow(shell, "below");
   // sample the x offset of the pushed window on every frame of the 400 ms show
   const offsets = await shell.page.evaluate(
     () =>
@@ -163,14 +161,7 @@ test("an in-app browser window of an unreachable or offline address shows the lo
 }) => {
   await shell.setOnline(false);
   const url = `${shell.origin}site/help/index.html`;
-  await shell.evaluate(
-    "index",
-    (u) => {
-      (window as unknown as TestWindow).tools.openWeb(u, "帮助");
-    },
-    url,
-  );
-  await shell.waitForWindow(url, { visible: true });
+  await openWebWindow(shell, url, "帮助");
   await expect(shell.frame(url).getByText("网络不给力，请检查网络设置！")).toBeVisible();
   await shell.setOnline(true);
   await shell.frame(url).getByText("刷新").click();
@@ -222,16 +213,7 @@ test("openWeb twice within 500 ms ends with one window of that address", async (
 });
 
 test("a broadcast reaches every open window, the sender included", async ({ shell }) => {
-  for (const id of ["b1", "b2"]) {
-    await shell.evaluate(
-      "index",
-      (i) => {
-        (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, i);
-      },
-      id,
-    );
-    await shell.waitForWindow(id, { visible: true });
-  }
+  for (const id of ["b1", "b2"]) await openTestWindow(shell, id);
   for (const id of ["index", "b1", "b2"]) {
     await shell.evaluate(id, () => {
       const w = window as unknown as TestWindow;
@@ -252,10 +234,7 @@ test("a broadcast reaches every open window, the sender included", async ({ shel
 });
 
 test("a VG round trip carries quotes, backslashes and line breaks unchanged", async ({ shell }) => {
-  await shell.evaluate("index", () => {
-    (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, "peer");
-  });
-  await shell.waitForWindow("peer", { visible: true });
+  await openTestWindow(shell, "peer");
   const text = "it's a \\ back\nslash";
   const answer = await shell.evaluate(
     "index",
@@ -284,10 +263,7 @@ test("a VG round trip carries quotes, backslashes and line breaks unchanged", as
 });
 
 test("the back key goes back inside a window's history, then closes it", async ({ shell }) => {
-  await shell.evaluate("index", () => {
-    (window as unknown as TestWindow).tools.openWindow("shell_test", {}, null, true, 0, "hist");
-  });
-  await shell.waitForWindow("hist", { visible: true });
+  await openTestWindow(shell, "hist");
   await shell.evaluate("hist", () => {
     location.hash = "step2";
   });
@@ -325,15 +301,7 @@ test("an in-app browser window goes back through the pages the user followed, th
   shell,
 }) => {
   const url = `${shell.origin}site/help/index.html`;
-  await shell.evaluate(
-    "index",
-    (u) => {
-      (window as unknown as TestWindow).tools.openWeb(u, "帮助中心");
-    },
-    url,
-  );
-  await shell.waitForWindow(url, { visible: true });
-  const bar = shell.page.locator(`.sh-window[data-window-id="${url}"] .sh-bar`);
+  const bar = await openWebWindow(shell, url, "帮助中心");
   await expect(bar.locator(".sh-bar-title")).toHaveText("帮助中心");
   const page = shell.frame(url);
   await page.locator('a[href*="detail/"]').first().click();
@@ -352,10 +320,7 @@ test("an in-app browser window goes back through the pages the user followed, th
 test("reload builds the window's document afresh with its parameters; hide takes it off the screen", async ({
   shell,
 }) => {
-  await shell.evaluate("index", () => {
-    (window as unknown as TestWindow).tools.openWindow("shell_test", { n: 7 }, null, true, 0, "again");
-  });
-  await shell.waitForWindow("again", { visible: true });
+  await openTestWindow(shell, "again", { n: 7 });
   await shell.evaluate("again", () => {
     (window as unknown as { marker?: number }).marker = 1;
   });

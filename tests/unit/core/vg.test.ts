@@ -115,6 +115,7 @@ describe("VG", () => {
     const answer = vi.fn();
     asker.VG.method("detail", "hold", {}, answer);
     await memory.settle();
+    expect(later).toBeTypeOf("function");
     asker.getCurrentWindow().close();
     await memory.settle();
     expect(() => later?.("late")).not.toThrow();

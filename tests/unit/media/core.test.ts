@@ -3,7 +3,7 @@ import { createTools } from "../../../src/core/tools";
 import { CANNOT_INSTALL, DEFAULT_UPDATE_TITLE } from "../../../src/core/update";
 import { UPLOAD_NO_ANSWER, uploadLimit } from "../../../src/core/upload";
 import type { PageField } from "../../../src/host/host";
-import { type MemoryWindow, reply } from "../../../src/host/memory";
+import { type MemoryHttp, type MemoryWindow, reply } from "../../../src/host/memory";
 import { testServerSignature } from "../../../src/protocol/sign";
 import { coreWorld, TOKEN_KEY } from "../core/core-fixture";
 
@@ -36,6 +36,17 @@ describe("upload", () => {
     world.memory.dialogs.last("actionSheet")!.tap("从相册选择");
     await world.memory.settle();
     return { ...world, callback, start };
+  }
+
+  async function takePhoto(uploadReply: MemoryHttp["uploadReply"]) {
+    const world = coreWorld();
+    world.memory.http.uploadReply = uploadReply;
+    world.memory.media.captures.push(photo);
+    const callback = vi.fn();
+    world.tools.upload("try", callback);
+    world.memory.dialogs.last("actionSheet")!.tap("拍照");
+    await world.memory.settle();
+    return { ...world, callback };
   }
 
   it("offers the camera and the album, and a cancel does nothing", async () => {
@@ -89,13 +100,7 @@ describe("upload", () => {
   });
 
   it("hands every reply to the callback, a login error too", async () => {
-    const { memory, tools } = coreWorld();
-    memory.http.uploadReply = () => ({ json: { error: 10010, msg: "请先登录" } });
-    memory.media.captures.push(photo);
-    const callback = vi.fn();
-    tools.upload("try", callback);
-    memory.dialogs.last("actionSheet")!.tap("拍照");
-    await memory.settle();
+    const { memory, callback } = await takePhoto(() => ({ json: { error: 10010, msg: "请先登录" } }));
     expect(callback).toHaveBeenCalledExactlyOnceWith({ error: 10010, msg: "请先登录" });
     expect(memory.windows().map((w) => w.id)).not.toContain("login");
   });
@@ -104,13 +109,7 @@ describe("upload", () => {
     ["an HTTP 500", reply.text("oops", 500), "上传失败，请联系在线客服"],
     ["an answer that is no JSON", reply.text("<html>"), null],
   ])("calls nothing back on %s", async (_case, result, notice) => {
-    const { memory, tools } = coreWorld();
-    memory.http.uploadReply = () => result;
-    memory.media.captures.push(photo);
-    const callback = vi.fn();
-    tools.upload("try", callback);
-    memory.dialogs.last("actionSheet")!.tap("拍照");
-    await memory.settle();
+    const { callback } = await takePhoto(() => result);
     expect(callback).not.toHaveBeenCalled();
     if (notice) expect(document.body.textContent).toContain(notice);
     else expect(document.body.textContent).toBe("");
@@ -120,13 +119,7 @@ describe("upload", () => {
     ["times out", reply.timeout(), "请求超时，请检查网络是否正常"],
     ["cannot reach the server", reply.failure(), "上传失败，请联系在线客服"],
   ])("frees the screen with a refused reply when the upload %s", async (_case, result, msg) => {
-    const { memory, tools } = coreWorld();
-    memory.http.uploadReply = () => result;
-    memory.media.captures.push(photo);
-    const callback = vi.fn();
-    tools.upload("try", callback);
-    memory.dialogs.last("actionSheet")!.tap("拍照");
-    await memory.settle();
+    const { memory, callback } = await takePhoto(() => result);
     expect(memory.http.uploads[0].timeout).toBe(50000);
     expect(callback).toHaveBeenCalledExactlyOnceWith({ error: UPLOAD_NO_ANSWER, msg });
   });

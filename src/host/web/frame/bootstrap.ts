@@ -51,11 +51,7 @@ async function start(): Promise<void> {
     page = LOAD_ERROR_PAGE;
     screen = await loadScreen(page, link.testMode);
   }
-  // the load-error page of a failed page reads the failed address as its parameter `url`
-  const host = createWebHost(
-    link,
-    page === link.page ? undefined : { ...JSON.parse(link.paramsJson), url: link.page },
-  );
+  const host = createWebHost(link);
   // browser tests reach the host of a window directly, only while the server runs in test mode
   if (link.testMode) (window as unknown as { host?: typeof host }).host = host;
   if (screen) {

@@ -80,9 +80,9 @@ function base64Source(data: string): string {
   return `data:${type};base64,${data}`;
 }
 
-export function createWebHost(link: WindowLink, paramsOverride?: WindowParams): Host {
+export function createWebHost(link: WindowLink): Host {
   const settings = JSON.parse(link.settingsJson) as AppSettings;
-  const params = paramsOverride ? own(paramsOverride) : (JSON.parse(link.paramsJson) as WindowParams);
+  const params = JSON.parse(link.paramsJson) as WindowParams;
   const store = createLocalStore(localStorage);
   const proxies = new Map<number, AppWindow>();
   /** the file name of each downloaded file, by its path */

@@ -8,7 +8,7 @@ import { SHARE_PLATFORMS, sharePlatform } from "../share-platforms";
 // as a browser can provide it. Asynchronous actions take a callback id first
 // and answer once, later; synchronous ones answer at once.
 
-export interface ThirdPartyAnswer {
+interface ThirdPartyAnswer {
   error: number;
   msg: string;
   platform?: number;
@@ -104,19 +104,24 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
     for (const name of await caches.keys()) await caches.delete(name);
   }
 
+  /** the cache's size in bytes, or true/false once it is cleared */
+  function cache(clear: boolean, answer: Answer | undefined): void {
+    if (clear)
+      clearCache().then(
+        () => later(answer, true),
+        () => later(answer, false),
+      );
+    else
+      cacheSize().then(
+        (n) => later(answer, n),
+        () => later(answer, 0),
+      );
+  }
+
   return {
     exec(service, action, args, answer) {
       if (service === "Cache") {
-        if (action === "calculate")
-          cacheSize().then(
-            (n) => later(answer, n),
-            () => later(answer, 0),
-          );
-        else if (action === "clear")
-          clearCache().then(
-            () => later(answer, true),
-            () => later(answer, false),
-          );
+        if (action === "calculate" || action === "clear") cache(action === "clear", answer);
         return;
       }
       if (service !== "kovra") return;
@@ -138,16 +143,7 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
           }
           return;
         case "cache":
-          if (args[1] === 1)
-            clearCache().then(
-              () => later(answer, true),
-              () => later(answer, false),
-            );
-          else
-            cacheSize().then(
-              (n) => later(answer, n),
-              () => later(answer, 0),
-            );
+          cache(args[1] === 1, answer);
           return;
         case "thirdParty": {
           const op = Number(args[1]);

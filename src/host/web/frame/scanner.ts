@@ -61,7 +61,6 @@ export function createScanner(doc: Document): Scanner {
       let stream: MediaStream | null = null;
       let scanning = false;
       let closed = false;
-      let torch = false;
 
       const track = () => stream?.getVideoTracks()[0] ?? null;
       let jsQR: Reader | null = null;
@@ -117,10 +116,9 @@ export function createScanner(doc: Document): Scanner {
           box.remove();
         },
         setFlash(on) {
-          torch = on;
-          const t = track();
-          if (!t) return;
-          t.applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] }).catch(() => undefined);
+          track()
+            ?.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
+            .catch(() => undefined);
         },
         get hasFlash() {
           const t = track();

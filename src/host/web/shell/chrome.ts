@@ -7,7 +7,6 @@ import { h } from "./dialogs";
 export const STATUS_BAR_HEIGHT = 20;
 
 export interface Chrome {
-  root: HTMLElement;
   windows: HTMLElement;
   layer: HTMLElement;
   setStatusStyle(style: "dark" | "light"): void;
@@ -65,7 +64,6 @@ export function buildChrome(handlers: { back(): void; toggleNetwork(): void; reo
 
   let splashClosed = false;
   return {
-    root,
     windows,
     layer,
     setStatusStyle(style) {

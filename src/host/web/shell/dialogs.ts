@@ -257,29 +257,14 @@ export class ShellDialogs {
       }
     };
     render(0);
-    let modal: Modal | undefined;
-    const finish = (values: string[] | null) => {
-      if (modal) this.remove(modal);
-      answer(values);
-    };
-    const ok = h("button", { type: "button", class: "sh-picker-ok" }, "确定");
-    ok.addEventListener("click", () => {
+    this.pickerSheet("picker", title, body, answer, () => {
       const values: string[] = [];
       for (let level = 0; level < levels; level++) {
         const o = optionsAt(level)[chosen[level]];
         if (o) values.push(o.value);
       }
-      finish(values);
+      return values;
     });
-    const cancel = h("button", { type: "button", class: "sh-picker-cancel" }, "取消");
-    cancel.addEventListener("click", () => finish(null));
-    const sheet = h(
-      "div",
-      { class: "sh-sheet sh-picker" },
-      h("div", { class: "sh-picker-head" }, cancel, h("div", { class: "sh-picker-title" }, title ?? ""), ok),
-      body,
-    );
-    modal = this.modal("picker", sheet, () => finish(null));
   }
 
   pickDate(
@@ -290,35 +275,43 @@ export class ShellDialogs {
     if (options.min) input.min = options.min;
     if (options.max) input.max = options.max;
     input.value = options.value || new Date().toISOString().slice(0, 10);
-    let modal: Modal | undefined;
-    const finish = (value: string | null) => {
-      if (modal) this.remove(modal);
-      answer(value);
-    };
-    const ok = h("button", { type: "button", class: "sh-picker-ok" }, "确定");
-    ok.addEventListener("click", () => {
+    this.pickerSheet("date", options.title, h("div", { class: "sh-date-body" }, input), answer, () => {
       const v = input.value;
       const inRange =
         /^\d{4}-\d{2}-\d{2}$/.test(v) &&
         (!options.min || v >= options.min) &&
         (!options.max || v <= options.max);
-      if (inRange) finish(v);
+      return inRange ? v : undefined;
+    });
+  }
+
+  /** a picker's sheet: cancel, title and OK above `body`; OK answers what `chosen` gives, unless undefined */
+  private pickerSheet<T>(
+    kind: string,
+    title: string | undefined,
+    body: HTMLElement,
+    answer: (value: T | null) => void,
+    chosen: () => T | undefined,
+  ): void {
+    let modal: Modal | undefined;
+    const finish = (value: T | null) => {
+      if (modal) this.remove(modal);
+      answer(value);
+    };
+    const ok = h("button", { type: "button", class: "sh-picker-ok" }, "确定");
+    ok.addEventListener("click", () => {
+      const value = chosen();
+      if (value !== undefined) finish(value);
     });
     const cancel = h("button", { type: "button", class: "sh-picker-cancel" }, "取消");
     cancel.addEventListener("click", () => finish(null));
     const sheet = h(
       "div",
       { class: "sh-sheet sh-picker" },
-      h(
-        "div",
-        { class: "sh-picker-head" },
-        cancel,
-        h("div", { class: "sh-picker-title" }, options.title ?? ""),
-        ok,
-      ),
-      h("div", { class: "sh-date-body" }, input),
+      h("div", { class: "sh-picker-head" }, cancel, h("div", { class: "sh-picker-title" }, title ?? ""), ok),
+      body,
     );
-    modal = this.modal("date", sheet, () => finish(null));
+    modal = this.modal(kind, sheet, () => finish(null));
   }
 
   /** the plug-in's share panel: the chosen platform code, or null when the user leaves it */

@@ -162,16 +162,22 @@ async function boot(): Promise<void> {
       const w = stack.byKey(key);
       return w && !w.closed && live() ? w : null;
     };
-    const params = win.failed
-      ? JSON.stringify({ ...(JSON.parse(win.paramsJson) as object), url: win.current })
-      : win.paramsJson;
+    /** title buttons tap back into this window only while its document lives */
+    const guardButtons = (style: TitleStyle): TitleStyle => ({
+      ...style,
+      buttons: (style.buttons ?? []).map((b) => ({ ...b, onTap: guard(b.onTap) })),
+    });
 
     return {
       key: win.key,
       id: win.id,
       page: win.failed ? LOAD_ERROR_PAGE : win.current,
       settingsJson,
-      paramsJson: params,
+      get paramsJson() {
+        return win.failed
+          ? JSON.stringify({ ...(JSON.parse(win.paramsJson) as object), url: win.current })
+          : win.paramsJson;
+      },
       platform,
       userAgent: ua,
       immersed,
@@ -195,12 +201,7 @@ async function boot(): Promise<void> {
 
       create(options: CreateWindowOptions) {
         if (!live()) throw new Error("this window is closed");
-        const titleStyle: TitleStyle | undefined = options.titleStyle
-          ? {
-              ...options.titleStyle,
-              buttons: (options.titleStyle.buttons ?? []).map((b) => ({ ...b, onTap: guard(b.onTap) })),
-            }
-          : undefined;
+        const titleStyle = options.titleStyle ? guardButtons(options.titleStyle) : undefined;
         return stack.create({ ...options, titleStyle }, win).key;
       },
       info: (key) => stack.byKey(key)?.info ?? null,
@@ -238,11 +239,7 @@ async function boot(): Promise<void> {
       setTitleStyle(key, style) {
         const w = find(key);
         if (!w) return;
-        w.setTitleStyle(
-          style
-            ? { ...style, buttons: (style.buttons ?? []).map((b) => ({ ...b, onTap: guard(b.onTap) })) }
-            : null,
-        );
+        w.setTitleStyle(style ? guardButtons(style) : null);
       },
       setTitleText(key, text) {
         find(key)?.bar?.setTitle(String(text ?? ""));

@@ -1,10 +1,11 @@
 import type { TitleButton, TitleDrawItem, TitleStyle } from "../../host";
+import { h } from "./dialogs";
 import { ICON_FAMILY, iconFamily } from "./icons";
 
 // The native title bar of a window, drawn by the shell above (default type)
 // or over (transparent type) the window's page.
 
-export const BAR_HEIGHT = 44;
+const BAR_HEIGHT = 44;
 const BACK_GLYPH = "\ue61e";
 
 export interface TitleBarHooks {
@@ -23,30 +24,29 @@ export class TitleBar {
   private readonly nav: HTMLElement;
   private readonly progress: HTMLElement;
   private navTap: ((x: number) => void) | undefined;
-  private coverage = 132;
-  private opaque = 1;
+  private readonly coverage: number;
 
   constructor(
     readonly style: TitleStyle,
     immersed: number,
     hooks: TitleBarHooks,
   ) {
-    this.el = div("sh-bar");
+    this.el = h("div", { class: "sh-bar" });
     this.el.dataset.type = style.type === "transparent" ? "transparent" : "default";
     this.el.style.height = `${BAR_HEIGHT + immersed}px`;
     this.el.style.paddingTop = `${immersed}px`;
-    this.bg = div("sh-bar-bg");
+    this.bg = h("div", { class: "sh-bar-bg" });
     this.bg.style.background = style.backgroundColor || "#FFFFFF";
     this.bg.style.borderBottom = `${style.splitLine?.height ?? "1px"} solid ${style.splitLine?.color ?? "#E5E5E5"}`;
-    const row = div("sh-bar-row");
-    this.left = div("sh-bar-side sh-bar-left");
-    this.right = div("sh-bar-side sh-bar-right");
-    this.titleEl = div("sh-bar-title");
+    const row = h("div", { class: "sh-bar-row" });
+    this.left = h("div", { class: "sh-bar-side sh-bar-left" });
+    this.right = h("div", { class: "sh-bar-side sh-bar-right" });
+    this.titleEl = h("div", { class: "sh-bar-title" });
     this.titleEl.style.color = style.titleColor || "#000000";
     this.titleEl.style.fontSize = style.titleSize || "18px";
     this.titleEl.textContent = style.titleText ?? "";
-    this.nav = div("sh-bar-nav");
-    this.progress = div("sh-bar-progress");
+    this.nav = h("div", { class: "sh-bar-nav" });
+    this.progress = h("div", { class: "sh-bar-progress" });
     if (style.progress) {
       this.progress.style.background = style.progress.color || "#00B26A";
       this.progress.style.height = style.progress.height || "2px";
@@ -95,10 +95,10 @@ export class TitleBar {
   /** a transparent bar turns opaque as the page scrolls down to `coverage` */
   setScroll(scrollTop: number): void {
     if (!this.transparent) return;
-    this.opaque = Math.max(0, Math.min(1, scrollTop / this.coverage));
-    this.bg.style.opacity = String(this.opaque);
-    this.titleEl.style.opacity = String(this.opaque);
-    this.el.classList.toggle("sh-bar-clear", this.opaque < 1);
+    const opaque = Math.max(0, Math.min(1, scrollTop / this.coverage));
+    this.bg.style.opacity = String(opaque);
+    this.titleEl.style.opacity = String(opaque);
+    this.el.classList.toggle("sh-bar-clear", opaque < 1);
   }
 
   loading(on: boolean): void {
@@ -110,7 +110,7 @@ export class TitleBar {
   drawNav(items: TitleDrawItem[], onTap?: (x: number) => void): void {
     this.nav.replaceChildren(
       ...items.map((item) => {
-        const el = div("sh-bar-nav-item");
+        const el = h("div", { class: "sh-bar-nav-item" });
         const p = item.position ?? {};
         Object.assign(el.style, {
           top: p.top ?? "0px",
@@ -136,10 +136,7 @@ export class TitleBar {
   }
 
   private button(b: TitleButton, onTap: (() => void) | undefined): HTMLElement {
-    const el = document.createElement("button");
-    el.type = "button";
-    el.className = "sh-bar-button";
-    el.textContent = b.text;
+    const el = h("button", { type: "button", class: "sh-bar-button" }, b.text);
     el.style.fontFamily = iconFamily(b.font);
     el.style.fontSize = b.fontSize || "20px";
     el.style.color = b.color || "#000000";
@@ -149,10 +146,4 @@ export class TitleBar {
     });
     return el;
   }
-}
-
-function div(className: string): HTMLElement {
-  const el = document.createElement("div");
-  el.className = className;
-  return el;
 }

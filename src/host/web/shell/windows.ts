@@ -120,9 +120,7 @@ export class ShellWindow {
       ? target
       : appDocument(options.errorFor !== undefined ? LOAD_ERROR_PAGE : target, this.key);
     if (options.history === "push") {
-      this.history = this.history.slice(0, this.historyIndex + 1);
-      this.history.push(isBrowser ? target : src);
-      this.historyIndex = this.history.length - 1;
+      this.pushHistory(isBrowser ? target : src);
     } else if (options.history === "replace") {
       this.history[this.historyIndex] = isBrowser ? target : src;
     }
@@ -134,14 +132,13 @@ export class ShellWindow {
     frame.dataset.mounted = "false";
     frame.allow = "camera; geolocation; clipboard-read; clipboard-write; fullscreen";
     if (isBrowser) frame.setAttribute("sandbox", BROWSER_SANDBOX);
-    frame.style.top = `${this.bar?.reserved ?? 0}px`;
-    frame.style.height = `calc(100% - ${this.bar?.reserved ?? 0}px)`;
     frame.addEventListener("load", () => this.onFrameLoad(isBrowser));
     this.browserLoads = 0;
     frame.src = src;
     this.frame.replaceWith(frame);
     if (!this.frame.isConnected && !frame.isConnected) this.el.append(frame);
     this.frame = frame;
+    this.placeFrame();
     this.bar?.loading(true);
     // the page starts loading now; openers show the window on this event
     setTimeout(() => this.emit("loading", {}), 0);
@@ -173,11 +170,7 @@ export class ShellWindow {
     this.browserLoads++;
     if (this.browserLoads > 1) {
       // a navigation inside the browser frame that the shell did not start
-      if (this.expected === null) {
-        this.history = this.history.slice(0, this.historyIndex + 1);
-        this.history.push(null);
-        this.historyIndex = this.history.length - 1;
-      }
+      if (this.expected === null) this.pushHistory(null);
       this.emit("loading", {});
     }
     this.expected = null;
@@ -246,10 +239,15 @@ export class ShellWindow {
         })
       : null;
     this.titleHost.replaceChildren(...(this.bar ? [this.bar.el] : []));
+    this.placeFrame();
+    this.watchScroll();
+  }
+
+  /** the page starts below an opaque title bar */
+  private placeFrame(): void {
     const reserved = this.bar?.reserved ?? 0;
     this.frame.style.top = `${reserved}px`;
     this.frame.style.height = `calc(100% - ${reserved}px)`;
-    this.watchScroll();
   }
 
   /** a transparent bar follows the page's scrolling (app pages only: browser pages are out of reach) */
@@ -354,9 +352,13 @@ export class ShellWindow {
       this.expected = null;
       return;
     }
-    if (href === this.history[this.historyIndex]) return;
+    if (href !== this.history[this.historyIndex]) this.pushHistory(href);
+  }
+
+  /** a new step after the current one; the steps ahead of it are dropped */
+  private pushHistory(entry: HistoryEntry): void {
     this.history = this.history.slice(0, this.historyIndex + 1);
-    this.history.push(href);
+    this.history.push(entry);
     this.historyIndex = this.history.length - 1;
   }
 
@@ -435,8 +437,7 @@ export class WindowStack {
       options.titleStyle,
       this,
     );
-    win.z = ++this.zTop;
-    win.el.style.zIndex = String(win.z);
+    this.raise(win);
     this.windows.push(win);
     this.host.append(win.el);
     if (!this.launchWin) this.launchWin = win;
@@ -503,8 +504,7 @@ export class WindowStack {
     const below = this.top();
     const anim = resolveAnimation(animation);
     const alreadyTop = win.visible && below === win;
-    win.z = ++this.zTop;
-    win.el.style.zIndex = String(win.z);
+    this.raise(win);
     win.setVisible(true);
     win.shownWith = anim;
     win.el.dataset.shownWith = String(anim);
@@ -542,6 +542,11 @@ export class WindowStack {
       if (animation === "none" || animation === 0 || !win.visible) remove();
       else animateClose(win.el, win.shownWith, remove);
     }, 0);
+  }
+
+  private raise(win: ShellWindow): void {
+    win.z = ++this.zTop;
+    win.el.style.zIndex = String(win.z);
   }
 
   popGesture(win: ShellWindow): void {

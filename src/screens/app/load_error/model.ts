@@ -1,3 +1,5 @@
+import { isScriptLink } from "../../../core/windows";
+
 // What the load-error page says, by the network state (getNetworkStatus: 0 none).
 
 const IMG = `${import.meta.env.BASE_URL}img/home/`;
@@ -12,10 +14,5 @@ export function errorLook(network: number): { text: string; picture: string } {
 export function reloadable(url: unknown): string | null {
   if (typeof url !== "string") return null;
   const trimmed = url.trim();
-  // Browsers ignore blanks and control characters inside a scheme.
-  const compact = Array.from(trimmed)
-    .filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f)
-    .join("");
-  if (trimmed === "" || /^javascript:/i.test(compact)) return null;
-  return trimmed;
+  return trimmed === "" || isScriptLink(trimmed) ? null : trimmed;
 }

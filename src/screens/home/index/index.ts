@@ -1,6 +1,7 @@
 import { render } from "lit-html";
-import { homeStripCard, lazyLoad, onShareTag, recommendCard } from "../../../core/cards";
+import { cardsTemplate, homeStripCard, lazyLoad, onShareTag, recommendCard } from "../../../core/cards";
 import type { CardModel } from "../../../core/cards/model";
+import { CONFIG_KEY } from "../../../core/store";
 import { mountTabBar, tapTab } from "../../../core/tabbar";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
@@ -17,14 +18,13 @@ import {
   USER_MSG_LIST,
 } from "../../../protocol/api/home";
 import type { ApiReply } from "../../../protocol/reply";
+import { GUIDE_FLAG } from "../_shared/guide";
 import {
   actionAt,
   advertPlan,
   CATEGORY_TABS,
   COACH_FLAG,
   COACH_MARKS,
-  CONFIG_KEY,
-  GUIDE_FLAG,
   grabEntries,
   grabLine,
   orderedEntries,
@@ -40,7 +40,6 @@ import {
   bannerTemplate,
   blocksTemplate,
   buttonsTemplate,
-  cardListTemplate,
   categoriesTemplate,
   coachTemplate,
   grabTickerTemplate,
@@ -54,7 +53,7 @@ import { BannerSlider, scrollToTop, Ticker } from "./widgets";
 // marks, configuration, update check, deep link, push) and the home feed.
 
 /** When no configuration reply closes the splash screen, it goes after this long. */
-export const SPLASH_FALLBACK_MS = 5000;
+const SPLASH_FALLBACK_MS = 5000;
 const SPLASH_AFTER_REPLY_MS = 500;
 
 const $ = (selector: string): HTMLElement => document.querySelector<HTMLElement>(selector)!;
@@ -70,7 +69,6 @@ export function mount(tools: Tools, host: Host): void {
   // Window state: the feed's paging and category, the first reply's actions.
   let page = 1;
   let pageCount = 0;
-  let cate = "";
   let selectedTab = 0;
   let cards: CardModel[] = [];
   let indexNavBtns: Record<string, JumpAction> = {};
@@ -101,7 +99,7 @@ export function mount(tools: Tools, host: Host): void {
   // Feed
 
   function renderFeed(): void {
-    render(cardListTemplate(cards), feedList);
+    render(cardsTemplate(cards), feedList);
     lazyLoad(feedList);
   }
 
@@ -109,7 +107,7 @@ export function mount(tools: Tools, host: Host): void {
     const asked = page;
     const sent = tools.request({
       url: TASK_RECOMMEND_LIST,
-      data: recommendFields(asked, cate),
+      data: recommendFields(asked, CATEGORY_TABS[selectedTab].cate),
       waiting: false,
       success(reply: ApiReply<{ items?: RecommendCard[]; total_page?: unknown }>) {
         const body = reply?.body;
@@ -163,7 +161,7 @@ export function mount(tools: Tools, host: Host): void {
       success(reply: ApiReply<{ items?: unknown }>) {
         if (reply?.error !== 0) return;
         const items = Array.isArray(reply.body?.items) ? reply.body.items : [];
-        render(cardListTemplate(items.map(homeStripCard)), todayList);
+        render(cardsTemplate(items.map(homeStripCard)), todayList);
       },
     });
     tools.request({
@@ -234,8 +232,7 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   function selectCategory(i: number): void {
-    const tab = CATEGORY_TABS[i];
-    if (!tab) return;
+    if (!CATEGORY_TABS[i]) return;
     const strip = $(".home-cates");
     const el = strip.querySelectorAll<HTMLElement>(".home-cate")[i];
     if (el) {
@@ -245,7 +242,6 @@ export function mount(tools: Tools, host: Host): void {
     selectedTab = i;
     render(categoriesTemplate(selectedTab), strip);
     markCategory();
-    cate = tab.cate;
     page = 1;
     // A new category pages again from its first page.
     paging?.upEnd(false);

@@ -5,10 +5,8 @@ import type { AdPicture, AppConfig, GrabEntry, JumpAction } from "../../../proto
 // configuration's buttons, blocks and adverts are read, and the home feed's
 // paging and ticker lines.
 
-export const GUIDE_FLAG = "lauchFlag_20181111";
 export const PRIVACY_FLAG = "privacy_policies";
 export const COACH_FLAG = "indexFlag";
-export const CONFIG_KEY = "APP_CONFIG";
 
 /** What start-up shows, from the flags read from the store (null: missing). */
 export interface StartupPlan {

@@ -1,7 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { styleMap } from "lit-html/directives/style-map.js";
-import { type CardModel, cardsTemplate } from "../../../core/cards";
 import type { BannerSlide, JumpAction, ShowPostLine } from "../../../protocol/api/home";
 import { CATEGORY_TABS, COACH_AREA, COACH_MARKS, labelColour } from "./model";
 
@@ -112,10 +111,6 @@ export function categoriesTemplate(selected: number): TemplateResult[] {
     (tab, i) =>
       html`<span class="home-cate ${i === selected ? "on" : ""}" role="tab" data-i=${i}>${tab.label}</span>`,
   );
-}
-
-export function cardListTemplate(cards: readonly CardModel[]): TemplateResult[] {
-  return cardsTemplate(cards);
 }
 
 export interface PrivacyTexts {

@@ -1,12 +1,12 @@
 import { html, render } from "lit-html";
 import type { Host } from "../../../host/host";
+import { GUIDE_FLAG } from "../_shared/guide";
 import "./style.css";
 
 // The first-run guide: four pictures, swiped through once per installation.
 // It needs nothing of the core object: only the store, the full-screen switch,
 // the splash screen and its own window, so the module stays small.
 
-export const GUIDE_FLAG = "lauchFlag_20181111";
 const PAGES = [1, 2, 3, 4];
 const IMG = `${import.meta.env.BASE_URL}img/home/lauch/`;
 

@@ -1,6 +1,5 @@
 import { mountMoreMenu } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
-import "./form.css";
 import {
   extrasFrom,
   type IdentityCheckExtras,

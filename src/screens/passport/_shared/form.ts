@@ -1,4 +1,5 @@
 import { html, nothing, type SVGTemplateResult, type TemplateResult } from "lit-html";
+import "./form.css";
 import { icons } from "./icons";
 
 // The rows and buttons every passport form is built from. Inputs keep their
@@ -89,8 +90,8 @@ export function passwordField(
 }
 
 /** The SMS-code button's place: the button itself writes its text and state. */
-export function smsSlot(id = "getcode"): TemplateResult {
-  return html`<span id=${id} class="sms-code" role="button"></span>`;
+export function smsSlot(): TemplateResult {
+  return html`<span id="getcode" class="sms-code" role="button"></span>`;
 }
 
 /** A submit button; a disabled one has the pale look and its taps do nothing. */

@@ -5,12 +5,12 @@ import { PASSWORD_MISMATCH, passwordPairEnabled, passwordsMatch } from "./rules"
 // The new-password form of the reset and change screens: two hidden fields
 // with eye marks and "提交".
 
-export interface PasswordPairState {
+interface PasswordPairState {
   enabled: boolean;
   plain: [boolean, boolean];
 }
 
-export function passwordPairView(
+function passwordPairView(
   state: PasswordPairState,
   on: { onInput(): void; toggle(index: 0 | 1): void; submit(): void },
 ) {
@@ -29,7 +29,7 @@ export function passwordPairView(
 
 /**
  * Wires the password pair into the page and calls `send` with the new
- * password once both fields agree; `notice` shows the mismatch.
+ * password once both fields agree; `onMismatch` shows the mismatch.
  */
 export function passwordPair(
   draw: (view: ReturnType<typeof passwordPairView>) => void,

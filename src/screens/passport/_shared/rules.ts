@@ -16,6 +16,3 @@ export function passwordsMatch(first: string, second: string): boolean {
 }
 
 export const PASSWORD_MISMATCH = "密码不一致";
-export const WRONG_PHONE = "请填写正确的手机号";
-export const FOCUS_COLOR = "#e60024";
-export const BLUR_COLOR = "#000000";

@@ -10,7 +10,6 @@ import {
 } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
 import { inputText, pageRoot } from "../_shared/form";
-import "../_shared/form.css";
 import {
   accountLoginEnabled,
   deviceFields,
@@ -88,7 +87,7 @@ export function mount(tools: Tools): void {
         return;
       }
       // A reply without a token stores nothing: the window stays for another try.
-      if (!tools.logined(reply.body as LoginBody | undefined)) {
+      if (!tools.logined(reply.body)) {
         tools.error("登录失败，请重试");
         return;
       }
@@ -142,7 +141,12 @@ export function mount(tools: Tools): void {
           {
             tag: "font",
             text: "登录",
-            position: { top: "0px", left: width - TITLE_LOGIN_WIDTH + "px", width: "44px", height: "44px" },
+            position: {
+              top: "0px",
+              left: width - TITLE_LOGIN_WIDTH + "px",
+              width: `${TITLE_LOGIN_WIDTH}px`,
+              height: "44px",
+            },
             textStyles: { color: "#666666", size: "14px", align: "center" },
           },
         ],

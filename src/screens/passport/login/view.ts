@@ -1,4 +1,5 @@
 import { html, nothing } from "lit-html";
+import { LOGIN_HEADER_PICTURE } from "../../../core/login";
 import { field, passwordField, smsSlot, submit } from "../_shared/form";
 import { icons } from "../_shared/icons";
 import type { LoginMode } from "./model";
@@ -32,7 +33,7 @@ export function loginView(state: LoginViewState, on: LoginViewActions) {
   const tab = (mode: LoginMode, text: string) =>
     html`<div class="login-tab ${state.mode === mode ? "selected" : ""}" data-mode=${mode} @click=${() => on.selectMode(mode)}>${text}</div>`;
   return html`<div class="login-header">
-      <img class="login-header-picture" src="img/passport/bg_login.svg" alt="" />
+      <img class="login-header-picture" src=${LOGIN_HEADER_PICTURE} alt="" />
       <div class="login-logo" aria-label="Tesmira">T</div>
     </div>
     <div class="login-tabs">${tab("account", "账号登录")}${tab("sms", "手机快捷登录")}</div>

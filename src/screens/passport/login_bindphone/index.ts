@@ -4,7 +4,6 @@ import type { Tools } from "../../../core/tools";
 import { type LoginBody, SMS_BIND_THIRD } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
 import { inputText, pageRoot } from "../_shared/form";
-import "../_shared/form.css";
 import {
   bindEnabled,
   bindFields,
@@ -50,7 +49,7 @@ export function mount(tools: Tools): void {
         data: bindFields(profile, inputText("phone"), inputText("code")),
         success(reply: ApiReply<LoginBody>) {
           if (reply.error === 0) {
-            if (!tools.logined(reply.body as LoginBody | undefined)) {
+            if (!tools.logined(reply.body)) {
               tools.error("绑定失败，请重试");
               return;
             }

@@ -5,7 +5,6 @@ import type { AppConfig } from "../../../protocol/api/home";
 import { type LoginBody, SMS_REGISTER } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
 import { inputText, pageRoot } from "../_shared/form";
-import "../_shared/form.css";
 import { pictureCaptcha } from "./captcha";
 import {
   AGREEMENT_HELP,

@@ -4,7 +4,6 @@ import type { Tools } from "../../../core/tools";
 import { SMS_FIND_PASSWORD } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
 import { inputText, pageRoot } from "../_shared/form";
-import "../_shared/form.css";
 import { CLOSE_AFTER_NEXT_MS, nextEnabled } from "./model";
 import { findPasswordView } from "./view";
 

@@ -2,7 +2,6 @@ import { render } from "lit-html";
 import type { Tools } from "../../../core/tools";
 import type { ApiReply } from "../../../protocol/reply";
 import { pageRoot } from "../_shared/form";
-import "../_shared/form.css";
 import { passwordPair } from "../_shared/password-pair";
 
 // Forgotten password, second step: the new password for the phone and code

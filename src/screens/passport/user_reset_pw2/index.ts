@@ -2,7 +2,6 @@ import { render } from "lit-html";
 import type { Tools } from "../../../core/tools";
 import type { ApiReply } from "../../../protocol/reply";
 import { pageRoot } from "../_shared/form";
-import "../_shared/form.css";
 import { passwordPair } from "../_shared/password-pair";
 
 // The login-password change after a passed identity check. The server ties
