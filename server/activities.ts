@@ -1,7 +1,8 @@
 // Activities as the list cards show them: one mapping for every list method,
 // so the cards of all lists agree.
 import type { ActivityCard } from "../src/protocol/api/home";
-import type { Activity } from "./db";
+import type { Activity } from "./db/activities";
+import { yuan } from "./db/money";
 import { siteAddress } from "./pictures";
 
 export type ActivityPhase = "upcoming" | "running" | "restock" | "soldout" | "ended";
@@ -42,10 +43,10 @@ export function activityCard(activity: Activity, origin: string, now: number): A
     image,
     img: image,
     title: activity.title,
-    true_money: activity.true_money.toFixed(2),
-    total_money: activity.total_money.toFixed(2),
-    return_money: activity.return_money.toFixed(2),
-    back: activity.return_money.toFixed(2),
+    true_money: yuan(activity.true_money),
+    total_money: yuan(activity.total_money),
+    return_money: yuan(activity.return_money),
+    back: yuan(activity.return_money),
     num: activity.num,
     buy_num: activity.buy_num,
     last_num: Math.max(0, activity.num - activity.buy_num),

@@ -3,8 +3,9 @@ import type { Db, Session } from "./db";
 
 // One API method of the local server. Handlers read the posted fields (all
 // texts, as the app sends them), the session of the token when one came, and
-// the in-memory data set; they answer an `ApiReply`. A handler that throws is
-// answered with an error reply, never a crash.
+// the database; they answer an `ApiReply`. Each call runs in one database
+// transaction: a handler that throws changes nothing and is answered with an
+// error reply, never a crash. Handlers are synchronous for that reason.
 export interface ApiCall {
   method: string;
   fields: Record<string, string>;
@@ -27,7 +28,7 @@ export interface MethodSpec {
    * or 10011 (expired or unknown token) before the handler runs.
    */
   login?: "required" | "optional";
-  handler: (call: ApiCall) => ApiReply | Promise<ApiReply>;
+  handler: (call: ApiCall) => ApiReply;
 }
 
 export type MethodTable = Record<string, MethodSpec>;
@@ -36,7 +37,7 @@ export type MethodTable = Record<string, MethodSpec>;
 export interface ServerArea {
   name: string;
   methods: MethodTable;
-  /** fill this area's part of a fresh data set */
+  /** fill this area's part of a new database (once per database, in one transaction) */
   seed?(db: Db): void;
   /**
    * Test-only read-outs, served as GET /__test/<name>?<query> with a JSON answer,

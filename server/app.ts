@@ -1,7 +1,7 @@
 // The local API server: the app's API under /v1/, the built app at "/", the
 // run-time settings, the operator's web pages under /site/, uploaded and
 // generated pictures, and (in test mode) the areas' test read-outs.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import type { Writable } from "node:stream";
@@ -21,7 +21,7 @@ import { parseSignString } from "../src/protocol/sign";
 import type { ApiCall, ServerArea } from "./api";
 import { areas as defaultAreas } from "./areas";
 import { loadConfig, type ServerConfig } from "./config";
-import { Db } from "./db";
+import { type Db, openDb } from "./db";
 import { createDispatch, type Dispatch, type Posted } from "./dispatch";
 import { pictureRoute } from "./pictures";
 import { replies } from "./replies";
@@ -42,6 +42,12 @@ export interface StartOptions {
   log?: Writable;
   /** the areas to serve (default: every area of server/areas.ts) */
   areas?: readonly ServerArea[];
+  /**
+   * The SQLite file to keep the data in, created and seeded when it is new; its
+   * uploaded pictures go to an `uploads` folder beside it. Default: a fresh
+   * in-memory database (and a temporary upload folder) that closing removes.
+   */
+  dbFile?: string;
 }
 
 export interface RunningServer {
@@ -54,7 +60,7 @@ export interface RunningServer {
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const METHOD_NAME = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/;
 
-/** Start the server with a freshly seeded data set. */
+/** Start the server on its database (by default a freshly seeded one in memory). */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
   const { app, db } = await buildServer(options);
@@ -65,20 +71,32 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   return { url: `http://${shownHost}:${port}/`, close: () => app.close(), db };
 }
 
-/** The server without a listening socket (tests use `app.inject`). Closing the app removes its uploads. */
+/** The server without a listening socket (tests use `app.inject`). Closing the app closes the database and removes a temporary upload folder. */
 export async function buildServer(options: StartOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const config = loadConfig(process.env, options.config);
   const testMode = options.testMode ?? false;
   const areas = options.areas ?? defaultAreas;
-  const uploadDir = mkdtempSync(join(tmpdir(), "tesmira-uploads-"));
+  const dbFile = options.dbFile;
+  const uploadDir = dbFile
+    ? join(dirname(resolve(dbFile)), "uploads")
+    : mkdtempSync(join(tmpdir(), "tesmira-uploads-"));
+  const removeUploads = () => {
+    if (!dbFile) rmSync(uploadDir, { recursive: true, force: true });
+  };
   let db: Db;
   let dispatch: Dispatch;
   try {
-    db = new Db({ sessionSeconds: config.sessionSeconds, uploadDir });
-    for (const area of areas) area.seed?.(db);
+    if (dbFile) mkdirSync(uploadDir, { recursive: true });
+    db = openDb({ file: dbFile, sessionSeconds: config.sessionSeconds, uploadDir, areas });
+  } catch (err) {
+    removeUploads();
+    throw err;
+  }
+  try {
     dispatch = createDispatch({ areas, db, config, testMode });
   } catch (err) {
-    rmSync(uploadDir, { recursive: true, force: true });
+    db.close();
+    removeUploads();
     throw err;
   }
 
@@ -89,7 +107,10 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     // A browser keeps connections open; closing the server must not wait for them.
     forceCloseConnections: true,
   });
-  app.addHook("onClose", async () => rmSync(uploadDir, { recursive: true, force: true }));
+  app.addHook("onClose", async () => {
+    db.close();
+    removeUploads();
+  });
 
   // Both handlers first: routes keep the handlers that were set when they were added.
   app.setNotFoundHandler((request, reply) => {
@@ -267,7 +288,7 @@ function testRoutes(app: FastifyInstance, areas: readonly ServerArea[], db: Db):
       }
       let value: unknown;
       try {
-        value = await route(db, query);
+        value = db.transaction(() => route(db, query));
       } catch (err) {
         return reply.code(400).send({ error: err instanceof Error ? err.message : String(err) });
       }

@@ -6,7 +6,9 @@ import { checkSignature } from "../src/protocol/sign";
 import type { ApiCall, MethodSpec, ServerArea } from "./api";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db";
-import { replies } from "./replies";
+import { MoneyRefused } from "./db/money";
+import { findSession } from "./db/sessions";
+import { fail, MONEY_REFUSED, replies } from "./replies";
 
 export interface Posted {
   method: string;
@@ -49,7 +51,7 @@ export function createDispatch(options: {
     if (!spec) return replies.unknownMethod();
 
     const token = posted.fields.token;
-    const session = token ? db.session(token) : null;
+    const session = token ? findSession(db, token) : null;
     if (spec.login === "required" && !session) {
       return token ? replies.loginExpired() : replies.loginRequired();
     }
@@ -65,15 +67,32 @@ export function createDispatch(options: {
       ...(posted.file ? { file: posted.file } : {}),
     };
     try {
-      const reply = await spec.handler(call);
-      if (!isReply(reply)) throw new Error("the handler answered no ApiReply");
-      return reply;
+      // One call, one transaction: a handler that throws leaves nothing behind.
+      return db.transaction(() => {
+        const reply = spec.handler(call);
+        if (!isReply(reply)) throw new Error("the handler answered no ApiReply");
+        return reply;
+      });
     } catch (err) {
+      if (err instanceof MoneyRefused) return fail(MONEY_REFUSED, err.msg);
+      if (isConstraintFailure(err)) {
+        log.warn(
+          { method: posted.method, code: (err as { code: string }).code },
+          "API call refused by the schema",
+        );
+        return replies.dataRefused();
+      }
       // Only the method and the failure: the fields may hold tokens, passwords or codes.
       log.error({ method: posted.method, err }, "API handler failed");
       return replies.serverFault();
     }
   };
+}
+
+/** A write the schema refused (a CHECK, UNIQUE, NOT NULL or foreign key). */
+function isConstraintFailure(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code.startsWith("SQLITE_CONSTRAINT");
 }
 
 function isReply(value: unknown): value is ApiReply {

@@ -6,6 +6,10 @@ export const UNKNOWN_METHOD = 10020;
 export const SERVER_FAULT = 10030;
 export const BAD_REQUEST = 10040;
 export const UPLOAD_TOO_LARGE = 10041;
+/** a write the database refused (a value out of range, a duplicate, an unknown reference) */
+export const DATA_REFUSED = 10042;
+/** a money move refused (not enough money, unknown account) that its handler did not answer itself */
+export const MONEY_REFUSED = 10043;
 
 /** A successful reply. */
 export function ok<B>(body: B, extra: { msg?: string; time?: number } = {}): ApiReply<B> {
@@ -26,5 +30,6 @@ export const replies = {
   unknownMethod: () => fail(UNKNOWN_METHOD, "接口不存在"),
   serverFault: () => fail(SERVER_FAULT, "系统繁忙，请稍后再试"),
   badRequest: () => fail(BAD_REQUEST, "请求参数错误"),
+  dataRefused: () => fail(DATA_REFUSED, "提交的内容不符合要求，请检查后重试"),
   uploadTooLarge: (limitMb: number) => fail(UPLOAD_TOO_LARGE, `图片不能超过${limitMb}M`),
 };

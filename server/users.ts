@@ -1,6 +1,7 @@
 // The signed-in user's record (`UserInfo`) as user.info.get and the login replies answer it.
 import type { LoginBody, UserInfo } from "../src/protocol/api/passport";
-import type { Account } from "./db";
+import type { Account } from "./db/accounts";
+import { yuan } from "./db/money";
 import { siteAddress } from "./pictures";
 
 export function userInfo(account: Account, origin: string): UserInfo {
@@ -10,7 +11,7 @@ export function userInfo(account: Account, origin: string): UserInfo {
     nick_name: account.nick_name,
     updateNickName: account.updateNickName,
     headimg: siteAddress(origin, account.headimg),
-    fund: account.fund.toFixed(2),
+    fund: yuan(account.balance),
     gcoin: account.gcoin,
     credit_point: account.credit_point,
     sex: account.sex,
@@ -20,7 +21,7 @@ export function userInfo(account: Account, origin: string): UserInfo {
     professional: account.professional,
     address: account.address,
     modify: account.modify,
-    realname_min_fund: account.realname_min_fund,
+    realname_min_fund: account.realname_min_fund / 100,
     tb_buy: { ...account.tb_buy },
     jd_buy: { ...account.jd_buy },
   };

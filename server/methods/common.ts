@@ -1,4 +1,6 @@
 import type { ServerArea } from "../api";
+import { categories } from "../db/activities";
+import { endSessionsOf } from "../db/sessions";
 import { ok } from "../replies";
 
 // Core methods of the catalogue data that no screen area owns.
@@ -6,7 +8,7 @@ export const commonArea: ServerArea = {
   name: "common",
   methods: {
     "config.category.list": {
-      handler: ({ db }) => ok({ items: db.categories.map(({ id, title }) => ({ id, title })) }),
+      handler: ({ db }) => ok({ items: categories(db) }),
     },
   },
   testRoutes: {
@@ -19,7 +21,7 @@ export const commonArea: ServerArea = {
     },
     /** End every login of an account: ?uid=… (its next call gets 10011). */
     endSessions(db, query) {
-      db.endSessionsOf(Number(query.uid));
+      endSessionsOf(db, Number(query.uid));
       return { ok: true };
     },
   },

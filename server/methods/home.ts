@@ -7,9 +7,18 @@ import type {
   UserMessage,
 } from "../../src/protocol/api/home";
 import type { ApiReply } from "../../src/protocol/reply";
-import { activityCard, activityPhase, cardButton } from "../activities";
+import { activityCard, cardButton } from "../activities";
 import type { ApiCall, ServerArea } from "../api";
 import type { Activity, Db } from "../db";
+import { runningActivities } from "../db/activities";
+import {
+  addBuyerShowPost,
+  addMessage,
+  buyerShowPosts,
+  setMessageRead,
+  messagesOf as storedMessages,
+} from "../db/home";
+import { yuan } from "../db/money";
 import { siteAddress } from "../pictures";
 import { fail, ok } from "../replies";
 
@@ -34,13 +43,6 @@ interface ConfigOverrides {
   blocks: "main" | "probe";
 }
 
-interface HomeState {
-  config: ConfigOverrides;
-  /** by account id, created on first use */
-  messages: Map<number, UserMessage[]>;
-  posts: ShowPostLine[];
-}
-
 const DEFAULT_CONFIG: ConfigOverrides = {
   pop: true,
   float: false,
@@ -50,12 +52,8 @@ const DEFAULT_CONFIG: ConfigOverrides = {
   blocks: "main",
 };
 
-const state = (db: Db) =>
-  db.area<HomeState>("home", () => ({
-    config: { ...DEFAULT_CONFIG },
-    messages: new Map(),
-    posts: seedPosts(),
-  }));
+/** The configuration switches of test routes: they last for this run only. */
+const overridesOf = (db: Db) => db.transient<ConfigOverrides>("home.config", () => ({ ...DEFAULT_CONFIG }));
 
 function seedPosts(): ShowPostLine[] {
   const posts: [string, string][] = [
@@ -95,8 +93,8 @@ function recommendCard(activity: Activity, origin: string, now: number): Recomme
     image: siteAddress(origin, activity.pictures[0] ?? ""),
     title: activity.title,
     jump_to: activity.platform,
-    t_price: activity.true_money.toFixed(2),
-    price: activity.total_money.toFixed(2),
+    t_price: yuan(activity.true_money),
+    price: yuan(activity.total_money),
     num: activity.num,
     buy_num: activity.buy_num,
     apply_num: activity.apply_num,
@@ -104,16 +102,6 @@ function recommendCard(activity: Activity, origin: string, now: number): Recomme
     last_num: Math.max(0, activity.num - activity.buy_num),
     ...cardButton(activity, now),
   };
-}
-
-/** Activities that are online now, newest batch first. */
-function running(db: Db, now: number): Activity[] {
-  return [...db.activities.values()]
-    .filter((a) => {
-      const phase = activityPhase(a, now);
-      return phase !== "ended" && phase !== "upcoming";
-    })
-    .sort((a, b) => b.begin_time - a.begin_time || b.id - a.id);
 }
 
 // Configuration
@@ -164,7 +152,7 @@ function homeBlocks(origin: string, variant: ConfigOverrides["blocks"]): Record<
 
 function appConfig(origin: string, db: Db, overrides: ConfigOverrides): AppConfig {
   const site = `${origin}site/`;
-  const first = running(db, db.now()).find((a) => a.type === 1);
+  const first = runningActivities(db, db.now()).find((a) => a.type === 1);
   const banner = (n: number) => siteAddress(origin, `${IMG}banner${n}.svg`);
   return {
     ad: {
@@ -214,7 +202,7 @@ function maskMobile(mobile: string): string {
 }
 
 function grabEntries(db: Db, now: number, count: number): GrabEntry[] {
-  const activities = running(db, now).filter((a) => a.type === 1);
+  const activities = runningActivities(db, now).filter((a) => a.type === 1);
   if (activities.length === 0) return [];
   return Array.from({ length: count }, (_v, i) => {
     const activity = activities[i % activities.length];
@@ -223,7 +211,7 @@ function grabEntries(db: Db, now: number, count: number): GrabEntry[] {
     return {
       time_str: `${minutes}分钟前`,
       mobile: maskMobile(`${SURNAME_PHONES[i % SURNAME_PHONES.length]}0000${tail}`),
-      total_money: activity.total_money.toFixed(2),
+      total_money: yuan(activity.total_money),
       title: activity.title,
     };
   });
@@ -231,32 +219,30 @@ function grabEntries(db: Db, now: number, count: number): GrabEntry[] {
 
 // Messages
 
+/** The messages of an account, newest first; an account's first look finds the two welcome messages. */
 function messagesOf(db: Db, accountId: number): UserMessage[] {
-  const messages = state(db).messages;
-  let list = messages.get(accountId);
-  if (!list) {
-    const now = db.now();
-    list = [
-      {
-        id: 2,
-        title: "欢迎来到Tesmira",
-        content: "完成新手任务可领取新人礼包。",
-        time: now - 3600,
-        is_read: 0,
-      },
-      { id: 1, title: "账号安全提醒", content: "请勿向他人透露验证码。", time: now - 86400, is_read: 1 },
-    ];
-    messages.set(accountId, list);
-  }
-  return list;
+  const list = storedMessages(db, accountId);
+  if (list.length > 0) return list;
+  const now = db.now();
+  addMessage(db, accountId, {
+    title: "账号安全提醒",
+    content: "请勿向他人透露验证码。",
+    time: now - 86400,
+    is_read: 1,
+  });
+  addMessage(db, accountId, {
+    title: "欢迎来到Tesmira",
+    content: "完成新手任务可领取新人礼包。",
+    time: now - 3600,
+    is_read: 0,
+  });
+  return storedMessages(db, accountId);
 }
 
 function listMessages(call: ApiCall): ApiReply {
   const accountId = call.session!.accountId;
   const unreadOnly = (call.fields.type ?? "0").trim() === "0";
-  const all = messagesOf(call.db, accountId)
-    .slice()
-    .sort((a, b) => b.time - a.time);
+  const all = messagesOf(call.db, accountId);
   const rows = unreadOnly ? all.filter((m) => m.is_read === 0) : all;
   if (rows.length === 0) return fail(NO_MESSAGES, "暂无系统通知");
   const size = 10;
@@ -270,11 +256,14 @@ function listMessages(call: ApiCall): ApiReply {
 
 export const homeArea: ServerArea = {
   name: "home",
+  seed(db) {
+    for (const post of seedPosts()) addBuyerShowPost(db, post);
+  },
   methods: {
     "config.app.get": {
       login: "optional",
       handler(call) {
-        const overrides = state(call.db).config;
+        const overrides = overridesOf(call.db);
         if (overrides.error !== 0) return fail(overrides.error, "配置获取失败，请稍后再试");
         return ok(appConfig(call.origin, call.db, overrides));
       },
@@ -287,7 +276,7 @@ export const homeArea: ServerArea = {
         const page = intField(call.fields, "page", 1, 1, 10_000);
         const cate = (call.fields.cate ?? "").trim();
         const now = call.now;
-        const rows = running(call.db, now).filter((a) => cate === "" || String(a.cate) === cate);
+        const rows = runningActivities(call.db, now).filter((a) => cate === "" || String(a.cate) === cate);
         return ok({
           items: rows.slice((page - 1) * size, page * size).map((a) => recommendCard(a, call.origin, now)),
           total_page: Math.ceil(rows.length / size),
@@ -300,7 +289,7 @@ export const homeArea: ServerArea = {
       login: "optional",
       handler(call) {
         const now = call.now;
-        const items = running(call.db, now)
+        const items = runningActivities(call.db, now)
           .slice(0, 10)
           .map((a) => activityCard(a, call.origin, now));
         return ok({ items });
@@ -312,13 +301,11 @@ export const homeArea: ServerArea = {
       handler(call) {
         const size = intField(call.fields, "pagesize", 5, 1, 20);
         const page = intField(call.fields, "page", 1, 1, 10_000);
-        const items = state(call.db)
-          .posts.slice((page - 1) * size, page * size)
-          .map((post) => ({
-            ...post,
-            headimg: siteAddress(call.origin, post.headimg),
-            image: post.image.map((p) => siteAddress(call.origin, p)),
-          }));
+        const items = buyerShowPosts(call.db, size, (page - 1) * size).map((post) => ({
+          ...post,
+          headimg: siteAddress(call.origin, post.headimg),
+          image: post.image.map((p) => siteAddress(call.origin, p)),
+        }));
         return ok({ items });
       },
     },
@@ -343,7 +330,7 @@ export const homeArea: ServerArea = {
      * error=<code> (0 for none), buttons=main|alt, blocks=main|probe, reset=1. Answers the overrides.
      */
     "home-config"(db, query) {
-      const config = state(db).config;
+      const config = overridesOf(db);
       if (query.reset === "1") Object.assign(config, DEFAULT_CONFIG);
       if (query.pop !== undefined) config.pop = query.pop === "1";
       if (query.float !== undefined) config.float = query.float === "1";
@@ -356,10 +343,11 @@ export const homeArea: ServerArea = {
 
     /** Marks every message of an account read (read=1) or the newest unread (read=0). */
     "home-messages"(db, query) {
-      const list = messagesOf(db, Number(query.account));
-      if (query.read === "1") for (const m of list) m.is_read = 1;
-      if (query.read === "0" && list[0]) list[0].is_read = 0;
-      return list.map((m) => ({ id: m.id, is_read: m.is_read }));
+      const account = Number(query.account);
+      const list = messagesOf(db, account);
+      if (query.read === "1") for (const m of list) setMessageRead(db, account, m.id, true);
+      if (query.read === "0" && list[0]) setMessageRead(db, account, list[0].id, false);
+      return storedMessages(db, account).map((m) => ({ id: m.id, is_read: m.is_read }));
     },
   },
 };

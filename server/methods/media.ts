@@ -9,6 +9,8 @@ import {
 } from "../../src/protocol/api/media";
 import type { ServerArea } from "../api";
 import type { Db } from "../db";
+import { allPushDevices, registerPushDevice } from "../db/push-devices";
+import { listUploads, storeUpload } from "../db/uploads";
 import { fail, ok } from "../replies";
 
 // Picture uploads, the update check and push registration.
@@ -39,22 +41,9 @@ interface OfferedUpdate extends UpdateInfo {
   version: number;
 }
 
-interface PushDevice {
-  cid: string;
-  tid: string;
-  type: string;
-  accountId: number | null;
-  /** "1" on, "0" off */
-  subscribe: "1" | "0";
-}
-
-interface MediaState {
-  update: OfferedUpdate | null;
-  /** by client id */
-  devices: Map<string, PushDevice>;
-}
-
-const state = (db: Db) => db.area<MediaState>("media", () => ({ update: null, devices: new Map() }));
+/** The offered update: a switch of test routes, so it lasts for this run only. */
+const offer = (db: Db) =>
+  db.transient<{ update: OfferedUpdate | null }>("media.update", () => ({ update: null }));
 
 export const mediaArea: ServerArea = {
   name: "media",
@@ -68,7 +57,7 @@ export const mediaArea: ServerArea = {
         if (file.data.length > UPLOAD_MAX_BYTES) return fail(UPLOAD_REFUSED, "图片不能超过5M");
         const mimetype = sniffImage(file.data);
         if (!mimetype) return fail(UPLOAD_REFUSED, "只能上传图片文件");
-        const stored = db.storeUpload({ mimetype, data: file.data }, kind, session?.accountId ?? null);
+        const stored = storeUpload(db, { mimetype, data: file.data }, kind, session?.accountId ?? null);
         if (!stored) return fail(UPLOAD_REFUSED, "只能上传图片文件");
         return ok({ url: origin + stored.path }, { msg: "上传成功" });
       },
@@ -77,7 +66,7 @@ export const mediaArea: ServerArea = {
     [CHECK_UPDATE]: {
       login: "optional",
       handler({ fields, db }) {
-        const update = state(db).update;
+        const update = offer(db).update;
         const version = Number(fields.version);
         if (!update || (Number.isFinite(version) && version >= update.version)) {
           return fail(NO_UPDATE, "您当前版本已是最新版");
@@ -92,16 +81,12 @@ export const mediaArea: ServerArea = {
       handler({ fields, db, session }) {
         const cid = fields.cid?.trim();
         if (!cid) return fail(BAD_DEVICE, "设备信息不完整");
-        const devices = state(db).devices;
-        const known = devices.get(cid);
-        const device: PushDevice = {
+        const device = registerPushDevice(db, {
           cid,
           tid: fields.tid ?? "",
           type: fields.type ?? "",
           accountId: session?.accountId ?? null,
-          subscribe: known?.subscribe ?? "1",
-        };
-        devices.set(cid, device);
+        });
         return ok({ subscribe: device.subscribe }, { msg: "" });
       },
     },
@@ -114,7 +99,7 @@ export const mediaArea: ServerArea = {
      */
     checkupdate(db, query) {
       const type = Number(query.type ?? 0);
-      state(db).update = type
+      offer(db).update = type
         ? {
             type,
             title: query.title ?? "",
@@ -123,15 +108,15 @@ export const mediaArea: ServerArea = {
             version: Number(query.version ?? 0) || Number.MAX_SAFE_INTEGER,
           }
         : null;
-      return { ok: true, update: state(db).update };
+      return { ok: true, update: offer(db).update };
     },
     /** the registered push devices */
     pushDevices(db) {
-      return [...state(db).devices.values()];
+      return allPushDevices(db);
     },
-    /** the pictures stored in this start */
+    /** the stored pictures */
     uploads(db) {
-      return db.uploads;
+      return listUploads(db);
     },
   },
 };

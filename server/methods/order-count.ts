@@ -2,6 +2,8 @@ import type { OrderCounts } from "../../src/protocol/api/order-count";
 import { ORDER_COUNT_FIELDS, ORDER_COUNT_GET } from "../../src/protocol/api/order-count";
 import type { ServerArea } from "../api";
 import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { orderCountsOf, setOrderCounts } from "../db/order-counts";
 import { DEMO_USER } from "../fixtures/accounts";
 import { ok } from "../replies";
 
@@ -9,32 +11,10 @@ import { ok } from "../replies";
 // account; the order and trial areas move them as orders and applications
 // open and close.
 
-interface CountState {
-  /** by account id; an account without an entry has nothing open */
-  counts: Map<number, OrderCounts>;
-  /** how many times each account asked (tests check the app's cache with it) */
-  asked: Map<number, number>;
-}
+export { orderCountsOf, setOrderCounts };
 
-const ZERO: OrderCounts = { applyNum: 0, applyOrderNum: 0, superOrderNum: 0, RqOrderNum: 0 };
-
-const state = (db: Db) => db.area<CountState>("orderCount", () => ({ counts: new Map(), asked: new Map() }));
-
-/** The open orders and applications of an account. */
-export function orderCountsOf(db: Db, accountId: number): OrderCounts {
-  return { ...(state(db).counts.get(accountId) ?? ZERO) };
-}
-
-/** Changes some counters of an account; counters never go below zero. */
-export function setOrderCounts(db: Db, accountId: number, change: Partial<OrderCounts>): OrderCounts {
-  const counts = orderCountsOf(db, accountId);
-  for (const field of ORDER_COUNT_FIELDS) {
-    const value = change[field];
-    if (value !== undefined) counts[field] = Math.max(0, Math.trunc(value));
-  }
-  state(db).counts.set(accountId, counts);
-  return counts;
-}
+/** How many times each account asked, by account id (tests check the app's cache with it). */
+const asked = (db: Db) => db.transient("orderCount.asked", () => new Map<number, number>());
 
 export const orderCountArea: ServerArea = {
   name: "orderCount",
@@ -43,8 +23,7 @@ export const orderCountArea: ServerArea = {
       login: "required",
       handler: ({ db, session }) => {
         const id = session!.accountId;
-        const asked = state(db).asked;
-        asked.set(id, (asked.get(id) ?? 0) + 1);
+        asked(db).set(id, (asked(db).get(id) ?? 0) + 1);
         return ok(orderCountsOf(db, id));
       },
     },
@@ -60,7 +39,7 @@ export const orderCountArea: ServerArea = {
      */
     orderCounts(db, query) {
       const uid = Number(query.uid);
-      if (!Number.isInteger(uid) || !db.account(uid)) throw new Error("uid must name an account");
+      if (!Number.isInteger(uid) || !accountById(db, uid)) throw new Error("uid must name an account");
       const change: Partial<OrderCounts> = {};
       for (const field of ORDER_COUNT_FIELDS) {
         if (query[field] === undefined) continue;
@@ -70,7 +49,7 @@ export const orderCountArea: ServerArea = {
       }
       const counts =
         Object.keys(change).length > 0 ? setOrderCounts(db, uid, change) : orderCountsOf(db, uid);
-      return { counts, asked: state(db).asked.get(uid) ?? 0 };
+      return { counts, asked: asked(db).get(uid) ?? 0 };
     },
   },
 };

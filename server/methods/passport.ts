@@ -19,6 +19,26 @@ import {
 import type { ApiReply } from "../../src/protocol/reply";
 import type { ApiCall, ServerArea } from "../api";
 import type { Account, Db, Session } from "../db";
+import {
+  accountById,
+  accountByInviteCode,
+  accountByMobile,
+  checkPassword,
+  createAccount,
+  findAccount,
+  setPassword,
+} from "../db/accounts";
+import {
+  dropIdentityCheck,
+  idCardDigest,
+  realNameOf,
+  recordIdentityCheck,
+  setRealName,
+  takeIdentityCheck as takeCheck,
+} from "../db/identity";
+import { createSession, endSession, endSessionsOf } from "../db/sessions";
+import { countWrongTry, spendCode, storeCode, storedCode } from "../db/sms-codes";
+import { bindThirdParty, thirdPartyAccount } from "../db/third-party";
 import { DEMO_USER } from "../fixtures/accounts";
 import { fail, ok, replies } from "../replies";
 import { loginBody, userInfo } from "../users";
@@ -51,43 +71,12 @@ export const codes = {
   checkMissing: 60020,
 } as const;
 
-interface IssuedCode {
-  /** sha256 of the code: even the in-memory state holds no code in the clear */
-  digest: string;
-  expires: number;
-  tries: number;
-}
-
-/** What the test route reads: the last code sent to a phone. */
+/** What the test route reads: the last code sent to a phone (test mode only, never in the database). */
 interface SentCode {
   code: string;
   type: number;
   prive: string;
   at: number;
-}
-
-interface IdentityCheck {
-  accountId: number;
-  expires: number;
-}
-
-interface RealName {
-  name: string;
-  /** sha256 of the ID-card number */
-  idDigest: string;
-}
-
-interface PassportState {
-  /** keyed "<type>:<prive>:<mobile>" */
-  codes: Map<string, IssuedCode>;
-  /** keyed like `codes`: when the next code for that purpose and phone may go out */
-  nextSend: Map<string, number>;
-  /** kept in test mode only */
-  sent: Map<string, SentCode>;
-  /** passed identity checks, keyed by the token of the login that passed them */
-  checks: Map<string, IdentityCheck>;
-  /** legal names by account id */
-  realNames: Map<number, RealName>;
 }
 
 /** The legal name on record for the demo user (tests use it). */
@@ -98,15 +87,8 @@ const PURPOSES = new Set(
   [SMS_REGISTER, SMS_LOGIN, SMS_BIND_THIRD, SMS_BIND_NEW, SMS_FIND_PASSWORD, SMS_IDENTITY].map(purposeName),
 );
 
-function state(db: Db): PassportState {
-  return db.area<PassportState>("passport", () => ({
-    codes: new Map(),
-    nextSend: new Map(),
-    sent: new Map(),
-    checks: new Map(),
-    realNames: new Map(),
-  }));
-}
+/** The codes sent in test mode, by phone: read by the test route only. */
+const sentCodes = (db: Db) => db.transient("passport.sent", () => new Map<string, SentCode>());
 
 function digest(text: string): string {
   return createHash("sha256").update(text, "utf8").digest("hex");
@@ -122,17 +104,8 @@ export function isMobile(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text);
 }
 
-function accountByMobile(db: Db, mobile: string): Account | null {
-  for (const account of db.accounts.values()) if (account.mobile === mobile) return account;
-  return null;
-}
-
 function purposeName(purpose: SmsCodePurpose): string {
   return `${purpose.type}:${purpose.prive}`;
-}
-
-function purposeKey(purpose: SmsCodePurpose, mobile: string): string {
-  return `${purposeName(purpose)}:${mobile}`;
 }
 
 /**
@@ -147,22 +120,20 @@ function checkCode(
   now: number,
   consume: boolean,
 ): ApiReply | null {
-  const { codes: issued } = state(db);
-  const key = purposeKey(purpose, mobile);
-  const entry = issued.get(key);
-  if (!entry || entry.expires <= now) {
-    issued.delete(key);
+  const name = purposeName(purpose);
+  const entry = storedCode(db, name, mobile);
+  if (!entry?.digest || entry.expires <= now) {
+    if (entry?.digest) spendCode(db, name, mobile);
     return fail(codes.codeGone, "验证码已失效，请重新获取");
   }
   if (!sameDigest(digest(code), entry.digest)) {
-    entry.tries += 1;
-    if (entry.tries >= SMS_CODE_TRIES) {
-      issued.delete(key);
+    if (countWrongTry(db, name, mobile) >= SMS_CODE_TRIES) {
+      spendCode(db, name, mobile);
       return fail(codes.codeGone, "验证码错误次数过多，请重新获取");
     }
     return fail(codes.codeWrong, "验证码错误");
   }
-  if (consume) issued.delete(key);
+  if (consume) spendCode(db, name, mobile);
   return null;
 }
 
@@ -173,7 +144,7 @@ function loggedIn(
   msg: string,
   extra: Record<string, unknown> = {},
 ): ApiReply {
-  const session = db.createSession(account.id);
+  const session = createSession(db, account.id);
   return ok({ ...loginBody(account, session.token, origin), ...extra }, { msg });
 }
 
@@ -185,10 +156,7 @@ function passwordProblem(password: string): ApiReply | null {
 
 /** Records a passed identity check for the login that passed it. */
 function passCheck(db: Db, session: Session, now: number): void {
-  state(db).checks.set(session.token, {
-    accountId: session.accountId,
-    expires: now + IDENTITY_CHECK_LIFETIME,
-  });
+  recordIdentityCheck(db, session.token, now + IDENTITY_CHECK_LIFETIME);
 }
 
 /**
@@ -197,10 +165,7 @@ function passCheck(db: Db, session: Session, now: number): void {
  * only then, and each check allows one change.
  */
 export function takeIdentityCheck(db: Db, session: Session, now: number = db.now()): boolean {
-  const { checks } = state(db);
-  const check = checks.get(session.token);
-  checks.delete(session.token);
-  return !!check && check.accountId === session.accountId && check.expires > now;
+  return takeCheck(db, session.token, now);
 }
 
 function sendCode({ db, fields, session, now, testMode }: ApiCall): ApiReply {
@@ -211,7 +176,7 @@ function sendCode({ db, fields, session, now, testMode }: ApiCall): ApiReply {
   if (purpose.prive === "hadlogin") {
     // The identity check: the code goes to the account's own phone, whatever was sent.
     if (!session) return replies.loginRequired();
-    mobile = db.account(session.accountId)?.mobile ?? "";
+    mobile = accountById(db, session.accountId)?.mobile ?? "";
     if (!mobile) return fail(codes.noBoundPhone, "您还未绑定手机号");
   } else {
     mobile = (fields.mobile ?? "").trim();
@@ -221,15 +186,19 @@ function sendCode({ db, fields, session, now, testMode }: ApiCall): ApiReply {
     if (purpose.prive === "hadbind" && !owner) return fail(codes.phoneUnknown, "该手机号未注册");
   }
 
-  const { codes: issued, nextSend, sent } = state(db);
-  const key = purposeKey(purpose, mobile);
-  const waitUntil = nextSend.get(key) ?? 0;
+  const name = purposeName(purpose);
+  const waitUntil = (storedCode(db, name, mobile)?.sentAt ?? -Infinity) + SMS_COUNTDOWN;
   if (waitUntil > now) return fail(codes.tooSoon, `请${waitUntil - now}秒后再获取验证码`);
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-  issued.set(key, { digest: digest(code), expires: now + SMS_CODE_LIFETIME, tries: 0 });
-  nextSend.set(key, now + SMS_COUNTDOWN);
-  if (testMode) sent.set(mobile, { code, type: purpose.type, prive: purpose.prive, at: now });
+  storeCode(db, {
+    purpose: name,
+    mobile,
+    digest: digest(code),
+    sentAt: now,
+    expires: now + SMS_CODE_LIFETIME,
+  });
+  if (testMode) sentCodes(db).set(mobile, { code, type: purpose.type, prive: purpose.prive, at: now });
   return ok({ countdown: SMS_COUNTDOWN }, { msg: "验证码发送成功" });
 }
 
@@ -237,12 +206,8 @@ export const passportArea: ServerArea = {
   name: "passport",
 
   seed(db) {
-    const account = db.account(SEEDED_REAL_NAME.accountId);
-    if (account) {
-      state(db).realNames.set(account.id, {
-        name: SEEDED_REAL_NAME.name,
-        idDigest: digest(SEEDED_REAL_NAME.idCard),
-      });
+    if (accountById(db, SEEDED_REAL_NAME.accountId)) {
+      setRealName(db, SEEDED_REAL_NAME.accountId, SEEDED_REAL_NAME.name, SEEDED_REAL_NAME.idCard);
     }
   },
 
@@ -261,7 +226,7 @@ export const passportArea: ServerArea = {
           return refused ?? ok(null, { msg: "验证成功" });
         }
         if (!session) return replies.loginRequired();
-        const own = db.account(session.accountId)?.mobile ?? "";
+        const own = accountById(db, session.accountId)?.mobile ?? "";
         if (!own) return fail(codes.noBoundPhone, "您还未绑定手机号");
         const refused = checkCode(db, SMS_IDENTITY, own, code, now, true);
         if (refused) return refused;
@@ -276,8 +241,8 @@ export const passportArea: ServerArea = {
         const username = (fields.username ?? "").trim();
         if (!username) return fail(codes.badField, "请输入账号");
         if (fields.password) {
-          const account = db.findAccount(username);
-          if (!account || !db.checkPassword(account, fields.password)) {
+          const account = findAccount(db, username);
+          if (!account || !checkPassword(account, fields.password)) {
             return fail(codes.loginRefused, "账号或密码错误");
           }
           return loggedIn(db, account, origin, "登录成功");
@@ -298,7 +263,7 @@ export const passportArea: ServerArea = {
         const { type, openid } = fields;
         if ((type !== "qq" && type !== "wechat") || !openid)
           return fail(codes.badField, "第三方登录信息有误");
-        const account = db.thirdPartyAccount(type, openid);
+        const account = thirdPartyAccount(db, type, openid);
         if (!account) return fail(codes.identityUnbound, "该账号尚未绑定手机号，请先绑定");
         return loggedIn(db, account, origin, "登录成功");
       },
@@ -314,10 +279,10 @@ export const passportArea: ServerArea = {
         if (!isMobile(mobile)) return fail(codes.badField, "请填写正确的手机号");
         const account = accountByMobile(db, mobile);
         if (!account) return fail(codes.bindPhoneUnknown, "该手机号未注册");
-        if (db.thirdPartyAccount(type, openid)) return fail(codes.identityTaken, "该账号已绑定其他手机号");
+        if (thirdPartyAccount(db, type, openid)) return fail(codes.identityTaken, "该账号已绑定其他手机号");
         const refused = checkCode(db, SMS_BIND_THIRD, mobile, (fields.code ?? "").trim(), now, true);
         if (refused) return refused;
-        db.bindThirdParty({
+        bindThirdParty(db, {
           type,
           openid,
           accountId: account.id,
@@ -334,17 +299,16 @@ export const passportArea: ServerArea = {
         const mobile = (fields.value ?? "").trim();
         const password = fields.password ?? "";
         if (!isMobile(mobile)) return fail(codes.badField, "请填写正确的手机号");
-        if (accountByMobile(db, mobile) || db.findAccount(mobile))
-          return fail(codes.phoneTaken, "该手机号已注册");
+        if (findAccount(db, mobile)) return fail(codes.phoneTaken, "该手机号已注册");
         const tooWeak = passwordProblem(password);
         if (tooWeak) return tooWeak;
         const inviteCode = (fields.tg_uid ?? "").trim();
         if (!inviteCode) return fail(codes.inviteUnknown, "请输入邀请码");
-        const inviter = db.findAccountByInviteCode(inviteCode);
+        const inviter = accountByInviteCode(db, inviteCode);
         if (!inviter) return fail(codes.inviteUnknown, "邀请码不存在");
         const refused = checkCode(db, SMS_REGISTER, mobile, (fields.code ?? "").trim(), now, true);
         if (refused) return refused;
-        const account = db.createAccount({ mobile, password, inviterId: inviter.id });
+        const account = createAccount(db, { mobile, password, inviterId: inviter.id });
         return loggedIn(db, account, origin, "注册成功", { tg_uid: inviter.id });
       },
     },
@@ -360,9 +324,9 @@ export const passportArea: ServerArea = {
         if (tooWeak) return tooWeak;
         const refused = checkCode(db, SMS_FIND_PASSWORD, mobile, (fields.code ?? "").trim(), now, true);
         if (refused) return refused;
-        db.setPassword(account, password);
+        setPassword(db, account.id, password);
         // Whoever knew the old password is logged out everywhere.
-        db.endSessionsOf(account.id);
+        endSessionsOf(db, account.id);
         return ok(null, { msg: "已重置密码" });
       },
     },
@@ -373,9 +337,9 @@ export const passportArea: ServerArea = {
         const name = (fields.name ?? "").trim();
         const idCard = (fields.idCard ?? "").trim().toUpperCase();
         if (!name || !idCard) return fail(codes.badField, "请输入姓名和身份证号");
-        const record = state(db).realNames.get(session!.accountId);
+        const record = realNameOf(db, session!.accountId);
         if (!record) return fail(codes.idCardMismatch, "您还未实名认证，请使用手机号验证");
-        if (record.name !== name || !sameDigest(digest(idCard), record.idDigest)) {
+        if (record.name !== name || !sameDigest(idCardDigest(idCard), record.idDigest)) {
           return fail(codes.idCardMismatch, "姓名与身份证号不匹配");
         }
         passCheck(db, session!, now);
@@ -390,10 +354,9 @@ export const passportArea: ServerArea = {
         const tooWeak = passwordProblem(password);
         if (tooWeak) return tooWeak;
         if (!takeIdentityCheck(db, session!, now)) return fail(codes.checkMissing, "请先完成身份验证");
-        const account = db.account(session!.accountId)!;
-        db.setPassword(account, password);
+        setPassword(db, session!.accountId, password);
         // Other logins of the account end; this one stays.
-        db.endSessionsOf(account.id, session!.token);
+        endSessionsOf(db, session!.accountId, session!.token);
         return ok(null, { msg: "修改成功" });
       },
     },
@@ -401,7 +364,7 @@ export const passportArea: ServerArea = {
     "user.info.get": {
       login: "required",
       handler({ db, session, origin }) {
-        return ok(userInfo(db.account(session!.accountId)!, origin));
+        return ok(userInfo(accountById(db, session!.accountId)!, origin));
       },
     },
 
@@ -409,8 +372,8 @@ export const passportArea: ServerArea = {
       login: "optional",
       handler({ db, session }) {
         if (session) {
-          state(db).checks.delete(session.token);
-          db.endSession(session.token);
+          dropIdentityCheck(db, session.token);
+          endSession(db, session.token);
         }
         return ok(null, { msg: "已退出登录" });
       },
@@ -420,7 +383,7 @@ export const passportArea: ServerArea = {
   testRoutes: {
     /** The last code sent to a phone: { code, type, prive } or { code: null }. */
     sms(db, query) {
-      const sent = state(db).sent.get((query.mobile ?? "").trim());
+      const sent = sentCodes(db).get((query.mobile ?? "").trim());
       return sent ? { code: sent.code, type: sent.type, prive: sent.prive } : { code: null };
     },
   },

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { activityById, allActivities } from "../../../server/db/activities";
 import { expect, test } from "../fixtures";
 import { openProbe, SEEN_EVERYTHING, setHomeConfig, storeLogin } from "./helpers";
 
@@ -29,7 +30,7 @@ test("a scroll to the bottom loads the next page until the list ends", async ({ 
   await expect(cards).toHaveCount(20);
   await expect(home.locator(".home-feed__more")).toBeHidden();
 
-  const running = [...server.db.activities.values()].filter((a) => {
+  const running = allActivities(server.db).filter((a) => {
     const now = server.db.now();
     return a.begin_time <= now && a.end_time > now;
   }).length;
@@ -70,7 +71,7 @@ test("the first load sends no cate; a category tab asks its cate from page 1", a
       const ids = await home
         .locator(".home-feed__list .act-card")
         .evaluateAll((els) => els.map((el) => el.getAttribute("item-id")));
-      return ids.length > 0 && ids.every((id) => server.db.activity(id!)?.cate === 20);
+      return ids.length > 0 && ids.every((id) => activityById(server.db, id!)?.cate === 20);
     })
     .toBe(true);
 });

@@ -1,4 +1,6 @@
 import type { FrameLocator } from "@playwright/test";
+import { allAccounts } from "../../../server/db/accounts";
+import { createSession } from "../../../server/db/sessions";
 import { expect, type Shell, type TestServer } from "../fixtures";
 
 // What the home screen's browser tests share.
@@ -20,8 +22,8 @@ export async function closePopup(home: FrameLocator): Promise<void> {
 
 /** Logs the first seeded account in by storing a valid token, as a login reply would. */
 export async function storeLogin(server: TestServer, shell: Shell): Promise<number> {
-  const account = [...server.db.accounts.values()][0];
-  const session = server.db.createSession(account.id);
+  const account = allAccounts(server.db)[0];
+  const session = createSession(server.db, account.id);
   await shell.storeSet("_login_token_", session.token);
   return account.id;
 }

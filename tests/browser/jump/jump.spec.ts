@@ -1,6 +1,7 @@
+import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
-import { expect, type Shell, test } from "../fixtures";
+import { expect, type Shell, type TestServer, test } from "../fixtures";
 
 // Jump actions as the server sends them (a tapped push message, carried out
 // by the launch window), the routing of links, and the order-count cache.
@@ -20,9 +21,9 @@ async function expectLoadError(shell: Shell, id: string) {
   await expect(frame.getByRole("button", { name: "刷新" })).toBeVisible();
 }
 
-const loggedIn = (server: { db: { createSession(id: number): { token: string } } }) => ({
+const loggedIn = (server: TestServer) => ({
   ...READY,
-  _login_token_: server.db.createSession(DEMO_USER.id).token,
+  _login_token_: createSession(server.db, DEMO_USER.id).token,
 });
 
 test("detail keys open the detail window of their kind", async ({ shell }) => {

@@ -1,3 +1,4 @@
+import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
@@ -73,7 +74,7 @@ test("我要赚钱 opens the invitation page of the site", async ({ shell, serve
 test("the bar keeps the order total of a logged-in user", async ({ shell, server }) => {
   await home(shell, server);
   expect(await shell.storeGet("total_orders")).toBeNull();
-  const token = server.db.createSession(DEMO_USER.id).token;
+  const token = createSession(server.db, DEMO_USER.id).token;
   await home(shell, server, { _login_token_: token });
   await expect.poll(() => shell.storeGet("total_orders")).toBe("7");
 });

@@ -1,4 +1,5 @@
 import QRCode from "qrcode";
+import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { expect, type Shell, test } from "../fixtures";
 
@@ -66,7 +67,7 @@ test("a logged-in upload is shrunk to 600 px wide and served back from the answe
   shell,
   server,
 }) => {
-  const session = server.db.createSession(DEMO_USER.id);
+  const session = createSession(server.db, DEMO_USER.id);
   await shell.open({ launchPage: "shell_test", store: { _login_token_: session.token } });
   const index = await uploadFromAlbum(
     shell,

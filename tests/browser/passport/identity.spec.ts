@@ -1,3 +1,5 @@
+import { accountById, checkPassword } from "../../../server/db/accounts";
+import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { SEEDED_REAL_NAME } from "../../../server/methods/passport";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
@@ -5,7 +7,7 @@ import { notices, smsCode, windowDocument } from "./helpers";
 
 /** The demo user logged in, with the shell's test screen as launch window. */
 async function loggedIn(shell: Shell, server: TestServer): Promise<void> {
-  const session = server.db.createSession(DEMO_USER.id);
+  const session = createSession(server.db, DEMO_USER.id);
   await shell.open({ launchPage: "shell_test", store: { _login_token_: session.token } });
 }
 
@@ -52,7 +54,7 @@ test("the SMS check opens the login-password change, which changes it", async ({
   await change.locator("#password2").fill("changed88");
   await change.locator("#submit").click();
   await shell.waitForClosed("user_reset_pw2");
-  expect(server.db.checkPassword(server.db.account(DEMO_USER.id)!, "changed88")).toBe(true);
+  expect(checkPassword(accountById(server.db, DEMO_USER.id)!, "changed88")).toBe(true);
 });
 
 test("without a check the change is refused by the server", async ({ shell, server }) => {
@@ -67,7 +69,7 @@ test("without a check the change is refused by the server", async ({ shell, serv
   await change.locator("#password2").fill("changed88");
   await change.locator("#submit").click();
   await expect(notices(shell, "user_reset_pw2")).toContainText(["请先完成身份验证"]);
-  expect(server.db.checkPassword(server.db.account(DEMO_USER.id)!, DEMO_USER.password)).toBe(true);
+  expect(checkPassword(accountById(server.db, DEMO_USER.id)!, DEMO_USER.password)).toBe(true);
 });
 
 /** Starts the check for the pay password before a withdrawal and switches it to the ID-card road. */

@@ -1,3 +1,4 @@
+import { checkPassword, findAccount } from "../../../server/db/accounts";
 import { SHOPPER } from "../../../server/fixtures/accounts";
 import { expect, test } from "../fixtures";
 import { notices, smsCode, windowDocument } from "./helpers";
@@ -46,8 +47,8 @@ test("password recovery end to end: code, new password, back on the login screen
   await shell.waitForClosed("user_reset_pw", { timeout: 5000 });
   expect(await shell.topId()).toBe("login");
 
-  const account = server.db.findAccount(SHOPPER.username)!;
-  expect(server.db.checkPassword(account, "newpass9")).toBe(true);
+  const account = findAccount(server.db, SHOPPER.username)!;
+  expect(checkPassword(account, "newpass9")).toBe(true);
   const login = shell.frame("login");
   await login.locator("#username").fill(SHOPPER.username);
   await login.locator("#password").fill("newpass9");

@@ -1,3 +1,4 @@
+import { checkPassword, findAccount } from "../../../server/db/accounts";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { captchaText } from "../../../src/screens/passport/register/model";
 import { expect, type Shell, test } from "../fixtures";
@@ -80,9 +81,9 @@ test("registration end to end: captcha, SMS code, new account logged in, gift pa
   const launch = await windowDocument(shell, "index");
   expect(await launch.evaluate(() => window.shellLog)).not.toContain("continued");
 
-  const account = server.db.findAccount(PHONE)!;
+  const account = findAccount(server.db, PHONE)!;
   expect(account.inviterId).toBe(DEMO_USER.id);
-  expect(server.db.checkPassword(account, "secret88")).toBe(true);
+  expect(checkPassword(account, "secret88")).toBe(true);
 });
 
 test("a refused registration shows the server's message and keeps the fields", async ({ shell }) => {

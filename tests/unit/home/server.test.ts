@@ -4,7 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiCall } from "../../../server/api";
-import { Db, type Session } from "../../../server/db";
+import { type Db, openDb, type Session } from "../../../server/db";
+import { allAccounts } from "../../../server/db/accounts";
+import { activityById } from "../../../server/db/activities";
+import { createSession } from "../../../server/db/sessions";
 import { homeArea, NO_MESSAGES } from "../../../server/methods/home";
 import type { AppConfig, GrabEntry, RecommendCard } from "../../../src/protocol/api/home";
 import type { ApiReply } from "../../../src/protocol/reply";
@@ -13,7 +16,11 @@ const ORIGIN = "http://127.0.0.1:4000/";
 let db: Db;
 
 beforeEach(() => {
-  db = new Db({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "home-test-")) });
+  db = openDb({
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "home-test-")),
+    areas: [homeArea],
+  });
 });
 
 async function call<B>(method: string, fields: Record<string, string> = {}, session: Session | null = null) {
@@ -79,7 +86,7 @@ describe("task.recommend.list", () => {
     });
     const ids = fashion.body!.items.map((c) => c.id);
     expect(ids.length).toBeGreaterThan(0);
-    for (const id of ids) expect(db.activity(id)!.cate).toBe(20);
+    for (const id of ids) expect(activityById(db, id)!.cate).toBe(20);
 
     const beyond = await call<{ items: RecommendCard[] }>("task.recommend.list", {
       page: "99",
@@ -125,8 +132,8 @@ describe("tickers and today's strip", () => {
 describe("user.msg.list", () => {
   it("needs a login and tells unread messages by its error", async () => {
     expect(homeArea.methods["user.msg.list"].login).toBe("required");
-    const account = [...db.accounts.values()][0];
-    const session = db.createSession(account.id);
+    const account = allAccounts(db)[0];
+    const session = createSession(db, account.id);
     const unread = await call<{ total_rows: number }>("user.msg.list", { type: "0" }, session);
     expect([unread.error, unread.body!.total_rows]).toEqual([0, 1]);
     route("home-messages", { account: String(account.id), read: "1" });

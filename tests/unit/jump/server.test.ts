@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { Db } from "../../../server/db";
+import { type Db, openDb } from "../../../server/db";
 import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
 import { orderCountArea, setOrderCounts } from "../../../server/methods/order-count";
 import { ORDER_COUNT_GET } from "../../../src/protocol/api/order-count";
 
 function seeded(): Db {
-  const db = new Db({ sessionSeconds: 3600, uploadDir: "/tmp" });
+  const db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp" });
   orderCountArea.seed?.(db);
   return db;
 }

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ApiCall } from "../../../server/api";
-import { Db } from "../../../server/db";
+import { type Db, openDb } from "../../../server/db";
+import { listUploads } from "../../../server/db/uploads";
 import { BAD_DEVICE, mediaArea, NO_UPDATE, sniffImage, UPLOAD_REFUSED } from "../../../server/methods/media";
 import { UPLOAD_MAX_BYTES } from "../../../src/protocol/api/media";
 
@@ -15,7 +16,7 @@ let db: Db;
 
 beforeEach(() => {
   uploadDir = mkdtempSync(join(tmpdir(), "media-test-"));
-  db = new Db({ sessionSeconds: 3600, uploadDir });
+  db = openDb({ sessionSeconds: 3600, uploadDir });
 });
 afterEach(() => rmSync(uploadDir, { recursive: true, force: true }));
 
@@ -58,7 +59,7 @@ describe("public.image.upload", () => {
     const url = (reply.body as { url: string }).url;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9999\/uploads\/[0-9a-f]+\.jpg$/);
     expect(readFileSync(join(uploadDir, url.split("/").pop()!))).toEqual(JPEG);
-    expect(db.uploads).toEqual([expect.objectContaining({ kind: "share", accountId: 1 })]);
+    expect(listUploads(db)).toEqual([expect.objectContaining({ kind: "share", accountId: 1 })]);
   });
 
   it("files a picture by its bytes, not by its name", async () => {
@@ -85,7 +86,7 @@ describe("public.image.upload", () => {
       file: { filename: "x.jpg", mimetype: "image/jpeg", data },
     });
     expect(reply).toEqual({ error: UPLOAD_REFUSED, msg });
-    expect(db.uploads).toEqual([]);
+    expect(listUploads(db)).toEqual([]);
   });
 
   it("refuses a post without a file and needs a login", async () => {

@@ -4,7 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiCall } from "../../../server/api";
-import { Db } from "../../../server/db";
+import { type Db, openDb } from "../../../server/db";
+import { accountById, countAccounts } from "../../../server/db/accounts";
+import { findSession } from "../../../server/db/sessions";
 import { DEMO_USER, NO_PHONE, SHOPPER } from "../../../server/fixtures/accounts";
 import {
   codes,
@@ -19,14 +21,14 @@ const ORIGIN = "http://127.0.0.1:4000/";
 let db: Db;
 
 beforeEach(() => {
-  db = new Db({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "passport-test-")) });
+  db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "passport-test-")) });
   passportArea.seed?.(db);
 });
 
 /** A method call as the dispatch makes it: the token's session, and the login rule before the handler. */
 async function call<B = unknown>(method: string, fields: Record<string, string> = {}, token?: string) {
   const spec = passportArea.methods[method];
-  const session = token ? db.session(token) : null;
+  const session = token ? findSession(db, token) : null;
   if (spec.login === "required" && !session) return { error: token ? 10011 : 10010, msg: "" } as ApiReply<B>;
   const request: ApiCall = { method, fields, session, db, now: db.now(), testMode: true, origin: ORIGIN };
   return (await spec.handler(request)) as ApiReply<B>;
@@ -129,10 +131,11 @@ describe("SMS codes", () => {
     );
   });
 
-  it("keeps no code in the clear in the area state", async () => {
+  it("keeps no code in the clear in the database", async () => {
     const code = await codeFor(DEMO_USER.mobile, 3, "hadbind");
-    const state = db.area<{ codes: Map<string, unknown> }>("passport", () => ({ codes: new Map() }));
-    expect(JSON.stringify([...state.codes.values()])).not.toContain(code);
+    const rows = db.prepare("SELECT * FROM sms_codes").all();
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain(code);
   });
 });
 
@@ -144,7 +147,7 @@ describe("logins", () => {
         password: DEMO_USER.password,
       });
       expect(reply.error).toBe(0);
-      expect(db.session(reply.body!.token as string)?.accountId).toBe(DEMO_USER.id);
+      expect(findSession(db, reply.body!.token as string)?.accountId).toBe(DEMO_USER.id);
       expect(JSON.stringify(reply.body)).not.toContain(DEMO_USER.password);
       expect(reply.body).not.toHaveProperty("password");
       expect(reply.body).not.toHaveProperty("payPassword");
@@ -231,7 +234,7 @@ describe("QQ and WeChat identities", () => {
 
 describe("registration", () => {
   const phone = "17012345678";
-  const inviteCode = () => db.account(DEMO_USER.id)!.inviteCode;
+  const inviteCode = () => accountById(db, DEMO_USER.id)!.inviteCode;
 
   it("creates an account for the phone, logged in, with the inviter", async () => {
     const code = await codeFor(phone, 1, "nobind");
@@ -243,11 +246,11 @@ describe("registration", () => {
     });
     expect(reply.error).toBe(0);
     expect(reply.body!.tg_uid).toBe(DEMO_USER.id);
-    const account = db.account(reply.body!.uid)!;
+    const account = accountById(db, reply.body!.uid)!;
     expect(account.mobile).toBe(phone);
     expect(account.inviterId).toBe(DEMO_USER.id);
     expect(JSON.stringify(account)).not.toContain("secret88");
-    expect(db.session(reply.body!.token)?.accountId).toBe(account.id);
+    expect(findSession(db, reply.body!.token)?.accountId).toBe(account.id);
     expect(await logIn(phone, "secret88")).toBeTruthy();
   });
 
@@ -259,7 +262,7 @@ describe("registration", () => {
     [{ code: "bad" }, codes.codeWrong],
   ])("refuses %j with %s and creates nothing", async (change, error) => {
     const code = await codeFor(phone, 1, "nobind");
-    const before = db.accounts.size;
+    const before = countAccounts(db);
     const reply = await call("user.reg.post", {
       value: phone,
       password: "secret88",
@@ -268,7 +271,7 @@ describe("registration", () => {
       ...change,
     });
     expect(reply.error).toBe(error);
-    expect(db.accounts.size).toBe(before);
+    expect(countAccounts(db)).toBe(before);
   });
 
   it("refuses a phone that has an account", async () => {
@@ -290,7 +293,7 @@ describe("password recovery", () => {
     const fields = { mobile: SHOPPER.mobile, code, password: "newpass1" };
     expect((await call("passport.reset.password", fields)).error).toBe(0);
     expect((await call("passport.reset.password", fields)).error).toBe(codes.codeGone);
-    expect(db.session(old)).toBeNull();
+    expect(findSession(db, old)).toBeNull();
     expect(
       (await call("passport.login.account", { username: SHOPPER.username, password: SHOPPER.password }))
         .error,
@@ -327,8 +330,8 @@ describe("identity check before a password change", () => {
       codes.checkMissing,
     );
 
-    expect(db.session(token)).not.toBeNull();
-    expect(db.session(other)).toBeNull();
+    expect(findSession(db, token)).not.toBeNull();
+    expect(findSession(db, other)).toBeNull();
     expect(await logIn(DEMO_USER.username, "changed1")).toBeTruthy();
   });
 

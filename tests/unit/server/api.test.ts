@@ -6,6 +6,7 @@ import type { ServerArea } from "../../../server/api";
 import { buildServer } from "../../../server/app";
 import { DEFAULTS } from "../../../server/config";
 import type { Db } from "../../../server/db";
+import { createSession, tokenHash } from "../../../server/db/sessions";
 import { commonArea } from "../../../server/methods/common";
 import { ok } from "../../../server/replies";
 import { LIVE_APPID, TEST_APPID } from "../../../src/protocol/sign";
@@ -117,14 +118,16 @@ describe("the login token", () => {
 
   it("knows a session until it expires, then answers 10011", async () => {
     await start();
-    const session = db.createSession(1);
+    const session = createSession(db, 1);
     const reply = await post<{ uid: number }>(app, "probe.whoami", { token: session.token });
     expect(reply).toMatchObject({ error: 0, body: { uid: 1 } });
 
     db.clockOffset += DEFAULTS.sessionSeconds;
     expect((await post(app, "probe.whoami", { token: session.token })).error).toBe(10011);
     // An expired token is forgotten, and methods with an optional login see no session.
-    expect(db.sessions.has(session.token)).toBe(false);
+    expect(
+      db.prepare("SELECT 1 FROM sessions WHERE token_hash = ?").get(tokenHash(session.token)),
+    ).toBeUndefined();
     expect(
       (await post<{ uid: number | null }>(app, "probe.maybe", { token: session.token })).body?.uid,
     ).toBeNull();
@@ -132,7 +135,7 @@ describe("the login token", () => {
 
   it("gives a method with an optional login the session when the token is good", async () => {
     await start();
-    const session = db.createSession(2);
+    const session = createSession(db, 2);
     expect((await post<{ uid: number }>(app, "probe.maybe", { token: session.token })).body?.uid).toBe(2);
     expect((await post<{ uid: number | null }>(app, "probe.maybe")).body?.uid).toBeNull();
   });
@@ -176,7 +179,7 @@ describe("failures", () => {
         },
       }),
     );
-    const session = db.createSession(1);
+    const session = createSession(db, 1);
     const reply = await post(app, "probe.boom", {
       token: session.token,
       password: "hunter2-secret",

@@ -5,18 +5,29 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { activityCard, activityPhase } from "../../../server/activities";
 import { buildServer } from "../../../server/app";
-import { Db } from "../../../server/db";
+import { openDb } from "../../../server/db";
+import {
+  accountById,
+  accountByInviteCode,
+  checkPassword,
+  checkPayPassword,
+  createAccount,
+  findAccount,
+} from "../../../server/db/accounts";
+import { allActivities, categories } from "../../../server/db/activities";
+import { createSession, endSessionsOf, findSession } from "../../../server/db/sessions";
+import { listUploads, storeUpload } from "../../../server/db/uploads";
 import { DEMO_ACCOUNTS, DEMO_USER } from "../../../server/fixtures/accounts";
 import { drawPicture, siteAddress } from "../../../server/pictures";
 import { userInfo } from "../../../server/users";
 
 const uploadDir = mkdtempSync(join(tmpdir(), "tesmira-db-test-"));
 afterAll(() => rmSync(uploadDir, { recursive: true, force: true }));
-const freshDb = () => new Db({ sessionSeconds: 3600, uploadDir });
+const freshDb = () => openDb({ sessionSeconds: 3600, uploadDir });
 
 describe("the seeded data set", () => {
   const db = freshDb();
-  const activities = [...db.activities.values()];
+  const activities = allActivities(db);
   const now = db.now();
 
   it("holds a catalogue of every kind, marketplace, way of buying and batch state", () => {
@@ -27,35 +38,36 @@ describe("the seeded data set", () => {
     expect([...rebateWays].sort()).toEqual([1, 2, 3, 4, 5, 6, 7]);
     const phases = new Set(activities.map((a) => activityPhase(a, now)));
     expect(phases).toEqual(new Set(["upcoming", "running", "restock", "soldout", "ended"]));
-    const categories = new Set(db.categories.map((c) => c.id));
+    const categoryIds = new Set(categories(db).map((c) => c.id));
     for (const activity of activities) {
       expect(activity.title).toMatch(/^【[^】]+】\S/);
-      expect(categories.has(activity.cate)).toBe(true);
-      expect(activity.true_money).toBeCloseTo(activity.total_money - activity.return_money, 2);
+      expect(categoryIds.has(activity.cate)).toBe(true);
+      expect(activity.true_money).toBe(activity.total_money - activity.return_money);
+      expect(Number.isInteger(activity.total_money)).toBe(true);
       expect(activity.true_money).toBeGreaterThanOrEqual(0);
       expect(activity.buy_num).toBeLessThanOrEqual(activity.num);
     }
-    expect(db.categories.map((c) => c.id)).toEqual(expect.arrayContaining([20, 30, 40]));
+    expect(categories(db).map((c) => c.id)).toEqual(expect.arrayContaining([20, 30, 40]));
   });
 
   it("keeps only salted hashes of the demo passwords, and they check", () => {
     for (const demo of DEMO_ACCOUNTS) {
-      const account = db.account(demo.id)!;
+      const account = accountById(db, demo.id)!;
       expect(JSON.stringify(account)).not.toContain(demo.password);
-      expect(db.checkPassword(account, demo.password)).toBe(true);
-      expect(db.checkPassword(account, `${demo.password}x`)).toBe(false);
-      expect(db.checkPayPassword(account, demo.payPassword ?? demo.password)).toBe(true);
+      expect(checkPassword(account, demo.password)).toBe(true);
+      expect(checkPassword(account, `${demo.password}x`)).toBe(false);
+      expect(checkPayPassword(account, demo.payPassword ?? demo.password)).toBe(true);
     }
-    expect(db.findAccount(DEMO_USER.mobile)?.id).toBe(DEMO_USER.id);
-    expect(db.findAccount(DEMO_USER.username)?.id).toBe(DEMO_USER.id);
-    expect(db.findAccount("")).toBeNull();
+    expect(findAccount(db, DEMO_USER.mobile)?.id).toBe(DEMO_USER.id);
+    expect(findAccount(db, DEMO_USER.username)?.id).toBe(DEMO_USER.id);
+    expect(findAccount(db, "")).toBeNull();
   });
 
   it("gives cards and user records absolute picture addresses on the asking origin", () => {
     const card = activityCard(activities[0], "http://127.0.0.1:9000/", now);
     expect(card.image).toMatch(/^http:\/\/127\.0\.0\.1:9000\/img\/gen\/goods\/\w+-1001-1\.svg\?t=/);
     expect(card).toMatchObject({ id: 1001, type: 1, task_status: 0 });
-    const info = userInfo(db.account(DEMO_USER.id)!, "http://host/");
+    const info = userInfo(accountById(db, DEMO_USER.id)!, "http://host/");
     expect(info).toMatchObject({
       uid: 1,
       mobile: DEMO_USER.mobile,
@@ -70,34 +82,34 @@ describe("the seeded data set", () => {
 describe("accounts and sessions", () => {
   it("registers accounts with new ids and random, expiring tokens", () => {
     const db = freshDb();
-    const account = db.createAccount({ mobile: "13700001111", password: "secret88" });
+    const account = createAccount(db, { mobile: "13700001111", password: "secret88" });
     expect(account.id).toBeGreaterThan(DEMO_ACCOUNTS.length);
-    expect(db.checkPassword(account, "secret88")).toBe(true);
-    expect(db.findAccountByInviteCode(account.inviteCode)?.id).toBe(account.id);
+    expect(checkPassword(account, "secret88")).toBe(true);
+    expect(accountByInviteCode(db, account.inviteCode)?.id).toBe(account.id);
 
-    const a = db.createSession(account.id);
-    const b = db.createSession(account.id);
+    const a = createSession(db, account.id);
+    const b = createSession(db, account.id);
     expect(a.token).not.toBe(b.token);
     expect(a.token).toMatch(/^[0-9a-f]{48}$/);
-    expect(db.session(a.token)?.accountId).toBe(account.id);
+    expect(findSession(db, a.token)?.accountId).toBe(account.id);
     db.clockOffset = 3600;
-    expect(db.session(a.token)).toBeNull();
+    expect(findSession(db, a.token)).toBeNull();
   });
 
   it("ends every login of an account", () => {
     const db = freshDb();
-    const a = db.createSession(1);
-    const other = db.createSession(2);
-    db.endSessionsOf(1);
-    expect(db.session(a.token)).toBeNull();
-    expect(db.session(other.token)).not.toBeNull();
+    const a = createSession(db, 1);
+    const other = createSession(db, 2);
+    endSessionsOf(db, 1);
+    expect(findSession(db, a.token)).toBeNull();
+    expect(findSession(db, other.token)).not.toBeNull();
   });
 
-  it("keeps an area's state across calls and fresh per data set", () => {
+  it("keeps a run's transient state across calls and fresh per database", () => {
     const db = freshDb();
-    db.area("orders", () => ({ count: 0 })).count += 1;
-    expect(db.area("orders", () => ({ count: 0 })).count).toBe(1);
-    expect(freshDb().area("orders", () => ({ count: 0 })).count).toBe(0);
+    db.transient("orders", () => ({ count: 0 })).count += 1;
+    expect(db.transient("orders", () => ({ count: 0 })).count).toBe(1);
+    expect(freshDb().transient("orders", () => ({ count: 0 })).count).toBe(0);
   });
 });
 
@@ -105,14 +117,14 @@ describe("stored uploads", () => {
   it("keeps pictures under random names and refuses other types and empty files", () => {
     const db = freshDb();
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
-    const first = db.storeUpload({ mimetype: "image/jpeg", data: jpeg }, "try", 1)!;
-    const second = db.storeUpload({ mimetype: "image/jpeg", data: jpeg }, "try", 1)!;
+    const first = storeUpload(db, { mimetype: "image/jpeg", data: jpeg }, "try", 1)!;
+    const second = storeUpload(db, { mimetype: "image/jpeg", data: jpeg }, "try", 1)!;
     expect(first.path).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/);
     expect(second.path).not.toBe(first.path);
-    expect(db.storeUpload({ mimetype: "image/svg+xml", data: jpeg }, "try", 1)).toBeNull();
-    expect(db.storeUpload({ mimetype: "text/html", data: jpeg }, "try", 1)).toBeNull();
-    expect(db.storeUpload({ mimetype: "image/png", data: Buffer.alloc(0) }, "try", 1)).toBeNull();
-    expect(db.uploads).toHaveLength(2);
+    expect(storeUpload(db, { mimetype: "image/svg+xml", data: jpeg }, "try", 1)).toBeNull();
+    expect(storeUpload(db, { mimetype: "text/html", data: jpeg }, "try", 1)).toBeNull();
+    expect(storeUpload(db, { mimetype: "image/png", data: Buffer.alloc(0) }, "try", 1)).toBeNull();
+    expect(listUploads(db)).toHaveLength(2);
   });
 });
 

@@ -6,6 +6,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ServerArea } from "../../../server/api";
 import { buildServer, type RunningServer, startServer } from "../../../server/app";
 import { DEFAULTS, loadConfig } from "../../../server/config";
+import { accountById } from "../../../server/db/accounts";
+import { moveMoney } from "../../../server/db/money";
+import { countSessions, createSession } from "../../../server/db/sessions";
+import { listUploads, storeUpload } from "../../../server/db/uploads";
 import { ok } from "../../../server/replies";
 import type { AppSettings } from "../../../src/host/host";
 import { TEST_APPID, testServerSignature } from "../../../src/protocol/sign";
@@ -28,10 +32,12 @@ describe("startServer", () => {
     expect(first.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(second.url).not.toBe(first.url);
 
-    first.db.account(1)!.fund = 0;
-    first.db.createSession(1);
-    expect(second.db.account(1)!.fund).toBeGreaterThan(0);
-    expect(second.db.sessions.size).toBe(0);
+    const balance = accountById(first.db, 1)!.balance;
+    moveMoney(first.db, { accountId: 1, amount: -balance, kind: "test" });
+    createSession(first.db, 1);
+    expect(accountById(first.db, 1)!.balance).toBe(0);
+    expect(accountById(second.db, 1)!.balance).toBe(balance);
+    expect(countSessions(second.db)).toBe(0);
 
     const reply = await fetch(`${second.url}v1/config.category.list`, {
       method: "POST",
@@ -157,7 +163,7 @@ describe("uploads", () => {
       "public.image.upload": {
         handler: ({ fields, file, db, origin }) => {
           if (!file) return { error: 1, msg: "no file" };
-          const stored = db.storeUpload({ mimetype: "image/png", data: file.data }, fields.type, null);
+          const stored = storeUpload(db, { mimetype: "image/png", data: file.data }, fields.type, null);
           return ok({ url: origin + stored!.path, name: file.filename, size: file.data.length });
         },
       },
@@ -219,7 +225,7 @@ describe("uploads", () => {
       body: form,
       headers: { "x-sign": sign },
     });
-    const stored = join(server.db.uploadDir, server.db.uploads[0].path.replace("uploads/", ""));
+    const stored = join(server.db.uploadDir, listUploads(server.db)[0].path.replace("uploads/", ""));
     expect(existsSync(stored)).toBe(true);
     await server.close();
     expect(existsSync(server.db.uploadDir)).toBe(false);

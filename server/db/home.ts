@@ -1,0 +1,47 @@
+// The home feed's records: system messages of an account and buyer-show posts.
+import type { ShowPostLine, UserMessage } from "../../src/protocol/api/home";
+import type { Db } from "./connection";
+
+/** The system messages of an account, newest first. */
+export function messagesOf(db: Db, accountId: number): UserMessage[] {
+  return db
+    .prepare<[number], UserMessage>(
+      `SELECT id, title, content, time, is_read FROM user_messages WHERE account_id = ?
+       ORDER BY time DESC, id DESC`,
+    )
+    .all(accountId);
+}
+
+export function addMessage(db: Db, accountId: number, message: Omit<UserMessage, "id">): number {
+  const { lastInsertRowid } = db
+    .prepare("INSERT INTO user_messages (account_id, title, content, time, is_read) VALUES (?, ?, ?, ?, ?)")
+    .run(accountId, message.title, message.content, message.time, message.is_read);
+  return Number(lastInsertRowid);
+}
+
+export function setMessageRead(db: Db, accountId: number, id: number, read: boolean): void {
+  db.prepare("UPDATE user_messages SET is_read = ? WHERE account_id = ? AND id = ?").run(
+    read ? 1 : 0,
+    accountId,
+    id,
+  );
+}
+
+/** Buyer-show posts in the order they were added; picture addresses site-relative. */
+export function buyerShowPosts(db: Db, limit: number, offset: number): ShowPostLine[] {
+  return db
+    .prepare<[number, number], { headimg: string; nick_name: string; content: string; images: string }>(
+      "SELECT headimg, nick_name, content, images FROM buyershow_posts ORDER BY id LIMIT ? OFFSET ?",
+    )
+    .all(limit, offset)
+    .map(({ images, ...post }) => ({ ...post, image: JSON.parse(images) as string[] }));
+}
+
+export function addBuyerShowPost(db: Db, post: ShowPostLine): void {
+  db.prepare("INSERT INTO buyershow_posts (nick_name, headimg, content, images) VALUES (?, ?, ?, ?)").run(
+    post.nick_name,
+    post.headimg,
+    post.content,
+    JSON.stringify(post.image),
+  );
+}

@@ -1,0 +1,27 @@
+// The local server's data access. The connection, the schema runner and the
+// seeding are here; each kind of record has its module beside this file
+// (accounts.ts, sessions.ts, money.ts, activities.ts, …), and code imports
+// the functions it needs from that module.
+import type { ServerArea } from "../api";
+import { Db, type DbOptions } from "./connection";
+import { seedAreas, seedCore } from "./seed";
+
+export type { Account } from "./accounts";
+export type { Activity, GoodsCategory } from "./activities";
+export { Db, type DbOptions } from "./connection";
+export type { Session } from "./sessions";
+export type { ThirdPartyBinding } from "./third-party";
+export type { StoredUpload } from "./uploads";
+
+/** Open (or create) a database, bring its schema up to date and seed what it lacks. */
+export function openDb(options: DbOptions & { areas?: readonly ServerArea[] }): Db {
+  const db = new Db(options);
+  try {
+    seedCore(db);
+    if (options.areas) seedAreas(db, options.areas);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}

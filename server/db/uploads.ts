@@ -1,0 +1,54 @@
+// Uploaded pictures: the file in the upload folder, its record here.
+import { randomBytes } from "node:crypto";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Db } from "./connection";
+
+export interface StoredUpload {
+  /** site-relative address, e.g. "uploads/3f2a….jpg" */
+  path: string;
+  kind: string;
+  accountId: number | null;
+  size: number;
+}
+
+const UPLOAD_EXTENSIONS: Record<string, string> = {
+  "image/jpeg": "jpg",
+  "image/png": "png",
+  "image/gif": "gif",
+  "image/webp": "webp",
+};
+
+/** Keep an uploaded picture under a random name; gives null for a type that is not a picture. */
+export function storeUpload(
+  db: Db,
+  file: { mimetype: string; data: Buffer },
+  kind: string,
+  accountId: number | null,
+): StoredUpload | null {
+  const extension = UPLOAD_EXTENSIONS[file.mimetype];
+  if (!extension || file.data.length === 0) return null;
+  const name = `${randomBytes(16).toString("hex")}.${extension}`;
+  const upload: StoredUpload = { path: `uploads/${name}`, kind, accountId, size: file.data.length };
+  db.transaction(() => {
+    db.prepare("INSERT INTO uploads (path, kind, account_id, size, created) VALUES (?, ?, ?, ?, ?)").run(
+      upload.path,
+      kind,
+      accountId,
+      upload.size,
+      db.now(),
+    );
+    // Written last: a failed write throws and takes the record back with it.
+    writeFileSync(join(db.uploadDir, name), file.data);
+  });
+  return upload;
+}
+
+/** Every stored upload, oldest first. */
+export function listUploads(db: Db): StoredUpload[] {
+  return db
+    .prepare<[], StoredUpload>(
+      "SELECT path, kind, account_id AS accountId, size FROM uploads ORDER BY created, rowid",
+    )
+    .all();
+}
