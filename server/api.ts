@@ -1,5 +1,6 @@
 import type { ApiReply } from "../src/protocol/reply";
 import type { Db, Session } from "./db";
+import type { SmsSender } from "./sms";
 
 // One API method of the local server. Handlers read the posted fields (all
 // texts, as the app sends them), the session of the token when one came, and
@@ -18,6 +19,8 @@ export interface ApiCall {
   testMode: boolean;
   /** the server's own address, e.g. "http://127.0.0.1:5173/" (for picture and page addresses) */
   origin: string;
+  /** delivers a text message (the local server prints it on its console) */
+  sendSms: SmsSender;
   /** the picture of a multipart post (public.image.upload), when one came */
   file?: { filename: string; mimetype: string; data: Buffer };
 }

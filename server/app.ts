@@ -21,11 +21,12 @@ import { parseSignString } from "../src/protocol/sign";
 import type { ApiCall, ServerArea } from "./api";
 import { areas as defaultAreas } from "./areas";
 import { loadConfig, type ServerConfig } from "./config";
-import { type Db, openDb } from "./db";
+import { type Db, openDb, uploadDirOf } from "./db";
 import { createDispatch, type Dispatch, type Posted } from "./dispatch";
 import { pictureRoute } from "./pictures";
 import { replies } from "./replies";
 import { siteRoutes } from "./site";
+import { consoleSms } from "./sms";
 
 export interface StartOptions {
   /** 0 (the default) takes a free port */
@@ -40,6 +41,8 @@ export interface StartOptions {
   config?: Partial<ServerConfig>;
   /** log to this stream (default: no log) */
   log?: Writable;
+  /** where text messages are delivered, one line each (default: the process's standard output) */
+  smsConsole?: Writable;
   /** the areas to serve (default: every area of server/areas.ts) */
   areas?: readonly ServerArea[];
   /**
@@ -93,7 +96,13 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     throw err;
   }
   try {
-    dispatch = createDispatch({ areas, db, config, testMode });
+    dispatch = createDispatch({
+      areas,
+      db,
+      config,
+      testMode,
+      sendSms: consoleSms(options.smsConsole ?? process.stdout),
+    });
   } catch (err) {
     db.close();
     removeUploads();

@@ -1,5 +1,6 @@
 // The server's settings, read from the environment. Every default lives here;
 // they are development values, and a deployment overrides each one.
+import { resolve } from "node:path";
 
 export interface ThirdPartyIdentity {
   /** "10" QQ, "12" WeChat */
@@ -100,5 +101,40 @@ function parseIdentity(text: string): ThirdPartyIdentity {
     nickname: record.nickname,
     headimg: record.headimg,
     ...(typeof record.uid === "string" ? { uid: record.uid } : {}),
+  };
+}
+
+/** Where `npm start` keeps its data, relative to the project folder (TESMIRA_DB_FILE changes it). */
+export const DEFAULT_DB_FILE = "data/tesmira.sqlite";
+export const DEFAULT_PORT = 8080;
+
+/** How `npm start` runs: read from the environment and the command line. */
+export interface StartSettings {
+  port: number;
+  host: string;
+  /** the SQLite file, absolute */
+  dbFile: string;
+  /** remove the data file (and its uploads) first, so the server starts from the fixtures */
+  reset: boolean;
+  testMode: boolean;
+}
+
+/** `npm start -- --reset` (or TESMIRA_RESET=1) seeds the data afresh; a command-line word it does not know is refused. */
+export function startSettings(
+  env: NodeJS.ProcessEnv,
+  args: readonly string[],
+  projectDir: string,
+): StartSettings {
+  for (const arg of args) if (arg !== "--reset") throw new Error(`unknown option ${arg} (known: --reset)`);
+  const port = env.PORT ? Number(env.PORT) : DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  }
+  return {
+    port,
+    host: env.HOST || "127.0.0.1",
+    dbFile: resolve(projectDir, env.TESMIRA_DB_FILE || DEFAULT_DB_FILE),
+    reset: args.includes("--reset") || env.TESMIRA_RESET === "1",
+    testMode: env.TESMIRA_TEST_MODE === "1",
   };
 }

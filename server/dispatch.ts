@@ -9,6 +9,7 @@ import type { Db } from "./db";
 import { MoneyRefused } from "./db/money";
 import { findSession } from "./db/sessions";
 import { fail, MONEY_REFUSED, replies } from "./replies";
+import type { SmsSender } from "./sms";
 
 export interface Posted {
   method: string;
@@ -41,9 +42,10 @@ export function createDispatch(options: {
   db: Db;
   config: ServerConfig;
   testMode: boolean;
+  sendSms: SmsSender;
 }): Dispatch {
   const table = methodTable(options.areas);
-  const { db, config, testMode } = options;
+  const { db, config, testMode, sendSms } = options;
 
   return async (posted, log) => {
     if (!checkSignature(posted.fields, posted.signature, config)) return replies.badSignature();
@@ -64,6 +66,7 @@ export function createDispatch(options: {
       now: db.now(),
       testMode,
       origin: posted.origin,
+      sendSms,
       ...(posted.file ? { file: posted.file } : {}),
     };
     try {

@@ -2,6 +2,8 @@
 // seeding are here; each kind of record has its module beside this file
 // (accounts.ts, sessions.ts, money.ts, activities.ts, …), and code imports
 // the functions it needs from that module.
+import { rmSync } from "node:fs";
+import { dirname, join } from "node:path";
 import type { ServerArea } from "../api";
 import { Db, type DbOptions } from "./connection";
 import { seedAreas, seedCore } from "./seed";
@@ -24,4 +26,15 @@ export function openDb(options: DbOptions & { areas?: readonly ServerArea[] }): 
     throw err;
   }
   return db;
+}
+
+/** The folder of a database file's uploaded pictures. */
+export function uploadDirOf(file: string): string {
+  return join(dirname(file), "uploads");
+}
+
+/** Remove a database file with its journal and its uploaded pictures, so that the next start seeds afresh. */
+export function removeDatabaseFile(file: string): void {
+  for (const suffix of ["", "-wal", "-shm"]) rmSync(file + suffix, { force: true });
+  rmSync(uploadDirOf(file), { recursive: true, force: true });
 }

@@ -21,6 +21,7 @@ import {
 import { yuan } from "../db/money";
 import { siteAddress } from "../pictures";
 import { fail, ok } from "../replies";
+import { maskMobile } from "../sms";
 
 // The launch window's configuration and the home feed: recommended
 // activities, today's new ones, the two tickers and the unread-message check.
@@ -195,11 +196,6 @@ function appConfig(origin: string, db: Db, overrides: ConfigOverrides): AppConfi
 // Tickers
 
 const SURNAME_PHONES = ["138", "139", "150", "151", "186", "187", "135", "177"];
-
-/** A phone number as the ticker shows it: only its first three and last four digits. */
-function maskMobile(mobile: string): string {
-  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : "****";
-}
 
 function grabEntries(db: Db, now: number, count: number): GrabEntry[] {
   const activities = runningActivities(db, now).filter((a) => a.type === 1);

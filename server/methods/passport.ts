@@ -1,8 +1,10 @@
 // Logins, registration, SMS codes, password recovery and the identity check.
 //
-// SMS codes are issued and checked here; in test mode the last code sent to a
-// phone can be read at /__test/sms?mobile=. Codes, passwords and tokens are
-// never logged and never part of a user record.
+// SMS codes are issued and checked here and delivered through the SMS sender
+// (the local server's console); in test mode the last code sent to a phone can
+// also be read at /__test/sms?mobile=. Codes, passwords and tokens are never
+// logged and never stored in the clear. Wrong passwords and wrong ID-card
+// pairs are counted in the database and stop guessing (server/db/guesses.ts).
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import {
   BIND_PHONE_HAS_NO_ACCOUNT,
@@ -28,6 +30,15 @@ import {
   findAccount,
   setPassword,
 } from "../db/accounts";
+import {
+  clearWrongIdCards,
+  clearWrongPasswords,
+  countWrongIdCard,
+  countWrongPassword,
+  IDCARD_TRIES,
+  idCardFailuresToday,
+  passwordLockedUntil,
+} from "../db/guesses";
 import {
   dropIdentityCheck,
   idCardDigest,
@@ -63,11 +74,13 @@ export const codes = {
   codeWrong: 50010,
   codeGone: 50011,
   loginRefused: 70001,
+  loginLocked: 70002,
   identityUnbound: NO_ACCOUNT_FOR_IDENTITY,
   bindPhoneUnknown: BIND_PHONE_HAS_NO_ACCOUNT,
   identityTaken: 70010,
   inviteUnknown: 60001,
   idCardMismatch: 60010,
+  idCardLocked: 60011,
   checkMissing: 60020,
 } as const;
 
@@ -82,10 +95,15 @@ interface SentCode {
 /** The legal name on record for the demo user (tests use it). */
 export const SEEDED_REAL_NAME = { accountId: DEMO_USER.id, name: "张晓明", idCard: "110101199003074518" };
 
-/** Which purposes a code may be asked for: registration, SMS login, binding, recovery, identity check. */
-const PURPOSES = new Set(
-  [SMS_REGISTER, SMS_LOGIN, SMS_BIND_THIRD, SMS_BIND_NEW, SMS_FIND_PASSWORD, SMS_IDENTITY].map(purposeName),
-);
+/** The purposes a code may be asked for, with the word the message ends in. */
+const PURPOSES = new Map<string, string>([
+  [purposeName(SMS_REGISTER), "注册"],
+  [purposeName(SMS_LOGIN), "登录"],
+  [purposeName(SMS_BIND_THIRD), "绑定手机号"],
+  [purposeName(SMS_BIND_NEW), "绑定新手机号"],
+  [purposeName(SMS_FIND_PASSWORD), "找回密码"],
+  [purposeName(SMS_IDENTITY), "身份验证"],
+]);
 
 /** The codes sent in test mode, by phone: read by the test route only. */
 const sentCodes = (db: Db) => db.transient("passport.sent", () => new Map<string, SentCode>());
@@ -148,6 +166,16 @@ function loggedIn(
   return ok({ ...loginBody(account, session.token, origin), ...extra }, { msg });
 }
 
+/** The reply to a password login of a locked account. */
+function locked(until: number, now: number): ApiReply {
+  const minutes = Math.max(1, Math.ceil((until - now) / 60));
+  return fail(codes.loginLocked, `密码错误次数过多，请${minutes}分钟后再试`);
+}
+
+function idCardLocked(): ApiReply {
+  return fail(codes.idCardLocked, "今日身份证验证次数已用完，请明天再试或使用手机号验证");
+}
+
 function passwordProblem(password: string): ApiReply | null {
   const length = [...password].length;
   if (length < PASSWORD_MIN || length > PASSWORD_MAX) return fail(codes.badField, "密码长度为6-16个字符");
@@ -168,9 +196,10 @@ export function takeIdentityCheck(db: Db, session: Session, now: number = db.now
   return takeCheck(db, session.token, now);
 }
 
-function sendCode({ db, fields, session, now, testMode }: ApiCall): ApiReply {
+function sendCode({ db, fields, session, now, testMode, sendSms }: ApiCall): ApiReply {
   const purpose = { type: Number(fields.type), prive: fields.prive ?? "" } as SmsCodePurpose;
-  if (!PURPOSES.has(purposeName(purpose))) return fail(codes.badField, "请求参数错误");
+  const label = PURPOSES.get(purposeName(purpose));
+  if (!label) return fail(codes.badField, "请求参数错误");
 
   let mobile: string;
   if (purpose.prive === "hadlogin") {
@@ -199,6 +228,7 @@ function sendCode({ db, fields, session, now, testMode }: ApiCall): ApiReply {
     expires: now + SMS_CODE_LIFETIME,
   });
   if (testMode) sentCodes(db).set(mobile, { code, type: purpose.type, prive: purpose.prive, at: now });
+  sendSms(mobile, `验证码 ${code}（${label}）`);
   return ok({ countdown: SMS_COUNTDOWN }, { msg: "验证码发送成功" });
 }
 
@@ -242,16 +272,28 @@ export const passportArea: ServerArea = {
         if (!username) return fail(codes.badField, "请输入账号");
         if (fields.password) {
           const account = findAccount(db, username);
-          if (!account || !checkPassword(account, fields.password)) {
-            return fail(codes.loginRefused, "账号或密码错误");
-          }
-          return loggedIn(db, account, origin, "登录成功");
+          if (!account) return fail(codes.loginRefused, "账号或密码错误");
+          const password = fields.password;
+          return db.transaction(() => {
+            const lockedUntil = passwordLockedUntil(db, account.id, now);
+            if (lockedUntil) return locked(lockedUntil, now);
+            if (!checkPassword(account, password)) {
+              const lockStarts = countWrongPassword(db, account.id, now);
+              return lockStarts ? locked(lockStarts, now) : fail(codes.loginRefused, "账号或密码错误");
+            }
+            clearWrongPasswords(db, account.id);
+            return loggedIn(db, account, origin, "登录成功");
+          });
         }
         if (fields.code) {
           const account = isMobile(username) ? accountByMobile(db, username) : null;
           if (!account) return fail(codes.phoneUnknown, "该手机号未注册");
-          const refused = checkCode(db, SMS_LOGIN, username, fields.code.trim(), now, true);
-          return refused ?? loggedIn(db, account, origin, "登录成功");
+          const code = fields.code.trim();
+          return db.transaction(
+            () =>
+              checkCode(db, SMS_LOGIN, username, code, now, true) ??
+              loggedIn(db, account, origin, "登录成功"),
+          );
         }
         return fail(codes.badField, "请输入密码");
       },
@@ -280,16 +322,18 @@ export const passportArea: ServerArea = {
         const account = accountByMobile(db, mobile);
         if (!account) return fail(codes.bindPhoneUnknown, "该手机号未注册");
         if (thirdPartyAccount(db, type, openid)) return fail(codes.identityTaken, "该账号已绑定其他手机号");
-        const refused = checkCode(db, SMS_BIND_THIRD, mobile, (fields.code ?? "").trim(), now, true);
-        if (refused) return refused;
-        bindThirdParty(db, {
-          type,
-          openid,
-          accountId: account.id,
-          nickname: fields.nickname ?? "",
-          image: fields.image ?? "",
+        return db.transaction(() => {
+          const refused = checkCode(db, SMS_BIND_THIRD, mobile, (fields.code ?? "").trim(), now, true);
+          if (refused) return refused;
+          bindThirdParty(db, {
+            type,
+            openid,
+            accountId: account.id,
+            nickname: fields.nickname ?? "",
+            image: fields.image ?? "",
+          });
+          return loggedIn(db, account, origin, "绑定成功");
         });
-        return loggedIn(db, account, origin, "绑定成功");
       },
     },
 
@@ -306,10 +350,13 @@ export const passportArea: ServerArea = {
         if (!inviteCode) return fail(codes.inviteUnknown, "请输入邀请码");
         const inviter = accountByInviteCode(db, inviteCode);
         if (!inviter) return fail(codes.inviteUnknown, "邀请码不存在");
-        const refused = checkCode(db, SMS_REGISTER, mobile, (fields.code ?? "").trim(), now, true);
-        if (refused) return refused;
-        const account = createAccount(db, { mobile, password, inviterId: inviter.id });
-        return loggedIn(db, account, origin, "注册成功", { tg_uid: inviter.id });
+        // The code, the account with its inviter and the first login: all of them or none.
+        return db.transaction(() => {
+          const refused = checkCode(db, SMS_REGISTER, mobile, (fields.code ?? "").trim(), now, true);
+          if (refused) return refused;
+          const account = createAccount(db, { mobile, password, inviterId: inviter.id });
+          return loggedIn(db, account, origin, "注册成功", { tg_uid: inviter.id });
+        });
       },
     },
 
@@ -322,12 +369,15 @@ export const passportArea: ServerArea = {
         if (!account) return fail(codes.phoneUnknown, "该手机号未注册");
         const tooWeak = passwordProblem(password);
         if (tooWeak) return tooWeak;
-        const refused = checkCode(db, SMS_FIND_PASSWORD, mobile, (fields.code ?? "").trim(), now, true);
-        if (refused) return refused;
-        setPassword(db, account.id, password);
-        // Whoever knew the old password is logged out everywhere.
-        endSessionsOf(db, account.id);
-        return ok(null, { msg: "已重置密码" });
+        return db.transaction(() => {
+          const refused = checkCode(db, SMS_FIND_PASSWORD, mobile, (fields.code ?? "").trim(), now, true);
+          if (refused) return refused;
+          setPassword(db, account.id, password);
+          // Whoever knew the old password is logged out everywhere, and a lock from guessing ends.
+          endSessionsOf(db, account.id);
+          clearWrongPasswords(db, account.id);
+          return ok(null, { msg: "已重置密码" });
+        });
       },
     },
 
@@ -337,13 +387,21 @@ export const passportArea: ServerArea = {
         const name = (fields.name ?? "").trim();
         const idCard = (fields.idCard ?? "").trim().toUpperCase();
         if (!name || !idCard) return fail(codes.badField, "请输入姓名和身份证号");
-        const record = realNameOf(db, session!.accountId);
+        const accountId = session!.accountId;
+        const record = realNameOf(db, accountId);
         if (!record) return fail(codes.idCardMismatch, "您还未实名认证，请使用手机号验证");
-        if (record.name !== name || !sameDigest(idCardDigest(idCard), record.idDigest)) {
-          return fail(codes.idCardMismatch, "姓名与身份证号不匹配");
-        }
-        passCheck(db, session!, now);
-        return ok(null, { msg: "验证成功" });
+        return db.transaction(() => {
+          if (idCardFailuresToday(db, accountId, now) >= IDCARD_TRIES) return idCardLocked();
+          if (record.name !== name || !sameDigest(idCardDigest(idCard), record.idDigest)) {
+            const failures = countWrongIdCard(db, accountId, now);
+            return failures >= IDCARD_TRIES
+              ? idCardLocked()
+              : fail(codes.idCardMismatch, "姓名与身份证号不匹配");
+          }
+          clearWrongIdCards(db, accountId);
+          passCheck(db, session!, now);
+          return ok(null, { msg: "验证成功" });
+        });
       },
     },
 
@@ -353,11 +411,13 @@ export const passportArea: ServerArea = {
         const password = fields.newpass ?? "";
         const tooWeak = passwordProblem(password);
         if (tooWeak) return tooWeak;
-        if (!takeIdentityCheck(db, session!, now)) return fail(codes.checkMissing, "请先完成身份验证");
-        setPassword(db, session!.accountId, password);
-        // Other logins of the account end; this one stays.
-        endSessionsOf(db, session!.accountId, session!.token);
-        return ok(null, { msg: "修改成功" });
+        return db.transaction(() => {
+          if (!takeIdentityCheck(db, session!, now)) return fail(codes.checkMissing, "请先完成身份验证");
+          setPassword(db, session!.accountId, password);
+          // Other logins of the account end; this one stays.
+          endSessionsOf(db, session!.accountId, session!.token);
+          return ok(null, { msg: "修改成功" });
+        });
       },
     },
 
@@ -372,8 +432,10 @@ export const passportArea: ServerArea = {
       login: "optional",
       handler({ db, session }) {
         if (session) {
-          dropIdentityCheck(db, session.token);
-          endSession(db, session.token);
+          db.transaction(() => {
+            dropIdentityCheck(db, session.token);
+            endSession(db, session.token);
+          });
         }
         return ok(null, { msg: "已退出登录" });
       },

@@ -1,9 +1,11 @@
+import { Writable } from "node:stream";
 import { test as base, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { startServer } from "../../server/app";
 import { STORE_PREFIX } from "../../src/host/web/store";
 
 // Browser tests drive the app through the web shell against a local server
-// started for each test on a free port, with fresh seeded data.
+// started for each test on a free port, with a fresh seeded in-memory database.
+// Text messages go nowhere: tests read codes through the test route /__test/sms.
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
 
@@ -68,7 +70,7 @@ interface ShellFixtures {
 export const test = base.extend<ShellFixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture list from the pattern
   server: async ({}, use) => {
-    const server = await startServer({ port: 0, testMode: true });
+    const server = await startServer({ port: 0, testMode: true, smsConsole: discard() });
     try {
       await use(server);
     } finally {
@@ -87,6 +89,10 @@ export const test = base.extend<ShellFixtures>({
 });
 
 export { expect };
+
+function discard(): Writable {
+  return new Writable({ write: (_chunk, _encoding, done) => done() });
+}
 
 function makeShell(page: Page, origin: string): Shell {
   let settingsOverlay: Record<string, unknown> = {};

@@ -25,7 +25,16 @@ beforeEach(() => {
 
 async function call<B>(method: string, fields: Record<string, string> = {}, session: Session | null = null) {
   const entry = homeArea.methods[method];
-  const request: ApiCall = { method, fields, session, db, now: db.now(), testMode: true, origin: ORIGIN };
+  const request: ApiCall = {
+    method,
+    fields,
+    session,
+    db,
+    now: db.now(),
+    testMode: true,
+    origin: ORIGIN,
+    sendSms: noSms,
+  };
   return (await entry.handler(request)) as ApiReply<B>;
 }
 
@@ -143,3 +152,7 @@ describe("user.msg.list", () => {
     expect([all.error, all.body!.total_rows]).toEqual([0, 2]);
   });
 });
+
+function noSms(): never {
+  throw new Error("this area sends no text messages");
+}

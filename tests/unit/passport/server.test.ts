@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiCall } from "../../../server/api";
 import { type Db, openDb } from "../../../server/db";
-import { accountById, countAccounts } from "../../../server/db/accounts";
+import { accountById, countAccounts, findAccount } from "../../../server/db/accounts";
 import { findSession } from "../../../server/db/sessions";
 import { DEMO_USER, NO_PHONE, SHOPPER } from "../../../server/fixtures/accounts";
 import {
@@ -19,10 +19,13 @@ import type { ApiReply } from "../../../src/protocol/reply";
 
 const ORIGIN = "http://127.0.0.1:4000/";
 let db: Db;
+/** the text messages handed to the console sender */
+let texts: { mobile: string; text: string }[] = [];
 
 beforeEach(() => {
   db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "passport-test-")) });
   passportArea.seed?.(db);
+  texts = [];
 });
 
 /** A method call as the dispatch makes it: the token's session, and the login rule before the handler. */
@@ -30,7 +33,16 @@ async function call<B = unknown>(method: string, fields: Record<string, string> 
   const spec = passportArea.methods[method];
   const session = token ? findSession(db, token) : null;
   if (spec.login === "required" && !session) return { error: token ? 10011 : 10010, msg: "" } as ApiReply<B>;
-  const request: ApiCall = { method, fields, session, db, now: db.now(), testMode: true, origin: ORIGIN };
+  const request: ApiCall = {
+    method,
+    fields,
+    session,
+    db,
+    now: db.now(),
+    testMode: true,
+    origin: ORIGIN,
+    sendSms: (mobile, text) => texts.push({ mobile, text }),
+  };
   return (await spec.handler(request)) as ApiReply<B>;
 }
 
@@ -372,5 +384,136 @@ describe("identity check before a password change", () => {
 describe("test read-out", () => {
   it("gives no code for a phone nothing was sent to", () => {
     expect(passportArea.testRoutes!.sms(db, { mobile: "13000000000" })).toEqual({ code: null });
+  });
+});
+
+describe("guessing", () => {
+  const wrong = (username: string) =>
+    call("passport.login.account", { username, password: "not-the-password" }).then((r) => r.error);
+  const right = (demo: { username: string; password: string }) =>
+    call("passport.login.account", { username: demo.username, password: demo.password });
+
+  it("locks an account's password login for 15 minutes after 5 wrong passwords, the right one too", async () => {
+    for (let i = 0; i < 4; i++) expect(await wrong(DEMO_USER.username)).toBe(codes.loginRefused);
+    const fifth = await call("passport.login.account", { username: DEMO_USER.mobile, password: "nope" });
+    expect(fifth).toEqual({ error: codes.loginLocked, msg: "密码错误次数过多，请15分钟后再试" });
+    expect(await wrong(DEMO_USER.username)).toBe(codes.loginLocked);
+    expect((await right(DEMO_USER)).error).toBe(codes.loginLocked);
+    // Other accounts, and a login by SMS code, are not held up.
+    expect((await right(SHOPPER)).error).toBe(0);
+    const code = await codeFor(DEMO_USER.mobile, 3, "hadbind");
+    expect((await call("passport.login.account", { username: DEMO_USER.mobile, code })).error).toBe(0);
+
+    db.clockOffset += 14 * 60;
+    expect((await right(DEMO_USER)).msg).toBe("密码错误次数过多，请1分钟后再试");
+    db.clockOffset += 60;
+    expect((await right(DEMO_USER)).error).toBe(0);
+    // The right password cleared the count.
+    for (let i = 0; i < 4; i++) expect(await wrong(DEMO_USER.username)).toBe(codes.loginRefused);
+  });
+
+  it("counts only the wrong passwords of the last 15 minutes, in the database", async () => {
+    for (let i = 0; i < 4; i++) await wrong(SHOPPER.username);
+    expect(db.prepare("SELECT failures FROM password_failures WHERE account_id = ?").get(SHOPPER.id)).toEqual(
+      {
+        failures: 4,
+      },
+    );
+    db.clockOffset += 15 * 60;
+    for (let i = 0; i < 4; i++) expect(await wrong(SHOPPER.username)).toBe(codes.loginRefused);
+    expect((await right(SHOPPER)).error).toBe(0);
+  });
+
+  it("stops the ID-card check for the rest of the day after 5 wrong pairs of an account", async () => {
+    // 10:00 China time, so that the day has hours left.
+    db.clockOffset = 0;
+    const today = Math.floor((db.now() + 8 * 3600) / 86400) * 86400 - 8 * 3600;
+    db.clockOffset = today + 10 * 3600 - Math.floor(Date.now() / 1000);
+    const token = await logIn(DEMO_USER.username, DEMO_USER.password);
+    const { name, idCard } = SEEDED_REAL_NAME;
+    const check = (fields: Record<string, string>, login = token) => call("user.check.idcard", fields, login);
+    for (let i = 0; i < 4; i++) {
+      expect((await check({ name, idCard: "110101199003070000" })).error).toBe(codes.idCardMismatch);
+    }
+    const fifth = await check({ name: "李四", idCard });
+    expect(fifth).toEqual({
+      error: codes.idCardLocked,
+      msg: "今日身份证验证次数已用完，请明天再试或使用手机号验证",
+    });
+    expect((await check({ name, idCard })).error).toBe(codes.idCardLocked);
+    // A new login of the same account gets no new tries, and no check was recorded.
+    const again = await logIn(DEMO_USER.mobile, DEMO_USER.password);
+    expect((await check({ name, idCard }, again)).error).toBe(codes.idCardLocked);
+    expect((await call("user.password.modify", { newpass: "changed1" }, token)).error).toBe(
+      codes.checkMissing,
+    );
+
+    // 23:59, then midnight (the logins of the test server last an hour).
+    db.clockOffset += 13 * 3600 + 59 * 60;
+    const late = await logIn(DEMO_USER.username, DEMO_USER.password);
+    expect((await check({ name, idCard }, late)).error).toBe(codes.idCardLocked);
+    db.clockOffset += 60;
+    expect((await check({ name, idCard }, late)).error).toBe(0);
+  });
+});
+
+describe("text messages", () => {
+  it("hands every code to the SMS sender, with what it is for", async () => {
+    const register = await codeFor("13700001111", 1, "nobind");
+    const recovery = await codeFor(SHOPPER.mobile, 5, "hadbind");
+    const token = await logIn(DEMO_USER.username, DEMO_USER.password);
+    const identity = await codeFor("", 6, "hadlogin", token, DEMO_USER.mobile);
+    expect(texts).toEqual([
+      { mobile: "13700001111", text: `验证码 ${register}（注册）` },
+      { mobile: SHOPPER.mobile, text: `验证码 ${recovery}（找回密码）` },
+      { mobile: DEMO_USER.mobile, text: `验证码 ${identity}（身份验证）` },
+    ]);
+  });
+
+  it("sends nothing for a refused request", async () => {
+    await call("public.mobile.verify.get", { mobile: DEMO_USER.mobile, type: "1", prive: "nobind" });
+    await call("public.mobile.verify.get", { mobile: "123", type: "3", prive: "hadbind" });
+    expect(texts).toEqual([]);
+  });
+});
+
+describe("a multi-row change that fails half-way", () => {
+  const breakTable = (table: string, event: "INSERT" | "DELETE") =>
+    db.sql.exec(
+      `CREATE TEMP TRIGGER broken BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+  const mend = () => db.sql.exec("DROP TRIGGER broken");
+
+  it("registration: no account, no login, and the code still serves", async () => {
+    const phone = "13700002222";
+    const code = await codeFor(phone, 1, "nobind");
+    const fields = {
+      value: phone,
+      password: "secret88",
+      code,
+      tg_uid: accountById(db, DEMO_USER.id)!.inviteCode,
+    };
+    const accounts = countAccounts(db);
+    breakTable("sessions", "INSERT");
+    await expect(call("user.reg.post", fields)).rejects.toThrow(/disk full/);
+    expect(countAccounts(db)).toBe(accounts);
+    expect(findAccount(db, phone)).toBeNull();
+    mend();
+    expect((await call("user.reg.post", fields)).error).toBe(0);
+  });
+
+  it("password reset: the old password stays, and so do the logins", async () => {
+    const old = await logIn(SHOPPER.username, SHOPPER.password);
+    const code = await codeFor(SHOPPER.mobile, 5, "hadbind");
+    breakTable("sessions", "DELETE");
+    await expect(
+      call("passport.reset.password", { mobile: SHOPPER.mobile, code, password: "newpass1" }),
+    ).rejects.toThrow(/disk full/);
+    mend();
+    expect(findSession(db, old)).not.toBeNull();
+    expect(await logIn(SHOPPER.username, SHOPPER.password)).toBeTruthy();
+    expect(
+      (await call("passport.reset.password", { mobile: SHOPPER.mobile, code, password: "newpass1" })).error,
+    ).toBe(0);
   });
 });

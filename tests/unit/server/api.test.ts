@@ -6,6 +6,7 @@ import type { ServerArea } from "../../../server/api";
 import { buildServer } from "../../../server/app";
 import { DEFAULTS } from "../../../server/config";
 import type { Db } from "../../../server/db";
+import { balanceOf, moveMoney } from "../../../server/db/money";
 import { createSession, tokenHash } from "../../../server/db/sessions";
 import { commonArea } from "../../../server/methods/common";
 import { ok } from "../../../server/replies";
@@ -25,6 +26,22 @@ const probe: ServerArea = {
       },
     },
     "probe.nothing": { handler: () => undefined as never },
+    // Writes a category, then one the schema refuses (a title must not be empty).
+    "probe.badrow": {
+      handler: ({ db, fields }) => {
+        db.prepare("INSERT INTO categories (id, title, position) VALUES (900, 'kept?', 0)").run();
+        db.prepare("INSERT INTO categories (id, title, position) VALUES (901, ?, 0)").run(fields.title ?? "");
+        return ok(null);
+      },
+    },
+    // Pays an account in, then takes out more than it has.
+    "probe.overdraw": {
+      handler: ({ db }) => {
+        moveMoney(db, { accountId: 3, amount: 100, kind: "probe" });
+        moveMoney(db, { accountId: 3, amount: -1000, kind: "probe" });
+        return ok(null);
+      },
+    },
   },
 };
 
@@ -197,6 +214,27 @@ describe("failures", () => {
   it("answers a handler that gives no reply with 10030", async () => {
     await start();
     expect((await post(app, "probe.nothing")).error).toBe(10030);
+  });
+
+  it("answers a write the schema refuses, or an overdraft, with a clear error and keeps none of the call's writes", async () => {
+    const lines: string[] = [];
+    await start(
+      new Writable({
+        write(chunk, _encoding, done) {
+          lines.push(String(chunk));
+          done();
+        },
+      }),
+    );
+    expect(await post(app, "probe.badrow", { title: "" })).toEqual({
+      error: 10042,
+      msg: "提交的内容不符合要求，请检查后重试",
+    });
+    expect(await post(app, "probe.overdraw")).toEqual({ error: 10043, msg: "余额不足" });
+    expect(db.prepare("SELECT count(*) AS n FROM categories WHERE id >= 900").get()).toEqual({ n: 0 });
+    expect(balanceOf(db, 3)).toBe(0);
+    expect(lines.join("")).not.toMatch(/"stack"/);
+    expect((await post(app, "probe.badrow", { title: "ok" })).error).toBe(0);
   });
 
   it("refuses two areas that define the same method", async () => {
