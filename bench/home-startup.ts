@@ -48,7 +48,6 @@ async function referencePage(db: Db, origin: string): Promise<string> {
     now: db.now(),
     testMode: true,
     origin,
-    sendSms: noSms,
   };
   const reply = await homeArea.methods["task.recommend.list"].handler(call);
   const items = (reply.body as { items: RecommendCard[] }).items;
@@ -178,8 +177,4 @@ export function formatHomeStartup(r: HomeStartupResult): string {
     `  JavaScript of the launch window: ${r.launchWindowJs.files} files, ${(r.launchWindowJs.gzipBytes / 1024).toFixed(1)} KiB gzip`,
     `  JavaScript of the shell page:    ${r.shellJs.files} files, ${(r.shellJs.gzipBytes / 1024).toFixed(1)} KiB gzip`,
   ].join("\n");
-}
-
-function noSms(): never {
-  throw new Error("this area sends no text messages");
 }

@@ -19,8 +19,11 @@ export interface ApiCall {
   testMode: boolean;
   /** the server's own address, e.g. "http://127.0.0.1:5173/" (for picture and page addresses) */
   origin: string;
-  /** delivers a text message (the local server prints it on its console) */
-  sendSms: SmsSender;
+  /**
+   * Delivers a text message (the local server prints it on its console). The
+   * dispatch always sets it; a handler called directly without one sends nothing.
+   */
+  sendSms?: SmsSender;
   /** the picture of a multipart post (public.image.upload), when one came */
   file?: { filename: string; mimetype: string; data: Buffer };
 }

@@ -80,9 +80,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   const testMode = options.testMode ?? false;
   const areas = options.areas ?? defaultAreas;
   const dbFile = options.dbFile;
-  const uploadDir = dbFile
-    ? join(dirname(resolve(dbFile)), "uploads")
-    : mkdtempSync(join(tmpdir(), "tesmira-uploads-"));
+  const uploadDir = dbFile ? uploadDirOf(resolve(dbFile)) : mkdtempSync(join(tmpdir(), "tesmira-uploads-"));
   const removeUploads = () => {
     if (!dbFile) rmSync(uploadDir, { recursive: true, force: true });
   };

@@ -228,7 +228,7 @@ function sendCode({ db, fields, session, now, testMode, sendSms }: ApiCall): Api
     expires: now + SMS_CODE_LIFETIME,
   });
   if (testMode) sentCodes(db).set(mobile, { code, type: purpose.type, prive: purpose.prive, at: now });
-  sendSms(mobile, `验证码 ${code}（${label}）`);
+  sendSms?.(mobile, `验证码 ${code}（${label}）`);
   return ok({ countdown: SMS_COUNTDOWN }, { msg: "验证码发送成功" });
 }
 

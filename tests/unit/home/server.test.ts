@@ -25,16 +25,7 @@ beforeEach(() => {
 
 async function call<B>(method: string, fields: Record<string, string> = {}, session: Session | null = null) {
   const entry = homeArea.methods[method];
-  const request: ApiCall = {
-    method,
-    fields,
-    session,
-    db,
-    now: db.now(),
-    testMode: true,
-    origin: ORIGIN,
-    sendSms: noSms,
-  };
+  const request: ApiCall = { method, fields, session, db, now: db.now(), testMode: true, origin: ORIGIN };
   return (await entry.handler(request)) as ApiReply<B>;
 }
 
@@ -152,7 +143,3 @@ describe("user.msg.list", () => {
     expect([all.error, all.body!.total_rows]).toEqual([0, 2]);
   });
 });
-
-function noSms(): never {
-  throw new Error("this area sends no text messages");
-}

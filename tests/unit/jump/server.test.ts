@@ -19,7 +19,6 @@ function count(db: Db, accountId: number) {
     now: db.now(),
     testMode: true,
     origin: "http://127.0.0.1:9999/",
-    sendSms: noSms,
   });
 }
 
@@ -63,7 +62,3 @@ describe("order.count.get", () => {
     });
   });
 });
-
-function noSms(): never {
-  throw new Error("this area sends no text messages");
-}

@@ -29,7 +29,6 @@ function call(method: string, fields: Record<string, string>, extra: Partial<Api
     now: db.now(),
     testMode: true,
     origin: "http://127.0.0.1:9999/",
-    sendSms: noSms,
     ...extra,
   });
 }
@@ -133,7 +132,3 @@ describe("push.device", () => {
     expect((await call("push.device", { cid: " ", tid: "t" })).error).toBe(BAD_DEVICE);
   });
 });
-
-function noSms(): never {
-  throw new Error("this area sends no text messages");
-}
