@@ -237,7 +237,19 @@ export interface KeyValueStore {
 }
 
 export type HttpResult =
-  { kind: "answer"; status: number; text: string } | { kind: "failed"; error: unknown } | { kind: "timeout" };
+  | { kind: "answer"; status: number; text: string }
+  | { kind: "failed"; error: unknown }
+  | { kind: "timeout" }
+  /** the caller's abort signal ended the exchange */
+  | { kind: "aborted" };
+
+export interface PostOptions {
+  headers: Record<string, string>;
+  body: string;
+  timeout: number;
+  /** ends the exchange early: the post then resolves with "aborted" */
+  signal?: AbortSignal;
+}
 
 export interface UploadOptions {
   headers: Record<string, string>;
@@ -247,11 +259,8 @@ export interface UploadOptions {
 }
 
 export interface Http {
-  /** POST a body; resolves once, with an answer (any status), a failure or a time-out */
-  post(
-    url: string,
-    options: { headers: Record<string, string>; body: string; timeout: number },
-  ): Promise<HttpResult>;
+  /** POST a body; resolves once, with an answer (any status), a failure, a time-out or the abort */
+  post(url: string, options: PostOptions): Promise<HttpResult>;
   /** multipart POST of text fields and one picture file */
   upload(url: string, options: UploadOptions): Promise<HttpResult>;
   /** download an address into the app's download folder; resolves with the saved path or null (`media.saveToAlbum` hands it to the user) */

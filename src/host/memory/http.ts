@@ -1,5 +1,5 @@
 import { parseSignString } from "../../protocol/sign";
-import type { Http, HttpResult, UploadOptions } from "../host";
+import type { Http, HttpResult, PostOptions, UploadOptions } from "../host";
 
 /** A post as the memory host received it. */
 export interface PostedRequest {
@@ -14,6 +14,8 @@ export interface PostedRequest {
   timeout: number;
   /** the window that posted it */
   windowId: string;
+  /** the caller aborted it before its reply came */
+  aborted: boolean;
 }
 
 export interface UploadedRequest {
@@ -157,11 +159,8 @@ export class MemoryHttp {
     return url.startsWith(base) ? url.slice(base.length) : url;
   }
 
-  private async post(
-    windowId: string,
-    url: string,
-    options: { headers: Record<string, string>; body: string; timeout: number },
-  ): Promise<HttpResult> {
+  /** The post's reply, or "aborted" once its signal aborts first (as a real exchange ends). */
+  private post(windowId: string, url: string, options: PostOptions): Promise<HttpResult> {
     const request: PostedRequest = {
       url,
       method: this.methodOf(url),
@@ -170,8 +169,31 @@ export class MemoryHttp {
       fields: parseSignString(options.body),
       timeout: options.timeout,
       windowId,
+      aborted: false,
     };
     this.posts.push(request);
+    const outcome = this.outcome(request);
+    const { signal } = options;
+    if (!signal) return outcome;
+    return new Promise<HttpResult>((resolve) => {
+      const abort = () => {
+        request.aborted = true;
+        resolve({ kind: "aborted" });
+      };
+      if (signal.aborted) {
+        abort();
+        return;
+      }
+      signal.addEventListener("abort", abort, { once: true });
+      const settle = (result: HttpResult) => {
+        signal.removeEventListener("abort", abort);
+        resolve(result);
+      };
+      outcome.then(settle, (error: unknown) => settle(reply.failure(error)));
+    });
+  }
+
+  private async outcome(request: PostedRequest): Promise<HttpResult> {
     const held = this.held.get(request.method)?.shift();
     if (held) return new Promise<HttpResult>((resolve) => held(request, resolve));
     const script =

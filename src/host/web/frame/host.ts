@@ -28,7 +28,14 @@ function failure(error: unknown): HttpResult {
   return { kind: "failed", error: error instanceof Error ? error.message : String(error) };
 }
 
-async function send(link: WindowLink, url: string, init: RequestInit, timeout: number): Promise<HttpResult> {
+async function send(
+  link: WindowLink,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  signal?: AbortSignal,
+): Promise<HttpResult> {
+  if (signal?.aborted) return { kind: "aborted" };
   if (link.networkType() === "none") return { kind: "failed", error: "offline" };
   const abort = new AbortController();
   let timedOut = false;
@@ -39,14 +46,19 @@ async function send(link: WindowLink, url: string, init: RequestInit, timeout: n
           abort.abort();
         }, timeout)
       : undefined;
+  // The caller's abort ends the exchange and frees its connection at once.
+  const stop = () => abort.abort();
+  signal?.addEventListener("abort", stop);
   try {
     const answer = await fetch(url, { ...init, signal: abort.signal });
     const text = await answer.text();
     return { kind: "answer", status: answer.status, text };
   } catch (err) {
-    return timedOut ? { kind: "timeout" } : failure(err);
+    if (timedOut) return { kind: "timeout" };
+    return signal?.aborted ? { kind: "aborted" } : failure(err);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener("abort", stop);
   }
 }
 
@@ -209,7 +221,13 @@ export function createWebHost(link: WindowLink): Host {
     store,
     http: {
       post: (url, options) =>
-        send(link, url, { method: "POST", headers: options.headers, body: options.body }, options.timeout),
+        send(
+          link,
+          url,
+          { method: "POST", headers: options.headers, body: options.body },
+          options.timeout,
+          options.signal,
+        ),
       async upload(url, options) {
         let file: Blob;
         try {
