@@ -12,6 +12,9 @@ import type { OpenedWindow } from "./windows";
 /** The login page's header picture, shown natively on Android while the page loads. */
 export const LOGIN_HEADER_PICTURE = "img/passport/bg_login.svg";
 
+/** The page name, and id, of the login window. */
+const LOGIN_PAGE = "login";
+
 /** The Android header overlay goes this long after the login page first rendered. */
 const HEADER_OVERLAY_LINGER = 500;
 
@@ -39,6 +42,19 @@ export interface LoginMembers {
    * in a login window this call created.
    */
   login(fun?: (result: "") => void): OpenedWindow;
+  /**
+   * The answer to a reply that asks for a login (10010, 10011): the login
+   * hand-off, after which this window reloads. One hand-off at a time: while
+   * a login window is open, further such replies, of any window, join it
+   * and open nothing.
+   */
+  requireLogin(): void;
+  /**
+   * Runs `fun` on every `login` and `logout` this window hears, except a
+   * logout this window's own login hand-off caused: a screen that reloads
+   * there would only ask again what made it hand off.
+   */
+  onLoginChange(fun: () => void): void;
   /**
    * Signs in through QQ (`qq`) or WeChat (`weixin`) and answers with the
    * profile, or with null when the sign-in failed or was cancelled.
@@ -90,13 +106,33 @@ export function loginMembers(ctx: CoreContext): LoginMembers {
   const { host } = ctx;
   const tools = () => ctx.tools;
   const android = host.platform === "android";
+  /** the login window this window's own login-required reply opened */
+  let handOff: OpenedWindow | null = null;
+  const handingOff = () => handOff !== null && !handOff.isClosed();
 
   return {
+    requireLogin() {
+      if (handingOff()) return;
+      const open = host.windows.getById(LOGIN_PAGE);
+      if (open && !open.isClosed()) return;
+      const asking = host.windows.self();
+      handOff = tools().login(() => asking.reload());
+    },
+
+    onLoginChange(fun) {
+      tools().onLogin(fun);
+      tools().onLogout(() => {
+        if (!handingOff()) fun();
+      });
+    },
+
     login(fun) {
       const continuation = typeof fun === "function" ? fun : () => {};
       // Without the login flag the open always gives a window.
       const win = (
-        android ? tools().openWindow("login") : tools().openWindowWithNav("login", {}, "", "transparent")
+        android
+          ? tools().openWindow(LOGIN_PAGE)
+          : tools().openWindowWithNav(LOGIN_PAGE, {}, "", "transparent")
       ) as OpenedWindow;
 
       // A login window that was open already keeps the continuation and overlays it has.

@@ -1,4 +1,4 @@
-import type { HttpResult } from "../host/host";
+import type { HttpResult, WaitingBox } from "../host/host";
 import type { ApiBody, ApiFields, ApiMethodName } from "../protocol/catalogue";
 import {
   REQUEST_FAILED,
@@ -37,6 +37,11 @@ export interface RequestOptions<B = unknown> {
   autoCloseWaiting?: boolean;
   /** false hands replies 10010 and 10011 to `success` like any other */
   checkLogin?: boolean;
+  /**
+   * Ends the request early (a newer load replaced it, see `listLoads`): the
+   * exchange is dropped, no handler runs and its hold on the waiting box ends.
+   */
+  signal?: AbortSignal;
 }
 
 /** What a call posts: the fields as text, the body and the `x-sign` header. */
@@ -101,8 +106,13 @@ export interface RequestMembers {
   getNetworkStatus(): 0 | 1 | 2;
 }
 
-function readArguments(args: unknown[]): Required<Omit<RequestOptions, "data">> & { data: RequestFields } {
-  const options: Required<Omit<RequestOptions, "data">> & { data: RequestFields } = {
+type ReadOptions = Required<Omit<RequestOptions, "data" | "signal">> & {
+  data: RequestFields;
+  signal?: AbortSignal;
+};
+
+function readArguments(args: unknown[]): ReadOptions {
+  const options: ReadOptions = {
     url: "",
     data: {},
     success: () => {},
@@ -157,6 +167,34 @@ export function requestMembers(ctx: CoreContext): RequestMembers {
     }
   }
 
+  /**
+   * The requests that asked for the waiting box now showing. It closes when
+   * the last of them has ended, not when the first does, nor when a request
+   * that asked for none ends.
+   */
+  let holders = 0;
+  let heldBox: WaitingBox | null = null;
+
+  function holdWaiting(text: string): WaitingBox {
+    const box = ctx.tools.waiting(text);
+    if (box !== heldBox) {
+      heldBox = box;
+      holders = 0;
+      box.onClose(() => {
+        if (heldBox === box) heldBox = null;
+      });
+    }
+    holders++;
+    return box;
+  }
+
+  function releaseWaiting(box: WaitingBox | null): void {
+    // A box closed meanwhile (by its screen, or by another window's box) is no longer this request's.
+    if (!box || box !== heldBox) return;
+    holders--;
+    if (holders <= 0) box.close();
+  }
+
   function request(...args: unknown[]): false | undefined {
     const tools = ctx.tools;
     if (tools.getNetworkStatus() === 0) {
@@ -164,31 +202,40 @@ export function requestMembers(ctx: CoreContext): RequestMembers {
       return false;
     }
     const options = readArguments(args);
+    const { signal } = options;
+    if (signal?.aborted) return undefined;
     const call = signedCall(ctx, options.data);
-    const closeWaiting = () => {
-      const box = tools.hasWaiting;
-      if (box) box.close();
+    let box = options.waiting ? holdWaiting(options.waiting) : null;
+    /** This request's end for the waiting box; a reply with `autoCloseWaiting` off leaves it to the screen. */
+    const done = () => {
+      releaseWaiting(box);
+      box = null;
     };
-    if (options.waiting) tools.waiting(options.waiting);
 
     host.http
       .post(serverUrl(host) + options.url, {
         headers: { "x-sign": call.sign, "Content-Type": "application/x-www-form-urlencoded" },
         body: call.body,
         timeout: REQUEST_TIMEOUT_MS,
+        ...(signal ? { signal } : {}),
       })
       // The host resolves every post; a rejection still ends as a failed exchange, never a box left open.
       .catch((error: unknown): HttpResult => ({ kind: "failed", error }))
       .then((result) => {
+        // A reply that came in as the request was aborted is dropped all the same.
+        if (result.kind === "aborted" || signal?.aborted) {
+          done();
+          return;
+        }
         if (result.kind === "failed") {
           tools.notice(FAILED_TEXT);
-          closeWaiting();
+          done();
           report(options.error, { type: REQUEST_FAILED, data: result.error });
           return;
         }
         if (result.kind === "timeout") {
           tools.notice(NO_NETWORK_TEXT);
-          closeWaiting();
+          done();
           report(options.error, { type: REQUEST_TIMEOUT, data: TIMEOUT_TEXT });
           return;
         }
@@ -197,9 +244,8 @@ export function requestMembers(ctx: CoreContext): RequestMembers {
           if (options.checkLogin) {
             if (!reply) throw new SyntaxError(`the reply of ${options.url} is not JSON`);
             if (reply.error === LOGIN_REQUIRED || reply.error === LOGIN_EXPIRED) {
-              if (options.autoCloseWaiting) closeWaiting();
-              const asking = host.windows.self();
-              tools.login?.(() => asking.reload());
+              if (options.autoCloseWaiting) done();
+              tools.requireLogin();
               report(options.error, { type: REQUEST_LOGIN });
               return;
             }
@@ -208,7 +254,7 @@ export function requestMembers(ctx: CoreContext): RequestMembers {
         } catch (failure) {
           report(options.error, { type: REQUEST_HANDLING, data: failure });
         }
-        if (options.autoCloseWaiting) closeWaiting();
+        if (options.autoCloseWaiting) done();
       });
     return undefined;
   }

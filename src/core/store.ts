@@ -49,7 +49,10 @@ export interface StoreMembers {
    * broadcasts `login`. A body without a token stores nothing and gives false.
    */
   logined(body: object | null | undefined): boolean;
-  /** Removes the token, broadcasts `logout`, drops the web windows' session cookies. */
+  /**
+   * Removes the token, broadcasts `logout`, drops the web windows' session cookies;
+   * does nothing when no login is stored.
+   */
   logout(): void;
   getUser<T = Record<string, unknown>>(): T | null;
   setUser(user: object): void;
@@ -102,6 +105,8 @@ export function storeMembers(ctx: CoreContext): StoreMembers {
     },
 
     logout() {
+      // Without a login there is nothing to end: no window hears of it (and none reloads for it).
+      if (!members.checkLogin()) return;
       host.store.removeItem(TOKEN_KEY);
       members.broadcast("logout");
       host.cookies.removeSessionCookie();

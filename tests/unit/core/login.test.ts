@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { MemoryWindow } from "../../../src/host/memory";
+import { type MemoryWindow, reply } from "../../../src/host/memory";
 import { coreWorld, TOKEN_KEY, withLoginScreen } from "./core-fixture";
 
 function loggedInWorld(platform: "android" | "ios" = "android", immersed = 0) {
@@ -122,6 +122,76 @@ describe("login", () => {
     expect(win.titleStyle).toMatchObject({ titleText: "", type: "transparent", autoBackButton: true });
     expect(win.overlays.size).toBe(0);
     expect(memory.store.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe("login-required replies", () => {
+  it("of one window or several join one hand-off: one login window, one logout, one reload after the login", async () => {
+    const { memory, tools, toolsOf, login, logIn } = loggedInWorld();
+    memory.http.on("x", reply.error(10011, "登录已过期"));
+    tools.openWindow("detail");
+    const logouts = vi.fn();
+    tools.listen("logout", logouts);
+    const errors = vi.fn();
+    for (let i = 0; i < 3; i++) tools.request({ url: "x", error: errors });
+    toolsOf("detail").request({ url: "x", error: errors });
+    await memory.settle();
+    (memory.window("login") as MemoryWindow).emit("rendered");
+    tools.request({ url: "x", error: errors });
+    await memory.settle();
+
+    expect(memory.windows().filter((w) => w.url === "login")).toHaveLength(1);
+    expect(logouts).toHaveBeenCalledOnce();
+    expect(login.calls).toBe(1);
+    expect(errors.mock.calls).toEqual(Array(5).fill([{ type: 3 }]));
+    logIn();
+    await memory.settle();
+    expect(memory.launch.reloads).toBe(1);
+    expect((memory.window("detail") as MemoryWindow).reloads).toBe(0);
+  });
+
+  it("hand off again once the login window has closed without a login", async () => {
+    const { memory, tools } = loggedInWorld();
+    memory.http.on("x", reply.error(10010));
+    tools.request("x", () => {});
+    await memory.settle();
+    const first = memory.window("login") as MemoryWindow;
+    first.close();
+    await memory.settle();
+    tools.request("x", () => {});
+    await memory.settle();
+    const second = memory.window("login") as MemoryWindow;
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+  });
+
+  it("onLoginChange skips only the logout this window's own hand-off caused", async () => {
+    const { memory, tools, toolsOf, logIn } = loggedInWorld();
+    memory.http.on("x", reply.error(10011));
+    tools.openWindow("detail");
+    const here = vi.fn();
+    const there = vi.fn();
+    tools.onLoginChange(here);
+    toolsOf("detail").onLoginChange(there);
+    tools.request("x", () => {});
+    await memory.settle();
+    expect(here).not.toHaveBeenCalled();
+    expect(there).toHaveBeenCalledOnce();
+
+    // The login screen: the login is stored and told, the continuation answered, the window closed.
+    const loginWindow = memory.window("login") as MemoryWindow;
+    loginWindow.emit("rendered");
+    await memory.settle();
+    logIn();
+    tools.broadcast("login");
+    loginWindow.close();
+    await memory.settle();
+    expect(here).toHaveBeenCalledOnce();
+    // Once the hand-off is over, a logout reloads this window like any other.
+    toolsOf("detail").logout();
+    await memory.settle();
+    expect(here).toHaveBeenCalledTimes(2);
+    expect(there).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -202,21 +202,89 @@ describe("request: how it ends", () => {
   });
 });
 
+describe("request: aborted", () => {
+  it("calls neither handler, drops a reply that comes anyway and releases only its own hold", async () => {
+    const { memory, tools } = coreWorld();
+    const success = vi.fn();
+    const error = vi.fn();
+    const other = memory.http.hold("other");
+    tools.request("other", () => {});
+    const abort = new AbortController();
+    const late = memory.http.hold("x");
+    tools.request({ url: "x", signal: abort.signal, success, error });
+    abort.abort();
+    late.answer(reply.ok({ a: 1 }));
+    await memory.settle();
+    expect(memory.http.last("x")?.aborted).toBe(true);
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(notices()).toEqual([]);
+    expect(memory.dialogs.waiting?.text).toBe("加载中...");
+    other.answer(reply.ok());
+    await memory.settle();
+    expect(memory.dialogs.waiting).toBeNull();
+  });
+
+  it.each([
+    ["alone", false],
+    ["with autoCloseWaiting off", true],
+  ])("%s, closes its own waiting box", async (_case, keep) => {
+    const { memory, tools } = coreWorld();
+    memory.http.hold("x");
+    const abort = new AbortController();
+    tools.request({ url: "x", signal: abort.signal, autoCloseWaiting: !keep, success: () => {} });
+    expect(memory.dialogs.waiting).not.toBeNull();
+    abort.abort();
+    await memory.settle();
+    expect(memory.dialogs.waiting).toBeNull();
+  });
+
+  it("a signal aborted before the call posts nothing", async () => {
+    const { memory, tools } = coreWorld();
+    const success = vi.fn();
+    expect(tools.request({ url: "x", signal: AbortSignal.abort(), success })).toBeUndefined();
+    await memory.settle();
+    expect(memory.http.posts).toHaveLength(0);
+    expect(memory.dialogs.waitingBoxes).toHaveLength(0);
+    expect(success).not.toHaveBeenCalled();
+  });
+});
+
 describe("request: the waiting box", () => {
-  it("is shared by the window's requests: opened once, closed by the first to finish", async () => {
+  it("is shared by the window's requests: opened once, closed when the last that asked for it ends", async () => {
     const { memory, tools } = coreWorld();
     const first = memory.http.hold("a");
     const second = memory.http.hold("b");
+    const silent = memory.http.hold("c");
     tools.request("a", () => {});
-    tools.request({ url: "b", waiting: "另一个...", success: () => {} });
+    tools.request({ url: "b", waiting: "另一个...", error: () => {} });
+    tools.request({ url: "c", waiting: false, success: () => {} });
     expect(memory.dialogs.waitingBoxes.map((b) => b.text)).toEqual(["加载中..."]);
-    second.answer(reply.ok());
+    // Neither a request that asked for no box nor one of two that did closes it.
+    silent.answer(reply.ok());
+    second.answer(reply.failure());
+    await memory.settle();
+    expect(memory.dialogs.waiting?.text).toBe("加载中...");
+    first.answer(reply.ok());
     await memory.settle();
     expect(memory.dialogs.waiting).toBeNull();
     expect(tools.hasWaiting).toBe(false);
+    expect(memory.dialogs.waitingBoxes).toHaveLength(1);
+  });
+
+  it("a box its screen closed early is not closed again by the requests that held it", async () => {
+    const { memory, tools } = coreWorld();
+    const first = memory.http.hold("a");
+    tools.request("a", () => {});
+    tools.closeWaiting();
+    const second = memory.http.hold("b");
+    tools.request({ url: "b", waiting: "提交中...", success: () => {} });
     first.answer(reply.ok());
     await memory.settle();
-    expect(memory.dialogs.waitingBoxes).toHaveLength(1);
+    expect(memory.dialogs.waiting?.text).toBe("提交中...");
+    second.answer(reply.ok());
+    await memory.settle();
+    expect(memory.dialogs.waiting).toBeNull();
   });
 
   it("stays open with autoCloseWaiting false, and is not shown with waiting false", async () => {

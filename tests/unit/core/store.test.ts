@@ -98,6 +98,18 @@ describe("login state", () => {
     expect(memory.cookies.removedSession).toBe(1);
   });
 
+  it("logout with nothing stored changes nothing and tells no window", async () => {
+    const { memory, tools } = coreWorld();
+    const other = memory.openWindow({ url: "detail" });
+    const heard = vi.fn();
+    tools.onLogout(heard);
+    other.host.events.listen("logout", heard);
+    tools.logout();
+    await memory.settle();
+    expect(heard).not.toHaveBeenCalled();
+    expect(memory.cookies.removedSession).toBe(0);
+  });
+
   it("setUser keeps the token out of the record and leaves the login alone", () => {
     const { memory, tools } = coreWorld();
     memory.store.set(TOKEN_KEY, "tk");
