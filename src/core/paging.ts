@@ -77,6 +77,76 @@ export interface PagingMembers {
   beginDowning(target?: AppWindow | string | null): void;
 }
 
+/**
+ * One load of a list, tied to the generation of the list it was started for.
+ */
+export interface ListLoad {
+  /** aborted once a newer generation of the list starts: give it to `request` as `signal` */
+  readonly signal: AbortSignal;
+  /** true while no newer generation of the list has started */
+  current(): boolean;
+  /**
+   * `handler` while this load is current; once a newer generation has started,
+   * `stale` runs in its place (a list ends its spinners there), or nothing.
+   */
+  only<A extends unknown[]>(handler: (...args: A) => void, stale?: () => void): (...args: A) => void;
+}
+
+/**
+ * The loads of one list, by generation, so that a late reply never lands in
+ * the wrong list. Every list screen uses it for each list it shows:
+ *
+ *   const feed = listLoads();
+ *   function load(page: number) {
+ *     // a first page (pull-down, another category, tab or filter) replaces the list
+ *     const load = page === 1 ? feed.renew() : feed.more();
+ *     tools.request({
+ *       url, data: { page, ...filter }, signal: load.signal,
+ *       success: load.only((reply) => draw(page, reply), spinnersDone),
+ *       error: spinnersDone,
+ *     });
+ *   }
+ *
+ * `renew` aborts the requests of every older generation: they call no
+ * handler, so the load that replaced them ends the spinners. A reply that
+ * still comes from an older generation only ends the spinners. Requests
+ * beside the list that a refresh sends again (tickers, strips, counters)
+ * take a `listLoads` of their own, renewed at each refresh.
+ */
+export interface ListLoads {
+  /** Starts a new generation (the list is replaced) and gives its first load. */
+  renew(): ListLoad;
+  /** Another load of the current generation (the next page). */
+  more(): ListLoad;
+}
+
+export function listLoads(): ListLoads {
+  let generation = new AbortController();
+
+  function load(controller: AbortController): ListLoad {
+    const current = () => controller === generation && !controller.signal.aborted;
+    return {
+      signal: controller.signal,
+      current,
+      only(handler, stale) {
+        return (...args) => {
+          if (current()) handler(...args);
+          else stale?.();
+        };
+      },
+    };
+  }
+
+  return {
+    renew() {
+      generation.abort();
+      generation = new AbortController();
+      return load(generation);
+    },
+    more: () => load(generation),
+  };
+}
+
 export const LOADING_TEXT = "正在加载数据...";
 export const END_TEXT = "没有更多数据了";
 /** `downing` runs the reload this much after it shows the message line. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { listLoads } from "../../../src/core/paging";
+import { reply } from "../../../src/host/memory";
 import { coreWorld } from "./core-fixture";
 
 const PAGE_HEIGHT = 3000;
@@ -312,5 +314,71 @@ describe("pull-down refresh", () => {
     tools.endDowning(tools.getWindowById("list_shop"));
     await memory.settle();
     expect(spinner().classList.contains("refreshing")).toBe(false);
+  });
+});
+
+describe("list loads by generation", () => {
+  /** A list that draws the pages it is answered, loaded through `listLoads` as list screens do. */
+  function pagedList() {
+    const world = coreWorld();
+    const feed = listLoads();
+    const drawn: string[] = [];
+    const spinnersEnded = vi.fn();
+    const load = (mark: string, page: number) => {
+      const current = page === 1 ? feed.renew() : feed.more();
+      world.tools.request({
+        url: "list",
+        data: { mark, page },
+        waiting: false,
+        signal: current.signal,
+        success: current.only(() => drawn.push(`${mark}${page}`), spinnersEnded),
+        error: spinnersEnded,
+      });
+    };
+    return { ...world, feed, drawn, spinnersEnded, load };
+  }
+
+  it("a newer first page aborts the older generation's pages: late replies draw nothing", async () => {
+    const { memory, drawn, spinnersEnded, load } = pagedList();
+    memory.http.on("list", reply.ok({ items: [] }));
+    load("a", 1);
+    await memory.settle();
+    const secondOfA = memory.http.hold("list");
+    load("a", 2);
+    const firstOfB = memory.http.hold("list");
+    load("b", 1);
+    secondOfA.answer(reply.ok({ items: [] }));
+    await memory.settle();
+    expect(drawn).toEqual(["a1"]);
+    expect(memory.http.postsOf("list").map((p) => p.aborted)).toEqual([false, true, false]);
+
+    firstOfB.answer(reply.ok({ items: [] }));
+    await memory.settle();
+    load("b", 2);
+    await memory.settle();
+    expect(drawn).toEqual(["a1", "b1", "b2"]);
+    expect(spinnersEnded).not.toHaveBeenCalled();
+  });
+
+  it("a next page keeps the generation; a reply handled after a renewal only ends the spinners", () => {
+    const feed = listLoads();
+    const first = feed.renew();
+    const next = feed.more();
+    expect(next.signal).toBe(first.signal);
+    const draw = vi.fn();
+    const stale = vi.fn();
+    const handler = next.only(draw, stale);
+    handler("page 2");
+    expect(draw).toHaveBeenCalledExactlyOnceWith("page 2");
+
+    feed.renew();
+    expect(next.current()).toBe(false);
+    expect(first.signal.aborted).toBe(true);
+    handler("page 2 again");
+    expect(draw).toHaveBeenCalledOnce();
+    expect(stale).toHaveBeenCalledOnce();
+    // Without a stale handler an older reply does nothing at all.
+    expect(() => next.only(draw)("late")).not.toThrow();
+    expect(draw).toHaveBeenCalledOnce();
   });
 });
