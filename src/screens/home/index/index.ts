@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import { cardsTemplate, homeStripCard, lazyLoad, onShareTag, recommendCard } from "../../../core/cards";
 import type { CardModel } from "../../../core/cards/model";
+import { listLoads } from "../../../core/paging";
 import { CONFIG_KEY } from "../../../core/store";
 import { mountTabBar, tapTab } from "../../../core/tabbar";
 import type { Tools } from "../../../core/tools";
@@ -79,6 +80,10 @@ export function mount(tools: Tools, host: Host): void {
   let grabTicker: Ticker | null = null;
   let showTicker: Ticker | null = null;
   let paging: ReturnType<typeof setUpPaging> | null = null;
+  // A refresh replaces the tickers, the strip and the dot; a refresh or a category, the list.
+  const refreshLoads = listLoads();
+  const feedLoads = listLoads();
+  const configLoads = listLoads();
 
   const feedList = $(".home-feed__list");
   const todayList = $(".home-today__list");
@@ -105,11 +110,13 @@ export function mount(tools: Tools, host: Host): void {
 
   function showGoods(): void {
     const asked = page;
+    const load = asked === 1 ? feedLoads.renew() : feedLoads.more();
     const sent = tools.request({
       url: TASK_RECOMMEND_LIST,
       data: recommendFields(asked, CATEGORY_TABS[selectedTab].cate),
       waiting: false,
-      success(reply: ApiReply<{ items?: RecommendCard[]; total_page?: unknown }>) {
+      signal: load.signal,
+      success: load.only((reply: ApiReply<{ items?: RecommendCard[]; total_page?: unknown }>) => {
         const body = reply?.body;
         if (!body || typeof body !== "object") {
           spinnersDone();
@@ -126,7 +133,7 @@ export function mount(tools: Tools, host: Host): void {
         cards = cards.concat(items.map(recommendCard));
         renderFeed();
         setTimeout(spinnersDone, 500);
-      },
+      }, spinnersDone),
       error: spinnersDone,
     });
     // Without a network no handler runs: end the spinners here.
@@ -143,53 +150,57 @@ export function mount(tools: Tools, host: Host): void {
 
   function showIndex(): void {
     discardTickers();
+    // The requests of an earlier refresh still under way are replaced by these.
+    const load = refreshLoads.renew();
     const dot = $(".home-header__dot");
     if (tools.checkLogin()) {
       const sent = tools.request({
         url: USER_MSG_LIST,
         data: { type: 0 },
         waiting: false,
-        success(reply: ApiReply) {
-          hide(dot, reply?.error !== 0);
-        },
+        signal: load.signal,
+        success: load.only((reply: ApiReply) => hide(dot, reply?.error !== 0)),
         error: spinnersDone,
       });
       if (sent === false) spinnersDone();
     }
     tools.request({
       url: TASK_TODAY,
-      success(reply: ApiReply<{ items?: unknown }>) {
+      signal: load.signal,
+      success: load.only((reply: ApiReply<{ items?: unknown }>) => {
         if (reply?.error !== 0) return;
         const items = Array.isArray(reply.body?.items) ? reply.body.items : [];
         render(cardsTemplate(items.map(homeStripCard)), todayList);
-      },
+      }),
     });
     tools.request({
       url: BUYERSHOW_RECOMMEND,
       data: { page: 1, pagesize: 5 },
       waiting: false,
       checkLogin: false,
-      success(reply: ApiReply<{ items?: ShowPostLine[] }>) {
+      signal: load.signal,
+      success: load.only((reply: ApiReply<{ items?: ShowPostLine[] }>) => {
         if (reply?.error !== 0) return;
         const posts = Array.isArray(reply.body?.items) ? reply.body.items : [];
         const root = $(".home-ticker--show");
         showTicker?.discard();
         render(showTickerTemplate(posts), root);
         showTicker = new Ticker(root, posts.length);
-      },
+      }),
     });
     tools.request({
       url: ORDER_DYNAMIC,
       data: { page: 1, pagesize: 4 },
       waiting: false,
       checkLogin: false,
-      success(reply: ApiReply) {
+      signal: load.signal,
+      success: load.only((reply: ApiReply) => {
         const lines = grabEntries(reply?.body).map(grabLine);
         const root = $(".home-ticker--grab");
         grabTicker?.discard();
         render(grabTickerTemplate(lines), root);
         grabTicker = new Ticker(root, lines.length);
-      },
+      }),
     });
     showGoods();
   }
@@ -325,18 +336,20 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   function appConfig(): void {
+    const load = configLoads.renew();
     tools.request({
       url: APP_CONFIG_GET,
       waiting: false,
       checkLogin: false,
-      success(reply: ApiReply<AppConfig>) {
+      signal: load.signal,
+      success: load.only((reply: ApiReply<AppConfig>) => {
         if (reply?.error !== 0) {
           tools.error(reply?.msg ?? "");
           return;
         }
         if (!storeConfig(reply.body)) return;
         placeAdverts(reply.body!, Array.from(document.querySelectorAll(".popAdBox")), true);
-      },
+      }),
     });
   }
 
@@ -449,8 +462,7 @@ export function mount(tools: Tools, host: Host): void {
       paging?.downing();
       appConfig();
     };
-    tools.onLogin(reload);
-    tools.onLogout(reload);
+    tools.onLoginChange(reload);
     tools.listen("deleteBuyers", () => {
       tapTab("community");
       setTimeout(() => tools.runIn("community", "listType", 4), 200);
