@@ -23,6 +23,7 @@ import { areas as defaultAreas } from "./areas";
 import { loadConfig, type ServerConfig } from "./config";
 import { type Db, openDb, uploadDirOf } from "./db";
 import { createDispatch, type Dispatch, type Posted } from "./dispatch";
+import { replyFaults } from "./faults";
 import { pictureRoute } from "./pictures";
 import { replies } from "./replies";
 import { siteRoutes } from "./site";
@@ -86,6 +87,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   };
   let db: Db;
   let dispatch: Dispatch;
+  const testRouteExtras: ServerArea["testRoutes"] = {};
   try {
     if (dbFile) mkdirSync(uploadDir, { recursive: true });
     db = openDb({ file: dbFile, sessionSeconds: config.sessionSeconds, uploadDir, areas });
@@ -101,6 +103,11 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
       testMode,
       sendSms: consoleSms(options.smsConsole ?? process.stdout),
     });
+    if (testMode) {
+      const faults = replyFaults(dispatch);
+      dispatch = faults.dispatch;
+      testRouteExtras.fault = faults.route;
+    }
   } catch (err) {
     db.close();
     removeUploads();
@@ -182,7 +189,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     setHeaders: (reply) => reply.header("x-content-type-options", "nosniff"),
   });
 
-  if (testMode) testRoutes(app, areas, db);
+  if (testMode) testRoutes(app, areas, db, testRouteExtras);
 
   const distDir = options.distDir ?? join(PROJECT_DIR, "dist");
   if (existsSync(distDir)) {
@@ -276,8 +283,15 @@ async function readUpload(request: FastifyRequest, posted: Posted) {
   return null;
 }
 
-function testRoutes(app: FastifyInstance, areas: readonly ServerArea[], db: Db): void {
-  const routes = new Map<string, (db: Db, query: Record<string, string>) => unknown>();
+function testRoutes(
+  app: FastifyInstance,
+  areas: readonly ServerArea[],
+  db: Db,
+  own: ServerArea["testRoutes"],
+): void {
+  const routes = new Map<string, (db: Db, query: Record<string, string>) => unknown>(
+    Object.entries(own ?? {}),
+  );
   for (const area of areas) {
     for (const [name, route] of Object.entries(area.testRoutes ?? {})) {
       if (routes.has(name)) throw new Error(`test route ${name} is defined twice (again by ${area.name})`);

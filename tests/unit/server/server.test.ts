@@ -250,4 +250,39 @@ describe("test routes", () => {
     const plain = await serve({ areas: [area] });
     expect((await fetch(`${plain.url}__test/lastCode`)).status).toBe(404);
   });
+
+  it("fault makes a chosen method, or every one, answer a login demand or never", async () => {
+    const server = await serve({ testMode: true });
+    const fault = (query: string) => fetch(`${server.url}__test/fault?${query}`);
+    const call = (method: string, signal?: AbortSignal) =>
+      fetch(`${server.url}v1/${method}`, { method: "POST", ...signedForm({}), signal }).then(
+        (answer) => answer.json() as Promise<{ error: number }>,
+      );
+
+    expect(await (await fault("method=config.app.get&answer=10010")).json()).toEqual({
+      "config.app.get": 10010,
+    });
+    expect((await call("config.app.get")).error).toBe(10010);
+    expect((await call("config.category.list")).error).toBe(0);
+    await fault("method=*&answer=10011");
+    expect((await call("config.category.list")).error).toBe(10011);
+    // The method's own fault goes before the one of every method; an empty answer clears it.
+    expect((await call("config.app.get")).error).toBe(10010);
+    await fault("method=*&answer=");
+    await fault("method=config.app.get&answer=");
+    expect((await call("config.app.get")).error).toBe(0);
+
+    await fault("method=config.app.get&answer=never");
+    const abort = new AbortController();
+    const pending = call("config.app.get", abort.signal).then(
+      () => "answered",
+      () => "aborted",
+    );
+    expect((await call("config.category.list")).error).toBe(0);
+    abort.abort();
+    expect(await pending).toBe("aborted");
+
+    expect((await fault("method=x&answer=500")).status).toBe(400);
+    expect((await fault("answer=10010")).status).toBe(400);
+  });
 });
