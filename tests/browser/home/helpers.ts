@@ -40,3 +40,16 @@ export async function openProbe(shell: Shell): Promise<FrameLocator> {
   await expect(probe.locator("#page")).toHaveText("shell_test");
   return probe;
 }
+
+/**
+ * Makes the server answer `method` (or "*", every method) badly from now on:
+ * with 10010 or 10011, or never; "" answers normally again (the `fault` test route).
+ */
+export async function setReplyFault(
+  server: TestServer,
+  method: string,
+  answer: "10010" | "10011" | "never" | "",
+): Promise<void> {
+  const answered = await fetch(`${server.url}__test/fault?${new URLSearchParams({ method, answer })}`);
+  expect(answered.ok).toBe(true);
+}
