@@ -4,7 +4,8 @@ import { PullRefresh } from "./pull-refresh";
 
 // Pull-to-refresh and paging of a window's list. The screen owns its page
 // number, page count and requests; this module owns the gestures, the
-// message line under the list and the busy and end states.
+// message line under the list, the busy and end states, and the generations
+// that keep late replies out of a list that has been replaced (`listLoads`).
 
 export interface PullDownOptions {
   /** the screen's reload */
@@ -97,7 +98,7 @@ export interface ListLoad {
  * the wrong list. Every list screen uses it for each list it shows:
  *
  *   const feed = listLoads();
- *   function load(page: number) {
+ *   function showPage(page: number) {
  *     // a first page (pull-down, another category, tab or filter) replaces the list
  *     const load = page === 1 ? feed.renew() : feed.more();
  *     tools.request({

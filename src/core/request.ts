@@ -192,7 +192,9 @@ export function requestMembers(ctx: CoreContext): RequestMembers {
     // A box closed meanwhile (by its screen, or by another window's box) is no longer this request's.
     if (!box || box !== heldBox) return;
     holders--;
-    if (holders <= 0) box.close();
+    if (holders > 0) return;
+    heldBox = null;
+    box.close();
   }
 
   function request(...args: unknown[]): false | undefined {
