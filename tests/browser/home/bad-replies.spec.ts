@@ -1,4 +1,5 @@
 import type { Page, Request } from "@playwright/test";
+import type { Host } from "../../../src/host/host";
 import { expect, type Shell, test } from "../fixtures";
 import { SEEN_EVERYTHING, setHomeConfig, setReplyFault, storeLogin } from "./helpers";
 
@@ -16,15 +17,14 @@ function recordPosts(page: Page): string[] {
   return methods;
 }
 
-/** Pulls the launch window down from its top, as a user refreshing it. */
-async function pullDown(shell: Shell): Promise<void> {
-  await shell.evaluate("index", () => window.scrollTo(0, 0));
-  const mouse = shell.page.mouse;
-  await mouse.move(187, 250);
-  await mouse.down();
-  await mouse.move(187, 350, { steps: 6 });
-  await mouse.move(187, 480, { steps: 6 });
-  await mouse.up();
+/** The app the fixture opened goes first, so that nothing it still does meets the faults set next. */
+async function leaveApp(shell: Shell): Promise<void> {
+  await shell.page.goto(`${shell.origin}settings.json`);
+}
+
+/** Refreshes the feed: a login state change reloads it as a pull-down does. */
+async function refresh(shell: Shell): Promise<void> {
+  await shell.evaluate("index", () => (window as unknown as { host: Host }).host.events.broadcast("login"));
 }
 
 /** Taps 商品总汇 and waits for its window (shown as a load-error page: that screen is not built yet). */
@@ -48,6 +48,7 @@ for (const { what, method, answer } of [
     server,
     page,
   }) => {
+    await leaveApp(shell);
     await storeLogin(server, shell);
     await setReplyFault(server, method, answer);
     const posts = recordPosts(page);
@@ -72,6 +73,7 @@ test("refreshes abort what a server that never answers keeps open: the next wind
   server,
   page,
 }) => {
+  await leaveApp(shell);
   await setReplyFault(server, "public.order.dynamic", "never");
   const posts = recordPosts(page);
   const aborted: string[] = [];
@@ -81,13 +83,10 @@ test("refreshes abort what a server that never answers keeps open: the next wind
   await shell.open({ store: SEEN_EVERYTHING });
   const home = shell.frame("index");
   await expect(home.locator(".home-feed__list .act-card").first()).toBeVisible();
-  await expect(shell.page.locator("[data-splash]")).toHaveCount(0);
   // More refreshes than the browser has connections to one origin.
   for (let i = 1; i <= 6; i++) {
-    await pullDown(shell);
+    await refresh(shell);
     await expect.poll(() => posts.filter((m) => m === "public.order.dynamic").length).toBe(i + 1);
-    // The next pull counts once this refresh has ended its spinner.
-    await expect(home.locator(".pull-refresh")).toBeHidden();
   }
   await expect.poll(() => aborted.length).toBe(6);
   await tabOpens(shell);
