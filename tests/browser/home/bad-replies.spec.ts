@@ -1,4 +1,5 @@
 import type { Page, Request } from "@playwright/test";
+import { activityById } from "../../../server/db/activities";
 import type { Host } from "../../../src/host/host";
 import { expect, type Shell, test } from "../fixtures";
 import { SEEN_EVERYTHING, setHomeConfig, setReplyFault, storeLogin } from "./helpers";
@@ -129,7 +130,7 @@ test("a page 2 that comes after a category switch does not appear under the new 
     const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute("item-id")));
     return {
       count: ids.length,
-      all: ids.length > 0 && ids.every((id) => server.db.activity(id!)?.cate === 20),
+      all: ids.length > 0 && ids.every((id) => activityById(server.db, id!)?.cate === 20),
     };
   };
   await expect.poll(async () => (await ofCategory()).all).toBe(true);
