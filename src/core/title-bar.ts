@@ -1,4 +1,4 @@
-import type { TitleButton, TitleStyle } from "../host/host";
+import type { TitleButton, TitleDrawItem, TitleStyle } from "../host/host";
 import { ICON_FONT_FAMILY } from "./bridge";
 
 // Builders of the native title bar: the style record the window manager
@@ -85,4 +85,31 @@ export function titleButton(
   const tap = typeof onTap === "function" ? onTap : defaultTap;
   if (tap) button.onTap = tap;
   return button;
+}
+
+/** A text one window draws on another window's title bar, in a box at its right end. */
+export interface TitleText {
+  text: string;
+  /** the box's width in px */
+  width: number;
+  /** px between the box and the right end of the bar (default 0) */
+  right?: number;
+  /** default "#000000" */
+  color?: string;
+  /** default "14px" */
+  size?: string;
+}
+
+export function titleTextItem(text: TitleText): TitleDrawItem {
+  return {
+    tag: "font",
+    text: text.text,
+    position: { top: "0px", right: `${text.right ?? 0}px`, width: `${text.width}px`, height: "44px" },
+    textStyles: { color: text.color ?? "#000000", size: text.size ?? "14px", align: "center" },
+  };
+}
+
+/** A tap `x` px from the left of a bar `barWidth` wide counts when it is at or right of the text's left edge. */
+export function hitsTitleText(x: number, text: TitleText, barWidth: number): boolean {
+  return x >= barWidth - (text.right ?? 0) - text.width;
 }

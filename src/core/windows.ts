@@ -10,7 +10,15 @@ import type {
 import type { CoreContext } from "./context";
 import { type PageGlobal, pageGlobals, runPageGlobal } from "./page-globals";
 import { SET_TOP_WINDOW_STATUS_BAR } from "./store";
-import { GLYPH, type TitleButtonConf, titleButton, titleStyle } from "./title-bar";
+import {
+  GLYPH,
+  hitsTitleText,
+  type TitleButtonConf,
+  type TitleText,
+  titleButton,
+  titleStyle,
+  titleTextItem,
+} from "./title-bar";
 
 // Windows of the app: opening and finding them, their parameters, the
 // status bar, the in-app browser and the page globals other windows run.
@@ -95,6 +103,13 @@ export interface WindowMembers {
    * window is not open.
    */
   drawOnWindowTitle(target: WindowRef, items: TitleDrawItem[], onTap?: (x: number) => void): boolean;
+  /**
+   * Draws `text` at the right end of another window's title bar; a tap on
+   * that bar at or right of the text's left edge runs `onTap` in this
+   * window. Gives false when the window is not open. An opener that needs a
+   * login first draws from its open callback, which runs again after the login.
+   */
+  drawTitleText(target: WindowRef, text: TitleText, onTap: () => void): boolean;
   /** Opens the operator's web page `www_url` + `path`; nothing before the app configuration is stored. */
   jumpH5(path: string, title?: string | null): OpenedWindow | null | undefined;
   /** Opens the help page `name`. */
@@ -136,6 +151,12 @@ function ignoreFailure(run: () => void): void {
   } catch (failure) {
     console.error(failure);
   }
+}
+
+/** Every window, and so every title bar, is as wide as the screen. */
+function screenWidth(): number {
+  if (typeof document === "undefined") return 0;
+  return document.documentElement.clientWidth || window.innerWidth;
 }
 
 /** Windows whose screen refreshes its figures every time the window shows. */
@@ -325,6 +346,12 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
       if (!win) return false;
       win.drawTitleNav(items, onTap);
       return true;
+    },
+
+    drawTitleText(target, text, onTap) {
+      return tools().drawOnWindowTitle(target, [titleTextItem(text)], (x) => {
+        if (hitsTitleText(x, text, screenWidth())) onTap();
+      });
     },
 
     jumpH5: openSitePage,

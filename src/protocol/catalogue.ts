@@ -30,3 +30,4 @@ import "./api/home";
 import "./api/media";
 import "./api/order-count";
 import "./api/passport";
+import "./api/user";

@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import { cardsTemplate, homeStripCard, lazyLoad, onShareTag, recommendCard } from "../../../core/cards";
 import type { CardModel } from "../../../core/cards/model";
+import { Carousel } from "../../../core/carousel";
 import { listLoads } from "../../../core/paging";
 import { CONFIG_KEY } from "../../../core/store";
 import { mountTabBar, tapTab } from "../../../core/tabbar";
@@ -48,7 +49,7 @@ import {
   privacyTemplate,
   showTickerTemplate,
 } from "./view";
-import { BannerSlider, scrollToTop, Ticker } from "./widgets";
+import { scrollToTop, Ticker } from "./widgets";
 
 // The launch window: the app-wide start-up (guide, privacy consent, coach
 // marks, configuration, update check, deep link, push) and the home feed.
@@ -306,13 +307,17 @@ export function mount(tools: Tools, host: Host): void {
     const slides = Array.isArray(ad.focus) ? ad.focus : [];
     const banner = $(".home-banner");
     if (slides.length > 0) {
-      render(bannerTemplate(slides, 0), banner);
+      render(bannerTemplate(slides), banner);
       hide(banner, false);
-      new BannerSlider(banner, slides.length, (i) => {
-        const slide = slides[i];
-        if (!slide) return;
-        tools.statistic("index_banner", { index: i + 1, title: slide.title });
-        tools.openUrl(slide.url, "");
+      new Carousel(banner, slides.length, {
+        interval: 3000,
+        keepMoving: false,
+        onTap(i) {
+          const slide = slides[i];
+          if (!slide) return;
+          tools.statistic("index_banner", { index: i + 1, title: slide.title });
+          tools.openUrl(slide.url, "");
+        },
       });
     }
 

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { styleMap } from "lit-html/directives/style-map.js";
+import { carouselTemplate } from "../../../core/carousel";
 import type { BannerSlide, JumpAction, ShowPostLine } from "../../../protocol/api/home";
 import { CATEGORY_TABS, COACH_AREA, COACH_MARKS, labelColour } from "./model";
 
@@ -47,16 +48,10 @@ export function pageTemplate(): TemplateResult {
   `;
 }
 
-export function bannerTemplate(slides: readonly BannerSlide[], current: number): TemplateResult {
-  return html`<div class="home-banner__track">
-      ${slides.map(
-        (slide, i) =>
-          html`<div class="home-banner__slide" data-index=${i}><img src=${slide.image} alt=${slide.title ?? ""} draggable="false" /></div>`,
-      )}
-    </div>
-    <div class="home-banner__dots">
-      ${slides.map((_s, i) => html`<i class=${i === current ? "on" : ""}></i>`)}
-    </div>`;
+export function bannerTemplate(slides: readonly BannerSlide[]): TemplateResult {
+  return carouselTemplate(
+    slides.map((slide) => html`<img src=${slide.image} alt=${slide.title ?? ""} draggable="false" />`),
+  );
 }
 
 export function buttonsTemplate(actions: readonly JumpAction[]): TemplateResult[] {

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { openRegistration } from "../../../core/registration";
 import { smsButton } from "../../../core/sms-button";
 import type { Tools } from "../../../core/tools";
 import type { VgAnswer } from "../../../core/vg";
@@ -13,13 +14,11 @@ import { inputText, pageRoot } from "../_shared/form";
 import {
   accountLoginEnabled,
   deviceFields,
-  hitsTitleLogin,
   type LoginMode,
   loginFields,
   type PluginLoginAnswer,
   platformCode,
   smsLoginEnabled,
-  TITLE_LOGIN_WIDTH,
   thirdPartyIcons,
   thirdPartyProfile,
   wakingText,
@@ -131,31 +130,6 @@ export function mount(tools: Tools): void {
       });
     }
 
-    function register(): void {
-      const opened = tools.openWindowWithNav("register", {}, "买家注册", "default", null, false);
-      if (!opened) return;
-      const width = document.documentElement.clientWidth || window.innerWidth;
-      tools.drawOnWindowTitle(
-        opened,
-        [
-          {
-            tag: "font",
-            text: "登录",
-            position: {
-              top: "0px",
-              left: width - TITLE_LOGIN_WIDTH + "px",
-              width: `${TITLE_LOGIN_WIDTH}px`,
-              height: "44px",
-            },
-            textStyles: { color: "#666666", size: "14px", align: "center" },
-          },
-        ],
-        (x) => {
-          if (hitsTitleLogin(x, width)) tools.login();
-        },
-      );
-    }
-
     const actions = {
       onInput: update,
       onClearAccount() {
@@ -181,7 +155,7 @@ export function mount(tools: Tools): void {
       loginSms() {
         if (state.smsEnabled) logIn("sms");
       },
-      register,
+      register: () => openRegistration(tools),
       findPassword() {
         tools.openWindowWithNav("user_find_pw", {}, "找回密码", "default");
       },

@@ -87,11 +87,3 @@ export function platformCode(icon: "qq" | "wechat"): string {
 export function wakingText(icon: "qq" | "wechat"): string {
   return "正在唤起" + (icon === "qq" ? "QQ" : "微信");
 }
-
-/** Width of the "登录" area drawn at the right end of the registration window's title bar. */
-export const TITLE_LOGIN_WIDTH = 44;
-
-/** A tap on the registration title bar at or beyond the left edge of the "登录" area. */
-export function hitsTitleLogin(x: number, screenWidth: number): boolean {
-  return x >= screenWidth - TITLE_LOGIN_WIDTH;
-}

@@ -1,0 +1,99 @@
+import { html, render } from "lit-html";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Carousel, type CarouselOptions, carouselTemplate } from "../../../src/core/carousel";
+import { bannerTemplate } from "../../../src/screens/home/index/view";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const slides = [1, 2, 3].map((n) => ({ url: `https://x/${n}`, title: `s${n}`, image: `/b${n}.svg` }));
+
+function carousel(options: Partial<CarouselOptions> = {}) {
+  const root = document.createElement("section");
+  document.body.append(root);
+  render(bannerTemplate(slides), root);
+  const taps: number[] = [];
+  const slider = new Carousel(root, slides.length, {
+    interval: 3000,
+    keepMoving: false,
+    onTap: (i) => taps.push(i),
+    ...options,
+  });
+  return { root, taps, slider };
+}
+
+const current = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll(".carousel__dots i")).findIndex((dot) => dot.classList.contains("on"));
+
+function pointer(root: HTMLElement, type: string, clientX: number): void {
+  const event = new Event(type, { bubbles: true });
+  Object.defineProperty(event, "clientX", { value: clientX });
+  root.dispatchEvent(event);
+}
+
+function swipe(root: HTMLElement, from: number, to: number): void {
+  pointer(root, "pointerdown", from);
+  pointer(root, "pointermove", to);
+  pointer(root, "pointerup", to);
+}
+
+describe("carousel", () => {
+  it("moves on every interval in a loop", () => {
+    const { root } = carousel();
+    expect(current(root)).toBe(0);
+    vi.advanceTimersByTime(2999);
+    expect(current(root)).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(current(root)).toBe(1);
+    vi.advanceTimersByTime(6000);
+    expect(current(root)).toBe(0);
+  });
+
+  it("a swipe moves one slide and stops the automatic moving", () => {
+    const { root, taps } = carousel();
+    swipe(root, 200, 120);
+    root.querySelector<HTMLElement>(".carousel__slide")!.click();
+    expect([current(root), taps]).toEqual([1, []]);
+    vi.advanceTimersByTime(9000);
+    expect(current(root)).toBe(1);
+    // Swiping back from the first slide wraps to the last.
+    swipe(root, 100, 200);
+    swipe(root, 100, 200);
+    expect(current(root)).toBe(2);
+  });
+
+  it("one that keeps moving goes on a whole interval after the swipe", () => {
+    const { root } = carousel({ interval: 2000, keepMoving: true });
+    vi.advanceTimersByTime(1500);
+    swipe(root, 200, 120);
+    expect(current(root)).toBe(1);
+    vi.advanceTimersByTime(1999);
+    expect(current(root)).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(current(root)).toBe(2);
+    vi.advanceTimersByTime(2000);
+    expect(current(root)).toBe(0);
+  });
+
+  it("a tap reports the slide's position from 0", () => {
+    const { root, taps } = carousel();
+    pointer(root, "pointerdown", 100);
+    pointer(root, "pointerup", 102);
+    root.querySelectorAll<HTMLElement>(".carousel__slide")[2].click();
+    expect(taps).toEqual([2]);
+  });
+
+  it("draws dots only when asked, and a single slide stays put", () => {
+    const root = document.createElement("section");
+    render(carouselTemplate([html`<img src="/a.svg" alt="" />`], false), root);
+    new Carousel(root, 1, { interval: 2000, keepMoving: true, onTap: () => {} });
+    expect(root.querySelector(".carousel__dots")).toBeNull();
+    vi.advanceTimersByTime(9000);
+    expect(root.querySelector<HTMLElement>(".carousel__track")!.style.transform).toBe("translateX(0%)");
+  });
+});
