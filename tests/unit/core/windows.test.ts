@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { REGISTER_LOGIN_TEXT } from "../../../src/core/registration";
+import { hitsTitleText } from "../../../src/core/title-bar";
 import type { OpenedWindow } from "../../../src/core/windows";
 import type { MemoryWindow } from "../../../src/host/memory";
 import { coreWorld, TOKEN_KEY, withLoginScreen } from "./core-fixture";
@@ -487,6 +489,70 @@ describe("title-bar drawing", () => {
     expect(memory.launch.titleNav?.items).toEqual([item]);
     tools.resetTitleNav();
     expect(memory.launch.titleNav).toBeNull();
+  });
+});
+
+describe("title texts", () => {
+  const manage = { text: "管理", width: 80, right: 70 };
+
+  it.each([
+    [REGISTER_LOGIN_TEXT, 331, true],
+    [REGISTER_LOGIN_TEXT, 330.9, false],
+    [REGISTER_LOGIN_TEXT, 375, true],
+    [manage, 225, true],
+    [manage, 224, false],
+    // right of the box counts too
+    [manage, 360, true],
+  ])("on a 375 px bar, %o takes a tap at %d: %s", (text, x, hit) => {
+    expect(hitsTitleText(x, text, 375)).toBe(hit);
+  });
+
+  it("draws the text at the bar's right end and runs the tap here only from its left edge", () => {
+    const { memory, tools } = coreWorld();
+    tools.openWindowWithNav("user_widthdraw", {}, "我要提现", "default", null);
+    const taps: string[] = [];
+    const text = { text: "提现记录", width: 80, color: "#666666" };
+    expect(tools.drawTitleText("user_widthdraw", text, () => taps.push("log"))).toBe(true);
+    const target = memory.window("user_widthdraw") as MemoryWindow;
+    expect(target.titleNav?.items).toEqual([
+      {
+        tag: "font",
+        text: "提现记录",
+        position: { top: "0px", right: "0px", width: "80px", height: "44px" },
+        textStyles: { color: "#666666", size: "14px", align: "center" },
+      },
+    ]);
+    const width = document.documentElement.clientWidth || window.innerWidth;
+    target.tapTitleNav(width - 81);
+    target.tapTitleNav(width - 80);
+    expect(taps).toEqual(["log"]);
+    expect(tools.drawTitleText("user_collection", text, () => {})).toBe(false);
+  });
+
+  it("an opener drawing from its open callback draws also when a login came first", async () => {
+    const world = coreWorld();
+    const { logIn } = withLoginScreen(world);
+    const draw = (win: OpenedWindow) => world.tools.drawTitleText(win, { text: "管理", width: 80 }, () => {});
+    const first = world.tools.openWindowWithNav(
+      "user_collection",
+      {},
+      "我的收藏",
+      "default",
+      null,
+      true,
+      1,
+      null,
+      draw,
+    );
+    expect(first).toBe(false);
+    world.memory.window("login")!.emit("rendered");
+    await world.memory.settle();
+    logIn();
+    await world.memory.settle();
+    const collection = world.memory.window("user_collection") as MemoryWindow;
+    collection.emit("loading");
+    await world.memory.advance(400);
+    expect(collection.titleNav?.items[0].text).toBe("管理");
   });
 });
 

@@ -9,7 +9,6 @@ import { passwordPairEnabled, passwordsMatch } from "../../../src/screens/passpo
 import {
   accountLoginEnabled,
   deviceFields,
-  hitsTitleLogin,
   loginFields,
   smsLoginEnabled,
   thirdPartyIcons,
@@ -116,12 +115,6 @@ describe("QQ and WeChat", () => {
   it("names the app it wakes", () => {
     expect(wakingText("qq")).toBe("正在唤起QQ");
     expect(wakingText("wechat")).toBe("正在唤起微信");
-  });
-
-  it("the title-bar 登录 answers taps from its left edge, 44 px from the right", () => {
-    expect(hitsTitleLogin(331, 375)).toBe(true);
-    expect(hitsTitleLogin(330.9, 375)).toBe(false);
-    expect(hitsTitleLogin(375, 375)).toBe(true);
   });
 });
 
