@@ -225,6 +225,7 @@ export function appSettings(config: ServerConfig, origin: string, hostname: stri
       robotId: config.chat.robotId,
     },
     companyName: config.companyName,
+    tutorialUrl: config.tutorialUrl || `${origin}site/article/tutorial.html`,
     marketPages: {
       taobao: `${origin}site/market/taobao.html`,
       jd: `${origin}site/market/jd.html`,

@@ -19,6 +19,8 @@ export interface ServerConfig {
   /** customer-service chat; an empty clientUrl means the local stand-in page */
   chat: { clientUrl: string; key: string; robotId: string };
   companyName: string;
+  /** the newcomers' tutorial article; empty means the local stand-in page */
+  tutorialUrl: string;
   /** the identity the web shell's QQ/WeChat login answers with; null: none offered */
   thirdPartyLogin: ThirdPartyIdentity | null;
   /** lifetime of a login token */
@@ -30,6 +32,7 @@ export const DEFAULTS: ServerConfig = {
   signKey: "tesmira-local-sign-key",
   chat: { clientUrl: "", key: "3f9a6c1e8b2d47f0a5c9e1b7d3f8a2c4", robotId: "20180521" },
   companyName: "Tesmira",
+  tutorialUrl: "",
   thirdPartyLogin: null,
   sessionSeconds: 30 * 24 * 3600,
 };
@@ -52,6 +55,7 @@ export function loadConfig(
       robotId: env.TESMIRA_CHAT_ROBOT || DEFAULTS.chat.robotId,
     },
     companyName: env.TESMIRA_COMPANY || DEFAULTS.companyName,
+    tutorialUrl: env.TESMIRA_TUTORIAL_URL || DEFAULTS.tutorialUrl,
     thirdPartyLogin: env.TESMIRA_THIRD_PARTY_LOGIN
       ? parseIdentity(env.TESMIRA_THIRD_PARTY_LOGIN)
       : DEFAULTS.thirdPartyLogin,

@@ -421,6 +421,8 @@ export interface AppSettings {
   /** customer-service chat: the service's client page, the account key, the robot id */
   chat: { clientUrl: string; key: string; robotId: string };
   companyName: string;
+  /** the newcomers' tutorial article (an outside web page) */
+  tutorialUrl: string;
   /** marketplace personal pages read by the profile reading */
   marketPages: { taobao: string; jd: string };
   /** a test identity the plug-in's QQ/WeChat login answers with; none on a plain device */

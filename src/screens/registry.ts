@@ -25,6 +25,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_find_pw2: () => import("./passport/user_find_pw2/index"),
   user_find_auth: () => import("./passport/user_find_auth/index"),
   user_reset_pw2: () => import("./passport/user_reset_pw2/index"),
+  user: () => import("./user/user/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */

@@ -56,6 +56,7 @@ export const memorySettings: AppSettings = {
   siteDomains: ["tesmira.example", "www.tesmira.example"],
   chat: { clientUrl: "http://chat.example/client", key: "chat-key", robotId: "1" },
   companyName: "Tesmira",
+  tutorialUrl: "http://article.example/tutorial",
   marketPages: { taobao: "http://taobao.example/my", jd: "http://jd.example/home" },
   thirdPartyLogin: null,
 };
