@@ -5,7 +5,11 @@ import type { Shell, TestServer } from "./fixtures";
 // starts logged in.
 
 /** Logs `account` in by storing a fresh token of it, as a login reply would; gives the token. */
-export async function logInAs(server: TestServer, shell: Shell, account: DemoAccount = DEMO_USER): Promise<string> {
+export async function logInAs(
+  server: TestServer,
+  shell: Shell,
+  account: DemoAccount = DEMO_USER,
+): Promise<string> {
   const { token } = server.db.createSession(account.id);
   await shell.storeSet("_login_token_", token);
   return token;

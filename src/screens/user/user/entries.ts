@@ -27,7 +27,7 @@ const SITE_PAGES = {
   inviteReward: "activity/inviteReward.html",
 } as const;
 
-export function wireEntries(tools: Tools, host: Host, tab: Tab): void {
+export function wireEntries(tools: Tools, host: Host, tab: Tab, root: HTMLElement): void {
   const event = (id: string, data: Record<string, unknown> = {}) =>
     tools.statistic(id, { uid: tab.uid, ...data });
   /** A logged-out user gets the login window instead. */
@@ -177,7 +177,7 @@ export function wireEntries(tools: Tools, host: Host, tab: Tab): void {
     },
   };
 
-  document.addEventListener("click", (e) => {
+  root.addEventListener("click", (e) => {
     const el = (e.target as Element).closest<HTMLElement>("[data-entry]");
     const entry = el ? entries[el.dataset.entry ?? ""] : undefined;
     if (el && entry) entry(el);

@@ -20,6 +20,8 @@ const ADVERT_INTERVAL = 2000;
 export function mount(tools: Tools, host: Host): void {
   tools.statusBar = "light";
   document.documentElement.classList.add("user-tab");
+  const root = document.createElement("div");
+  document.body.prepend(root);
 
   const tab: Tab = {
     view: {
@@ -31,7 +33,7 @@ export function mount(tools: Tools, host: Host): void {
       ...scrollLook(0),
     },
     uid: 0,
-    draw: () => render(pageTemplate(tab.view), document.body),
+    draw: () => render(pageTemplate(tab.view), root),
   };
   tab.draw();
 
@@ -67,7 +69,7 @@ export function mount(tools: Tools, host: Host): void {
   tools.ready(() => {
     refresh.loadInfo(LOADING_TEXT);
     fetchAdverts(tools, showAdverts);
-    wireEntries(tools, host, tab);
+    wireEntries(tools, host, tab, root);
     window.addEventListener("scroll", followScroll, { passive: true });
   });
 
