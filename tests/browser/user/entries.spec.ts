@@ -1,0 +1,24 @@
+import { expect, test } from "../fixtures";
+import { logInThere, openUserTab, tapTitleText } from "./helpers";
+
+// The user tab's entries into windows that need a login.
+
+test.use({ launch: { wait: false } });
+
+test("我要提现 logged out: the login first, then the withdrawal with 提现记录, whose tap opens the log", async ({
+  shell,
+  server,
+}) => {
+  const tab = await openUserTab(shell, server);
+  await tab.locator('[data-title="我要提现"]').click();
+  await logInThere(shell);
+  await shell.waitForWindow("user_widthdraw", { visible: true });
+  // not built yet: the load-error page under the title bar
+  await expect(shell.frame("user_widthdraw").getByRole("button", { name: "刷新" })).toBeVisible();
+  await tapTitleText(shell, "user_widthdraw", "提现记录");
+  await shell.waitForWindow("user_widthdraw_log", { visible: true });
+  const bar = shell.page.locator('.sh-window[data-window-id="user_widthdraw_log"] .sh-bar');
+  await expect(bar).toContainText("提现记录");
+  const events = (await shell.usageEvents()).filter((e) => e.id === "my_bottom_item");
+  expect(events).toEqual([{ id: "my_bottom_item", data: { uid: 0, title: "我要提现" } }]);
+});
