@@ -1,4 +1,5 @@
 import type { ServerArea } from "./api";
+import { centreArea } from "./methods/centre";
 import { commonArea } from "./methods/common";
 import { homeArea } from "./methods/home";
 import { mediaArea } from "./methods/media";
@@ -13,4 +14,5 @@ export const areas: ServerArea[] = [
   homeArea,
   orderCountArea,
   passportArea,
+  centreArea,
 ];

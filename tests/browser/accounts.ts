@@ -1,3 +1,4 @@
+import { createSession } from "../../server/db/sessions";
 import { DEMO_USER, type DemoAccount } from "../../server/fixtures/accounts";
 import type { Shell, TestServer } from "./fixtures";
 
@@ -10,7 +11,7 @@ export async function logInAs(
   shell: Shell,
   account: DemoAccount = DEMO_USER,
 ): Promise<string> {
-  const { token } = server.db.createSession(account.id);
+  const { token } = createSession(server.db, account.id);
   await shell.storeSet("_login_token_", token);
   return token;
 }

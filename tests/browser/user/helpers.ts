@@ -27,7 +27,9 @@ export async function logInThere(shell: Shell, account: DemoAccount = DEMO_USER)
 
 /** Taps a window's title bar at the middle of one of its drawn texts (drawn texts let taps through to the bar). */
 export async function tapTitleText(shell: Shell, windowId: string, text: string): Promise<void> {
-  const drawn = shell.page.locator(`.sh-window[data-window-id="${windowId}"] .sh-bar-nav-item`, { hasText: text });
+  const drawn = shell.page.locator(`.sh-window[data-window-id="${windowId}"] .sh-bar-nav-item`, {
+    hasText: text,
+  });
   await expect(drawn).toBeVisible();
   const box = await drawn.boundingBox();
   if (!box) throw new Error(`"${text}" is not drawn`);
