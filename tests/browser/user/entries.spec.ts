@@ -1,3 +1,4 @@
+import { SHOPPER } from "../../../server/fixtures/accounts";
 import { expect, test } from "../fixtures";
 import { logInThere, openUserTab, tapTitleText } from "./helpers";
 
@@ -11,7 +12,8 @@ test("我要提现 logged out: the login first, then the withdrawal with 提现�
 }) => {
   const tab = await openUserTab(shell, server);
   await tab.locator('[data-title="我要提现"]').click();
-  await logInThere(shell);
+  // an account without reviews due, whose reminder would lie over the withdrawal
+  await logInThere(shell, SHOPPER);
   await shell.waitForWindow("user_widthdraw", { visible: true });
   // not built yet: the load-error page under the title bar
   await expect(shell.frame("user_widthdraw").getByRole("button", { name: "刷新" })).toBeVisible();

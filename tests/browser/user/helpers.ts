@@ -5,14 +5,24 @@ import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
 
 // What the user tab's browser tests share.
 
-/** Opens the app on the home screen without its pop-up advert and taps 我的; gives the tab's document. */
-export async function openUserTab(shell: Shell, server: TestServer): Promise<FrameLocator> {
+/** Opens the app on the home screen without its pop-up advert, once the splash screen has gone. */
+export async function openHome(shell: Shell, server: TestServer): Promise<void> {
   await setHomeConfig(server, { pop: "0" });
   await shell.open({ store: SEEN_EVERYTHING });
   await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
+}
+
+/** Taps 我的 on the launch window's bar; gives the tab's document once it shows. */
+export async function tapUserTab(shell: Shell): Promise<FrameLocator> {
   await shell.frame("index").locator(".tabbar #user").click();
   await shell.waitForWindow("user", { visible: true });
   return shell.frame("user");
+}
+
+/** The home screen, then the user tab. */
+export async function openUserTab(shell: Shell, server: TestServer): Promise<FrameLocator> {
+  await openHome(shell, server);
+  return tapUserTab(shell);
 }
 
 /** Logs `account` in through the login window that is opening, and waits until it has closed. */

@@ -72,8 +72,17 @@ describe("user.centerInfo.get", () => {
 describe("the centre test route", () => {
   it("sets figures, money in yuan text kept as fen, and answers them as the method would", () => {
     const db = seeded();
-    const answer = route(db, { uid: String(NEWCOMER.id), earnings: "12.5", wait_evaluation: "3", count7: "4" });
-    expect(answer).toMatchObject({ wait_evaluation: 3, earnings: { earnings: "12.50" }, order_count: { count7: 4 } });
+    const answer = route(db, {
+      uid: String(NEWCOMER.id),
+      earnings: "12.5",
+      wait_evaluation: "3",
+      count7: "4",
+    });
+    expect(answer).toMatchObject({
+      wait_evaluation: 3,
+      earnings: { earnings: "12.50" },
+      order_count: { count7: 4 },
+    });
     // the newcomer has ordered now: its inviter counts it
     expect(centre(db, DEMO_USER.id, String(DEMO_USER.id)).body!.invite.order_count).toBe(1);
     expect(centre(db, SHOPPER.id, String(SHOPPER.id)).body!.order_count.count4).toBe(1);
