@@ -22,7 +22,8 @@ export type WindowEventName =
   | "close"
   | "popGesture" // the swipe-back gesture
   | "titleUpdate" // the page reported a new title ({ title })
-  | "error"; // the page failed to load ({ url })
+  | "error" // the page failed to load ({ url })
+  | "maskTap"; // a tap on the window's mask (`setMask`)
 
 export interface WindowEventDetail {
   title?: string;
@@ -112,6 +113,17 @@ export interface CreateWindowOptions {
   settings: WindowSettings;
 }
 
+/**
+ * Where a window stands on the screen, as CSS lengths of the screen's width.
+ * A window fills the screen until it is placed: left "0", width "100%". A
+ * side panel parked at left "100%" stays shown (it keeps the back key) but
+ * out of sight, and slides in by its left edge.
+ */
+export interface WindowPlacement {
+  left: string;
+  width: string;
+}
+
 /** A native window as the window manager sees it. */
 export interface AppWindow {
   readonly id: string;
@@ -141,6 +153,12 @@ export interface AppWindow {
   resetTitleNav(): void;
   addOverlay(view: OverlayView): void;
   removeOverlay(id: string): void;
+  /** move the left edge and set the width at once (what is not given stays) */
+  setPlacement(placement: Partial<WindowPlacement>): void;
+  /** move the left edge to `left` over `duration` ms; `done` once it stands there */
+  animateLeft(left: string, duration: number, done?: () => void): void;
+  /** cover the whole window with a mask of `color` (null removes it); a tap on it fires "maskTap" */
+  setMask(color: string | null): void;
 }
 
 export interface WindowManager {

@@ -8,6 +8,7 @@ import type {
   WindowEventDetail,
   WindowEventName,
   WindowParams,
+  WindowPlacement,
   WindowSettings,
 } from "../host";
 
@@ -40,6 +41,11 @@ export class MemoryWindow implements AppWindow {
   readonly entries = new Map<string, (...args: CallArg[]) => unknown>();
   readonly shows: Array<{ animation?: ShowAnimation; duration?: number }> = [];
   reloads = 0;
+  /** where the window stands; `leftMoves` records every animated move of its left edge */
+  readonly placement: WindowPlacement = { left: "0", width: "100%" };
+  readonly leftMoves: Array<{ from: string; to: string; duration: number }> = [];
+  /** the colour of the mask over the window; null while there is none */
+  mask: string | null = null;
   private listeners = new Map<WindowEventName, Array<(detail: WindowEventDetail) => void>>();
   private visible = false;
   private isShut = false;
@@ -137,6 +143,27 @@ export class MemoryWindow implements AppWindow {
 
   removeOverlay(id: string): void {
     this.overlays.delete(id);
+  }
+
+  setPlacement(placement: Partial<WindowPlacement>): void {
+    if (placement.left !== undefined) this.placement.left = placement.left;
+    if (placement.width !== undefined) this.placement.width = placement.width;
+  }
+
+  animateLeft(left: string, duration: number, done?: () => void): void {
+    if (this.isShut) return;
+    this.leftMoves.push({ from: this.placement.left, to: left, duration });
+    this.placement.left = left;
+    if (done) this.world.after(duration, () => this.world.deliver(this.id, done));
+  }
+
+  setMask(color: string | null): void {
+    this.mask = color;
+  }
+
+  /** Tap the mask, when the window has one. */
+  tapMask(): void {
+    if (this.mask !== null) this.emit("maskTap");
   }
 
   /** Fire a window event; its listeners run on this window's thread, after the current step. */

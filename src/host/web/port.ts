@@ -11,6 +11,7 @@ import type {
   TitleStyle,
   WindowEventDetail,
   WindowEventName,
+  WindowPlacement,
 } from "../host";
 
 // The seam between the shell page and the window frames. The shell publishes
@@ -88,6 +89,9 @@ export interface WindowLink extends LinkDialogs {
   resetTitleNav(key: number): void;
   addOverlay(key: number, view: OverlayView): void;
   removeOverlay(key: number, id: string): void;
+  setPlacement(key: number, placement: Partial<WindowPlacement>): void;
+  animateLeft(key: number, left: string, duration: number, done?: () => void): void;
+  setMask(key: number, color: string | null): void;
   register(name: string, entry: (...args: CallArg[]) => unknown): void;
   call(id: string, name: string, args: CallArg[]): boolean;
   onBackKey(handler: () => void): void;

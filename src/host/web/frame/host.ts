@@ -135,6 +135,9 @@ export function createWebHost(link: WindowLink): Host {
       addOverlay: (view) =>
         link.addOverlay(key, { ...own({ ...view, onTap: undefined }), onTap: view.onTap }),
       removeOverlay: (id) => link.removeOverlay(key, id),
+      setPlacement: (placement) => link.setPlacement(key, own(placement)),
+      animateLeft: (left, duration, done) => link.animateLeft(key, String(left), duration, done),
+      setMask: (color) => link.setMask(key, color === null ? null : String(color)),
     };
     proxies.set(key, win);
     return win;

@@ -259,6 +259,15 @@ async function boot(): Promise<void> {
       removeOverlay(key, id) {
         find(key)?.removeOverlay(id);
       },
+      setPlacement(key, placement) {
+        find(key)?.place({ ...placement });
+      },
+      animateLeft(key, left, duration, done) {
+        find(key)?.animateLeft(String(left), Number(duration) || 0, guard(done));
+      },
+      setMask(key, color) {
+        find(key)?.setMask(color === null ? null : String(color));
+      },
       register(name, entry) {
         if (live()) win.entries.set(name, entry);
       },
@@ -390,8 +399,8 @@ async function boot(): Promise<void> {
     topId: () => stack.top()?.id ?? null,
     back,
     swipeBack: () => {
-      const top = stack.top();
-      if (top) stack.popGesture(top);
+      const target = stack.swipeTarget();
+      if (target) stack.popGesture(target);
     },
     setOnline,
     deliverPush: (payload: unknown) => deliverAll(pushClick, payload),

@@ -5,6 +5,7 @@ import type {
   TitleStyle,
   WindowEventDetail,
   WindowEventName,
+  WindowPlacement,
   WindowSettings,
 } from "../../host";
 import type { WindowInfo } from "../port";
@@ -67,6 +68,9 @@ export class ShellWindow {
   backHandler: { fn: () => void; owner: Owner } | null = null;
   readonly listeners = new Map<WindowEventName, Listener[]>();
   readonly overlays = new Map<string, HTMLElement>();
+  /** the mask laid over the whole window (`setMask`), above its page, bar and overlays */
+  private mask: HTMLElement | null = null;
+  private leftMove: Animation | null = null;
   history: HistoryEntry[] = [];
   historyIndex = 0;
   /** a navigation the shell started itself, not to be counted as a new history entry */
@@ -316,6 +320,66 @@ export class ShellWindow {
     this.overlays.delete(id);
   }
 
+  /** a window fills the screen until it is placed; the width stays once given */
+  place(placement: Partial<WindowPlacement>): void {
+    const style = this.el.style;
+    if (placement.left !== undefined) style.left = placement.left;
+    if (placement.width !== undefined) {
+      style.width = placement.width;
+      style.right = "auto";
+    } else if (style.right !== "auto") {
+      // a moved left edge keeps the window's full width instead of squeezing it
+      style.width = "100%";
+      style.right = "auto";
+    }
+  }
+
+  animateLeft(left: string, duration: number, done?: () => void): void {
+    const from = getComputedStyle(this.el).left;
+    this.leftMove?.cancel();
+    this.place({ left });
+    if (duration <= 0) {
+      this.leftMove = null;
+      if (done) setTimeout(done, 0);
+      return;
+    }
+    const move = this.el.animate([{ left: from }, { left }], { duration, easing: "ease-out" });
+    this.leftMove = move;
+    move.finished.then(
+      () => {
+        if (this.leftMove === move) this.leftMove = null;
+        if (done && !this.closed) done();
+      },
+      // a later move took over; it reports its own end
+      () => {},
+    );
+  }
+
+  /** whether the window's box covers the left edge of the screen, where the swipe-back starts */
+  coversLeftEdge(): boolean {
+    return this.el.offsetLeft <= 0 && this.el.offsetLeft + this.el.offsetWidth > 0;
+  }
+
+  get masked(): boolean {
+    return this.mask !== null;
+  }
+
+  setMask(color: string | null): void {
+    if (color === null) {
+      this.mask?.remove();
+      this.mask = null;
+      return;
+    }
+    if (!this.mask) {
+      const mask = document.createElement("div");
+      mask.className = "sh-mask";
+      mask.addEventListener("click", () => this.emit("maskTap", {}));
+      this.el.append(mask);
+      this.mask = mask;
+    }
+    this.mask.style.background = color;
+  }
+
   canBack(): boolean {
     return this.previousEntry() !== null;
   }
@@ -549,8 +613,19 @@ export class WindowStack {
     win.el.style.zIndex = String(win.z);
   }
 
+  /**
+   * The window a swipe from the left edge of the screen reaches: the topmost
+   * shown window there. A side panel parked off the screen is not in its way;
+   * a masked window takes the touch on its mask instead.
+   */
+  swipeTarget(): ShellWindow | null {
+    const shown = this.all().filter((w) => w.visible && w.coversLeftEdge());
+    const target = shown[shown.length - 1] ?? null;
+    return target && !target.masked ? target : null;
+  }
+
   popGesture(win: ShellWindow): void {
-    if (win !== this.top() || win === this.launchWin || win.settings.popGesture === "none") return;
+    if (win !== this.swipeTarget() || win === this.launchWin || win.settings.popGesture === "none") return;
     win.emit("popGesture", {});
     this.close(win, "auto");
   }
