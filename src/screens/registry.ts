@@ -26,6 +26,8 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_find_auth: () => import("./passport/user_find_auth/index"),
   user_reset_pw2: () => import("./passport/user_reset_pw2/index"),
   user: () => import("./user/user/index"),
+  list_shop: () => import("./catalogue/list_shop/index"),
+  list_filter: () => import("./catalogue/list_filter/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */

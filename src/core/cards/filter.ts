@@ -1,30 +1,11 @@
+import type { GoodsCategory, TaskFilter } from "../../protocol/api/catalogue";
 import type { NumText } from "../../protocol/api/home";
 
 // The filter of the goods lists: the request record of the activity lists,
 // the `filter` window parameter of the gallery and its filter window, and the
 // `param` of a list jump action. Every key is optional.
 
-export interface TaskFilter {
-  page?: NumText;
-  /** a `listPage` code */
-  type?: NumText;
-  /** sort order */
-  way?: NumText;
-  /** marketplace */
-  origin?: NumText;
-  /** state of the activity */
-  mode?: NumText;
-  /** a `GoodsCategory` id; 0 all */
-  cate?: NumText;
-  /** passed on from a jump action; no control sets it */
-  task?: NumText;
-  /** extra conditions, codes joined by "," in tick order */
-  additional?: string;
-  /** price range "min,max"; either side may be empty */
-  money?: string;
-  /** search keyword */
-  title?: string;
-}
+export type { GoodsCategory, TaskFilter };
 
 export const FILTER_KEYS = [
   "page",
@@ -199,10 +180,10 @@ export function parseMoneyRange(value: string | undefined): { min: string; max: 
   return { min: value.slice(0, at).trim(), max: value.slice(at + 1).trim() };
 }
 
-/** One goods category of `config.category.list`. */
-export interface GoodsCategory {
-  id: number;
-  title: string;
+/** The two price fields a `money` value fills: its first and its second comma-separated part. */
+export function priceParts(value: unknown): { min: string; max: string } {
+  const parts = String(value ?? "").split(",");
+  return { min: parts[0].trim(), max: (parts[1] ?? "").trim() };
 }
 
 /** The filter windows put 全部分类 (id 0) in front of the server's categories. */

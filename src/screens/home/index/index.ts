@@ -3,6 +3,7 @@ import { cardsTemplate, homeStripCard, lazyLoad, onShareTag, recommendCard } fro
 import type { CardModel } from "../../../core/cards/model";
 import { Carousel } from "../../../core/carousel";
 import { listLoads } from "../../../core/paging";
+import { scrollToTop } from "../../../core/scroll";
 import { CONFIG_KEY } from "../../../core/store";
 import { mountTabBar, tapTab } from "../../../core/tabbar";
 import type { Tools } from "../../../core/tools";
@@ -49,7 +50,7 @@ import {
   privacyTemplate,
   showTickerTemplate,
 } from "./view";
-import { scrollToTop, Ticker } from "./widgets";
+import { Ticker } from "./widgets";
 
 // The launch window: the app-wide start-up (guide, privacy consent, coach
 // marks, configuration, update check, deep link, push) and the home feed.

@@ -45,16 +45,3 @@ export class Ticker {
     this.timer = null;
   }
 }
-
-/** Scrolls the page to the top over `ms` milliseconds. */
-export function scrollToTop(ms: number): void {
-  const from = window.scrollY;
-  if (from <= 0) return;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    window.scrollTo(0, from * (1 - t * (2 - t)));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}

@@ -1,0 +1,52 @@
+import { html, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { ADDITIONAL } from "../../../core/cards";
+import { GROUP_TITLES, type OptionKey, optionsOf, type SideMarks } from "./model";
+
+// The side filter window: the groups from top to bottom, then 重置 and 完成.
+
+function optionGroup(marks: SideMarks, key: OptionKey): TemplateResult {
+  const marked = marks[key];
+  return html`<section class="side-group" data-group=${key}>
+    <h3 class="side-group__title">${GROUP_TITLES[key]}</h3>
+    <div class="side-group__options">
+      ${optionsOf(marks, key).map(
+        (option) =>
+          html`<span class="side-option ${option.code === marked ? "on" : ""}" role="button" data-key=${key} data-value=${option.code}
+            >${option.label}</span
+          >`,
+      )}
+    </div>
+  </section>`;
+}
+
+export function sideTemplate(marks: SideMarks): TemplateResult {
+  return html`<div id="pre-content" class="side-page">
+    <div class="side-groups">
+      ${optionGroup(marks, "origin")} ${optionGroup(marks, "cate")} ${optionGroup(marks, "mode")}
+      <section class="side-group" data-group="additional">
+        <h3 class="side-group__title">${GROUP_TITLES.additional}</h3>
+        <div class="side-group__options">
+          ${ADDITIONAL.map(
+            (condition) =>
+              html`<span class="side-condition ${marks.conditions.includes(condition.code) ? "on" : ""}" role="button" data-code=${condition.code}
+                >${condition.label}</span
+              >`,
+          )}
+        </div>
+      </section>
+      <section class="side-group" data-group="money">
+        <h3 class="side-group__title">${GROUP_TITLES.money}</h3>
+        <div class="side-prices">
+          <input class="side-price" name="min" type="number" inputmode="decimal" min="0" placeholder="最低价" .value=${live(marks.min)} />
+          <span class="side-prices__dash">-</span>
+          <input class="side-price" name="max" type="number" inputmode="decimal" min="0" placeholder="最高价" .value=${live(marks.max)} />
+        </div>
+      </section>
+    </div>
+    <div class="side-buttons">
+      <button type="button" class="side-reset">重置</button>
+      <button type="button" class="side-done">完成</button>
+    </div>
+  </div>`;
+}

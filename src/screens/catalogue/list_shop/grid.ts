@@ -1,0 +1,121 @@
+import { render } from "lit-html";
+import { type CardModel, cardsTemplate, filterFields, galleryCard, lazyLoad } from "../../../core/cards";
+import type { Tools } from "../../../core/tools";
+import type { Host } from "../../../host/host";
+import { TASK_ALL_LIST, type TaskFilter } from "../../../protocol/api/catalogue";
+import type { ApiReply } from "../../../protocol/reply";
+import { isStale, loadOutcome } from "./model";
+
+// The gallery's grid: reloads through the paging set-up's pull-down, pages
+// on by the pull-up, and draws each handled reply.
+
+/** Indicators end this long after a page of rows is drawn. */
+const INDICATORS_AFTER_ROWS = 500;
+
+export interface GridSource {
+  /** the filter each load sends; its `page` is the grid's page */
+  filter(): TaskFilter;
+  setPage(page: number): void;
+  pageCount(): number;
+  setPageCount(count: number): void;
+}
+
+export interface Grid {
+  /** starts the pull-down of the paging set-up, exactly as a pull by hand does */
+  reload(): void;
+  /** ends both loading indicators */
+  endIndicators(): void;
+}
+
+export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
+  const list = document.querySelector<HTMLElement>(".shop-list")!;
+  const grid = document.querySelector<HTMLElement>(".shop-grid")!;
+  const empty = document.querySelector<HTMLElement>(".shop-empty")!;
+  let cards: CardModel[] = [];
+  // Every reload raises it: a reply asked before the latest reload is stale.
+  let generation = 0;
+
+  function draw(): void {
+    render(cardsTemplate(cards), grid);
+    lazyLoad(grid);
+  }
+
+  function endIndicators(): void {
+    paging.downed();
+    paging.uped();
+  }
+
+  function handle(reply: ApiReply<unknown> | undefined, asked: number, page: number) {
+    if (isStale(asked, generation)) {
+      endIndicators();
+      return;
+    }
+    if (reply && reply.error !== 0 && reply.msg) tools.error(reply.msg);
+    const outcome = loadOutcome(reply?.body, page);
+    if (outcome.kind === "nobody") {
+      endIndicators();
+      return;
+    }
+    source.setPageCount(outcome.pageCount);
+    if (page === 1) cards = [];
+    if (outcome.kind === "rows") {
+      empty.hidden = true;
+      const now = tools.getTimestamp();
+      cards = cards.concat(outcome.rows.map((row) => galleryCard(row, now)));
+      draw();
+      host.clock.setTimeout(endIndicators, INDICATORS_AFTER_ROWS);
+      return;
+    }
+    if (outcome.firstPage) {
+      draw();
+      empty.hidden = false;
+      paging.downed();
+    } else {
+      paging.uped();
+    }
+  }
+
+  function load(): void {
+    const asked = generation;
+    const page = Number(source.filter().page) || 1;
+    const sent = tools.request({
+      url: TASK_ALL_LIST,
+      data: filterFields(source.filter()),
+      waiting: false,
+      success: (reply) => handle(reply, asked, page),
+      error: endIndicators,
+    });
+    // Without a network no handler runs.
+    if (sent === false) endIndicators();
+  }
+
+  const paging = tools.pageUpDown({
+    container: list,
+    down: {
+      auto: true,
+      offset: `${45 + tools.immersed}px`,
+      callback() {
+        generation += 1;
+        cards = [];
+        draw();
+        empty.hidden = true;
+        source.setPage(1);
+        load();
+        paging.upEnd(false);
+      },
+    },
+    up: {
+      callback() {
+        const page = Number(source.filter().page) || 1;
+        if (page < source.pageCount()) {
+          source.setPage(page + 1);
+          load();
+        } else {
+          paging.upEnd(true);
+        }
+      },
+    },
+  });
+
+  return { reload: () => paging.downing(), endIndicators };
+}

@@ -1,0 +1,61 @@
+import { html, nothing, type TemplateResult } from "lit-html";
+import { styleMap } from "lit-html/directives/style-map.js";
+import { EMPTY_TEXT, FILTER_LABEL, SORT_TABS, type SortBar, TYPE_TABS } from "./model";
+
+// Templates of the goods gallery. Cards come from the shared card template;
+// the search keyword is bound as text.
+
+const BASE = import.meta.env.BASE_URL;
+const HOME_IMG = `${BASE}img/home/`;
+const IMG = `${BASE}img/catalogue/`;
+
+/** The page frame: header, type strip and sort bar (placed under the header), the grid and the fixed controls. */
+export function pageTemplate(immersed: number, searchText: string): TemplateResult {
+  return html`
+    <div id="status_bar_bg" class="shop-statusbar"></div>
+    <header id="header" class="shop-header">
+      <button type="button" class="shop-header__scan" aria-label="扫一扫"><img class="shop-header__icon" src="${HOME_IMG}scan.svg" alt="" /></button>
+      <div class="shop-header__search" role="button" tabindex="0">
+        <img src="${HOME_IMG}search.svg" alt="" /><span class="shop-header__text">${searchText}</span>
+      </div>
+      <button type="button" class="shop-header__msg gotoMessageCenter" statistic-id="gather_bar_msg" aria-label="消息">
+        <img class="shop-header__icon" src="${HOME_IMG}msg.svg" alt="" /><i class="shop-header__dot" hidden></i>
+      </button>
+    </header>
+    <nav class="shop-types" style=${styleMap({ top: `${44 + immersed}px` })}></nav>
+    <nav class="shop-sorts" style=${styleMap({ top: `${88 + immersed}px` })}></nav>
+    <div id="content" class="shop-content">
+      <div class="shop-list">
+        <ul class="shop-grid"></ul>
+        <div class="shop-empty" hidden>
+          <img src="${IMG}empty.svg" alt="" />
+          <p>${EMPTY_TEXT}</p>
+        </div>
+      </div>
+    </div>
+    <button type="button" class="shop-top" hidden aria-label="回到顶部"><img src="${HOME_IMG}top.svg" alt="" /></button>
+    <img class="shop-mission" src="${IMG}togold.svg" alt="金币任务" role="button" hidden />
+  `;
+}
+
+export function typesTemplate(marked: number): TemplateResult[] {
+  return TYPE_TABS.map(
+    (tab, i) =>
+      html`<span class="shop-type ${i === marked ? "on" : ""}" role="button" data-i=${i}>${tab.label}</span>`,
+  );
+}
+
+function arrowTemplate(arrow: "up" | "down" | null): TemplateResult | typeof nothing {
+  return arrow ? html`<i class="shop-sort__arrow shop-sort__arrow--${arrow}"></i>` : nothing;
+}
+
+export function sortsTemplate(bar: SortBar, filterMark: boolean): TemplateResult {
+  return html`${SORT_TABS.map(
+    ({ tab, label }) =>
+      html`<span class="shop-sort ${bar.marked === tab ? "on" : ""}" role="button" data-tab=${tab}
+        >${label}${tab === "hot" || tab === "price" ? arrowTemplate(bar.arrows[tab]) : nothing}</span
+      >`,
+  )}<span class="shop-sort shop-sort--filter ${filterMark ? "on" : ""}" role="button" data-tab="filter"
+      >${FILTER_LABEL}<i class="shop-sort__funnel"></i></span
+    >`;
+}
