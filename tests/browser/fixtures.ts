@@ -94,6 +94,17 @@ function discard(): Writable {
   return new Writable({ write: (_chunk, _encoding, done) => done() });
 }
 
+/** The fields of every API call to `method` the page makes from now on. */
+export function recordCalls(page: Page, method: string): Array<Record<string, string>> {
+  const calls: Array<Record<string, string>> = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith(`/v1/${method}`)) {
+      calls.push(Object.fromEntries(new URLSearchParams(request.postData() ?? "")));
+    }
+  });
+  return calls;
+}
+
 function makeShell(page: Page, origin: string): Shell {
   let settingsOverlay: Record<string, unknown> = {};
   let routed = false;

@@ -1,21 +1,9 @@
-import type { Page } from "@playwright/test";
 import { activityById, allActivities } from "../../../server/db/activities";
-import { expect, test } from "../fixtures";
+import { expect, recordCalls, test } from "../fixtures";
 import { openProbe, SEEN_EVERYTHING, setHomeConfig, storeLogin } from "./helpers";
 
 // The home feed: paged recommended cards, the category strip, the card taps,
 // the message dot and the tickers.
-
-/** The fields of every API call to `method` the page makes from now on. */
-function recordCalls(page: Page, method: string): Array<Record<string, string>> {
-  const calls: Array<Record<string, string>> = [];
-  page.on("request", (request) => {
-    if (request.method() === "POST" && request.url().endsWith(`/v1/${method}`)) {
-      calls.push(Object.fromEntries(new URLSearchParams(request.postData() ?? "")));
-    }
-  });
-  return calls;
-}
 
 test.use({ launch: { store: SEEN_EVERYTHING, wait: false } });
 

@@ -42,9 +42,10 @@ test("detail keys open the detail window of their kind", async ({ shell }) => {
   ).toBeVisible();
 });
 
-test("list keys open the goods gallery", async ({ shell }) => {
-  await push(shell, "zeroList");
-  await expectLoadError(shell, "list_shop");
+test("list keys open the goods gallery with their list type", async ({ shell }) => {
+  await push(shell, "zeroList", { param: { origin: 3 } });
+  await shell.waitForWindow("list_shop", { visible: true });
+  await expect(shell.frame("list_shop").locator(".shop-type.on")).toHaveText("0元试用");
 });
 
 test("buyerIndex and newPreview open without a login, page names after one", async ({ shell, server }) => {

@@ -31,10 +31,12 @@ test("the launch window's bar has five tabs, its own highlighted and inert", asy
 });
 
 test("tabs open their windows; unbuilt screens show the load-error page", async ({ shell, server }) => {
-  const bar = await home(shell, server);
+  const bar = await home(shell, server, { listtryFlag: "true" });
   await bar.locator("#list_shop").click();
   await shell.waitForWindow("list_shop", { visible: true });
-  await expect(shell.frame("list_shop").getByRole("button", { name: "刷新" })).toBeVisible();
+  const gallery = shell.frame("list_shop");
+  await expect(gallery.locator(".tabbar-tab.cur")).toHaveText("商品总汇");
+  await expect(gallery.locator(".shop-grid .act-card").first()).toBeVisible();
   await shell.back();
   await shell.waitForClosed("list_shop");
 

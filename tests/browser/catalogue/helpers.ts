@@ -1,0 +1,33 @@
+import type { FrameLocator, Locator } from "@playwright/test";
+import { expect, type Shell, type TestServer } from "../fixtures";
+import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
+
+// What the catalogue's browser tests share.
+
+/** An installation past every first-use guide, the gallery's included. */
+export const SEEN_GALLERY = { ...SEEN_EVERYTHING, listtryFlag: "true" };
+
+/** The side filter window's document and its window element (its id ends in a random fraction). */
+export function sideWindow(shell: Shell): { frame: FrameLocator; element: Locator } {
+  return {
+    frame: shell.page.frameLocator('iframe[data-page="list_filter"]'),
+    element: shell.page.locator('.sh-window:has(iframe[data-page="list_filter"])'),
+  };
+}
+
+/** The gallery opened by its tab, with its first page drawn; gives its document. */
+export async function openGallery(shell: Shell, server: TestServer): Promise<FrameLocator> {
+  await setHomeConfig(server, { pop: "0" });
+  await shell.open({ store: SEEN_GALLERY });
+  await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
+  await shell.frame("index").locator(".tabbar #list_shop").click();
+  await shell.waitForWindow("list_shop", { visible: true });
+  const gallery = shell.frame("list_shop");
+  await expect(gallery.locator(".shop-grid .act-card")).toHaveCount(10);
+  return gallery;
+}
+
+/** The left edge of a window in px of the 375 px screen. */
+export async function leftEdge(element: Locator): Promise<number> {
+  return element.evaluate((el) => Math.round((el as HTMLElement).offsetLeft));
+}
