@@ -47,7 +47,7 @@ export interface Shell {
   topId(): Promise<string | null>;
   /** the hardware back key */
   back(): Promise<void>;
-  /** the swipe-back gesture on the top window */
+  /** the swipe-back gesture from the left edge of the screen (on the topmost window there) */
   swipeBack(): Promise<void>;
   setOnline(online: boolean): Promise<void>;
   storeGet(key: string): Promise<string | null>;
