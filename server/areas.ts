@@ -1,4 +1,5 @@
 import type { ServerArea } from "./api";
+import { catalogueArea } from "./methods/catalogue";
 import { centreArea } from "./methods/centre";
 import { commonArea } from "./methods/common";
 import { homeArea } from "./methods/home";
@@ -15,4 +16,5 @@ export const areas: ServerArea[] = [
   orderCountArea,
   passportArea,
   centreArea,
+  catalogueArea,
 ];

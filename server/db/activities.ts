@@ -167,3 +167,127 @@ export function insertCategory(db: Db, category: GoodsCategory, position: number
     position,
   );
 }
+
+/** The goods gallery's filter as the server reads it. */
+export interface GalleryQuery {
+  /** from 1 */
+  page: number;
+  /** a `listPage` code: 0 all, 1 2 4 5 the kinds 1 to 4, 3 gold-coin exchange, 6 high chance */
+  type: number;
+  /** 0 running first then newest, 4 newest, 1/6 taken plus applicants up/down, 3/5 price up/down */
+  way: number;
+  /** a marketplace code; 0 all */
+  origin: number;
+  /** 0 all, 1 upcoming, 2 running, 3 sold out with a batch to come */
+  mode: number;
+  /** a category id; 0 all */
+  cate: number;
+  /** every code must hold: 2 begun today, 1 running and not taken by the asker, 10 no spec, 11 open to anyone */
+  additional: number[];
+  /** fen, either side open (fractions of a fen allowed: yuan as typed) */
+  money: { min: number | null; max: number | null };
+  /** part of the title, any case; empty for none */
+  title: string;
+}
+
+export interface GalleryContext {
+  now: number;
+  /** the start of the operator's day holding `now` */
+  today: number;
+  /** activities the asker holds an order or an application of */
+  taken: readonly number[];
+}
+
+// The phases of `activityPhase` (server/activities.ts) as SQL conditions.
+const RUNNING = "(begin_time <= @now AND buy_num < num)";
+const UPCOMING = "begin_time > @now";
+const RESTOCK = "(begin_time <= @now AND buy_num >= num AND next_num > 0)";
+/** A code the list does not know matches nothing. */
+const NOTHING = "0";
+
+const TYPE_CONDITIONS: Record<number, string | null> = {
+  0: null,
+  1: "type = 1",
+  2: "type = 2",
+  4: "type = 3",
+  5: "type = 4",
+  3: "gcoin_cost > 0",
+  6: "high_rate = 1",
+};
+const MODE_CONDITIONS: Record<number, string | null> = { 0: null, 1: UPCOMING, 2: RUNNING, 3: RESTOCK };
+const ADDITIONAL_CONDITIONS: Record<number, string> = {
+  2: "(begin_time >= @today AND begin_time <= @now)",
+  1: `(${RUNNING} AND id NOT IN (SELECT value FROM json_each(@taken)))`,
+  10: "trim(standard) = ''",
+  11: "trim(buyer_limit_text) = ''",
+};
+
+const NEWEST = "begin_time DESC, id DESC";
+const ORDERS: Record<number, string> = {
+  0: `CASE WHEN ${RUNNING} THEN 0 ELSE 1 END, ${NEWEST}`,
+  4: NEWEST,
+  1: `buy_num + apply_num ASC, ${NEWEST}`,
+  6: `buy_num + apply_num DESC, ${NEWEST}`,
+  3: `true_money ASC, ${NEWEST}`,
+  5: `true_money DESC, ${NEWEST}`,
+};
+
+/**
+ * One page of the goods gallery and the number of activities it lists. Ended
+ * activities are never listed. The statement is put together from the fixed
+ * conditions above; every value is bound.
+ */
+export function galleryActivities(
+  db: Db,
+  query: GalleryQuery,
+  context: GalleryContext,
+  pageSize: number,
+): { rows: Activity[]; total: number } {
+  const where = ["end_time > @now"];
+  const params: Record<string, number | string> = { now: context.now };
+  const known = (table: Record<number, string | null>, code: number) =>
+    Object.hasOwn(table, code) ? table[code] : NOTHING;
+
+  const type = known(TYPE_CONDITIONS, query.type);
+  if (type) where.push(type);
+  const mode = known(MODE_CONDITIONS, query.mode);
+  if (mode) where.push(mode);
+  if (query.origin !== 0) {
+    where.push("platform = @origin");
+    params.origin = query.origin;
+  }
+  if (query.cate !== 0) {
+    where.push("cate = @cate");
+    params.cate = query.cate;
+  }
+  for (const code of new Set(query.additional)) where.push(known(ADDITIONAL_CONDITIONS, code) ?? NOTHING);
+  if (query.additional.includes(2)) params.today = context.today;
+  if (query.additional.includes(1)) params.taken = JSON.stringify(context.taken);
+  if (query.money.min !== null) {
+    where.push("total_money >= @min");
+    params.min = query.money.min;
+  }
+  if (query.money.max !== null) {
+    where.push("total_money <= @max");
+    params.max = query.money.max;
+  }
+  if (query.title !== "") {
+    where.push("instr(lower(title), lower(@title)) > 0");
+    params.title = query.title;
+  }
+
+  const condition = where.join(" AND ");
+  const total = db
+    .prepare<Record<string, number | string>, { n: number }>(
+      `SELECT COUNT(*) AS n FROM activities WHERE ${condition}`,
+    )
+    .get(params)!.n;
+  const order = Object.hasOwn(ORDERS, query.way) ? ORDERS[query.way] : ORDERS[0];
+  const rows = db
+    .prepare<Record<string, number | string>, ActivityRow>(
+      `SELECT * FROM activities WHERE ${condition} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: pageSize, offset: (query.page - 1) * pageSize })
+    .map(toActivity);
+  return { rows, total };
+}

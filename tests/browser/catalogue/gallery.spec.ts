@@ -1,5 +1,6 @@
-import { expect, recordCalls, test } from "../fixtures";
-import { SEEN_EVERYTHING } from "../home/helpers";
+import { allActivities } from "../../../server/db/activities";
+import { expect, recordCalls, type TestServer, test } from "../fixtures";
+import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
 import { leftEdge, openGallery, SEEN_GALLERY, sideWindow } from "./helpers";
 
 // The goods gallery through the web shell: paging, the type strip, the sort
@@ -8,6 +9,14 @@ import { leftEdge, openGallery, SEEN_GALLERY, sideWindow } from "./helpers";
 test.use({ launch: { store: SEEN_GALLERY, wait: false } });
 
 const LIST = "task.all.list";
+
+/** The ids of the activities that have not ended, gold-coin ones only when `gold`. */
+function unended(server: TestServer, gold = false): number[] {
+  const now = server.db.now();
+  return allActivities(server.db)
+    .filter((a) => a.end_time > now && (!gold || a.gcoin_cost > 0))
+    .map((a) => a.id);
+}
 
 test("the tab opens the gallery; it pages to the end line; 金币兑换 shows gold-coin activities", async ({
   shell,
@@ -20,13 +29,13 @@ test("the tab opens the gallery; it pages to the end line; 金币兑换 shows go
   await expect(gallery.locator(".shop-type.on")).toHaveText("全部");
   await expect(gallery.locator(".shop-mission")).toBeHidden();
 
-  const listed = await server.catalogue.count({});
+  const listed = unended(server).length;
   const scrollDown = () =>
     gallery.locator("body").evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect(async () => {
     await scrollDown();
-    await expect(gallery.locator(".pullUpInfoMsg")).toHaveText("没有更多数据了", { timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+    await expect(gallery.locator(".pullUpInfoMsg")).toHaveText("没有更多数据了", { timeout: 300 });
+  }).toPass({ intervals: [50], timeout: 20_000 });
   await expect(cards).toHaveCount(listed);
   const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute("item-id")));
   expect(new Set(ids).size).toBe(listed);
@@ -34,7 +43,7 @@ test("the tab opens the gallery; it pages to the end line; 金币兑换 shows go
   await gallery.locator(".shop-type", { hasText: "金币兑换" }).click();
   await expect.poll(() => calls.at(-1)).toMatchObject({ page: "1", type: "3" });
   await expect(gallery.locator(".shop-type.on")).toHaveText("金币兑换");
-  const gold = await server.catalogue.ids({ type: "3" });
+  const gold = unended(server, true);
   await expect(cards).toHaveCount(Math.min(10, gold.length));
   const shown = await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute("item-id"))));
   expect(gold).toEqual(expect.arrayContaining(shown));
@@ -49,7 +58,9 @@ test("价格 sorts by price up, then down; 默认 between keeps the turn", async
   const calls = recordCalls(page, LIST);
   const gallery = await openGallery(shell, server);
   const prices = () =>
-    gallery.locator(".shop-grid .act-card__now b").evaluateAll((els) => els.map((el) => Number(el.textContent)));
+    gallery
+      .locator(".shop-grid .act-card__now b")
+      .evaluateAll((els) => els.map((el) => Number(el.textContent)));
   const price = gallery.locator('.shop-sort[data-tab="price"]');
 
   await price.click();
@@ -97,7 +108,10 @@ test("筛选 slides the panel in over a mask; 京东 reloads behind it; 完成 m
   await expect(gallery.locator(".shop-grid .act-card").first()).toBeAttached();
   await expect(gallery.locator(".shop-grid .act-card__icon:not([alt='京东'])")).toHaveCount(0);
   await expect(gallery.locator(".shop-sort--filter")).toHaveClass(/on/);
-  expect(await shell.usageEvents()).toContainEqual({ id: "gather_filter_box", data: { title: "商品来源_京东" } });
+  expect(await shell.usageEvents()).toContainEqual({
+    id: "gather_filter_box",
+    data: { title: "商品来源_京东" },
+  });
 
   await side.frame.locator(".side-reset").click();
   await expect.poll(() => calls.at(-1)).toMatchObject({ way: "0", origin: "0", type: "0" });
@@ -110,7 +124,7 @@ test("筛选 slides the panel in over a mask; 京东 reloads behind it; 完成 m
 
   // A tap on the mask closes the panel; so does the back key.
   await gallery.locator(".shop-sort--filter").click();
-  await mask.click();
+  await mask.click({ position: { x: 40, y: 300 } });
   await expect.poll(() => leftEdge(side.element)).toBe(375);
   await gallery.locator(".shop-sort--filter").click();
   await expect.poll(() => leftEdge(side.element)).toBe(90);
@@ -157,6 +171,7 @@ test("a zeroList jump action re-filters the open gallery and marks 京东 in the
 
 test("home's 今日上新 ticks 今日上新 alone in the gallery's side window", async ({ shell, server, page }) => {
   const calls = recordCalls(page, LIST);
+  await setHomeConfig(server, { pop: "0" });
   await shell.open({ store: SEEN_GALLERY });
   const home = shell.frame("index");
   await expect(home.locator(".home-today__list .act-card").first()).toBeVisible();
