@@ -5,7 +5,6 @@ import {
   filterEvent,
   filterMarked,
   initialFilter,
-  isStale,
   listBoxSub,
   listTypeChange,
   listTypeScroll,
@@ -158,11 +157,6 @@ describe("the sort bar", () => {
 });
 
 describe("loads", () => {
-  it("a reply asked before the latest reload is stale", () => {
-    expect(isStale(1, 2)).toBe(true);
-    expect(isStale(2, 2)).toBe(false);
-  });
-
   it.each([
     [null, 1, { kind: "nobody" }],
     ["text", 1, { kind: "nobody" }],

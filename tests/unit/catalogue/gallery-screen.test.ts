@@ -44,7 +44,7 @@ describe("the gallery's list", () => {
     expect(document.querySelector(".shop-type.on")?.textContent).toBe("金币兑换");
   });
 
-  it("drops the reply of a load that a later reload overtook", async () => {
+  it("aborts a load that a later reload overtook; its reply changes nothing", async () => {
     const g = await gallery();
     const early = g.memory.http.hold("task.all.list");
     g.memory.call("list_shop", "doFilter", "origin", 1);
@@ -58,6 +58,7 @@ describe("the gallery's list", () => {
     await g.memory.advance(600);
     expect(g.ids()).toEqual(["30", "31"]);
     expect(g.sent().map((f) => f.origin)).toEqual([undefined, "1", "3"]);
+    expect(early.request?.aborted).toBe(true);
   });
 
   it("an empty first page shows the notice; a reply without body changes nothing", async () => {

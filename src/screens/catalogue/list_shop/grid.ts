@@ -1,10 +1,11 @@
 import { render } from "lit-html";
 import { type CardModel, cardsTemplate, filterFields, galleryCard, lazyLoad } from "../../../core/cards";
+import { listLoads } from "../../../core/paging";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { TASK_ALL_LIST, type TaskFilter } from "../../../protocol/api/catalogue";
 import type { ApiReply } from "../../../protocol/reply";
-import { isStale, loadOutcome } from "./model";
+import { loadOutcome } from "./model";
 
 // The gallery's grid: reloads through the paging set-up's pull-down, pages
 // on by the pull-up, and draws each handled reply.
@@ -32,8 +33,8 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
   const grid = document.querySelector<HTMLElement>(".shop-grid")!;
   const empty = document.querySelector<HTMLElement>(".shop-empty")!;
   let cards: CardModel[] = [];
-  // Every reload raises it: a reply asked before the latest reload is stale.
-  let generation = 0;
+  // A reload starts a new generation of the list: older requests are aborted, late replies only end the indicators.
+  const loads = listLoads();
 
   function draw(): void {
     render(cardsTemplate(cards), grid);
@@ -45,11 +46,7 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
     paging.uped();
   }
 
-  function handle(reply: ApiReply<unknown> | undefined, asked: number, page: number) {
-    if (isStale(asked, generation)) {
-      endIndicators();
-      return;
-    }
+  function handle(reply: ApiReply<unknown> | undefined, page: number) {
     if (reply && reply.error !== 0 && reply.msg) tools.error(reply.msg);
     const outcome = loadOutcome(reply?.body, page);
     if (outcome.kind === "nobody") {
@@ -76,13 +73,14 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
   }
 
   function load(): void {
-    const asked = generation;
     const page = Number(source.filter().page) || 1;
+    const generation = page === 1 ? loads.renew() : loads.more();
     const sent = tools.request({
       url: TASK_ALL_LIST,
       data: filterFields(source.filter()),
       waiting: false,
-      success: (reply) => handle(reply, asked, page),
+      signal: generation.signal,
+      success: generation.only((reply: ApiReply<unknown>) => handle(reply, page), endIndicators),
       error: endIndicators,
     });
     // Without a network no handler runs.
@@ -95,7 +93,6 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
       auto: true,
       offset: `${45 + tools.immersed}px`,
       callback() {
-        generation += 1;
         cards = [];
         draw();
         empty.hidden = true;

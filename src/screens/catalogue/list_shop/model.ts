@@ -250,11 +250,6 @@ export function acceptsKey(name: unknown): name is keyof TaskFilter {
 
 // Loads
 
-/** A reload raises the generation; a reply asked under an older one only ends the indicators. */
-export function isStale(asked: number, current: number): boolean {
-  return asked !== current;
-}
-
 export type LoadOutcome =
   | { kind: "nobody" }
   | { kind: "rows"; pageCount: number; rows: ActivityCard[]; clear: boolean }
