@@ -28,7 +28,7 @@ async function refresh(shell: Shell): Promise<void> {
   await shell.evaluate("index", () => (window as unknown as { host: Host }).host.events.broadcast("login"));
 }
 
-/** Taps 商品总汇 and waits for its window (shown as a load-error page: that screen is not built yet). */
+/** Taps 商品总汇 and waits for its window. */
 async function tabOpens(shell: Shell): Promise<void> {
   await shell.frame("index").locator(".tabbar #list_shop").click();
   await shell.waitForWindow("list_shop", { visible: true });
@@ -62,10 +62,16 @@ for (const { what, method, answer } of [
     await shell.back();
     await shell.waitForClosed("login");
     await tabOpens(shell);
+    if (method === "*") {
+      // The gallery's own first load is refused as well: it asks for the login once more.
+      await shell.waitForWindow("login", { visible: true });
+    } else {
+      await expect(shell.frame("list_shop").locator(".shop-grid .act-card").first()).toBeVisible();
+    }
     // The logout its own reply caused did not reload the feed.
     expect(feedLoads()).toBe(1);
     expect(posts.length).toBeLessThanOrEqual(12);
-    expect(await shell.windowIds()).not.toContain("login");
+    expect((await shell.windowIds()).filter((id) => id === "login")).toHaveLength(method === "*" ? 1 : 0);
   });
 }
 
