@@ -182,7 +182,7 @@ export interface GalleryQuery {
   mode: number;
   /** a category id; 0 all */
   cate: number;
-  /** every code must hold: 2 begun today, 1 running and not taken by the asker, 10 no spec, 11 open to anyone */
+  /** every code must hold: 2 begun today, 1 running and not taken by the asker, 10 no goods variant prescribed, 11 open to anyone */
   additional: number[];
   /** fen, either side open (fractions of a fen allowed: yuan as typed) */
   money: { min: number | null; max: number | null };

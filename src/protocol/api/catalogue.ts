@@ -30,7 +30,7 @@ export interface TaskFilter {
   cate?: NumText;
   /** passed on from a jump action; no control sets it */
   task?: NumText;
-  /** extra conditions, codes joined by "," in tick order: 2 begun today, 1 open to me, 10 any spec, 11 anyone */
+  /** extra conditions, codes joined by "," in tick order: 2 begun today, 1 open to me, 10 any variant, 11 anyone */
   additional?: string;
   /** price range "min,max" in yuan; either side may be empty */
   money?: string;

@@ -41,7 +41,7 @@ const ids = async (fields: Record<string, string>) => (await list(fields)).body!
 /**
  * Six activities around noon (money in fen):
  * 1 rebate, Taobao, running since 11:00, 100 yuan, 2 taken
- * 2 trial, JD, starts 13:00, gold coins, high chance, with a spec, 100 applicants
+ * 2 trial, JD, starts 13:00, gold coins, high chance, with a prescribed variant, 100 applicants
  * 3 group buy, Pinduoduo, sold out two days ago with a batch to come, buyer limits, 10 + 50
  * 4 zero-price, Tmall, sold out since 07:00 today, 10 + 300
  * 5 rebate, ended yesterday
