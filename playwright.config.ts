@@ -1,5 +1,10 @@
+import { resolve } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium";
+
+// The browser sees only the fonts of this configuration, none of them Chinese:
+// the machine's own fonts never decide a test.
+const FONTCONFIG_FILE = resolve(import.meta.dirname, "tests/browser/fonts.conf");
 
 export default defineConfig({
   testDir: "tests/browser",
@@ -15,6 +20,7 @@ export default defineConfig({
     trace: "off",
     launchOptions: {
       executablePath: chromiumPath(),
+      env: { ...process.env, FONTCONFIG_FILE },
       args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
     },
   },

@@ -1,3 +1,4 @@
+import "../app-font.css";
 import { createTools } from "../../../core/tools";
 import { LOAD_ERROR_PAGE, type ScreenModule, screens, testOnlyPages } from "../../../screens/registry";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";

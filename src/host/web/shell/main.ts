@@ -1,3 +1,4 @@
+import "../app-font.css";
 import "./shell.css";
 import type { AppSettings, CallArg, CreateWindowOptions, NetworkType, TitleStyle } from "../../host";
 import { createPageReader } from "../market-reader";
