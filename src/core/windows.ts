@@ -268,7 +268,8 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
       false,
       showStyle ?? 1,
       address,
-      null,
+      // the page of a browser window lies under a white title bar: dark status-bar text
+      { style: "dark" },
       false,
       null,
       false,
@@ -282,7 +283,6 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
     win.on("close", () => {
       tools().runIn(host.windows.launch(), SET_TOP_WINDOW_STATUS_BAR);
     });
-    tools().setStatusBar("dark");
     return win;
   }
 

@@ -297,7 +297,8 @@ describe("openWeb", () => {
     created.emit("titleUpdate", { title: "帮助中心" });
     await memory.settle();
     expect(created.titleText).toBe("帮助中心");
-    expect(memory.statusBar.style).toBe("dark");
+    // The browser window carries its own dark status bar; the opener's stays as it was.
+    expect(created.settings.statusbar).toEqual({ style: "dark" });
   });
 
   it("goes back in the page's history with its back button, and closes at the first page", async () => {

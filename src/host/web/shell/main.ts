@@ -98,11 +98,18 @@ async function boot(): Promise<void> {
       return false;
     }
   });
-  const stack = new WindowStack(chrome.windows, {
+  const stack: WindowStack = new WindowStack(chrome.windows, {
     immersed,
     online,
     run,
+    topChanged: () => showStatusBarOf(stack.top()),
   });
+  /** The status bar is the top window's: each window's own style holds whenever it is on top again. */
+  function showStatusBarOf(win: ShellWindow | null): void {
+    if (!win) return;
+    chrome.setStatusStyle(win.statusBar.style);
+    chrome.setStatusBackground(win.statusBar.background);
+  }
   const pageReader = createPageReader(document);
   /** only in-app browser windows are read: an app window's document is its own */
   const browserWindow = (id: string) => stack.byId(String(id))?.browser === true;
@@ -329,8 +336,16 @@ async function boot(): Promise<void> {
 
       networkType,
       onNetworkChange: (listener) => netListeners.add(listener, owner),
-      setStatusBarStyle: (style) => chrome.setStatusStyle(style),
-      setStatusBarBackground: (color) => chrome.setStatusBackground(String(color)),
+      setStatusBarStyle(style) {
+        if (!live()) return;
+        win.statusBar.style = style === "light" ? "light" : "dark";
+        if (stack.top() === win) showStatusBarOf(win);
+      },
+      setStatusBarBackground(color) {
+        if (!live()) return;
+        win.statusBar.background = String(color ?? "");
+        if (stack.top() === win) showStatusBarOf(win);
+      },
       closeSplash: () => chrome.closeSplash(),
       quit,
       restart: () => location.reload(),

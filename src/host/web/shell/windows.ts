@@ -38,6 +38,8 @@ interface Listener {
 
 export interface StackHooks {
   immersed: number;
+  /** the top window changed (shown, hidden or closed): the status bar follows it */
+  topChanged(): void;
   /** the shell's network switch and the browser's own state */
   online(): boolean;
   /** runs code of some window; failures are logged, never break the shell */
@@ -53,7 +55,12 @@ export class ShellWindow {
   frame: HTMLIFrameElement;
   bar: TitleBar | null = null;
   visible = false;
+  /** closing: gone from the stack, its own `close` listeners still to run */
+  closing = false;
+  /** closed: its document is gone, nothing it registered runs any more */
   closed = false;
+  /** the status bar this window asked for; the shell shows the top window's */
+  readonly statusBar: { style: "dark" | "light"; background: string };
   /** rises with every new document in the frame; registrations of older documents are void */
   generation = 0;
   z = 0;
@@ -91,6 +98,10 @@ export class ShellWindow {
     private readonly stack: WindowStack,
   ) {
     this.current = url;
+    this.statusBar = {
+      style: settings.statusbar?.style === "light" ? "light" : "dark",
+      background: settings.statusbar?.background ?? "",
+    };
     this.el = document.createElement("div");
     this.el.className = "sh-window";
     this.el.dataset.windowId = id;
@@ -109,7 +120,7 @@ export class ShellWindow {
       id: this.id,
       url: this.url,
       visible: this.visible,
-      closed: this.closed,
+      closed: this.closing,
       openerKey: this.opener?.key ?? null,
     };
   }
@@ -224,7 +235,7 @@ export class ShellWindow {
   /** run a named entry point, once the screen has registered its entry points */
   call(name: string, args: CallArg[]): void {
     setTimeout(() => {
-      if (this.closed) return;
+      if (this.closing) return;
       if (!this.mounted) this.pendingCalls.push({ name, args });
       else this.deliver(name, args);
     }, 0);
@@ -521,7 +532,7 @@ export class WindowStack {
     }
     win.load(target, { history });
     reachable(target).then((ok) => {
-      if (!ok && !win.closed && win.current === target) {
+      if (!ok && !win.closing && win.current === target) {
         win.load(target, { errorFor: target, history: "keep" });
       }
     });
@@ -564,16 +575,17 @@ export class WindowStack {
     duration: number | undefined,
     done?: () => void,
   ): void {
-    if (win.closed) return;
+    if (win.closing) return;
     const below = this.top();
     const anim = resolveAnimation(animation);
     const alreadyTop = win.visible && below === win;
     this.raise(win);
     win.setVisible(true);
+    this.hooks.topChanged();
     win.shownWith = anim;
     win.el.dataset.shownWith = String(anim);
     const finish = () => {
-      if (win.closed) return;
+      if (win.closing) return;
       if (win.visible) win.settle(true);
       win.emit("show", {});
       if (done) this.hooks.run(done);
@@ -586,22 +598,26 @@ export class WindowStack {
   }
 
   hide(win: ShellWindow): void {
-    if (win.closed || !win.visible) return;
+    if (win.closing || !win.visible) return;
     win.setVisible(false);
+    this.hooks.topChanged();
   }
 
   close(win: ShellWindow, animation: "none" | "auto" | number = "auto"): void {
     // the launch window lives for the whole run
-    if (win.closed || win === this.launchWin) return;
-    win.closed = true;
+    if (win.closing || win === this.launchWin) return;
+    win.closing = true;
     win.el.classList.add("sh-window-closing");
     this.windows.splice(this.windows.indexOf(win), 1);
+    this.hooks.topChanged();
     setTimeout(() => {
-      // the closing window still hears its own `close`, before its document goes
+      // The closing window still hears its own `close` while its document lives,
+      // so its listeners can still reach other windows (the launch window's
+      // status-bar refresh); only then is it closed for good.
       for (const l of win.listeners.get("close") ?? []) {
-        const live = l.owner.win === win ? l.owner.generation === win.generation : alive(l.owner);
-        if (live) this.hooks.run(() => l.fn({}));
+        if (alive(l.owner)) this.hooks.run(() => l.fn({}));
       }
+      win.closed = true;
       const remove = () => win.el.remove();
       if (animation === "none" || animation === 0 || !win.visible) remove();
       else animateClose(win.el, win.shownWith, remove);

@@ -10,6 +10,8 @@ import { scannerView } from "./view";
 // link; scanning goes on when the window it opened closes.
 
 export function mount(tools: Tools): void {
+  // light text on the black camera screen
+  tools.statusBar = "light";
   let scanner: LiveScanner | null = null;
   let torch = false;
   const win = tools.getCurrentWindow();

@@ -66,6 +66,8 @@ function hide(el: Element | null, hidden = true): void {
 }
 
 export function mount(tools: Tools, host: Host): void {
+  // light text on the red header
+  tools.statusBar = "light";
   render(pageTemplate(), document.body);
   document.documentElement.classList.add("home-page");
 
