@@ -1,30 +1,50 @@
 import "./style.css";
+import { PLACEHOLDER } from "./view";
 
 export * from "./filter";
 export * from "./model";
 export * from "./view";
 
 // Lazy pictures: a card drawn with `lazy` shows the placeholder until its
-// picture scrolls into view; then the real picture loads and fades in.
+// picture scrolls into view; then the real picture loads and fades in. A list
+// that draws again reuses the picture elements for other cards, so every call
+// checks every picture: one that was showing another card's picture goes back
+// to the placeholder and waits for its own.
 
 const watched = new WeakMap<Element, IntersectionObserver>();
 
+/** the address the element was last set to show (its placeholder while it waits) */
+const shownOf = (img: HTMLImageElement) => img.dataset.shown ?? "";
+
 function reveal(img: HTMLImageElement): void {
-  const src = img.dataset.src;
-  img.classList.remove("lazy");
-  if (!src) return;
-  delete img.dataset.src;
-  img.addEventListener("load", () => img.classList.add("loaded"), { once: true });
+  const src = img.dataset.src ?? "";
+  if (!src || shownOf(img) === src) return;
+  img.dataset.shown = src;
+  img.addEventListener(
+    "load",
+    () => {
+      if (shownOf(img) === src) img.classList.add("loaded");
+    },
+    { once: true },
+  );
   img.src = src;
 }
 
+function backToPlaceholder(img: HTMLImageElement): void {
+  img.classList.remove("loaded");
+  delete img.dataset.shown;
+  if (img.getAttribute("src") !== PLACEHOLDER) img.src = PLACEHOLDER;
+}
+
 /**
- * Starts lazy loading of the pictures not yet loaded inside `root`. Call it
- * after each render of new cards; pictures already watched are skipped.
+ * Sets every lazy picture inside `root` right: call it after each render.
+ * Pictures already showing their own address are left alone.
  */
 export function lazyLoad(root: Element): void {
-  const pending = Array.from(root.querySelectorAll<HTMLImageElement>("img.act-card__img.lazy[data-src]"));
+  const pictures = Array.from(root.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy"));
+  const pending = pictures.filter((img) => shownOf(img) !== (img.dataset.src ?? ""));
   if (pending.length === 0) return;
+  for (const img of pending) backToPlaceholder(img);
   if (typeof IntersectionObserver === "undefined") {
     for (const img of pending) reveal(img);
     return;
@@ -43,7 +63,11 @@ export function lazyLoad(root: Element): void {
     );
     watched.set(root, observer);
   }
-  for (const img of pending) observer.observe(img);
+  for (const img of pending) {
+    // observed afresh, so a picture already in view is reported again at once
+    observer.unobserve(img);
+    observer.observe(img);
+  }
 }
 
 /**

@@ -37,15 +37,12 @@ function pictureTemplate(card: CardModel): TemplateResult {
           ${card.badgeText !== null ? html`<span class="act-card__badge">${card.badgeText}</span>` : nothing}
         </div>`
       : nothing;
-  return html`<div class="act-card__pic">
-    <img
-      class="act-card__img ${card.lazy ? "lazy" : "loaded"}"
-      src=${card.lazy ? PLACEHOLDER : card.image}
-      data-src=${ifDefined(card.lazy ? card.image : undefined)}
-      alt=""
-    />
-    ${onPicture}
-  </div>`;
+  // A lazy picture names its address in `data-src` only: the lazy loader owns
+  // what it shows (lit reuses the element for the next card drawn there).
+  const picture = card.lazy
+    ? html`<img class="act-card__img act-card__img--lazy" src=${PLACEHOLDER} data-src=${card.image} alt="" />`
+    : html`<img class="act-card__img loaded" src=${card.image} alt="" />`;
+  return html`<div class="act-card__pic">${picture}${onPicture}</div>`;
 }
 
 function titleTemplate(card: CardModel): TemplateResult {

@@ -145,3 +145,66 @@ test("更多> of today's strip opens the goods gallery", async ({ shell }) => {
   await home.locator(".home-today__more").click();
   await shell.waitForWindow("list_shop");
 });
+
+test("after a category switch every card shows its own picture, never the one of the card before", async ({
+  shell,
+}) => {
+  await shell.open({ store: SEEN_EVERYTHING });
+  const home = shell.frame("index");
+  const cards = home.locator(".home-feed__list .act-card");
+  await expect(cards).toHaveCount(20);
+  // Bring the first cards into view, so their pictures load.
+  await cards.first().scrollIntoViewIfNeeded();
+  const pictures = () =>
+    cards.evaluateAll((els) =>
+      els.map((el) => {
+        const img = el.querySelector<HTMLImageElement>(".act-card__img")!;
+        const box = img.getBoundingClientRect();
+        return {
+          id: el.getAttribute("item-id"),
+          src: img.getAttribute("src"),
+          own: img.dataset.src,
+          inView: box.bottom > 0 && box.top < window.innerHeight,
+        };
+      }),
+    );
+  await expect
+    .poll(async () => (await pictures()).filter((p) => p.inView && p.src === p.own).length)
+    .toBeGreaterThan(1);
+  const before = (await pictures()).map((p) => p.id);
+
+  await home.locator(".home-cate", { hasText: "母婴美妆" }).click();
+  await expect.poll(async () => (await pictures()).map((p) => p.id)).not.toEqual(before);
+  await cards.first().scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => {
+      const shown = await pictures();
+      // each picture shows its own card's address, or the placeholder while it waits
+      const wrong = shown.filter((p) => p.src !== p.own && !p.src?.endsWith("/loading.svg"));
+      return { wrong, loaded: shown.filter((p) => p.inView && p.src === p.own).length > 1 };
+    })
+    .toEqual({ wrong: [], loaded: true });
+});
+
+test("a category switch without a network keeps the category shown marked, with its list", async ({
+  shell,
+}) => {
+  await shell.open({ store: SEEN_EVERYTHING });
+  const home = shell.frame("index");
+  const cards = home.locator(".home-feed__list .act-card");
+  await expect(cards).toHaveCount(20);
+  const ids = () => cards.evaluateAll((els) => els.map((el) => el.getAttribute("item-id")));
+  const shown = await ids();
+
+  await shell.setOnline(false);
+  await home.locator(".home-cate", { hasText: "时尚穿搭" }).click();
+  await expect(home.getByText("请求超时，请检查网络是否正常")).toBeVisible();
+  await expect(home.locator(".home-cate.on")).toHaveText("精选推荐");
+  expect(await ids()).toEqual(shown);
+
+  // Back online the switch works.
+  await shell.setOnline(true);
+  await home.locator(".home-cate", { hasText: "时尚穿搭" }).click();
+  await expect(home.locator(".home-cate.on")).toHaveText("时尚穿搭");
+  await expect.poll(ids).not.toEqual(shown);
+});

@@ -236,9 +236,13 @@ describe("card template", () => {
     expect(host.querySelector("li")!.hasAttribute("statistic-id")).toBe(false);
   });
 
-  it("lazy pictures show the placeholder until revealed", () => {
+  it("lazy pictures show the placeholder until revealed; a list drawn again gives each picture its own", () => {
     const host = document.createElement("ul");
     document.body.append(host);
+    const draw = (image: string) => {
+      render(cardTemplate(galleryCard({ ...card(), image }, NOW)), host);
+      lazyLoad(host);
+    };
     render(cardTemplate(galleryCard(card(), NOW)), host);
     const img = host.querySelector<HTMLImageElement>(".act-card__img")!;
     expect(img.getAttribute("src")).toBe(PLACEHOLDER);
@@ -247,12 +251,15 @@ describe("card template", () => {
     // Without an observer the pictures load at once.
     (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = undefined;
     try {
-      lazyLoad(host);
+      draw("/img/gen/a.png");
+      expect(img.getAttribute("src")).toBe("/img/gen/a.png");
+      // Another card drawn into the same element (a new category): its own picture, not the old one.
+      draw("/img/gen/b.png");
+      expect(host.querySelector(".act-card__img")).toBe(img);
+      expect(img.getAttribute("src")).toBe("/img/gen/b.png");
     } finally {
       globalThis.IntersectionObserver = original;
     }
-    expect(img.getAttribute("src")).toBe("/img/gen/a.png");
-    expect(img.dataset.src).toBeUndefined();
     host.remove();
   });
 

@@ -112,9 +112,14 @@ export function mount(tools: Tools, host: Host): void {
     lazyLoad(feedList);
   }
 
-  function showGoods(): void {
+  /** Loads page `page` of the selected category; `failed` runs when no list comes back. */
+  function showGoods(failed?: () => void): void {
     const asked = page;
     const load = asked === 1 ? feedLoads.renew() : feedLoads.more();
+    const fail = () => {
+      spinnersDone();
+      failed?.();
+    };
     const sent = tools.request({
       url: TASK_RECOMMEND_LIST,
       data: recommendFields(asked, CATEGORY_TABS[selectedTab].cate),
@@ -123,7 +128,7 @@ export function mount(tools: Tools, host: Host): void {
       success: load.only((reply: ApiReply<{ items?: RecommendCard[]; total_page?: unknown }>) => {
         const body = reply?.body;
         if (!body || typeof body !== "object") {
-          spinnersDone();
+          fail();
           return;
         }
         pageCount = recommendPages(body.total_page);
@@ -138,10 +143,10 @@ export function mount(tools: Tools, host: Host): void {
         renderFeed();
         setTimeout(spinnersDone, 500);
       }, spinnersDone),
-      error: spinnersDone,
+      error: load.only(fail, spinnersDone),
     });
     // Without a network no handler runs: end the spinners here.
-    if (sent === false) spinnersDone();
+    if (sent === false) fail();
   }
 
   function discardTickers(): void {
@@ -246,6 +251,12 @@ export function mount(tools: Tools, host: Host): void {
     feedList.setAttribute("statistic-main", CATEGORY_TABS[selectedTab].label);
   }
 
+  function markTab(i: number): void {
+    selectedTab = i;
+    render(categoriesTemplate(selectedTab), $(".home-cates"));
+    markCategory();
+  }
+
   function selectCategory(i: number): void {
     if (!CATEGORY_TABS[i]) return;
     const strip = $(".home-cates");
@@ -254,14 +265,23 @@ export function mount(tools: Tools, host: Host): void {
       const left = el.offsetLeft - (strip.clientWidth - el.offsetWidth) / 2;
       strip.scrollTo({ left: Math.max(0, left), behavior: "smooth" });
     }
-    selectedTab = i;
-    render(categoriesTemplate(selectedTab), strip);
-    markCategory();
+    // The list keeps its cards until the new category's first page replaces them;
+    // when that page does not come, the strip marks the category still shown.
+    const shown = { tab: selectedTab, page, pageCount, ended: !moreLink.hidden };
+    markTab(i);
     page = 1;
     // A new category pages again from its first page.
     paging?.upEnd(false);
     hide(moreLink);
-    showGoods();
+    showGoods(() => {
+      markTab(shown.tab);
+      page = shown.page;
+      pageCount = shown.pageCount;
+      if (shown.ended) {
+        paging?.upEnd(true);
+        hide(moreLink, false);
+      }
+    });
   }
 
   // Configuration
@@ -477,7 +497,7 @@ export function mount(tools: Tools, host: Host): void {
     });
     tools.expose("app_config", appConfig);
     tools.expose("showIndex", showIndex);
-    tools.expose("showGoods", showGoods);
+    tools.expose("showGoods", () => showGoods());
 
     render(categoriesTemplate(selectedTab), $(".home-cates"));
     markCategory();
