@@ -173,7 +173,14 @@ export function dialogMembers(ctx: CoreContext): DialogMembers {
   return members;
 }
 
-/** A transient box over this window's page; boxes shown at once lie on top of each other, newest uppermost. */
+interface ShownNotice {
+  box: HTMLElement;
+  leave(): void;
+}
+/** The notice each window's core shows now, and how to take it away. */
+const shownNotices = new WeakMap<CoreContext, ShownNotice>();
+
+/** A transient box over this window's page; a new one replaces the one shown. */
 function showNotice(
   ctx: CoreContext,
   msg: string,
@@ -182,6 +189,7 @@ function showNotice(
   options: NoticeOptions,
 ): HTMLElement {
   const { clock } = ctx.host;
+  shownNotices.get(ctx)?.leave();
   const autoHide = options.autoHide ?? NOTICE_HIDE_MS;
   const box = document.createElement("div");
   box.className = "tools-notice";
@@ -246,17 +254,32 @@ function showNotice(
     box.style.opacity = "1";
   }, 0);
 
+  let called = false;
   const run = () => {
+    if (called) return;
+    called = true;
     try {
       callback?.();
     } catch (failure) {
       console.error(failure);
     }
   };
+  const notice: ShownNotice = {
+    box,
+    // replaced by a newer notice: gone at once, its callback runs as its fade-out would have started
+    leave() {
+      box.remove();
+      run();
+    },
+  };
+  shownNotices.set(ctx, notice);
   if (autoHide) {
     clock.setTimeout(() => {
       box.style.opacity = "0";
-      clock.setTimeout(() => box.remove(), NOTICE_FADE_MS);
+      clock.setTimeout(() => {
+        box.remove();
+        if (shownNotices.get(ctx) === notice) shownNotices.delete(ctx);
+      }, NOTICE_FADE_MS);
       run();
     }, autoHide);
   } else {

@@ -15,18 +15,23 @@ export { moreButton, openWithMore } from "./button";
 const HOME_SHOW_DURATION = 500;
 
 export function mountMoreMenu(tools: Tools): void {
+  // A chosen entry closes the menu: the user comes back to the screen, not to the open menu.
+  const chosen = (open: () => void) => () => {
+    closeMoreMenu();
+    open();
+  };
   const root = document.createElement("div");
   root.className = "more-host";
   render(
     html`<div class="more_box_bg" @click=${() => toggleMoreMenu()}></div>
       <div class="more_icon">
-        <a id="msg_nav" role="button" @click=${() => openMessageCenter(tools)}
+        <a id="msg_nav" role="button" @click=${chosen(() => openMessageCenter(tools))}
           ><span class="more_glyph" aria-hidden="true">\ue60d</span><i class="msg_new"></i>消息</a
         >
-        <a id="index_nav" role="button" @click=${() => tools.getIndexWindow().show(1, HOME_SHOW_DURATION)}
+        <a id="index_nav" role="button" @click=${chosen(() => tools.getIndexWindow().show(1, HOME_SHOW_DURATION))}
           ><span class="more_glyph" aria-hidden="true">\ue626</span>首页</a
         >
-        <a id="help_nav" role="button" @click=${() => tools.helpCenter()}
+        <a id="help_nav" role="button" @click=${chosen(() => tools.helpCenter())}
           ><span class="more_glyph" aria-hidden="true">\ue61f</span>帮助</a
         >
       </div>`,

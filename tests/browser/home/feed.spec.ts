@@ -208,3 +208,22 @@ test("a category switch without a network keeps the category shown marked, with 
   await expect(home.locator(".home-cate.on")).toHaveText("时尚穿搭");
   await expect.poll(ids).not.toEqual(shown);
 });
+
+test("the prices of today's strip are shown whole, the struck-through old price included", async ({
+  shell,
+}) => {
+  await shell.open({ store: SEEN_EVERYTHING });
+  const home = shell.frame("index");
+  const strip = home.locator(".home-today__list .act-card");
+  await expect(strip.first()).toBeVisible();
+  const cut = await strip.evaluateAll((cards) =>
+    cards.flatMap((card) => {
+      const box = card.getBoundingClientRect();
+      return [...card.querySelectorAll<HTMLElement>(".act-card__now, .act-card__was")]
+        .filter((el) => el.scrollWidth > el.clientWidth || el.getBoundingClientRect().right > box.right + 0.5)
+        .map((el) => el.textContent);
+    }),
+  );
+  expect(cut).toEqual([]);
+  await expect(strip.first().locator(".act-card__was")).toHaveText(/^￥\d+(\.\d+)?$/);
+});

@@ -52,12 +52,14 @@ test("the title button opens and closes the menu; the backdrop closes it", async
   await expect(menu).toBeHidden();
 });
 
-test("首页 brings the launch window back and the menu is still open on return", async ({ shell }) => {
+test("首页 brings the launch window back and the menu is closed on return", async ({ shell }) => {
   const { menu, moreButton } = await openWithMoreButton(shell);
   await moreButton.click();
+  await expect(menu).toHaveClass(/show/);
   await menu.locator("#index_nav").click();
   await expect.poll(() => shell.topId()).toBe("index");
-  await expect(menu).toHaveClass(/show/);
+  await expect(menu).not.toHaveClass(/show/);
+  await expect(menu).toBeHidden();
 });
 
 test("帮助 opens the help index and 消息 asks for a login first", async ({ shell }) => {
@@ -67,8 +69,11 @@ test("帮助 opens the help index and 消息 asks for a login first", async ({ s
   await expect.poll(() => shell.windowIds()).toContain(`${site}help/index.html`);
   await shell.back();
   await expect.poll(() => shell.topId()).toBe(SCREEN);
+  await expect(menu).toBeHidden();
 
+  await moreButton.click();
   await menu.locator("#msg_nav").click();
+  await expect(menu).toBeHidden();
   await shell.waitForWindow("login", { visible: true });
   expect(await shell.windowIds()).not.toContain("user_message");
 });

@@ -53,7 +53,9 @@ test("the SMS check opens the login-password change, which changes it", async ({
   await change.locator("#password").fill("changed88");
   await change.locator("#password2").fill("changed88");
   await change.locator("#submit").click();
-  await shell.waitForClosed("user_reset_pw2");
+  // a word before the window goes, as the reset of a forgotten password has
+  await expect(notices(shell, "user_reset_pw2")).toHaveText(["修改成功"]);
+  await shell.waitForClosed("user_reset_pw2", { timeout: 5000 });
   expect(checkPassword(accountById(server.db, DEMO_USER.id)!, "changed88")).toBe(true);
 });
 

@@ -149,4 +149,33 @@ test.describe("QQ and WeChat", () => {
     expect(await shell.windowIds()).toEqual(["index", "user_reset_pw2"]);
     expect(JSON.parse((await shell.storeGet("_login_user_info_"))!).uid).toBe(SHOPPER.id);
   });
+  test("the binding screen says why the user is there; 确定 of its question registers the typed phone", async ({
+    shell,
+  }) => {
+    await shell.open({
+      launchPage: "shell_test",
+      settings: {
+        thirdPartyLogin: { platform: "10", unionid: "qq-unknown-0098", nickname: "企鹅", headimg: "" },
+      },
+    });
+    await openNeedingLogin(shell);
+    await shell.frame("login").locator('[data-platform="qq"]').click();
+    await shell.waitForWindow("login_bindphone", { visible: true });
+    const bind = shell.frame("login_bindphone");
+    await expect(bind.locator("#bind-reason")).toContainText("您的QQ账号还未绑定Tesmira账号");
+
+    await bind.locator("#phone").fill("17099998888");
+    await bind.locator("#getcode").click();
+    const question = shell.dialogs.filter({ hasText: "您提交的手机号码未注册Tesmira账号" });
+    await expect(question.locator(".sh-dialog-button")).toHaveText(["确定", "取消"]);
+    // one emphasised button: 确定
+    await expect(question.locator(".sh-dialog-button--cancel")).toHaveText(["取消"]);
+    await question.getByText("确定").click();
+    await shell.waitForWindow("register", { visible: true });
+    const register = shell.frame("register");
+    await expect(register.locator("#phone")).toHaveValue("17099998888");
+    await expect(register.locator("#getcode")).not.toHaveClass(/disabled/);
+    // the binding screen stays open under the registration
+    expect(await shell.windowIds()).toEqual(["index", "login", "login_bindphone", "register"]);
+  });
 });

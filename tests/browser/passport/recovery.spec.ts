@@ -34,6 +34,18 @@ test("password recovery end to end: code, new password, back on the login screen
   await shell.waitForClosed("user_find_pw", { timeout: 5000 });
 
   const reset = shell.frame("user_reset_pw");
+  // "确认密码" stands on one line, and the two fields line up
+  const labels = reset.locator(".pp-label");
+  await expect(labels).toHaveText(["新密码", "确认密码"]);
+  const rows = await labels.evaluateAll((els) =>
+    els.map((el) => ({
+      fieldLeft: (el.nextElementSibling as HTMLElement).getBoundingClientRect().left,
+      // one line is about as high as the font is large; a wrapped label twice that
+      single: el.getBoundingClientRect().height < 1.6 * Number.parseFloat(getComputedStyle(el).fontSize),
+    })),
+  );
+  expect(rows.map((r) => r.single)).toEqual([true, true]);
+  expect(rows[0].fieldLeft).toBe(rows[1].fieldLeft);
   await reset.locator("#password").fill("newpass9");
   await reset.locator("#password2").fill("newpass");
   await expect(reset.locator("#submit")).not.toHaveClass(/disabled/);

@@ -205,3 +205,37 @@ test("a notice is its natural width plus 10 px; a long one 80 % of the screen, a
   // the wrapped text ends inside the box, above its bottom padding
   expect(sizes.long.textBottom).toBeLessThanOrEqual(sizes.long.height - 15 + 0.5);
 });
+
+test("one notice at a time: a new notice replaces the one shown, the app's and the plug-in's alike", async ({
+  shell,
+}) => {
+  const frame = shell.frame("index");
+  await shell.evaluate("index", () => {
+    const { tools } = window as unknown as TestWindow;
+    tools.success("验证码发送成功");
+    tools.error("手机号已注册");
+  });
+  await expect(frame.locator(".tools-notice")).toHaveCount(1);
+  await expect(frame.locator(".tools-notice-text")).toHaveText("手机号已注册");
+
+  await shell.evaluate("index", () => {
+    const { host } = window as unknown as TestWindow;
+    for (const msg of ["第一条", "第二条"])
+      host.bridge.exec("kovra", "notice", ["", { msg, autoHide: 2000 }]);
+  });
+  await expect(shell.page.locator(".sh-notice")).toHaveText(["第二条"]);
+});
+
+test("a confirm with 取消 has one emphasised button: the way forward", async ({ shell }) => {
+  await shell.evaluate("index", () => {
+    const { tools } = window as unknown as TestWindow;
+    tools.confirm("去认证吗？", () => {}, ["取消", "前去认证"], "提示");
+  });
+  const buttons = shell.dialogs.locator(".sh-dialog-button");
+  await expect(buttons).toHaveText(["取消", "前去认证"]);
+  const looks = await buttons.evaluateAll((els) =>
+    els.map((el) => `${getComputedStyle(el).color} ${getComputedStyle(el).fontWeight}`),
+  );
+  expect(looks[0]).not.toEqual(looks[1]);
+  expect(looks[1]).toBe("rgb(230, 0, 36) 600");
+});

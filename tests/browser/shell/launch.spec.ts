@@ -26,3 +26,23 @@ test("test pages stay out of reach while the server is not in test mode", async 
   // the launch override is refused: the home screen starts as in production
   await expect(shell.windowFrame("index")).toHaveAttribute("data-page", "index");
 });
+
+test.describe("a start on a fresh browser", () => {
+  test.use({ launch: { wait: false } });
+
+  test("asks the server for nothing it does not have, and names the page's icon", async ({ shell, page }) => {
+    const missing: string[] = [];
+    page.on("response", (answer) => {
+      if (answer.status() >= 400) missing.push(`${answer.status()} ${answer.url()}`);
+    });
+    await shell.open({ store: { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" } });
+    const home = shell.frame("index");
+    await expect(home.locator(".home-feed__list .act-card").first()).toBeVisible();
+    // a browser that finds no icon named asks for /favicon.ico, which does not exist
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/favicon.svg");
+    const icon = await page.request.get(new URL("favicon.svg", shell.origin).href);
+    expect(icon.headers()["content-type"]).toContain("image/svg+xml");
+    await page.waitForLoadState("networkidle");
+    expect(missing).toEqual([]);
+  });
+});

@@ -118,18 +118,34 @@ describe("notices", () => {
     expect(success.textContent).toContain("提交成功");
     expect(success.style.top).toBe("30px");
     expect(bottom.style.bottom).toBe("30px");
-    expect(boxes()).toHaveLength(3);
+    // one notice at a time: each new one replaced the one shown
+    expect(boxes()).toEqual([bottom]);
+  });
+
+  it("a new notice replaces the one shown at once; the replaced one's callback still runs once", async () => {
+    const { memory, tools } = coreWorld();
+    const first = vi.fn();
+    tools.success("已保存", first);
+    await memory.advance(500);
+    const second = tools.error("网络请求失败");
+    expect(boxes()).toEqual([second]);
+    expect(first).toHaveBeenCalledTimes(1);
+    await memory.advance(3000);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(boxes()).toEqual([]);
   });
 
   it("with autoHide 0 runs the callback at once and stays; a failing callback still lets it fade", async () => {
     const { memory, tools } = coreWorld();
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const done = vi.fn();
-    tools.notice("stay", done, "center", { autoHide: 0, image: "http://img/x.png" });
-    expect(done).toHaveBeenCalledTimes(1);
     tools.notice("fails", () => {
       throw new Error("callback failed");
     });
+    await memory.advance(2200);
+    expect(boxes()).toEqual([]);
+    tools.notice("stay", done, "center", { autoHide: 0, image: "http://img/x.png" });
+    expect(done).toHaveBeenCalledTimes(1);
     await memory.advance(5000);
     expect(boxes().map((b) => b.textContent)).toEqual(["stay"]);
     expect(boxes()[0].querySelector("img")!.style.width).toBe("50px");

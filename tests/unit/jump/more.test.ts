@@ -106,8 +106,8 @@ describe("entries", () => {
     centre.titleStyle!.buttons[0].onTap!();
     await w.memory.settle();
     expect(looked).toEqual([[]]);
-    // The menu stays open under the opened window.
-    expect(isOpen()).toBe(true);
+    // The chosen entry closed the menu: the user comes back to the screen, not to the menu.
+    expect(isOpen()).toBe(false);
   });
 
   it("首页 slides the launch window in over 500 ms and 帮助 opens the help index", async () => {

@@ -6,6 +6,8 @@ import { ICON_FAMILY } from "./icons";
 // are set as text, never as markup.
 
 const TOAST_TIME = 2000;
+/** the button of a confirm that leaves without doing anything */
+const CANCEL_LABEL = "取消";
 
 type Child = Node | string | null | undefined | false;
 
@@ -60,7 +62,9 @@ export class ShellDialogs {
     }, TOAST_TIME);
   }
 
+  /** the plug-in's notice: one at a time, a new one replaces the one shown */
   notice(message: string, autoHide: number): void {
+    for (const shown of this.layer.querySelectorAll(".sh-notice")) shown.remove();
     const el = h(
       "div",
       { class: "sh-toast sh-notice", "data-dialog": "notice", role: "status" },
@@ -85,7 +89,17 @@ export class ShellDialogs {
       answer(index);
     };
     labels.forEach((label, i) => {
-      const b = h("button", { type: "button", class: "sh-dialog-button", "data-index": String(i) }, label);
+      // beside other buttons, "取消" is drawn plain: the one emphasised button is the way forward
+      const cancel = labels.length > 1 && label === CANCEL_LABEL;
+      const b = h(
+        "button",
+        {
+          type: "button",
+          class: cancel ? "sh-dialog-button sh-dialog-button--cancel" : "sh-dialog-button",
+          "data-index": String(i),
+        },
+        label,
+      );
       b.addEventListener("click", () => finish(i));
       row.append(b);
     });

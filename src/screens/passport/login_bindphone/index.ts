@@ -7,6 +7,7 @@ import { inputText, pageRoot } from "../_shared/form";
 import {
   bindEnabled,
   bindFields,
+  bindReason,
   isUnregisteredPhone,
   PROFILE_MISSING,
   profileFrom,
@@ -25,14 +26,23 @@ export function mount(tools: Tools): void {
   tools.ready(() => {
     const win = tools.getCurrentWindow();
     const profile = profileFrom(tools.getExt("data"));
-    const state = { bindEnabled: false };
+    const state = { bindEnabled: false, reason: bindReason(profile) };
     const draw = () => render(bindPhoneView(state, actions), pageRoot());
 
     function askToRegister(): void {
       tools.confirm(
         UNREGISTERED_TEXT,
         (answer: { index: number }) => {
-          if (answer.index === 0) tools.openWindowWithNav("register", {}, "买家注册", "default", null, false);
+          // the typed phone goes along: the registration starts with it
+          if (answer.index === 0)
+            tools.openWindowWithNav(
+              "register",
+              { mobile: inputText("phone").trim() },
+              "买家注册",
+              "default",
+              null,
+              false,
+            );
         },
         ["确定", "取消"],
         UNREGISTERED_TITLE,

@@ -50,6 +50,12 @@ export function isUnregisteredPhone(error: number): boolean {
   return error === PHONE_HAS_NO_ACCOUNT || error === BIND_PHONE_HAS_NO_ACCOUNT;
 }
 
+/** Why the user is on this screen: the QQ or WeChat identity just used belongs to no account yet. */
+export function bindReason(profile: Pick<ThirdPartyLogin, "type"> | null): string {
+  const app = profile?.type === "qq" ? "QQ" : "微信";
+  return `您的${app}账号还未绑定Tesmira账号。请输入已注册Tesmira账号的手机号，验证后即可绑定并登录。`;
+}
+
 export const UNREGISTERED_TITLE = "温馨提示";
 export const UNREGISTERED_TEXT = "您提交的手机号码未注册Tesmira账号，请成功注册Tesmira账号后再提交绑定哦！";
 export const PROFILE_MISSING = "登录信息已失效，请返回重新登录";

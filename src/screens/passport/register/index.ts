@@ -15,6 +15,7 @@ import {
   GIFT_PAGE,
   registerEnabled,
   SUCCESS_COUNT_FROM,
+  startPhone,
 } from "./model";
 import "./style.css";
 import { type RegisterViewState, registerView } from "./view";
@@ -34,6 +35,7 @@ export function mount(tools: Tools): void {
       dialogOpen: false,
       captchaFilled: false,
       successCount: null,
+      phone: startPhone(tools.getExt("mobile")),
     };
     let sendCode: ((onSent?: () => void) => void) | null = null;
     let registering = false;

@@ -37,6 +37,13 @@ export function captchaText(random: () => number, length = CAPTCHA_LENGTH): stri
 
 /** The success overlay counts 3, 2, 1, 0 one second apart; the gift page opens a second after 0. */
 export const SUCCESS_COUNT_FROM = 3;
+/** The phone an opener hands over (`mobile`): its digits, at most the field's 11. */
+export function startPhone(mobile: unknown): string {
+  return String(mobile ?? "")
+    .replace(/\D/g, "")
+    .slice(0, 11);
+}
+
 export const GIFT_PAGE = "activity/new_user_gift.html";
 /** The registration window closes this long after the gift page opened. */
 export const CLOSE_AFTER_GIFT_MS = 1500;

@@ -12,6 +12,8 @@ export interface RegisterViewState {
   captchaFilled: boolean;
   /** seconds shown on the success overlay; null while it is hidden */
   successCount: number | null;
+  /** the phone the screen starts with (handed over by the phone-binding screen) */
+  phone: string;
 }
 
 export interface RegisterViewActions {
@@ -28,7 +30,7 @@ export interface RegisterViewActions {
 
 export function registerView(state: RegisterViewState, on: RegisterViewActions) {
   return html`<form class="pp-form register-form" @submit=${(e: Event) => e.preventDefault()}>
-      ${field({ id: "phone", icon: icons.phone, label: "手机", placeholder: "输入手机号", type: "tel", digits: true, maxlength: 11, onInput: on.onInput, onClear: on.onClearPhone })}
+      ${field({ id: "phone", icon: icons.phone, label: "手机", placeholder: "输入手机号", type: "tel", digits: true, maxlength: 11, value: state.phone, onInput: on.onInput, onClear: on.onClearPhone })}
       ${field({ id: "code", icon: icons.code, label: "验证码", placeholder: "输入验证码", digits: true, onInput: on.onInput, trailing: smsSlot() })}
       ${passwordField(state.passwordPlain, on.togglePassword, { id: "password", label: "密码", placeholder: "输入密码", onInput: on.onInput })}
       ${field({ id: "invite", icon: icons.invite, label: "邀请码", placeholder: "输入邀请码（必填）", digits: true, onInput: on.onInput })}

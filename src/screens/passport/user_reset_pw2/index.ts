@@ -7,6 +7,8 @@ import { passwordPair } from "../_shared/password-pair";
 // The login-password change after a passed identity check. The server ties
 // the change to that check of the same login.
 
+const CHANGED = "修改成功";
+
 export function mount(tools: Tools): void {
   tools.ready(() => {
     const win = tools.getCurrentWindow();
@@ -19,7 +21,7 @@ export function mount(tools: Tools): void {
           data: { newpass },
           waiting: false,
           success(reply: ApiReply) {
-            if (reply.error === 0) win.close();
+            if (reply.error === 0) tools.success(CHANGED, () => win.close());
             else tools.error(reply.msg);
           },
         });
