@@ -1,4 +1,4 @@
-import type { LiveScanner, ScannerArea, TitleButton } from "../host/host";
+import type { CameraFailure, LiveScanner, ScannerArea, TitleButton } from "../host/host";
 import type { CoreContext } from "./context";
 import type { OpenedWindow } from "./windows";
 
@@ -14,8 +14,15 @@ export const ALBUM_GLYPH = "\ue66e";
 export interface ScannerMembers {
   /** Opens the scanner window (or shows it again), with the torch and album buttons on its title bar. */
   openQrcode(): OpenedWindow | false;
-  /** A live QR scanner over `area` of this window; it stops after each code and goes on when started again. */
-  createScanner(area: ScannerArea, onCode: (text: string) => void): LiveScanner;
+  /**
+   * A live QR scanner over `area` of this window; it stops after each code and
+   * goes on when started again. `onFail` hears why the camera did not start.
+   */
+  createScanner(
+    area: ScannerArea,
+    onCode: (text: string) => void,
+    onFail?: (reason: CameraFailure) => void,
+  ): LiveScanner;
   /**
    * Lets the user pick one album picture and looks for a QR code in it:
    * `found` gets the code's text, or null when the picture holds none. A
@@ -52,9 +59,8 @@ export function scannerMembers(ctx: CoreContext): ScannerMembers {
       );
     },
 
-    createScanner(area, onCode) {
-      // A camera that never starts (no permission) leaves the screen's loading hint up.
-      return host.scanner.create(area, onCode, (message) => console.warn("scanner: " + message));
+    createScanner(area, onCode, onFail) {
+      return host.scanner.create(area, onCode, (reason) => onFail?.(reason));
     },
 
     scanAlbumPicture(found) {

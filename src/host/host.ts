@@ -317,11 +317,20 @@ export interface LiveScanner {
   close(): void;
   setFlash(on: boolean): void;
   readonly hasFlash: boolean;
+  /** the camera picture is on */
+  readonly running: boolean;
 }
+
+/** Why the camera did not start: permission refused, no camera, in use elsewhere, anything else. */
+export type CameraFailure = "refused" | "none" | "busy" | "failed";
 
 export interface Scanner {
   /** live recognition of QR codes inside an area of this window */
-  create(area: ScannerArea, onCode: (text: string) => void, onError: (message: string) => void): LiveScanner;
+  create(
+    area: ScannerArea,
+    onCode: (text: string) => void,
+    onError: (reason: CameraFailure) => void,
+  ): LiveScanner;
   /** recognise a code in a picture; null when none is found */
   scanImage(path: string): Promise<string | null>;
 }

@@ -16,6 +16,7 @@ import { liveServerSignature } from "../../protocol/sign";
 import type {
   AppSettings,
   CallArg,
+  CameraFailure,
   Clock,
   DeviceImage,
   GeoPosition,
@@ -247,7 +248,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
         closed: boolean;
         flash: boolean;
         emit(code: string): void;
-        fail(message: string): void;
+        fail(reason: CameraFailure): void;
       }
     >,
     images: new Map<string, string | null>(),
@@ -347,8 +348,11 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
             closed: false,
             flash: false,
             hasFlash: true,
+            running: false,
+            failed: false,
             start() {
               live.started = true;
+              live.running = !live.failed;
             },
             cancel() {
               live.started = false;
@@ -363,8 +367,10 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
             emit(code: string) {
               if (live.started && !live.closed) deliver(window.id, () => onCode(code));
             },
-            fail(message: string) {
-              deliver(window.id, () => onError(message));
+            fail(reason: CameraFailure) {
+              live.failed = true;
+              live.running = false;
+              deliver(window.id, () => onError(reason));
             },
           };
           scanner.live.push(live);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mount } from "../../../src/screens/app/scan_qr_code/index";
-import { codeLink, isWebAddress } from "../../../src/screens/app/scan_qr_code/model";
+import { codeLink, isWebAddress, torchRefusal } from "../../../src/screens/app/scan_qr_code/model";
 import { coreWorld } from "../core/core-fixture";
 
 describe("the link a QR code holds", () => {
@@ -75,6 +75,36 @@ describe("the scanner screen", () => {
     tools.runIn("index", "setFlash");
     await memory.settle();
     expect(live().flash).toBe(false);
+  });
+
+  it("a camera that does not start says why; the torch answers a tap and the album still reads codes", async () => {
+    const { memory, live, tools } = await scanning();
+    live().fail("refused");
+    await memory.settle();
+    expect(document.querySelector(".scan-loading")!.textContent).toBe(
+      "无法使用摄像头，请在系统设置中允许Tesmira使用摄像头",
+    );
+    expect(document.querySelector(".tools-notice-text")!.textContent).toBe(
+      "无法使用摄像头，请在系统设置中允许Tesmira使用摄像头",
+    );
+    tools.runIn("index", "setFlash");
+    await memory.settle();
+    expect(document.querySelector(".tools-notice-text")!.textContent).toBe("摄像头未启动，无法打开闪光灯");
+    expect(live().flash).toBe(false);
+    memory.scanner.images.set("album/code.jpg", "https://www.tesmira.example/a.html#team7");
+    memory.media.picks.push([{ path: "album/code.jpg", url: "album/code.jpg" }]);
+    tools.runIn("index", "scanPicture");
+    await memory.settle();
+    expect(memory.window("detail_pt_7")).not.toBeNull();
+  });
+
+  it.each([
+    ["starting", true, "摄像头正在启动，请稍候"],
+    ["failed", true, "摄像头未启动，无法打开闪光灯"],
+    ["running", false, "此设备没有闪光灯"],
+    ["running", true, null],
+  ] as const)("the torch with the camera %s (light: %s) says %j", (camera, light, said) => {
+    expect(torchRefusal(camera, light)).toBe(said);
   });
 
   it("reads a code from an album picture, and alerts when the picture holds none", async () => {

@@ -1,5 +1,5 @@
 import type jsQRType from "jsqr";
-import type { LiveScanner, Scanner, ScannerArea } from "../../host";
+import type { CameraFailure, LiveScanner, Scanner, ScannerArea } from "../../host";
 
 // The barcode scanner: the camera picture in an area of the window, QR codes
 // read from it with jsQR. It stops after each code; `start` goes on. The
@@ -27,6 +27,17 @@ function decode(
   ctx.drawImage(source, 0, 0, width, height);
   const { data } = ctx.getImageData(0, 0, width, height);
   return jsQR(data, width, height)?.data ?? null;
+}
+
+/** What a failed camera start means to the user. */
+function cameraFailure(err: unknown): CameraFailure {
+  const name = err instanceof Error || err instanceof DOMException ? err.name : "";
+  if (name === "NotAllowedError" || name === "SecurityError") return "refused";
+  if (name === "NotFoundError" || name === "OverconstrainedError") return "none";
+  if (name === "NotReadableError" || name === "AbortError") return "busy";
+  // a browser without camera access at all (no media devices: an insecure page)
+  if (!navigator.mediaDevices?.getUserMedia) return "none";
+  return "failed";
 }
 
 export function createScanner(doc: Document): Scanner {
@@ -61,6 +72,7 @@ export function createScanner(doc: Document): Scanner {
       let stream: MediaStream | null = null;
       let scanning = false;
       let closed = false;
+      let running = false;
 
       const track = () => stream?.getVideoTracks()[0] ?? null;
       let jsQR: Reader | null = null;
@@ -91,10 +103,13 @@ export function createScanner(doc: Document): Scanner {
           video.srcObject = stream;
           doc.body.append(box);
           await video.play();
+          running = true;
           loop();
         } catch (err) {
+          for (const t of stream?.getTracks() ?? []) t.stop();
           stream = null;
-          onError(err instanceof Error ? err.message : String(err));
+          box.remove();
+          if (!closed) onError(cameraFailure(err));
         }
       };
 
@@ -111,6 +126,7 @@ export function createScanner(doc: Document): Scanner {
         close() {
           closed = true;
           scanning = false;
+          running = false;
           for (const t of stream?.getTracks() ?? []) t.stop();
           stream = null;
           box.remove();
@@ -119,6 +135,9 @@ export function createScanner(doc: Document): Scanner {
           track()
             ?.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
             .catch(() => undefined);
+        },
+        get running() {
+          return running;
         },
         get hasFlash() {
           const t = track();

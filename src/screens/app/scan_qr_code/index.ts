@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import type { Tools } from "../../../core/tools";
-import type { LiveScanner } from "../../../host/host";
-import { codeLink, isWebAddress } from "./model";
+import type { CameraFailure, LiveScanner } from "../../../host/host";
+import { ALBUM_HINT, CAMERA_FAILED, codeLink, isWebAddress, torchRefusal } from "./model";
 import "./style.css";
 import { scannerView } from "./view";
 
@@ -14,6 +14,8 @@ export function mount(tools: Tools): void {
   tools.statusBar = "light";
   let scanner: LiveScanner | null = null;
   let torch = false;
+  /** set when the camera of this show did not start */
+  let cameraFailed = false;
   const win = tools.getCurrentWindow();
 
   const restart = () => scanner?.start();
@@ -35,13 +37,24 @@ export function mount(tools: Tools): void {
     }
   }
 
+  /** No camera picture: say why, and point at the album, which still reads codes. */
+  function cameraDidNotStart(reason: CameraFailure): void {
+    cameraFailed = true;
+    const message = CAMERA_FAILED[reason];
+    render(scannerView({ message, hint: ALBUM_HINT }), document.body);
+    tools.notice(message);
+  }
+
   // Every show starts a fresh camera scanner; the one before it is closed, not stacked.
   function startScanning(): void {
     scanner?.close();
+    cameraFailed = false;
+    render(scannerView(), document.body);
     const area = document.getElementById("scan-area")!.getBoundingClientRect();
     scanner = tools.createScanner(
       { top: area.top, left: area.left, width: area.width, height: area.height },
       onmarked,
+      cameraDidNotStart,
     );
     // A new camera starts with its light off.
     torch = false;
@@ -50,6 +63,12 @@ export function mount(tools: Tools): void {
 
   tools.expose("setFlash", () => {
     if (!scanner) return;
+    const camera = cameraFailed ? "failed" : scanner.running ? "running" : "starting";
+    const refusal = torchRefusal(camera, scanner.hasFlash);
+    if (refusal) {
+      tools.notice(refusal);
+      return;
+    }
     torch = !torch;
     scanner.setFlash(torch);
   });
@@ -61,7 +80,6 @@ export function mount(tools: Tools): void {
   });
 
   tools.ready(() => {
-    render(scannerView(), document.body);
     win.on("show", startScanning);
     win.on("close", () => scanner?.close());
     startScanning();
