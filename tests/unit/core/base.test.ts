@@ -285,7 +285,8 @@ describe("notices asked by another window", () => {
     world.tools.runIn(window.id, "success", "放弃成功", true);
     await world.memory.settle();
     const texts = [...document.body.querySelectorAll("*")].map((el) => el.textContent);
-    expect(texts.some((text) => text?.includes("提交失败了"))).toBe(true);
+    // one notice at a time: the success replaced the error
+    expect(texts.some((text) => text?.includes("提交失败了"))).toBe(false);
     expect(texts.some((text) => text?.includes("放弃成功"))).toBe(true);
     expect(window.isClosed()).toBe(false);
     await world.memory.advance(2000);
