@@ -1,4 +1,4 @@
-import type { FrameLocator } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
 import { allAccounts } from "../../../server/db/accounts";
 import { createSession } from "../../../server/db/sessions";
 import { expect, type Shell, type TestServer } from "../fixtures";
@@ -52,4 +52,31 @@ export async function setReplyFault(
 ): Promise<void> {
   const answered = await fetch(`${server.url}__test/fault?${new URLSearchParams({ method, answer })}`);
   expect(answered.ok).toBe(true);
+}
+
+/**
+ * The colours (r, g, b) of the page as drawn now, at the given points of the
+ * viewport: a screenshot read back through a canvas of the page itself.
+ */
+export async function pixels(
+  page: Page,
+  points: ReadonlyArray<readonly [number, number]>,
+): Promise<number[][]> {
+  const shot = (await page.screenshot()).toString("base64");
+  return page.evaluate(
+    async ({ shot, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${shot}`;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(img, 0, 0);
+      return points.map(([x, y]) =>
+        Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)),
+      );
+    },
+    { shot, points },
+  );
 }

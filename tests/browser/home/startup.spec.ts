@@ -1,6 +1,6 @@
 import type { FrameLocator } from "@playwright/test";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
-import { closePopup, openProbe, SEEN_EVERYTHING, setHomeConfig, storeLogin } from "./helpers";
+import { closePopup, openProbe, pixels, SEEN_EVERYTHING, setHomeConfig, storeLogin } from "./helpers";
 
 // The launch window's start-up: first-run guide, privacy consent, coach
 // marks, the configuration with its buttons, blocks and adverts, and the
@@ -37,25 +37,129 @@ test.describe("first start with nothing stored", () => {
     await expect(home.locator(".home-privacy")).toHaveCount(0);
     expect(await shell.storeGet("privacy_policies")).toBe("true");
     await expect(home.locator(".home-coach")).toBeVisible();
-    expect(await shell.storeGet("indexFlag")).toBe("true");
+    // The red-packet advert waits for the coach marks.
+    await expect(home.locator(".popAdBox")).toHaveCount(0);
 
-    // Taps outside a mark's area do nothing; the third area closes the marks.
+    // Taps beside a mark's button do nothing; the third button closes the marks.
     await home.locator(".home-coach").click({ position: { x: 5, y: 5 } });
     await expect(home.locator(".home-coach")).toHaveCount(1);
     for (let i = 0; i < 3; i++) await home.locator(".home-coach__area").click();
     await expect(home.locator(".home-coach")).toHaveCount(0);
+    // Passed only now: the flag is stored as the marks close.
+    expect(await shell.storeGet("indexFlag")).toBe("true");
+    await expect(home.locator(".popAdBox")).toHaveCount(1);
+  });
+});
+
+test.describe("the first-run guide on a tall phone and on a desktop", () => {
+  test("at 390x844 its pictures fill the screen and its dots show on each; the mouse turns the pages", async ({
+    shell,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await shell.open({ store: { lauchFlag_20181111: null } });
+    await shell.waitForWindow("lauch_page", { visible: true });
+    const guide = shell.frame("lauch_page");
+    const frame = (await shell.windowFrame("lauch_page").boundingBox())!;
+    const dots = guide.locator(".guide__dots i");
+    const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 40);
+    for (let n = 1; n <= 4; n++) {
+      await expect(dots.nth(n - 1)).toHaveClass("on");
+      await page.waitForTimeout(400);
+      const inset = 3;
+      const edges = await pixels(page, [
+        [frame.x + inset, frame.y + inset],
+        [frame.x + frame.width - inset, frame.y + inset],
+        [frame.x + inset, frame.y + frame.height - inset],
+        [frame.x + frame.width - inset, frame.y + frame.height - inset],
+        [frame.x + frame.width / 2, frame.y + frame.height - inset],
+      ]);
+      // no white band anywhere at the edges: the picture reaches them
+      expect(edges.filter((c) => c.every((v) => v > 240))).toEqual([]);
+      // each dot stands out from the picture just beside it
+      const other = (await dots.nth(n === 1 ? 1 : 0).boundingBox())!;
+      const [dot, beside] = await pixels(page, [
+        [frame.x + other.x + other.width / 2, frame.y + other.y + other.height / 2],
+        [frame.x + other.x + other.width / 2, frame.y + other.y - 6],
+      ]);
+      expect(near(dot, beside)).toBe(false);
+      // the mouse: a click on the right half turns to the next page, a drag to the left as well
+      if (n === 1) await guide.locator(".guide__pages").click({ position: { x: 300, y: 400 } });
+      else if (n < 4) {
+        await page.mouse.move(frame.x + 300, frame.y + 400);
+        await page.mouse.down();
+        await page.mouse.move(frame.x + 200, frame.y + 400, { steps: 5 });
+        await page.mouse.move(frame.x + 80, frame.y + 400, { steps: 5 });
+        await page.mouse.up();
+      }
+    }
+    // on the last page any click, on its left half too, closes the guide
+    await guide.locator(".guide__pages").click({ position: { x: 60, y: 400 } });
+    await shell.waitForClosed("lauch_page");
+    expect(await shell.storeGet("lauchFlag_20181111")).toBe("true");
   });
 });
 
 test.describe("privacy accepted earlier, coach marks never shown", () => {
   test.use({ launch: { store: { lauchFlag_20181111: "true", privacy_policies: "true" } } });
 
-  test("the coach marks show at once and their flag is stored before any tap", async ({ shell }) => {
+  test("the coach marks show as the home screen comes into view; their flag waits for their end", async ({
+    shell,
+  }) => {
     await expect(shell.frame("index").locator(".home-coach")).toBeVisible();
-    expect(await shell.storeGet("indexFlag")).toBe("true");
     expect(await shell.windowIds()).toEqual(["index"]);
     await expect(shell.frame("index").locator(".home-privacy")).toHaveCount(0);
+    // Left by quitting before their end, they show again at the next start.
+    expect(await shell.storeGet("indexFlag")).toBeNull();
+    await shell.open({ store: { lauchFlag_20181111: "true", privacy_policies: "true" } });
+    await expect(shell.frame("index").locator(".home-coach")).toBeVisible();
   });
+
+  for (const viewport of [
+    { width: 375, height: 667 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height} each coach mark lies around its target, above the adverts`, async ({
+      shell,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await shell.open({ store: { lauchFlag_20181111: "true", privacy_policies: "true" } });
+      const home = shell.frame("index");
+      const targets = [".home-header__search", ".home-btns", ".home-today"];
+      for (const [i, selector] of targets.entries()) {
+        await expect(home.locator(`.home-coach[data-step="${i + 1}"]`)).toBeVisible();
+        const seen = await home.locator("body").evaluate((_b, sel) => {
+          const box = (el: Element | null) => {
+            const r = el!.getBoundingClientRect();
+            return { top: r.top, left: r.left, bottom: r.bottom, right: r.right };
+          };
+          return {
+            hole: box(document.querySelector(".home-coach__hole")),
+            target: box(document.querySelector(sel)),
+            button: box(document.querySelector(".home-coach__area")),
+            height: window.innerHeight,
+            adverts: document.querySelectorAll(".popAdBox").length,
+          };
+        }, selector);
+        // the highlight holds its whole target, inside the screen
+        expect(seen.hole.top).toBeLessThanOrEqual(seen.target.top);
+        expect(seen.hole.left).toBeLessThanOrEqual(seen.target.left);
+        expect(seen.hole.bottom).toBeGreaterThanOrEqual(seen.target.bottom);
+        expect(seen.hole.right).toBeGreaterThanOrEqual(seen.target.right);
+        expect(seen.hole.bottom).toBeLessThanOrEqual(seen.height);
+        // the button lies beside the highlight, never on it
+        expect(seen.button.top >= seen.hole.bottom || seen.button.bottom <= seen.hole.top).toBe(true);
+        expect(seen.adverts).toBe(0);
+        await home.locator(".home-coach__area").click();
+      }
+      await expect(home.locator(".home-coach")).toHaveCount(0);
+      // the adverts come after the marks: the red packet, with its close button free
+      await expect(home.locator(".popAdBox")).toHaveCount(1);
+      await home.locator(".popAdBox-close").click();
+      await expect(home.locator(".popAdBox")).toHaveCount(0);
+    });
+  }
 });
 
 test.describe("declining the privacy terms", () => {

@@ -25,9 +25,12 @@ import { GUIDE_FLAG } from "../_shared/guide";
 import {
   actionAt,
   advertPlan,
+  type Box,
   CATEGORY_TABS,
   COACH_FLAG,
   COACH_MARKS,
+  coachLayout,
+  coachScroll,
   grabEntries,
   grabLine,
   orderedEntries,
@@ -81,6 +84,12 @@ export function mount(tools: Tools, host: Host): void {
   let popGuard = false;
   let floatGuard = false;
   let splashClosed = false;
+  // The coach marks: due once the privacy terms are accepted, drawn once the
+  // home screen is in view (the splash screen gone); the adverts wait for them.
+  let coachDue = false;
+  let consented = false;
+  let coachShowing = false;
+  const afterCoach: Array<() => void> = [];
   let grabTicker: Ticker | null = null;
   let showTicker: Ticker | null = null;
   let paging: ReturnType<typeof setUpPaging> | null = null;
@@ -98,6 +107,7 @@ export function mount(tools: Tools, host: Host): void {
     splashClosed = true;
     host.splash.close();
     host.runtime.setFullscreen(false);
+    startCoachWhenDue();
   }
 
   function spinnersDone(): void {
@@ -302,8 +312,10 @@ export function mount(tools: Tools, host: Host): void {
     if (plan.float) {
       if (!floatGuard) {
         floatGuard = true;
-        const url = plan.float.url;
-        tools.createLayer(plan.float.image, false, "100px", "100px", 1, () => tools.openUrl(url, ""));
+        const { image, url } = plan.float;
+        whenCoachDone(() =>
+          tools.createLayer(image, false, "100px", "100px", 1, () => tools.openUrl(url, "")),
+        );
       }
       showBadge(false);
       return;
@@ -357,8 +369,8 @@ export function mount(tools: Tools, host: Host): void {
     const plan = advertPlan(config);
     if (plan.pop && !popGuard) {
       popGuard = true;
-      const url = plan.pop.url;
-      tools.createLayer(plan.pop.image, true, "80%", "80%", 0, () => tools.openUrl(url, ""));
+      const { image, url } = plan.pop;
+      whenCoachDone(() => tools.createLayer(image, true, "80%", "80%", 0, () => tools.openUrl(url, "")));
     }
     placeAdverts(config, existing, false);
   }
@@ -383,21 +395,77 @@ export function mount(tools: Tools, host: Host): void {
 
   // Start-up helpers
 
-  function showCoachMarks(): void {
-    const layer = $(".home-overlays");
-    let step = 0;
-    const draw = () => render(step < COACH_MARKS.length ? coachTemplate(step) : [], layer);
-    layer.onclick = (e) => {
-      if (!(e.target as Element).closest(".home-coach__area")) return;
-      step += 1;
-      draw();
-      if (step >= COACH_MARKS.length) layer.onclick = null;
-    };
-    draw();
-    tools.setLocal(COACH_FLAG, "true");
+  /** Runs `show` (an advert) now, or once the coach marks due this run are closed. */
+  function whenCoachDone(show: () => void): void {
+    if (coachDue || coachShowing) afterCoach.push(show);
+    else show();
   }
 
-  function showPrivacy(coachAfter: boolean): void {
+  function startCoachWhenDue(): void {
+    if (coachDue && consented && splashClosed && !coachShowing) showCoachMarks();
+  }
+
+  /** What each coach mark highlights: the box around these elements. */
+  const coachTargets: Record<(typeof COACH_MARKS)[number]["target"], string> = {
+    search: ".home-header__scan, .home-header__search",
+    buttons: ".home-btns",
+    today: ".home-today",
+  };
+
+  function showCoachMarks(): void {
+    coachDue = false;
+    coachShowing = true;
+    const layer = $(".home-overlays");
+    const scrolledFrom = window.scrollY;
+    const header = 44 + tools.immersed;
+    let step = -1;
+    /** the box of a mark's elements now; null while none is on screen (no buttons configured) */
+    const targetOf = (n: number): Box | null => {
+      const boxes = Array.from(document.querySelectorAll<HTMLElement>(coachTargets[COACH_MARKS[n].target]))
+        .filter((el) => !el.hidden && el.offsetHeight > 0)
+        .map((el) => el.getBoundingClientRect());
+      if (boxes.length === 0) return null;
+      const left = Math.min(...boxes.map((b) => b.left));
+      const top = Math.min(...boxes.map((b) => b.top));
+      const right = Math.max(...boxes.map((b) => b.right));
+      const bottom = Math.max(...boxes.map((b) => b.bottom));
+      return { left, top, width: right - left, height: bottom - top };
+    };
+    // Drawn from the target's box as it is now, so the highlight fits any screen.
+    const draw = () => {
+      const before = targetOf(step);
+      if (!before) return;
+      const screen = { width: window.innerWidth, height: window.innerHeight };
+      // the header stays in place; a mark further down is scrolled into view first
+      if (COACH_MARKS[step].target !== "search")
+        window.scrollBy(0, coachScroll(before, screen.height, header));
+      const target = targetOf(step) ?? before;
+      render(coachTemplate(step, coachLayout(target, screen)), layer);
+    };
+    const next = () => {
+      step += 1;
+      while (step < COACH_MARKS.length && !targetOf(step)) step += 1;
+      if (step < COACH_MARKS.length) {
+        draw();
+        return;
+      }
+      // Passed: the flag is stored now, so marks left by quitting the app show again.
+      render([], layer);
+      layer.onclick = null;
+      window.removeEventListener("resize", draw);
+      window.scrollTo(0, scrolledFrom);
+      tools.setLocal(COACH_FLAG, "true");
+      coachShowing = false;
+      for (const show of afterCoach.splice(0)) show();
+    };
+    layer.onclick = (e) => {
+      if ((e.target as Element).closest(".home-coach__area")) next();
+    };
+    window.addEventListener("resize", draw);
+    next();
+  }
+
+  function showPrivacy(): void {
     const box = document.createElement("div");
     document.body.append(box);
     render(privacyTemplate({ appName: "Tesmira", companyName: host.settings.companyName || "Tesmira" }), box);
@@ -409,7 +477,8 @@ export function mount(tools: Tools, host: Host): void {
       } else if (target.closest(".home-privacy__yes")) {
         box.remove();
         tools.setLocal(PRIVACY_FLAG, "true");
-        if (coachAfter) showCoachMarks();
+        consented = true;
+        startCoachWhenDue();
       } else if (target.closest(".home-privacy__no")) {
         if (tools.os.ios) tools.notice("请双击Home键退出");
         else host.runtime.quit();
@@ -525,8 +594,10 @@ export function mount(tools: Tools, host: Host): void {
         tools.openWindow("lauch_page", {}, "", true, 0, null, null, false, null, false, "none");
     });
     step(() => {
-      if (plan.showPrivacy) showPrivacy(plan.coachAfterConsent);
-      else if (plan.showCoachNow) showCoachMarks();
+      consented = !plan.showPrivacy;
+      coachDue = plan.showCoachNow || (plan.showPrivacy && plan.coachAfterConsent);
+      if (plan.showPrivacy) showPrivacy();
+      startCoachWhenDue();
     });
     step(() => {
       paging = setUpPaging();

@@ -129,10 +129,55 @@ export function pinCategories(scrollTop: number, stripTop: number, headerHeight:
   return scrollTop > 0 && scrollTop >= stripTop - headerHeight;
 }
 
-/** The coach marks: each picture's one tap area, in percent of the screen. */
-export const COACH_MARKS: readonly { picture: string; left: number }[] = [
-  { picture: "1", left: 20 },
-  { picture: "2", left: 36 },
-  { picture: "3", left: 11.5 },
+/** The coach marks, one at a time: what each highlights, what it says, and its one button. */
+export const COACH_MARKS: readonly {
+  target: "search" | "buttons" | "today";
+  text: string;
+  button: string;
+}[] = [
+  { target: "search", text: "搜索好货、扫码打开活动", button: "下一步" },
+  { target: "buttons", text: "快捷入口直达各类活动", button: "下一步" },
+  { target: "today", text: "今日上新和为你推荐", button: "我知道了" },
 ];
-export const COACH_AREA = { top: 68.5, width: 33, height: 8 } as const;
+
+export interface Box {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/** Room the text and the button of a coach mark need beside the highlight. */
+export const COACH_TIP_ROOM = 130;
+const COACH_PAD = 6;
+const COACH_GAP = 16;
+
+/**
+ * Where a coach mark draws, from its target's box as measured now: the
+ * highlight around the target (inside the screen), and the text with its
+ * button below it when there is room, else above it.
+ */
+export function coachLayout(
+  target: Box,
+  screen: { width: number; height: number },
+): { hole: Box; tip: { top: number } | { bottom: number } } {
+  const left = Math.max(0, target.left - COACH_PAD);
+  const top = Math.max(0, target.top - COACH_PAD);
+  const right = Math.min(screen.width, target.left + target.width + COACH_PAD);
+  const bottom = Math.min(screen.height, target.top + target.height + COACH_PAD);
+  const hole = { top, left, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  const tip =
+    screen.height - bottom >= COACH_TIP_ROOM
+      ? { top: bottom + COACH_GAP }
+      : { bottom: screen.height - top + COACH_GAP };
+  return { hole, tip };
+}
+
+/**
+ * How far to scroll so that a target below the fixed header stands in view
+ * with room under it for the mark's text: 0 when it already does.
+ */
+export function coachScroll(target: Box, screenHeight: number, headerHeight: number): number {
+  const fits = target.top >= headerHeight && target.top + target.height + COACH_TIP_ROOM <= screenHeight;
+  return fits ? 0 : target.top - headerHeight - 10;
+}

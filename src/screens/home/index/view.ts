@@ -3,7 +3,7 @@ import { ifDefined } from "lit-html/directives/if-defined.js";
 import { styleMap } from "lit-html/directives/style-map.js";
 import { carouselTemplate } from "../../../core/carousel";
 import type { BannerSlide, JumpAction, ShowPostLine } from "../../../protocol/api/home";
-import { CATEGORY_TABS, COACH_AREA, COACH_MARKS, labelColour } from "./model";
+import { type Box, CATEGORY_TABS, COACH_MARKS, labelColour } from "./model";
 
 // Templates of the launch window. Every server text is bound as text; links
 // are never put into href attributes: taps go through the screen's handlers.
@@ -142,18 +142,22 @@ export function privacyTemplate({ appName, companyName }: PrivacyTexts): Templat
   </div>`;
 }
 
-export function coachTemplate(step: number): TemplateResult {
+/** A coach mark over its target, laid out by `coachLayout`. */
+export function coachTemplate(
+  step: number,
+  layout: { hole: Box; tip: { top: number } | { bottom: number } },
+): TemplateResult {
   const mark = COACH_MARKS[step];
-  return html`<div class="home-coach" style="background-image:url(${IMG}coach/${mark.picture}.svg)">
+  const px = (n: number) => `${n}px`;
+  const { hole, tip } = layout;
+  return html`<div class="home-coach" role="dialog" aria-modal="true" data-step=${step + 1}>
     <div
-      class="home-coach__area"
-      role="button"
-      style=${styleMap({
-        top: `${COACH_AREA.top}%`,
-        left: `${mark.left}%`,
-        width: `${COACH_AREA.width}%`,
-        height: `${COACH_AREA.height}%`,
-      })}
+      class="home-coach__hole"
+      style=${styleMap({ top: px(hole.top), left: px(hole.left), width: px(hole.width), height: px(hole.height) })}
     ></div>
+    <div class="home-coach__tip" style=${styleMap("top" in tip ? { top: px(tip.top) } : { bottom: px(tip.bottom) })}>
+      <p class="home-coach__text">${mark.text}</p>
+      <button type="button" class="home-coach__area">${mark.button}</button>
+    </div>
   </div>`;
 }
