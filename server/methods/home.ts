@@ -10,6 +10,7 @@ import type { ApiReply } from "../../src/protocol/reply";
 import { activityCard, cardButton } from "../activities";
 import type { ApiCall, ServerArea } from "../api";
 import type { Activity, Db } from "../db";
+import { accountById } from "../db/accounts";
 import { runningActivities } from "../db/activities";
 import {
   addBuyerShowPost,
@@ -35,7 +36,8 @@ const IMG = "img/home/config/";
 interface ConfigOverrides {
   pop: boolean;
   float: boolean;
-  newUser: 0 | 1;
+  /** null: by the asking user (`isNewUser`) */
+  newUser: 0 | 1 | null;
   /** answer `config.app.get` with this error instead of a body; 0 for none */
   error: number;
   /** "alt": the shortcut buttons lead elsewhere (a configuration changed between fetches) */
@@ -47,7 +49,7 @@ interface ConfigOverrides {
 const DEFAULT_CONFIG: ConfigOverrides = {
   pop: true,
   float: false,
-  newUser: 1,
+  newUser: null,
   error: 0,
   buttons: "main",
   blocks: "main",
@@ -151,7 +153,17 @@ function homeBlocks(origin: string, variant: ConfigOverrides["blocks"]): Record<
   return keyed(blocks);
 }
 
-function appConfig(origin: string, db: Db, overrides: ConfigOverrides): AppConfig {
+/** An account is new for this long after its registration: the new-user gift is offered to it. */
+const NEW_USER_SECONDS = 7 * 24 * 3600;
+
+/** The new-user gift is for visitors and for accounts registered in the last days. */
+function isNewUser(call: ApiCall): boolean {
+  if (!call.session) return true;
+  const account = accountById(call.db, call.session.accountId);
+  return !account || call.now - account.created < NEW_USER_SECONDS;
+}
+
+function appConfig(origin: string, db: Db, overrides: ConfigOverrides, newUser: 0 | 1): AppConfig {
   const site = `${origin}site/`;
   const first = runningActivities(db, db.now()).find((a) => a.type === 1);
   const banner = (n: number) => siteAddress(origin, `${IMG}banner${n}.svg`);
@@ -179,7 +191,7 @@ function appConfig(origin: string, db: Db, overrides: ConfigOverrides): AppConfi
         { url: `${site}activity/inviteFriends.html`, image: siteAddress(origin, `${IMG}center2.svg`) },
       ],
     },
-    new_user: overrides.newUser,
+    new_user: newUser,
     www_url: site,
     hotwords: ["保温杯", "面膜", "蓝牙耳机", "零食", "洗衣液", "运动鞋"],
     default_tc: "tesmira_mentor",
@@ -261,7 +273,8 @@ export const homeArea: ServerArea = {
       handler(call) {
         const overrides = overridesOf(call.db);
         if (overrides.error !== 0) return fail(overrides.error, "配置获取失败，请稍后再试");
-        return ok(appConfig(call.origin, call.db, overrides));
+        const newUser = overrides.newUser ?? (isNewUser(call) ? 1 : 0);
+        return ok(appConfig(call.origin, call.db, overrides, newUser));
       },
     },
 
@@ -322,7 +335,7 @@ export const homeArea: ServerArea = {
 
   testRoutes: {
     /**
-     * Changes what `config.app.get` answers: pop=0|1, float=0|1, new_user=0|1,
+     * Changes what `config.app.get` answers: pop=0|1, float=0|1, new_user=0|1|auto,
      * error=<code> (0 for none), buttons=main|alt, blocks=main|probe, reset=1. Answers the overrides.
      */
     "home-config"(db, query) {
@@ -330,7 +343,8 @@ export const homeArea: ServerArea = {
       if (query.reset === "1") Object.assign(config, DEFAULT_CONFIG);
       if (query.pop !== undefined) config.pop = query.pop === "1";
       if (query.float !== undefined) config.float = query.float === "1";
-      if (query.new_user !== undefined) config.newUser = query.new_user === "1" ? 1 : 0;
+      if (query.new_user !== undefined)
+        config.newUser = query.new_user === "auto" ? null : query.new_user === "1" ? 1 : 0;
       if (query.error !== undefined) config.error = Number.parseInt(query.error, 10) || 0;
       if (query.buttons === "alt" || query.buttons === "main") config.buttons = query.buttons;
       if (query.blocks === "probe" || query.blocks === "main") config.blocks = query.blocks;

@@ -1,4 +1,6 @@
 import type { FrameLocator } from "@playwright/test";
+import { createSession } from "../../../server/db/sessions";
+import { NEWCOMER } from "../../../server/fixtures/accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { closePopup, openProbe, pixels, SEEN_EVERYTHING, setHomeConfig, storeLogin } from "./helpers";
 
@@ -226,6 +228,38 @@ test.describe("a configured launch", () => {
     await closePopup(home);
     await expect(home.locator(".home-newuser")).toBeVisible();
     await home.locator(".home-newuser__close").click();
+    await expect(home.locator(".home-newuser")).toBeHidden();
+  });
+
+  test("the new-user badge, once closed, stays closed for the run; a long-standing account never sees it", async ({
+    shell,
+    server,
+    page,
+  }) => {
+    await setHomeConfig(server, { pop: "0" });
+    // an account registered two days ago: the gift is offered
+    await shell.storeSet("_login_token_", createSession(server.db, NEWCOMER.id).token);
+    await shell.open({ store: SEEN_EVERYTHING });
+    const home = shell.frame("index");
+    await expect(home.locator(".home-newuser")).toBeVisible();
+    await home.locator(".home-newuser__close").click();
+    await expect(home.locator(".home-newuser")).toBeHidden();
+    // A login fetches the configuration again: the badge does not come back.
+    const fetched = page.waitForResponse((answer) => answer.url().endsWith("/v1/config.app.get"));
+    const probe = await openProbe(shell);
+    await probe.locator("body").evaluate(() => {
+      window.tools!.broadcast("login");
+      window.tools!.getIndexWindow().show(0);
+    });
+    await fetched;
+    await page.waitForTimeout(300);
+    await expect(home.locator(".home-newuser")).toBeHidden();
+
+    // An account of long standing is offered no new-user gift at all.
+    await storeLogin(server, shell);
+    await shell.open({ store: SEEN_EVERYTHING });
+    await expect(home.locator(".home-btn")).toHaveCount(5);
+    expect(JSON.parse((await shell.storeGet("APP_CONFIG"))!).new_user).toBe(0);
     await expect(home.locator(".home-newuser")).toBeHidden();
   });
 

@@ -8,6 +8,7 @@ import { type Db, openDb, type Session } from "../../../server/db";
 import { allAccounts } from "../../../server/db/accounts";
 import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
+import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
 import { homeArea, NO_MESSAGES } from "../../../server/methods/home";
 import type { AppConfig, GrabEntry, RecommendCard } from "../../../src/protocol/api/home";
 import type { ApiReply } from "../../../src/protocol/reply";
@@ -63,6 +64,15 @@ describe("config.app.get", () => {
     route("home-config", { reset: "1" });
     config = (await call<AppConfig>("config.app.get")).body!;
     expect([config.ad.index_float?.image, config.new_user]).toEqual(["", 1]);
+  });
+
+  it("offers the new-user gift to visitors and to accounts of the last seven days only", async () => {
+    const newUserOf = async (session: Session | null) =>
+      (await call<AppConfig>("config.app.get", {}, session)).body!.new_user;
+    const [longStanding, newcomer] = [DEMO_USER, NEWCOMER].map((a) => createSession(db, a.id));
+    expect([await newUserOf(null), await newUserOf(newcomer), await newUserOf(longStanding)]).toEqual([
+      1, 1, 0,
+    ]);
   });
 });
 

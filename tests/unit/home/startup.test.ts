@@ -4,6 +4,8 @@ import { errorLook, reloadable } from "../../../src/screens/app/load_error/model
 import {
   actionAt,
   advertPlan,
+  coachLayout,
+  coachScroll,
   grabEntries,
   grabLine,
   labelColour,
@@ -14,6 +16,7 @@ import {
   recommendPages,
   startupPlan,
 } from "../../../src/screens/home/index/model";
+import { guideClick, pageAfterDrag } from "../../../src/screens/home/lauch_page/model";
 
 const action = (title: string, extra: Partial<JumpAction> = {}): JumpAction => ({
   type: 1,
@@ -178,5 +181,48 @@ describe("load-error page", () => {
     expect(reloadable("java\nscript:alert(1)")).toBeNull();
     expect(reloadable("")).toBeNull();
     expect(reloadable(undefined)).toBeNull();
+  });
+});
+
+describe("coach marks", () => {
+  const screen = { width: 390, height: 844 };
+
+  it("draw the highlight around the target with room, the text below it or above it", () => {
+    const below = coachLayout({ top: 200, left: 0, width: 390, height: 90 }, screen);
+    expect(below.hole).toEqual({ top: 194, left: 0, width: 390, height: 102 });
+    expect(below.tip).toEqual({ top: 312 });
+    const above = coachLayout({ top: 700, left: 20, width: 100, height: 60 }, screen);
+    expect(above.hole).toEqual({ top: 694, left: 14, width: 112, height: 72 });
+    expect(above.tip).toEqual({ bottom: 844 - 694 + 16 });
+  });
+
+  it.each([
+    ["already in view, with room for its text", { top: 300, height: 200 }, 0],
+    ["below the fold", { top: 700, height: 200 }, 700 - 64 - 10],
+    ["under the fixed header", { top: 20, height: 100 }, 20 - 64 - 10],
+  ])("scroll a target %s by the needed amount", (_name, box, scroll) => {
+    expect(coachScroll({ left: 0, width: 390, ...box }, 844, 64)).toBe(scroll);
+  });
+});
+
+describe("the first-run guide with a mouse", () => {
+  it.each([
+    [1, 300, true, "next"],
+    [1, 100, true, null],
+    [2, 300, false, null],
+    [4, 100, true, "close"],
+    [4, 100, false, "close"],
+  ] as const)("a click on page %i at x %i (mouse: %s) gives %j", (page, x, mouse, action) => {
+    expect(guideClick(page, x, 390, mouse)).toBe(action);
+  });
+
+  it("a drag past the threshold turns one page, within the four", () => {
+    expect([
+      pageAfterDrag(1, -100),
+      pageAfterDrag(2, 120),
+      pageAfterDrag(4, -100),
+      pageAfterDrag(1, 100),
+    ]).toEqual([2, 1, 4, 1]);
+    expect(pageAfterDrag(2, -3)).toBe(2);
   });
 });

@@ -302,8 +302,10 @@ export function mount(tools: Tools, host: Host): void {
     return true;
   }
 
+  /** Closed once, the badge stays away for the rest of the run, whatever later configurations say. */
+  let badgeClosed = false;
   function showBadge(on: boolean): void {
-    hide($(".home-newuser"), !on);
+    hide($(".home-newuser"), !on || badgeClosed);
   }
 
   /** Step B6 (and C): the floating advert, or the new-user badge; `existing` are the layers before this reply. */
@@ -528,7 +530,10 @@ export function mount(tools: Tools, host: Host): void {
     });
     moreLink.addEventListener("click", () => tapTab(2));
     $(".home-newuser__pic").addEventListener("click", () => tools.jumpH5("activity/new_user_gift.html"));
-    $(".home-newuser__close").addEventListener("click", () => showBadge(false));
+    $(".home-newuser__close").addEventListener("click", () => {
+      badgeClosed = true;
+      showBadge(false);
+    });
     $(".home-top").addEventListener("click", () => scrollToTop(300));
     $(".home-cates").addEventListener("click", (e) => {
       const el = (e.target as Element).closest<HTMLElement>(".home-cate");
