@@ -3,6 +3,7 @@
 // colours (and, for goods, its first word picks the shape); `t` is a short
 // label drawn on the picture.
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { outlinedText } from "./text-outline";
 
 export type GoodsShape =
   "phone" | "box" | "cup" | "shirt" | "pack" | "bottle" | "shoe" | "lamp" | "bag" | "bowl";
@@ -57,14 +58,9 @@ function coloursOf(seed: number): Colours {
   };
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
+/** A bold label centred on (x, y), as outlines: the picture looks the same on every machine. */
 function label(text: string, x: number, y: number, size: number, fill: string): string {
-  return text
-    ? `<text x="${x}" y="${y}" font-size="${size}" text-anchor="middle" fill="${fill}" font-family="sans-serif" font-weight="bold">${escapeXml(text)}</text>`
-    : "";
+  return outlinedText(text, { x, y, size, anchor: "middle", weight: 700 }, { fill });
 }
 
 function svg(width: number, height: number, body: string): string {
@@ -83,7 +79,8 @@ export function drawPicture(kind: string, name: string, text = ""): string | nul
       return svg(
         400,
         400,
-        `<rect width="400" height="400" fill="${c.background}"/>${shape(c)}${label(caption, 200, 360, 34, c.text)}`,
+        // the name stands at the top: lists lay their badges over the picture's lower edge
+        `<rect width="400" height="400" fill="${c.background}"/>${shape(c)}${label(caption, 200, 62, 34, c.text)}`,
       );
     }
     case "banner":

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -19,6 +19,7 @@ import { createSession, endSessionsOf, findSession } from "../../../server/db/se
 import { listUploads, storeUpload } from "../../../server/db/uploads";
 import { DEMO_ACCOUNTS, DEMO_USER } from "../../../server/fixtures/accounts";
 import { drawPicture, siteAddress } from "../../../server/pictures";
+import { outlineSvgTexts } from "../../../server/text-outline";
 import { userInfo } from "../../../server/users";
 
 const uploadDir = mkdtempSync(join(tmpdir(), "tesmira-db-test-"));
@@ -138,6 +139,37 @@ describe("generated pictures", () => {
     expect(drawPicture("goods", "cup-1001-1")).not.toBe(drawPicture("goods", "cup-1002-1"));
     for (const kind of ["banner", "head", "ad", "icon"]) expect(drawPicture(kind, "x", "新")).toContain("新");
     expect(drawPicture("other", "x")).toBeNull();
+  });
+
+  it("draws its labels as outlines of the app's font; a goods name stands clear of the lower edge", () => {
+    for (const kind of ["goods", "banner", "head", "ad", "icon"]) {
+      const svg = drawPicture(kind, "cup-1001-1", "真丝枕套")!;
+      // no live text: an image cannot use the page's fonts, a machine may have none for Chinese
+      expect(svg).not.toContain("<text");
+      expect(svg).toMatch(/<path d="M[\d. LQCZM-]+" fill="[^"]+"><title>/);
+    }
+    const caption = /<path d="([^"]+)"[^>]*><title>真丝枕套<\/title>/.exec(
+      drawPicture("goods", "cup-1001-1", "真丝枕套")!,
+    )![1];
+    const ys = [...caption.matchAll(/[\d.]+ ([\d.]+)/g)].map((m) => Number(m[1]));
+    // the badges of the card lists cover the lowest part of the 400 px square
+    expect(Math.max(...ys)).toBeLessThan(100);
+    expect(Math.min(...ys)).toBeGreaterThan(0);
+  });
+
+  it("the app's own pictures carry their texts as outlines, each with its text as title", () => {
+    const root = join(import.meta.dirname, "../../../public/img");
+    const files = readdirSync(root, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".svg"));
+    expect(files.length).toBeGreaterThan(20);
+    const live = files.filter((f) => readFileSync(join(root, f), "utf8").includes("<text"));
+    // a new picture with live text: run scripts/outline-pictures.ts
+    expect(live).toEqual([]);
+    const outlined = outlineSvgTexts(
+      '<svg><text x="10" y="30" font-size="20" font-weight="700" text-anchor="middle" fill="#fff" opacity=".9">好货 &amp; 先试</text></svg>',
+    );
+    expect(outlined).toMatch(
+      /^<svg><path d="M[^"]+" fill="#fff" opacity=".9"><title>好货 &#38; 先试<\/title><\/path><\/svg>$/,
+    );
   });
 
   it("serves them as SVG and refuses other names", async () => {
