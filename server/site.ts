@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Readable } from "node:stream";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { FONT_DIR } from "./text-outline";
 
 const HELP_PAGE = /^[A-Za-z0-9_-]{1,64}\.html$/;
 
@@ -56,6 +57,14 @@ export async function siteRoutes(app: FastifyInstance, siteDir: string): Promise
     return reply.type("text/html; charset=utf-8").send(html);
   });
 
+  // The site's pages use the app's font, so they read on a machine without Chinese fonts.
+  // Fonts load in CORS mode, and the app's browser frames are sandboxed (origin "null").
+  await app.register(fastifyStatic, {
+    root: FONT_DIR,
+    prefix: "/site/fonts/noto-sans-sc/",
+    decorateReply: false,
+    setHeaders: (res) => res.header("access-control-allow-origin", "*"),
+  });
   await app.register(fastifyStatic, {
     root: siteDir,
     prefix: "/site/",

@@ -19,7 +19,10 @@ export interface TextPlacement {
   weight?: TextWeight;
 }
 
-const FONT_DIR = dirname(createRequire(import.meta.url).resolve("@fontsource/noto-sans-sc/package.json"));
+/** The folder of the font package: its stylesheets by weight and their unicode-range slices. */
+export const FONT_DIR = dirname(
+  createRequire(import.meta.url).resolve("@fontsource/noto-sans-sc/package.json"),
+);
 
 /** One unicode-range slice of the font: its file and the code points it holds. */
 interface Slice {

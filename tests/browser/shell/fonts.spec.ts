@@ -1,6 +1,7 @@
 import type { Host } from "../../../src/host/host";
 import { expect, test } from "../fixtures";
 import { SEEN_EVERYTHING } from "../home/helpers";
+import { openWebWindow } from "./helpers";
 
 // The browser runs with Latin fonts only (tests/browser/fonts.conf): every
 // Chinese text must come from the font the app ships.
@@ -37,4 +38,14 @@ test("Chinese texts are drawn in the app's own font, in the shell and in every w
   await shell.evaluate("index", () => (window as unknown as { host: Host }).host.dialogs.toast("再按一次"));
   await expect(shell.dialogs.filter({ hasText: "再按一次" })).toBeVisible();
   await expect.poll(() => shell.page.evaluate(loadedAppFaces)).toEqual(expect.arrayContaining(["400"]));
+});
+
+test.describe("the operator's pages", () => {
+  test.use({ launch: { launchPage: "shell_test" } });
+
+  test("the site's pages in a browser window use the app's font as well", async ({ shell, page }) => {
+    await openWebWindow(shell, `${shell.origin}site/help/index.html`, "帮助");
+    const site = page.frames().find((f) => f.url().endsWith("/site/help/index.html"))!;
+    await expect.poll(() => site.evaluate(loadedAppFaces)).toEqual(expect.arrayContaining(["400"]));
+  });
 });
