@@ -82,6 +82,17 @@ export function formartTime(
     .replace("S", String(addZero(d.getSeconds())));
 }
 
+/**
+ * A whole number given as a number or as its decimal text (ids, codes); null
+ * for anything else, so that a malformed value never passes as 0.
+ */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== "string" || !/^\s*-?\d+\s*$/.test(value)) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 /** Every second character (2nd, 4th, ...) as "*". */
 export function formatName(text: string): string {
   let masked = "";

@@ -31,4 +31,6 @@ import "./api/home";
 import "./api/media";
 import "./api/order-count";
 import "./api/passport";
+import "./api/rebate-orders";
+import "./api/trial-orders";
 import "./api/user";

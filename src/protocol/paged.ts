@@ -4,8 +4,8 @@
 export interface ItemsPages<T> {
   items: T[];
   total_pages: number | string;
-  /** order lists: the money total; `user.msg.list` type 0: the unread count */
-  count_money?: number | string;
+  /** order lists: the money sums (`OrderMoneyTotals`); `user.msg.list` type 0: the unread count */
+  count_money?: unknown;
   total_rows?: number | string;
 }
 /** `task.recommend.list`, `buyershow.index` (with `total_rows`). */
