@@ -52,6 +52,8 @@ export interface PullDownControls {
   downed(): void;
   /** start a reload as a pull would */
   downing(): void;
+  /** turn the pull gesture off (false) and on again (true) */
+  setDownEnabled(on: boolean): void;
 }
 
 export interface PullUpControls {
@@ -246,6 +248,7 @@ export function pagingMembers(ctx: CoreContext): PagingMembers {
         message.textContent = "";
         message.style.display = "none";
       };
+      handle.setDownEnabled = (on) => control.setEnabled(on);
       handle.downing = () => {
         if (down.nativeAuto) {
           control.begin();

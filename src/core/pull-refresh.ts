@@ -42,6 +42,8 @@ function pixels(length: string, fallback: number): number {
 
 export class PullRefresh {
   private state: State = "idle";
+  /** while false a pull does nothing (a modal box is open over the page) */
+  private enabled = true;
   private startY = 0;
   private distance = 0;
   private tracking = false;
@@ -94,6 +96,16 @@ export class PullRefresh {
     this.refresh();
   }
 
+  /** Turns the gesture off and on again; a refresh under way goes on. */
+  setEnabled(on: boolean): void {
+    this.enabled = on;
+    if (!on && this.state === "pulling") {
+      this.tracking = false;
+      this.doc.documentElement.style.userSelect = "";
+      this.end();
+    }
+  }
+
   /** Ends the refresh: the spinner goes back up. */
   end(): void {
     this.state = "idle";
@@ -114,7 +126,7 @@ export class PullRefresh {
 
   private press(y: number): void {
     this.swallowClick = false;
-    if (this.state === "refreshing" || !this.atTop()) return;
+    if (!this.enabled || this.state === "refreshing" || !this.atTop()) return;
     this.tracking = true;
     this.dragged = false;
     this.startY = y;

@@ -28,6 +28,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user: () => import("./user/user/index"),
   list_shop: () => import("./catalogue/list_shop/index"),
   list_filter: () => import("./catalogue/list_filter/index"),
+  order_list: () => import("./rebate_orders/order_list/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */

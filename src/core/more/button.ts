@@ -1,4 +1,4 @@
-import type { TitleButton } from "../../host/host";
+import type { TitleButton, WindowParams } from "../../host/host";
 import type { Tools } from "../tools";
 
 // The 'more' title button that an opener draws on a secondary screen: its
@@ -17,6 +17,6 @@ export function moreButton(tools: Tools, windowId: string, top?: number): TitleB
 }
 
 /** Opens a secondary screen that needs a login, under a title bar with its 'more' button. */
-export function openWithMore(tools: Tools, page: string, title: string): void {
-  tools.openWindowWithNav(page, {}, title, "default", [moreButton(tools, page)], true);
+export function openWithMore(tools: Tools, page: string, title: string, extras: WindowParams = {}): void {
+  tools.openWindowWithNav(page, extras, title, "default", [moreButton(tools, page)], true);
 }
