@@ -74,6 +74,7 @@ describe("pageUpDown set-up", () => {
     expect(Object.keys(other.tools.pageUpDown({ container: other.container, down: {} })).sort()).toEqual([
       "downed",
       "downing",
+      "setDownEnabled",
     ]);
   });
 });
@@ -232,6 +233,24 @@ describe("pull-down refresh", () => {
     expect(reload).toHaveBeenCalledOnce();
     handle.downed();
     expect(spinner().classList.contains("refreshing")).toBe(false);
+  });
+
+  it("ignores pulls while turned off and reloads again once turned on", () => {
+    const { tools, container } = listScreen();
+    const reload = vi.fn();
+    const handle = tools.pageUpDown({ container, down: { callback: reload } });
+    const pull = () => {
+      touch("touchstart", 100);
+      touch("touchmove", 300);
+      touch("touchend", 300);
+    };
+    handle.setDownEnabled(false);
+    pull();
+    expect(reload).not.toHaveBeenCalled();
+    expect(spinner().style.visibility).toBe("hidden");
+    handle.setDownEnabled(true);
+    pull();
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it("does not reload for a short pull, or a pull that starts while the page is scrolled", () => {
