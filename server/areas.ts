@@ -6,6 +6,7 @@ import { homeArea } from "./methods/home";
 import { mediaArea } from "./methods/media";
 import { orderCountArea } from "./methods/order-count";
 import { passportArea } from "./methods/passport";
+import { rebateOrdersArea } from "./methods/rebate-orders";
 
 // Every area of the API, one line each. A method name claimed by two areas stops the server at start.
 // biome-ignore format: one area per line, so that areas are added without touching each other's lines
@@ -17,4 +18,5 @@ export const areas: ServerArea[] = [
   passportArea,
   centreArea,
   catalogueArea,
+  rebateOrdersArea,
 ];

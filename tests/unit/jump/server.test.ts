@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { areas } from "../../../server/areas";
 import { type Db, openDb } from "../../../server/db";
 import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
-import { orderCountArea, setOrderCounts } from "../../../server/methods/order-count";
+import { orderCountArea } from "../../../server/methods/order-count";
+import { drawApplication, giveUpOrder } from "../../../server/orders";
 import { ORDER_COUNT_GET } from "../../../src/protocol/api/order-count";
 
 function seeded(): Db {
-  const db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp" });
-  orderCountArea.seed?.(db);
-  return db;
+  return openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas });
 }
 
 function count(db: Db, accountId: number) {
@@ -22,6 +22,9 @@ function count(db: Db, accountId: number) {
   });
 }
 
+/** The seeded demo user's open trial applications, trial orders, rebate orders, group-buy and zero-price applications. */
+const DEMO_COUNTS = { applyNum: 2, applyOrderNum: 9, superOrderNum: 19, RqOrderNum: 4 };
+
 describe("order.count.get", () => {
   it("needs a login", () => {
     expect(orderCountArea.methods[ORDER_COUNT_GET].login).toBe("required");
@@ -29,36 +32,45 @@ describe("order.count.get", () => {
 
   it("answers the user's own counters, all zero for a user with nothing open", () => {
     const db = seeded();
-    expect(count(db, DEMO_USER.id)).toMatchObject({
-      error: 0,
-      body: { applyNum: 2, applyOrderNum: 1, superOrderNum: 3, RqOrderNum: 1 },
-    });
+    expect(count(db, DEMO_USER.id)).toMatchObject({ error: 0, body: DEMO_COUNTS });
     expect(count(db, NEWCOMER.id)).toMatchObject({
       error: 0,
       body: { applyNum: 0, applyOrderNum: 0, superOrderNum: 0, RqOrderNum: 0 },
     });
   });
 
-  it("reports how often an account asked, and lets tests change the counters", () => {
+  it("reports how often an account asked, with its counters", () => {
     const db = seeded();
     count(db, DEMO_USER.id);
     count(db, DEMO_USER.id);
     const route = orderCountArea.testRoutes!.orderCounts;
-    expect(route(db, { uid: String(DEMO_USER.id), applyNum: "9", RqOrderNum: "-3" })).toEqual({
-      counts: { applyNum: 9, applyOrderNum: 1, superOrderNum: 3, RqOrderNum: 0 },
-      asked: 2,
-    });
+    expect(route(db, { uid: String(DEMO_USER.id) })).toEqual({ counts: DEMO_COUNTS, asked: 2 });
     expect(() => route(db, { uid: "999" })).toThrow();
-    expect(() => route(db, { uid: String(DEMO_USER.id), applyNum: "x" })).toThrow();
   });
 
-  it("keeps counters whole and never below zero", () => {
+  it("follows the records: a give-up, a won trial and a passed deadline", () => {
     const db = seeded();
-    expect(setOrderCounts(db, NEWCOMER.id, { superOrderNum: 2.7, applyNum: -1 })).toEqual({
-      applyNum: 0,
-      applyOrderNum: 0,
-      superOrderNum: 2,
-      RqOrderNum: 0,
+    const open = (status: number) =>
+      db
+        .prepare<[number, number], { id: number }>(
+          "SELECT id FROM orders WHERE account_id = ? AND source = 1 AND status = ? ORDER BY id LIMIT 1",
+        )
+        .get(DEMO_USER.id, status)!.id;
+    expect(giveUpOrder(db, DEMO_USER.id, open(1), "我不想买了", db.now()).ok).toBe(true);
+    const trial = db
+      .prepare<[number], { id: number }>(
+        "SELECT id FROM applications WHERE account_id = ? AND kind = 2 AND status = 2",
+      )
+      .get(DEMO_USER.id)!.id;
+    drawApplication(db, trial, true, db.now());
+    expect(count(db, DEMO_USER.id).body).toEqual({
+      applyNum: DEMO_COUNTS.applyNum - 1,
+      applyOrderNum: DEMO_COUNTS.applyOrderNum + 1,
+      superOrderNum: DEMO_COUNTS.superOrderNum - 1,
+      RqOrderNum: DEMO_COUNTS.RqOrderNum,
     });
+    // Three weeks on, every deadline has acted: open stay the orders under appeal (and the frozen one).
+    db.clockOffset += 21 * 24 * 3600;
+    expect(count(db, DEMO_USER.id).body).toMatchObject({ superOrderNum: 2, applyOrderNum: 1 });
   });
 });
