@@ -105,10 +105,14 @@ async function countIn(shell: Shell, id: string) {
 
 test("the order count is fetched once per 10 s and shared by the windows", async ({ shell, server }) => {
   await shell.open({ store: loggedIn(server), launchPage: "shell_test" });
-  const asked = async () =>
-    ((await (await fetch(`${server.url}__test/orderCounts?uid=${DEMO_USER.id}`)).json()) as { asked: number })
-      .asked;
-  const counts = { applyNum: 2, applyOrderNum: 1, superOrderNum: 3, RqOrderNum: 1 };
+  const readOut = async () =>
+    (await (await fetch(`${server.url}__test/orderCounts?uid=${DEMO_USER.id}`)).json()) as {
+      counts: Record<string, number>;
+      asked: number;
+    };
+  const asked = async () => (await readOut()).asked;
+  const counts = (await readOut()).counts;
+  expect(counts.superOrderNum).toBeGreaterThan(0);
 
   expect(await countIn(shell, "index")).toEqual(counts);
   expect(JSON.parse((await shell.storeGet("USER_LOCAL_COUNT")) ?? "null")).toEqual(counts);
@@ -125,10 +129,20 @@ test("the order count is fetched once per 10 s and shared by the windows", async
   expect(await countIn(shell, "other")).toEqual(counts);
   expect(await asked()).toBe(1);
 
-  // Once the cache is older than 10 s, the next count asks again and sees the new figures.
-  await fetch(`${server.url}__test/orderCounts?uid=${DEMO_USER.id}&applyNum=7`);
+  // Once the cache is older than 10 s, the next count asks again and sees the new figures:
+  // a trial application awaiting its draw is won and becomes a trial order.
+  const trial = server.db
+    .prepare<[number], { id: number }>(
+      "SELECT id FROM applications WHERE account_id = ? AND kind = 2 AND status = 2 AND deleted = 0",
+    )
+    .get(DEMO_USER.id)!.id;
+  await fetch(`${server.url}__test/draw?apply_id=${trial}&won=1`);
   await shell.page.waitForTimeout(11_000);
-  expect(await countIn(shell, "other")).toEqual({ ...counts, applyNum: 7 });
+  expect(await countIn(shell, "other")).toEqual({
+    ...counts,
+    applyNum: counts.applyNum - 1,
+    applyOrderNum: counts.applyOrderNum + 1,
+  });
   expect(await asked()).toBe(2);
 });
 
