@@ -245,7 +245,8 @@ describe("row actions", () => {
     expect(detail.titleNav?.items[0].text).toBe("撤销申诉");
     const withdrawn: unknown[] = [];
     detail.entries.set("cx_close", (...args) => withdrawn.push(...args));
-    const left = Number.parseFloat(detail.titleNav!.items[0].position.left!);
+    expect(detail.titleNav?.items[0].position).toMatchObject({ right: "0px", width: "80px", height: "44px" });
+    const left = (document.documentElement.clientWidth || window.innerWidth) - 80;
     detail.tapTitleNav(left - 1);
     detail.tapTitleNav(left);
     await world.memory.settle();

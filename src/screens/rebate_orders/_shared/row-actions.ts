@@ -1,8 +1,9 @@
 import { numeric } from "../../../core/cards/model";
 import { wholeNumber } from "../../../core/format";
 import { moreButton, openWithMore } from "../../../core/more";
+import type { TitleText } from "../../../core/title-bar";
 import type { Tools } from "../../../core/tools";
-import type { AppWindow, Clock, TitleDrawItem } from "../../../host/host";
+import type { Clock } from "../../../host/host";
 import { ORDER_DELETE_POST, ORDER_SOURCE, type RebateOrder } from "../../../protocol/api/rebate-orders";
 import { ORDER_TRY_APPLY_CANCEL, type TrialApplication } from "../../../protocol/api/trial-orders";
 import type { ApiReply } from "../../../protocol/reply";
@@ -29,7 +30,6 @@ export const VOUCHER_BLOCKED_TEXT =
   "您所提交的凭证已被审核拒绝超过3次，无法再次提交，请联系Tesmira客服处理！";
 export const DELETE_ORDER_TEXT = "确认删除订单吗？";
 export const DELETE_APPLY_TEXT = "您将失去本次活动的中奖资格，确定要放弃吗？";
-export const WITHDRAW_APPEAL_TEXT = "撤销申诉";
 const TIP_TITLE = "温馨提示";
 const SPOKESPERSON_PAGE = "activity/spokesMan.html";
 
@@ -37,8 +37,8 @@ const SPOKESPERSON_PAGE = "activity/spokesMan.html";
 const VOUCHER_GUARD_MS = 500;
 /** The appeal detail gets its withdraw control this long after it opens. */
 const WITHDRAW_DRAW_DELAY = 200;
-/** The withdraw control: a box this wide (and as high as the bar) at the right end of the title bar. */
-export const WITHDRAW_WIDTH = 80;
+/** 撤销申诉 at the right end of the appeal detail's title bar; a tap on it withdraws the appeal there. */
+const WITHDRAW_APPEAL: TitleText = { text: "撤销申诉", width: 80 };
 
 /** One give-up or delete at a time: `run` starts a task unless one is under way; the task calls `done`. */
 export interface ActionGuard {
@@ -78,11 +78,6 @@ export interface RowActions {
   apply(action: ApplyAction | "logs", apply: TrialApplication, row: Element): void;
 }
 
-/** A tap at or right of this x (px from the bar's left) is on the control at the right end of a bar. */
-export function rightEndLeft(barWidth: number): number {
-  return barWidth - WITHDRAW_WIDTH;
-}
-
 export function rowActions(tools: Tools, clock: Clock, hooks: RowActionHooks): RowActions {
   let voucherGuard = false;
 
@@ -114,21 +109,6 @@ export function rowActions(tools: Tools, clock: Clock, hooks: RowActionHooks): R
         });
         if (sent === false) done();
       }, done);
-    });
-  }
-
-  /** 撤销申诉 on the appeal detail's title bar; a tap on it withdraws the appeal there. */
-  function drawWithdraw(win: AppWindow, orderId: number): void {
-    const width = document.documentElement.clientWidth || window.innerWidth;
-    const left = rightEndLeft(width);
-    const item: TitleDrawItem = {
-      tag: "font",
-      text: WITHDRAW_APPEAL_TEXT,
-      position: { top: "0px", left: `${left}px`, width: `${WITHDRAW_WIDTH}px`, height: "44px" },
-      textStyles: { color: "#000000", size: "14px", align: "center" },
-    };
-    tools.drawOnWindowTitle(win, [item], (x) => {
-      if (x >= left) tools.runIn(win, "cx_close", orderId);
     });
   }
 
@@ -206,7 +186,11 @@ export function rowActions(tools: Tools, clock: Clock, hooks: RowActionHooks): R
           [],
           false,
         );
-        if (win) clock.setTimeout(() => drawWithdraw(win, id), WITHDRAW_DRAW_DELAY);
+        if (win) {
+          clock.setTimeout(() => {
+            tools.drawTitleText(win, WITHDRAW_APPEAL, () => tools.runIn(win, "cx_close", id));
+          }, WITHDRAW_DRAW_DELAY);
+        }
         return;
       }
       case "report": {
