@@ -149,20 +149,24 @@ export interface OrderStep {
 
 /** The one way an order changes state: checked against its state table, logged. */
 export function moveOrder(db: Db, order: OrderRow, to: number, step: OrderStep): OrderRow {
-  const from = statesOf(order.source)[order.status];
-  if (!from?.next.includes(to)) {
-    throw new Error(`order ${order.id} cannot move from state ${order.status} to ${to}`);
-  }
-  updateOrder(db, order.id, { ...step.change, status: to }, step.at);
-  appendLog(db, { orderId: order.id, nickname: step.by, memo: step.memo, at: step.at });
-  return orderById(db, order.id)!;
+  return db.transaction(() => {
+    const from = statesOf(order.source)[order.status];
+    if (!from?.next.includes(to)) {
+      throw new Error(`order ${order.id} cannot move from state ${order.status} to ${to}`);
+    }
+    updateOrder(db, order.id, { ...step.change, status: to }, step.at);
+    appendLog(db, { orderId: order.id, nickname: step.by, memo: step.memo, at: step.at });
+    return orderById(db, order.id)!;
+  });
 }
 
 /** A change of an order that keeps its state (a flag, a number), logged. */
 export function changeOrder(db: Db, order: OrderRow, step: OrderStep): OrderRow {
-  updateOrder(db, order.id, step.change ?? {}, step.at);
-  appendLog(db, { orderId: order.id, nickname: step.by, memo: step.memo, at: step.at });
-  return orderById(db, order.id)!;
+  return db.transaction(() => {
+    updateOrder(db, order.id, step.change ?? {}, step.at);
+    appendLog(db, { orderId: order.id, nickname: step.by, memo: step.memo, at: step.at });
+    return orderById(db, order.id)!;
+  });
 }
 
 // Creating orders
@@ -188,32 +192,34 @@ export type Created =
 
 /** Creates an order in its first state (rebate 0, trial 0), with its deadline and first log line. */
 export function createOrder(db: Db, input: NewOrderInput): Created {
-  const { activity, at } = input;
-  const open = openOrderOn(db, input.accountId, activity.id);
-  if (open) return { ok: false, reason: "open-order", msg: "您在该活动还有未完成的订单", order: open };
-  if (input.takesPlace && !takePlace(db, activity.id)) {
-    return { ok: false, reason: "no-place", msg: "名额已抢光" };
-  }
-  const reserved = input.source === REBATE && input.reserved === true;
-  const startsAt = reserved ? Math.max(at, activity.begin_time) : at;
-  const id = insertOrder(db, {
-    account_id: input.accountId,
-    activity_id: activity.id,
-    source: input.source,
-    apply_id: input.applyId ?? null,
-    status: 0,
-    order_type: activity.order_type,
-    true_money: activity.true_money,
-    total_money: activity.total_money,
-    return_money: activity.return_money,
-    reserved: reserved ? 1 : 0,
-    begin_time: reserved ? activity.begin_time : 0,
-    expire_time: startsAt + (input.source === TRIAL ? DEADLINES.claim : DEADLINES.place),
-    created: at,
+  return db.transaction(() => {
+    const { activity, at } = input;
+    const open = openOrderOn(db, input.accountId, activity.id);
+    if (open) return { ok: false, reason: "open-order", msg: "您在该活动还有未完成的订单", order: open };
+    if (input.takesPlace && !takePlace(db, activity.id)) {
+      return { ok: false, reason: "no-place", msg: "名额已抢光" };
+    }
+    const reserved = input.source === REBATE && input.reserved === true;
+    const startsAt = reserved ? Math.max(at, activity.begin_time) : at;
+    const id = insertOrder(db, {
+      account_id: input.accountId,
+      activity_id: activity.id,
+      source: input.source,
+      apply_id: input.applyId ?? null,
+      status: 0,
+      order_type: activity.order_type,
+      true_money: activity.true_money,
+      total_money: activity.total_money,
+      return_money: activity.return_money,
+      reserved: reserved ? 1 : 0,
+      begin_time: reserved ? activity.begin_time : 0,
+      expire_time: startsAt + (input.source === TRIAL ? DEADLINES.claim : DEADLINES.place),
+      created: at,
+    });
+    const memo = input.applyId ? "中奖成功，订单已生成" : reserved ? "金币预约成功" : "抢购成功";
+    appendLog(db, { orderId: id, nickname: input.by, memo, at });
+    return { ok: true, order: orderById(db, id)! };
   });
-  const memo = input.applyId ? "中奖成功，订单已生成" : reserved ? "金币预约成功" : "抢购成功";
-  appendLog(db, { orderId: id, nickname: input.by, memo, at });
-  return { ok: true, order: orderById(db, id)! };
 }
 
 // Reading
@@ -257,12 +263,14 @@ function pay(db: Db, order: OrderRow, at: number): OrderChange {
 
 /** Completes an order and pays its return into the user's balance (once). */
 export function refundOrder(db: Db, order: OrderRow, at: number, by: Actor = null): OrderRow {
-  const to = order.source === TRIAL ? 5 : 4;
-  return moveOrder(db, order, to, {
-    at,
-    by,
-    memo: `返款完成，返还金额${yuan(order.return_money)}元`,
-    change: pay(db, order, at),
+  return db.transaction(() => {
+    const to = order.source === TRIAL ? 5 : 4;
+    return moveOrder(db, order, to, {
+      at,
+      by,
+      memo: `返款完成，返还金额${yuan(order.return_money)}元`,
+      change: pay(db, order, at),
+    });
   });
 }
 
@@ -361,15 +369,17 @@ function deadlineOf(order: OrderRow): number {
  * they came: an order whose next state's deadline has passed too moves on again.
  */
 export function settleOrders(db: Db, accountId: number, now: number): void {
-  for (let round = 0; round < 10; round++) {
-    const due = dueOrders(db, accountId, now);
-    if (due.length === 0) return;
-    for (const order of due) {
-      const at = deadlineOf(order);
-      if (order.source === TRIAL) trialDeadline(db, order, at);
-      else rebateDeadline(db, order, at);
+  return db.transaction(() => {
+    for (let round = 0; round < 10; round++) {
+      const due = dueOrders(db, accountId, now);
+      if (due.length === 0) return;
+      for (const order of due) {
+        const at = deadlineOf(order);
+        if (order.source === TRIAL) trialDeadline(db, order, at);
+        else rebateDeadline(db, order, at);
+      }
     }
-  }
+  });
 }
 
 // The user's actions
@@ -409,38 +419,42 @@ export function giveUpOrder(
   reason: string,
   now: number,
 ): Outcome {
-  settleOrders(db, accountId, now);
-  const order = ownOrder(db, accountId, orderId);
-  if (!order) return refused(ORDER_MISSING);
-  if (order.status === CLOSED[order.source] && order.cancel_reason !== "") {
-    return refused("该订单已放弃资格，请勿重复操作");
-  }
-  if (!canGiveUp(order, now)) return refused("当前订单状态不能放弃资格");
-  if (!isReason(reason)) return refused("请选择取消原因");
-  const closed = closeOrder(db, order, {
-    at: now,
-    by: nickname(db, accountId),
-    memo: `放弃资格：${reason}`,
-    change: { cancel_reason: reason },
+  return db.transaction(() => {
+    settleOrders(db, accountId, now);
+    const order = ownOrder(db, accountId, orderId);
+    if (!order) return refused(ORDER_MISSING);
+    if (order.status === CLOSED[order.source] && order.cancel_reason !== "") {
+      return refused("该订单已放弃资格，请勿重复操作");
+    }
+    if (!canGiveUp(order, now)) return refused("当前订单状态不能放弃资格");
+    if (!isReason(reason)) return refused("请选择取消原因");
+    const closed = closeOrder(db, order, {
+      at: now,
+      by: nickname(db, accountId),
+      memo: `放弃资格：${reason}`,
+      change: { cancel_reason: reason },
+    });
+    return { ok: true, value: closed };
   });
-  return { ok: true, value: closed };
 }
 
 /** Deletes a finished rebate order (states 3 to 6) from the user's lists. */
 export function deleteOrder(db: Db, accountId: number, orderId: number, now: number): Outcome {
-  settleOrders(db, accountId, now);
-  const order = ownOrder(db, accountId, orderId);
-  if (!order || order.source !== REBATE) return refused(ORDER_MISSING);
-  if (!REBATE_STATES[order.status]?.deletable) return refused("当前订单状态不能删除");
-  return {
-    ok: true,
-    value: changeOrder(db, order, {
-      at: now,
-      by: nickname(db, accountId),
-      memo: "删除订单",
-      change: { deleted: 1 },
-    }),
-  };
+  return db.transaction(() => {
+    settleOrders(db, accountId, now);
+    const order = ownOrder(db, accountId, orderId);
+    if (!order || order.source !== REBATE) return refused(ORDER_MISSING);
+    if (!REBATE_STATES[order.status]?.deletable) return refused("当前订单状态不能删除");
+    return {
+      ok: true,
+      value: changeOrder(db, order, {
+        at: now,
+        by: nickname(db, accountId),
+        memo: "删除订单",
+        change: { deleted: 1 },
+      }),
+    };
+  });
 }
 
 /** `type` 1 gives an application to be submitted up; 2 deletes one that was not won or given up. */
@@ -452,23 +466,25 @@ export function cancelApplication(
   reason: string,
   now: number,
 ): Outcome<ApplicationRow> {
-  const application = ownApplication(db, accountId, applyId);
-  if (!application) return refused(APPLICATION_MISSING);
-  const by = nickname(db, accountId);
-  if (type === 1) {
-    if (application.status === 5) return refused("该申请已放弃，请勿重复操作");
-    if (application.status !== 1) return refused("当前申请不能放弃");
-    if (reason.trim() === "") return refused("请选择取消原因");
-    updateApplication(db, applyId, { status: 5, cancel_reason: reason }, now);
-    appendLog(db, { applyId, nickname: by, memo: `放弃申请：${reason}`, at: now });
-  } else if (type === 2) {
-    if (application.status !== 4 && application.status !== 5) return refused("当前申请不能删除");
-    updateApplication(db, applyId, { deleted: 1 }, now);
-    appendLog(db, { applyId, nickname: by, memo: "删除申请", at: now });
-  } else {
-    return refused("请求参数错误");
-  }
-  return { ok: true, value: applicationById(db, applyId)! };
+  return db.transaction(() => {
+    const application = ownApplication(db, accountId, applyId);
+    if (!application) return refused(APPLICATION_MISSING);
+    const by = nickname(db, accountId);
+    if (type === 1) {
+      if (application.status === 5) return refused("该申请已放弃，请勿重复操作");
+      if (application.status !== 1) return refused("当前申请不能放弃");
+      if (reason.trim() === "") return refused("请选择取消原因");
+      updateApplication(db, applyId, { status: 5, cancel_reason: reason }, now);
+      appendLog(db, { applyId, nickname: by, memo: `放弃申请：${reason}`, at: now });
+    } else if (type === 2) {
+      if (application.status !== 4 && application.status !== 5) return refused("当前申请不能删除");
+      updateApplication(db, applyId, { deleted: 1 }, now);
+      appendLog(db, { applyId, nickname: by, memo: "删除申请", at: now });
+    } else {
+      return refused("请求参数错误");
+    }
+    return { ok: true, value: applicationById(db, applyId)! };
+  });
 }
 
 // The merchant's side (the operator's back office; test routes drive it here)
@@ -484,102 +500,104 @@ export function decideAsMerchant(
   note: string,
   now: number,
 ): OrderRow {
-  const found = orderById(db, orderId);
-  if (!found || found.deleted === 1) throw new Error(`no order ${orderId}`);
-  settleOrders(db, found.account_id, now);
-  const order = orderById(db, orderId)!;
-  const memo = (what: string) => (approve ? `${what}审核通过` : `${what}被驳回${note ? `：${note}` : ""}`);
-  const step = (what: string, change: OrderChange): OrderStep => ({
-    at: now,
-    by: null,
-    memo: memo(what),
-    change,
+  return db.transaction(() => {
+    const found = orderById(db, orderId);
+    if (!found || found.deleted === 1) throw new Error(`no order ${orderId}`);
+    settleOrders(db, found.account_id, now);
+    const order = orderById(db, orderId)!;
+    const memo = (what: string) => (approve ? `${what}审核通过` : `${what}被驳回${note ? `：${note}` : ""}`);
+    const step = (what: string, change: OrderChange): OrderStep => ({
+      at: now,
+      by: null,
+      memo: memo(what),
+      change,
+    });
+    if (order.source === REBATE) {
+      switch (order.status) {
+        case 8:
+          return approve
+            ? moveOrder(db, order, 11, step("订单号", { expire_time: now + DEADLINES.writeReview }))
+            : moveOrder(
+                db,
+                order,
+                2,
+                step("订单号", { expire_time: now + DEADLINES.correctNumber, beizhu: note }),
+              );
+        case 12:
+          return approve
+            ? moveOrder(
+                db,
+                order,
+                14,
+                step("评论", { expire_time: now + DEADLINES.sendVoucher, comment_status: 0 }),
+              )
+            : moveOrder(
+                db,
+                order,
+                13,
+                step("评论", { expire_time: now + DEADLINES.changeReview, beizhu: note }),
+              );
+        case 14:
+          if (order.comment_status !== 1) throw new Error(`order ${orderId} has no voucher to decide`);
+          return approve
+            ? moveOrder(
+                db,
+                order,
+                1,
+                step("凭证", { expire_time: now + refundAfterVoucher(db, order), beizhu: "" }),
+              )
+            : moveOrder(
+                db,
+                order,
+                14,
+                step("凭证", { comment_status: 2, voucher_num: order.voucher_num + 1, beizhu: note }),
+              );
+        case 1:
+          if (approve) return refundOrder(db, order, now);
+          break;
+      }
+    } else {
+      switch (order.status) {
+        case 0:
+          if (!hasNumber(order)) break;
+          return approve
+            ? moveOrder(
+                db,
+                order,
+                1,
+                step("订单号", {
+                  expire_time: order.tb_number_add_time + REVIEW_OPENS_AFTER + DEADLINES.trialReview,
+                }),
+              )
+            : moveOrder(
+                db,
+                order,
+                -1,
+                step("订单号", { expire_time: now + DEADLINES.trialNumber, beizhu: note }),
+              );
+        case 2:
+          return approve
+            ? moveOrder(
+                db,
+                order,
+                3,
+                step("评论", { comment_status_auto_time: 0, expire_time: now + DEADLINES.postReview }),
+              )
+            : moveOrder(
+                db,
+                order,
+                -2,
+                step("评论", { comment_status_auto_time: now + DEADLINES.trialReviewCheck, beizhu: note }),
+              );
+        case 4:
+          if (approve) return refundOrder(db, order, now);
+          break;
+      }
+    }
+    throw new Error(
+      `order ${orderId} in state ${order.status} has nothing to ${approve ? "approve" : "reject"}`,
+    );
   });
-  if (order.source === REBATE) {
-    switch (order.status) {
-      case 8:
-        return approve
-          ? moveOrder(db, order, 11, step("订单号", { expire_time: now + DEADLINES.writeReview }))
-          : moveOrder(
-              db,
-              order,
-              2,
-              step("订单号", { expire_time: now + DEADLINES.correctNumber, beizhu: note }),
-            );
-      case 12:
-        return approve
-          ? moveOrder(
-              db,
-              order,
-              14,
-              step("评论", { expire_time: now + DEADLINES.sendVoucher, comment_status: 0 }),
-            )
-          : moveOrder(
-              db,
-              order,
-              13,
-              step("评论", { expire_time: now + DEADLINES.changeReview, beizhu: note }),
-            );
-      case 14:
-        if (order.comment_status !== 1) throw new Error(`order ${orderId} has no voucher to decide`);
-        return approve
-          ? moveOrder(
-              db,
-              order,
-              1,
-              step("凭证", { expire_time: now + refundAfterVoucher(db, order), beizhu: "" }),
-            )
-          : moveOrder(
-              db,
-              order,
-              14,
-              step("凭证", { comment_status: 2, voucher_num: order.voucher_num + 1, beizhu: note }),
-            );
-      case 1:
-        if (approve) return refundOrder(db, order, now);
-        break;
-    }
-  } else {
-    switch (order.status) {
-      case 0:
-        if (!hasNumber(order)) break;
-        return approve
-          ? moveOrder(
-              db,
-              order,
-              1,
-              step("订单号", {
-                expire_time: order.tb_number_add_time + REVIEW_OPENS_AFTER + DEADLINES.trialReview,
-              }),
-            )
-          : moveOrder(
-              db,
-              order,
-              -1,
-              step("订单号", { expire_time: now + DEADLINES.trialNumber, beizhu: note }),
-            );
-      case 2:
-        return approve
-          ? moveOrder(
-              db,
-              order,
-              3,
-              step("评论", { comment_status_auto_time: 0, expire_time: now + DEADLINES.postReview }),
-            )
-          : moveOrder(
-              db,
-              order,
-              -2,
-              step("评论", { comment_status_auto_time: now + DEADLINES.trialReviewCheck, beizhu: note }),
-            );
-      case 4:
-        if (approve) return refundOrder(db, order, now);
-        break;
-    }
-  }
-  throw new Error(
-    `order ${orderId} in state ${order.status} has nothing to ${approve ? "approve" : "reject"}`,
-  );
 }
 
 /** After an approved voucher the refund comes within 3 days, within 1 for a spokesperson. */
@@ -589,24 +607,26 @@ function refundAfterVoucher(db: Db, order: OrderRow): number {
 
 /** The draw of an application awaiting it: won makes its order (a trial order for a trial), else not won. */
 export function drawApplication(db: Db, applyId: number, won: boolean, now: number): ApplicationRow {
-  const application = applicationById(db, applyId);
-  if (!application || application.deleted === 1) throw new Error(`no application ${applyId}`);
-  if (application.status !== 2) throw new Error(`application ${applyId} does not await its draw`);
-  if (won) {
-    const activity = activityById(db, application.activity_id)!;
-    const created = createOrder(db, {
-      accountId: application.account_id,
-      activity,
-      source: application.kind === 2 ? TRIAL : REBATE,
-      applyId,
-      at: now,
-      by: null,
-    });
-    if (!created.ok) throw new Error(`application ${applyId}: ${created.msg}`);
-  }
-  updateApplication(db, applyId, { status: won ? 3 : 4 }, now);
-  appendLog(db, { applyId, nickname: null, memo: won ? "恭喜中奖" : "很遗憾，未中奖", at: now });
-  return applicationById(db, applyId)!;
+  return db.transaction(() => {
+    const application = applicationById(db, applyId);
+    if (!application || application.deleted === 1) throw new Error(`no application ${applyId}`);
+    if (application.status !== 2) throw new Error(`application ${applyId} does not await its draw`);
+    if (won) {
+      const activity = activityById(db, application.activity_id)!;
+      const created = createOrder(db, {
+        accountId: application.account_id,
+        activity,
+        source: application.kind === 2 ? TRIAL : REBATE,
+        applyId,
+        at: now,
+        by: null,
+      });
+      if (!created.ok) throw new Error(`application ${applyId}: ${created.msg}`);
+    }
+    updateApplication(db, applyId, { status: won ? 3 : 4 }, now);
+    appendLog(db, { applyId, nickname: null, memo: won ? "恭喜中奖" : "很遗憾，未中奖", at: now });
+    return applicationById(db, applyId)!;
+  });
 }
 
 // Counts

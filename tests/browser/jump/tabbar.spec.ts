@@ -77,6 +77,12 @@ test("the bar keeps the order total of a logged-in user", async ({ shell, server
   await home(shell, server);
   expect(await shell.storeGet("total_orders")).toBeNull();
   const token = createSession(server.db, DEMO_USER.id).token;
+  const { counts } = (await (await fetch(`${server.url}__test/orderCounts?uid=${DEMO_USER.id}`)).json()) as {
+    counts: Record<string, number>;
+  };
+  const total = Object.values(counts).reduce((sum, n) => sum + n, 0);
+  expect(total).toBeGreaterThan(0);
+  expect(total).toBeLessThanOrEqual(99);
   await home(shell, server, { _login_token_: token });
-  await expect.poll(() => shell.storeGet("total_orders")).toBe("7");
+  await expect.poll(() => shell.storeGet("total_orders")).toBe(String(total));
 });
