@@ -369,7 +369,7 @@ function deadlineOf(order: OrderRow): number {
  * they came: an order whose next state's deadline has passed too moves on again.
  */
 export function settleOrders(db: Db, accountId: number, now: number): void {
-  return db.transaction(() => {
+  db.transaction(() => {
     for (let round = 0; round < 10; round++) {
       const due = dueOrders(db, accountId, now);
       if (due.length === 0) return;
