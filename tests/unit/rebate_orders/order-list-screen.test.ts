@@ -42,12 +42,16 @@ const REASONS = {
   after_order: [{ content: "订单已退款" }, { content: "商家缺货" }, { content: "其他" }],
 };
 
-async function opened(params: Record<string, unknown> = {}, first = reply.ok({ items: [], total_pages: 1 })) {
+async function opened(
+  params: Record<string, unknown> = {},
+  first = reply.ok({ items: [], total_pages: 1 }),
+  firstMethod = "order.rebate.list",
+) {
   const world = coreWorld({ platform: "ios", launch: { params }, store: { [TOKEN_KEY]: "token-1" } });
   const { memory } = world;
   memory.http.on("order.cancel.reason", reply.ok(REASONS));
   memory.http.on("user.msg.list", reply.ok({ items: [] }));
-  memory.http.next("order.rebate.list", first);
+  memory.http.next(firstMethod, first);
   mount(world.tools, memory.host);
   await memory.advance(20);
   return world;
@@ -184,6 +188,69 @@ describe("redrawing one row", () => {
     await world.memory.settle();
     expect(notice()).toBe("订单不存在");
     expect(rowTitles()).toEqual(["订单1"]);
+  });
+});
+
+describe("application rows", () => {
+  const apply = (id: number, fields: Record<string, unknown> = {}) => ({
+    apply_id: id,
+    hid: 50 + id,
+    type: 3,
+    task_team: 1,
+    platform: 5,
+    shopname: "拼团小店",
+    status: 1,
+    downformat: "待提交拼团",
+    image: "g.svg",
+    title: `申请${id}`,
+    total_money: "19.90",
+    true_money: "0.00",
+    return_money: "19.90",
+    ...fields,
+  });
+
+  const applications = () =>
+    opened(
+      { status: "12" },
+      reply.ok({ items: [apply(1), apply(2, { status: 4 })], total_pages: 1 }),
+      "order.try.apply.list",
+    );
+
+  it("提交任务 opens the application task with the row's type and hid; changeApply redraws the row in place", async () => {
+    const world = await applications();
+    expect(rowTitles()).toEqual(["申请1", "申请2"]);
+    expect($(".ol-row__icon")).toBeNull();
+    tap(button($(".ol-row"), "提交任务"));
+    await world.memory.settle();
+    const task = world.memory.window("order_pt_apply")!;
+    expect(task.params).toEqual({ type: 3, hid: 51 });
+    expect(task.titleStyle?.titleText).toBe("提交拼团");
+    world.memory.http.next(
+      "order.try.apply.list",
+      reply.ok({ items: [apply(1, { status: 2, title: "已提交", team_num: 2 })] }),
+    );
+    world.memory.call("index", "changeApply", 1);
+    await world.memory.settle();
+    expect(fieldsOf(world, "order.try.apply.list")).toEqual(
+      expect.objectContaining({ page: "1", type: "12", pageSize: "20", aid: "1" }),
+    );
+    expect("task_type" in fieldsOf(world, "order.try.apply.list")).toBe(false);
+    expect(world.memory.dialogs.waitingBoxes.at(-1)?.text).toBe("加载中...");
+    expect(rowTitles()).toEqual(["已提交", "申请2"]);
+    expect($(".ol-row__draw").textContent).toBe("距开奖还差2人");
+  });
+
+  it("删除申请 asks first, then removes the row when 已删除申请！ has faded", async () => {
+    const world = await applications();
+    world.memory.http.on("order.try.apply.cancel", reply.ok(null));
+    tap(button($$(".ol-row")[1], "删除申请"));
+    const dialog = world.memory.dialogs.last("confirm")!;
+    expect(dialog).toMatchObject({ title: "温馨提示", buttons: ["取消", "确定"] });
+    dialog.tap("确定");
+    await world.memory.settle();
+    expect(fieldsOf(world, "order.try.apply.cancel")).toMatchObject({ apply_id: "2", type: "2" });
+    await world.memory.advance(2000);
+    expect(rowTitles()).toEqual(["申请1"]);
   });
 });
 
