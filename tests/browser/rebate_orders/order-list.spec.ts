@@ -179,7 +179,8 @@ test("a late reply of a list that a tab change replaced stays out of the new lis
       first = false;
       await held;
     }
-    await route.continue();
+    // the list aborts the request it replaced: continuing it may find it gone
+    await route.continue().catch(() => undefined);
   });
   await list.locator(".ol-tab", { hasText: "待返款" }).click();
   await list.locator(".ol-tab", { hasText: "申诉中" }).click();

@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import type { CountDownHandle } from "../../../core/countdown";
 import { wholeNumber } from "../../../core/format";
-import type { PullDownControls, PullUpControls } from "../../../core/paging";
+import { type ListLoad, listLoads, type PullDownControls, type PullUpControls } from "../../../core/paging";
 import type { Tools } from "../../../core/tools";
 import type { Clock } from "../../../host/host";
 import {
@@ -79,8 +79,8 @@ export function mountOrderList(
   let page = 1;
   let pages = 1;
   let sums: MoneySums = moneySums(null);
-  // A load of page 1 starts a new generation; replies of an older one are dropped.
-  let generation = 0;
+  // Page 1 starts a new generation of the list: the requests of older ones are aborted, their replies dropped.
+  const loads = listLoads();
   // Each batch of rows drawn together marks its countdowns with its own number.
   let batch = 0;
   const records = new WeakMap<Element, RebateOrder | TrialApplication>();
@@ -164,6 +164,7 @@ export function mountOrderList(
   function showPage(
     reply: ApiReply<RebateOrderPage | ItemsPages<TrialApplication>> | undefined,
     asked: number,
+    load: ListLoad,
   ) {
     if (reply?.error !== 0) {
       empty.hidden = false;
@@ -180,9 +181,8 @@ export function mountOrderList(
     const items: readonly unknown[] = pageRows<unknown>(body as ItemsPages<unknown> | undefined);
     if (items.length > 0) {
       append(items, applications);
-      const drawnFor = generation;
       clock.setTimeout(() => {
-        if (drawnFor === generation) endLoaders();
+        if (load.current()) endLoaders();
       }, LOADERS_END_DELAY);
     } else if (asked === 1) {
       empty.hidden = false;
@@ -192,41 +192,38 @@ export function mountOrderList(
     }
   }
 
-  function loadPage(): void {
+  function loadPage(load: ListLoad): void {
     const asked = page;
-    const askedIn = generation;
     const request = pageRequest(filter, asked);
-    const current = () => askedIn === generation;
     const sent = tools.request({
       url: request.method,
       data: { ...request.fields },
       waiting: false,
-      success(reply: ApiReply<RebateOrderPage | ItemsPages<TrialApplication>>) {
-        if (current()) showPage(reply, asked);
-      },
+      signal: load.signal,
+      success: load.only(
+        (reply: ApiReply<RebateOrderPage | ItemsPages<TrialApplication>>) => showPage(reply, asked, load),
+        endLoaders,
+      ),
       // No reply at all (no network, time-out, transport failure): the loaders still end.
-      error() {
-        if (current()) endLoaders();
-      },
+      error: endLoaders,
     });
-    if (sent === false && current()) endLoaders();
+    if (sent === false) endLoaders();
   }
 
   /** Loading: from page 1 into an emptied list. */
-  function load(): void {
-    generation++;
+  function reload(): void {
     for (const row of countdowns.keys()) stopCountdown(row);
     rows.replaceChildren();
     empty.hidden = true;
     page = 1;
-    loadPage();
+    loadPage(loads.renew());
     paging.upEnd(false);
   }
 
   function nextPage(): void {
     if (page < pages) {
       page++;
-      loadPage();
+      loadPage(loads.more());
     } else {
       paging.upEnd(true);
     }
@@ -234,7 +231,7 @@ export function mountOrderList(
 
   paging = tools.pageUpDown({
     container: parts.list,
-    down: { auto: true, offset: `${45 + tools.immersed}px`, callback: load },
+    down: { auto: true, offset: `${45 + tools.immersed}px`, callback: reload },
     up: { callback: nextPage },
   });
 
@@ -256,7 +253,7 @@ export function mountOrderList(
   function change(next: ListFilter): void {
     filter = next;
     drawBar();
-    load();
+    reload();
   }
 
   parts.tabs.addEventListener("click", (event) => {
