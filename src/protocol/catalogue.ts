@@ -34,3 +34,4 @@ import "./api/passport";
 import "./api/rebate-orders";
 import "./api/trial-orders";
 import "./api/user";
+import "./api/wallet";

@@ -29,6 +29,13 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   list_shop: () => import("./catalogue/list_shop/index"),
   list_filter: () => import("./catalogue/list_filter/index"),
   order_list: () => import("./rebate_orders/order_list/index"),
+  user_money: () => import("./wallet/user_money/index"),
+  user_money_mx: () => import("./wallet/user_money_mx/index"),
+  user_money_mx_detail: () => import("./wallet/user_money_mx_detail/index"),
+  user_money_goldmx: () => import("./wallet/user_money_goldmx/index"),
+  user_money_goldmx_detail: () => import("./wallet/user_money_goldmx_detail/index"),
+  user_widthdraw_log: () => import("./wallet/user_widthdraw_log/index"),
+  user_widthdraw_log_detail: () => import("./wallet/user_widthdraw_log_detail/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */

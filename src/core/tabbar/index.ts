@@ -3,6 +3,7 @@ import type { AppWindow } from "../../host/host";
 import type { OrderCounts } from "../../protocol/api/order-count";
 import { openWithMore } from "../more/button";
 import type { Tools } from "../tools";
+import { showGoodsGallery } from "./gallery";
 import { INVITE_FRIENDS_PAGE, orderTotal, TABS, type Tab, tabView, USER_COVER } from "./tabs";
 import "./style.css";
 
@@ -80,7 +81,7 @@ function tapped(tools: Tools, tab: Tab, booterIndex: number | undefined): void {
       openCommunity(tools);
       return;
     case "list_shop":
-      tools.openWindow("list_shop", {}, null, true, 5, "list_shop", null, false, null, true);
+      showGoodsGallery(tools);
       return;
     case "user": {
       const win = tools.openWindow("user", {}, null, true, 5, "user", null, false, null, true);

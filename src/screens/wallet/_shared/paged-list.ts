@@ -1,0 +1,155 @@
+import { render, type TemplateResult } from "lit-html";
+import type { Tools } from "../../../core/tools";
+import type { Clock } from "../../../host/host";
+import { NO_ENTRIES } from "../../../protocol/api/wallet";
+import { type ItemsPages, pageCount, pageRows } from "../../../protocol/paged";
+import type { ApiReply } from "../../../protocol/reply";
+
+// The paged, filtered list of the statements and the withdrawal log: the
+// pull-down (also at set-up and on every tab tap) reloads page 1 of the
+// current filter, the pull-up asks the next page until the page count of the
+// last reply. Every load carries the generation it was started in; a reply of
+// an older generation (a tab left, a pull repeated) is dropped, so it never
+// lands in another filter's list.
+
+export type ListMethod = "pay.record.list" | "pay.gcoin.list" | "pay.withdraw.list";
+
+export interface PagedListOptions<Row> {
+  method: ListMethod;
+  /** the element paging is set up on; its message line goes at its end */
+  section: HTMLElement;
+  /** where the rows are drawn */
+  rows: HTMLElement;
+  /** the block shown when the filter has no entries */
+  empty: HTMLElement;
+  /** distance of the pull-down control from the top, px */
+  offset: number;
+  template(rows: readonly Row[]): TemplateResult;
+  /** a page with rows ends the loaders this much later, ms */
+  settleDelay: number;
+  /** other errors than "no entries" show the server's msg */
+  showErrors: boolean;
+}
+
+export interface PagedList {
+  /** Makes `filter` current and reloads from page 1. */
+  select(filter: number): void;
+  /** the rows shown, in order */
+  readonly length: number;
+}
+
+export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOptions<Row>): PagedList {
+  let page = 1;
+  let pages = 1;
+  let filter = 0;
+  let rows: Row[] = [];
+  /** bumped by every reload; a reply of an older one is stale */
+  let generation = 0;
+  /** the current generation's load has not answered yet */
+  let loading = false;
+
+  const draw = () => render(options.template(rows), options.rows);
+  const showEmpty = (shown: boolean) => {
+    options.empty.hidden = !shown;
+  };
+
+  const paging = tools.pageUpDown({
+    container: options.section,
+    down: { auto: true, offset: options.offset, callback: reload },
+    up: { callback: nextPage },
+  });
+
+  function endLoaders(): void {
+    paging.downed();
+    paging.uped();
+  }
+
+  function reload(): void {
+    generation++;
+    rows = [];
+    draw();
+    showEmpty(false);
+    page = 1;
+    paging.upEnd(false);
+    load();
+  }
+
+  function nextPage(): void {
+    // The page-1 load still runs: it ends the pull-up when it answers.
+    if (loading) return;
+    if (page < pages) {
+      page++;
+      load();
+    } else {
+      paging.upEnd(true);
+    }
+  }
+
+  function load(): void {
+    const asked = generation;
+    const current = () => asked === generation;
+    loading = true;
+    const sent = tools.request({
+      url: options.method,
+      data: { page, type: filter },
+      waiting: false,
+      success(reply: ApiReply<ItemsPages<Row>>) {
+        if (!current()) return;
+        loading = false;
+        answered(reply, current);
+      },
+      error() {
+        if (!current()) return;
+        loading = false;
+        endLoaders();
+      },
+    });
+    // Without a network no handler runs.
+    if (sent === false) {
+      loading = false;
+      endLoaders();
+    }
+  }
+
+  function answered(reply: ApiReply<ItemsPages<Row>>, current: () => boolean): void {
+    if (reply.error === NO_ENTRIES) {
+      if (rows.length === 0) showEmpty(true);
+      endLoaders();
+      return;
+    }
+    if (reply.error !== 0) {
+      if (options.showErrors) tools.error(reply.msg);
+      endLoaders();
+      return;
+    }
+    pages = pageCount(reply.body) || 1;
+    const items = pageRows(reply.body);
+    if (items.length > 0) {
+      rows = rows.concat(items);
+      draw();
+      if (options.settleDelay > 0) {
+        clock.setTimeout(() => {
+          if (current()) endLoaders();
+        }, options.settleDelay);
+      } else {
+        endLoaders();
+      }
+    } else {
+      // An empty first page is an empty filter; an empty later page ends the paging as it stands.
+      if (page === 1) showEmpty(true);
+      endLoaders();
+    }
+  }
+
+  return {
+    select(next) {
+      filter = next;
+      // Replies of the filter left behind are stale from now on.
+      generation++;
+      paging.downing();
+    },
+    get length() {
+      return rows.length;
+    },
+  };
+}
