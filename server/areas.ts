@@ -7,6 +7,7 @@ import { mediaArea } from "./methods/media";
 import { orderCountArea } from "./methods/order-count";
 import { passportArea } from "./methods/passport";
 import { rebateOrdersArea } from "./methods/rebate-orders";
+import { walletArea } from "./methods/wallet";
 
 // Every area of the API, one line each. A method name claimed by two areas stops the server at start.
 // biome-ignore format: one area per line, so that areas are added without touching each other's lines
@@ -19,4 +20,5 @@ export const areas: ServerArea[] = [
   centreArea,
   catalogueArea,
   rebateOrdersArea,
+  walletArea,
 ];

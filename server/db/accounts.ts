@@ -29,6 +29,7 @@ export interface Account {
   address: Record<string, string> | null;
   /** money balance in fen; it changes only through `moveMoney` (money.ts) */
   balance: number;
+  /** gold coins; they change only through `moveCoins` (coins.ts) */
   gcoin: number;
   credit_point: number;
   /** fen */
@@ -214,7 +215,8 @@ export function countAccounts(db: Db): number {
 
 /**
  * Write a whole new account with its buyer accounts (the fixtures' road). The
- * balance starts at 0: money comes in through `moveMoney`. An id of 0 takes the next free one.
+ * balance and the coins start at 0: money comes in through `moveMoney`, coins
+ * through `moveCoins`. An id of 0 takes the next free one.
  */
 export function insertAccount(db: Db, account: Account): Account {
   return db.transaction(() => {
@@ -222,11 +224,11 @@ export function insertAccount(db: Db, account: Account): Account {
       .prepare(
         `INSERT INTO accounts (id, username, mobile, password_salt, password_hash, pay_password_salt,
            pay_password_hash, modify, nick_name, update_nick_name, headimg, sex, birthday, qq, wechat,
-           professional, address, gcoin, credit_point, realname_min_fund, invite_code, inviter_id, role,
+           professional, address, credit_point, realname_min_fund, invite_code, inviter_id, role,
            role_end_time, tg_wx, created)
          VALUES (@id, @username, @mobile, @password_salt, @password_hash, @pay_password_salt,
            @pay_password_hash, @modify, @nick_name, @update_nick_name, @headimg, @sex, @birthday, @qq, @wechat,
-           @professional, @address, @gcoin, @credit_point, @realname_min_fund, @invite_code, @inviter_id, @role,
+           @professional, @address, @credit_point, @realname_min_fund, @invite_code, @inviter_id, @role,
            @role_end_time, @tg_wx, @created)`,
       )
       .run({
@@ -247,7 +249,6 @@ export function insertAccount(db: Db, account: Account): Account {
         wechat: account.wechat,
         professional: account.professional,
         address: account.address === null ? null : JSON.stringify(account.address),
-        gcoin: account.gcoin,
         credit_point: account.credit_point,
         realname_min_fund: account.realname_min_fund,
         invite_code: account.inviteCode,

@@ -43,6 +43,10 @@ export interface MoneyMove {
   ref?: string;
   /** the text the account's money log shows */
   note?: string;
+  /** the remark the statement's detail shows */
+  remark?: string;
+  /** when the money moved, epoch seconds; default now (the seeds write a history) */
+  at?: number;
 }
 
 export interface LedgerLine {
@@ -53,8 +57,14 @@ export interface LedgerLine {
   kind: string;
   ref: string;
   note: string;
+  /** the serial number (流水号), made of the line's date and id */
+  number: string;
+  remark: string;
   created: number;
 }
+
+const LINE_COLUMNS = `id, account_id AS accountId, amount, balance_after AS balanceAfter, kind, ref, note, number,
+  remark, created`;
 
 /**
  * Move money into (positive `amount`) or out of an account: the ledger line and
@@ -67,6 +77,7 @@ export function moveMoney(db: Db, move: MoneyMove): LedgerLine {
     throw new Error(`a money move needs a whole, non-zero number of fen, not ${move.amount}`);
   }
   if (!move.kind) throw new Error("a money move needs a kind");
+  if (move.at !== undefined && !Number.isSafeInteger(move.at)) throw new Error(`not a time: ${move.at}`);
   return db.transaction(() => {
     const row = db
       .prepare<[number], { balance: number }>("SELECT balance FROM accounts WHERE id = ?")
@@ -75,23 +86,24 @@ export function moveMoney(db: Db, move: MoneyMove): LedgerLine {
     const balanceAfter = row.balance + move.amount;
     if (balanceAfter < 0) throw new MoneyRefused("insufficient", "余额不足");
     db.prepare("UPDATE accounts SET balance = ? WHERE id = ?").run(balanceAfter, move.accountId);
-    const created = db.now();
-    const line = {
-      accountId: move.accountId,
-      amount: move.amount,
-      balanceAfter,
-      kind: move.kind,
-      ref: move.ref ?? "",
-      note: move.note ?? "",
-      created,
-    };
     const { lastInsertRowid } = db
       .prepare(
-        `INSERT INTO ledger (account_id, amount, balance_after, kind, ref, note, created)
-         VALUES (@accountId, @amount, @balanceAfter, @kind, @ref, @note, @created)`,
+        `INSERT INTO ledger (account_id, amount, balance_after, kind, ref, note, remark, created)
+         VALUES (@accountId, @amount, @balanceAfter, @kind, @ref, @note, @remark, @created)`,
       )
-      .run(line);
-    return { id: Number(lastInsertRowid), ...line };
+      .run({
+        accountId: move.accountId,
+        amount: move.amount,
+        balanceAfter,
+        kind: move.kind,
+        ref: move.ref ?? "",
+        note: move.note ?? "",
+        remark: move.remark ?? "",
+        created: move.at ?? db.now(),
+      });
+    return db
+      .prepare<[number], LedgerLine>(`SELECT ${LINE_COLUMNS} FROM ledger WHERE id = ?`)
+      .get(Number(lastInsertRowid))!;
   });
 }
 
@@ -107,8 +119,62 @@ export function balanceOf(db: Db, accountId: number): number | null {
 export function ledgerOf(db: Db, accountId: number, limit = 100, offset = 0): LedgerLine[] {
   return db
     .prepare<[number, number, number], LedgerLine>(
-      `SELECT id, account_id AS accountId, amount, balance_after AS balanceAfter, kind, ref, note, created
-       FROM ledger WHERE account_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${LINE_COLUMNS} FROM ledger WHERE account_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
     .all(accountId, limit, offset);
+}
+
+/** Which lines a statement tab lists: every line, money in, or money out. */
+export type LineFilter = "all" | "in" | "out";
+
+/** The SQL condition of a filter over a table with a signed `amount`; fixed texts, never input. */
+export const LINE_FILTERS: Readonly<Record<LineFilter, string>> = {
+  all: "",
+  in: " AND amount > 0",
+  out: " AND amount < 0",
+};
+
+/** One page of an account's lines under a filter, newest first, and how many lines the filter holds. */
+export function ledgerPage(
+  db: Db,
+  accountId: number,
+  filter: LineFilter,
+  page: { limit: number; offset: number },
+): { lines: LedgerLine[]; total: number } {
+  const where = `account_id = ?${LINE_FILTERS[filter]}`;
+  const total = db
+    .prepare<[number], { n: number }>(`SELECT count(*) AS n FROM ledger WHERE ${where}`)
+    .get(accountId)!.n;
+  const lines = db
+    .prepare<[number, number, number], LedgerLine>(
+      `SELECT ${LINE_COLUMNS} FROM ledger WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(accountId, page.limit, page.offset);
+  return { lines, total };
+}
+
+/** One line of an account's own ledger; null for a line of another account or none. */
+export function ledgerLine(db: Db, accountId: number, id: number): LedgerLine | null {
+  return (
+    db
+      .prepare<[number, number], LedgerLine>(
+        `SELECT ${LINE_COLUMNS} FROM ledger WHERE id = ? AND account_id = ?`,
+      )
+      .get(id, accountId) ?? null
+  );
+}
+
+/** The frozen part of an account's money in fen; null for an unknown account. */
+export function fundLockOf(db: Db, accountId: number): number | null {
+  return (
+    db.prepare<[number], { fund_lock: number }>("SELECT fund_lock FROM accounts WHERE id = ?").get(accountId)
+      ?.fund_lock ?? null
+  );
+}
+
+/** Sets the frozen amount (the operator's decision, in fen); false for an unknown account. */
+export function setFundLock(db: Db, accountId: number, fen: number): boolean {
+  if (!Number.isSafeInteger(fen) || fen < 0)
+    throw new Error(`a frozen amount is a whole number of fen from 0, not ${fen}`);
+  return db.prepare("UPDATE accounts SET fund_lock = ? WHERE id = ?").run(fen, accountId).changes === 1;
 }

@@ -8,6 +8,7 @@ import { seedActivities } from "../fixtures/activities";
 import { CATEGORIES } from "../fixtures/categories";
 import { insertAccount } from "./accounts";
 import { insertActivity, insertCategory } from "./activities";
+import { COIN_SOURCE_GRANT, moveCoins } from "./coins";
 import type { Db } from "./connection";
 import { moveMoney } from "./money";
 import { bindThirdParty } from "./third-party";
@@ -31,8 +32,25 @@ export function seedCore(db: Db, now: number = db.now()): void {
   seedOnce(db, "core", () => {
     for (const account of seedAccounts(now)) {
       insertAccount(db, account);
+      // The opening figures date from the account's registration.
+      const at = account.created;
       if (account.balance > 0) {
-        moveMoney(db, { accountId: account.id, amount: account.balance, kind: "opening", note: "期初余额" });
+        moveMoney(db, {
+          accountId: account.id,
+          amount: account.balance,
+          kind: "opening",
+          note: "期初余额",
+          at,
+        });
+      }
+      if (account.gcoin > 0) {
+        moveCoins(db, {
+          accountId: account.id,
+          amount: account.gcoin,
+          source: COIN_SOURCE_GRANT,
+          remark: "期初金币",
+          at,
+        });
       }
     }
     for (const binding of seedThirdPartyIdentities()) bindThirdParty(db, binding);

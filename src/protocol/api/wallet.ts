@@ -7,6 +7,8 @@ import type { ItemsPages } from "../paged";
 
 /** The reply code of a ledger or log list that holds no entries for the filter. */
 export const NO_ENTRIES = 70040;
+/** The reply code of a detail whose record the caller does not have. */
+export const NO_SUCH_RECORD = 70041;
 
 /** The `type` field of both ledgers: the index of the tab 全部, 收入, 支出. */
 export type LedgerFilter = 0 | 1 | 2;
