@@ -39,19 +39,23 @@ test("the money statement: figures, 支出 alone in red, every page to the end, 
   await statement.getByRole("tab", { name: "全部" }).click();
   await expect(statement.locator(".wallet-row")).toHaveCount(10);
   const end = statement.locator(".pullUpInfoMsg");
+  // Each look scrolls to the bottom again, as a finger would: a pull-up while a page still settles is not taken.
+  const scrollDown = () =>
+    shell.evaluate("user_money_mx", () => {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      window.dispatchEvent(new Event("scroll"));
+    });
   for (const rows of [20, 25]) {
     await expect
       .poll(async () => {
-        await shell.evaluate("user_money_mx", () =>
-          window.scrollTo(0, document.documentElement.scrollHeight),
-        );
+        await scrollDown();
         return statement.locator(".wallet-row").count();
       })
       .toBe(rows);
   }
   await expect
     .poll(async () => {
-      await shell.evaluate("user_money_mx", () => window.scrollTo(0, document.documentElement.scrollHeight));
+      await scrollDown();
       return end.textContent();
     })
     .toBe("没有更多数据了");
