@@ -159,6 +159,27 @@ describe("the money statement", () => {
     expect(rowTexts()).toEqual(["返款3", "返款4"]);
   });
 
+  it("a page asked while the one before still settles keeps the pull-up busy until its own end", async () => {
+    const { memory } = await screen("user_money_mx", mountMoneyStatement, {
+      "user.info.get": USER,
+      "user.oa.fundlock": { fund_lock: "0" },
+    });
+    memory.http.next("pay.record.list", pageOf([fundEntry(1, "1")], 2));
+    memory.http.next("pay.record.list", pageOf([fundEntry(2, "2")], 2));
+    await memory.advance(20);
+    await memory.advance(300);
+    pullUp();
+    // the first page's end would have come here
+    await memory.advance(250);
+    pullUp();
+    await memory.advance(300);
+    expect(memory.http.postsOf("pay.record.list")).toHaveLength(2);
+    pullUp();
+    await memory.advance(1000);
+    expect(messageLine()).toBe("没有更多数据了");
+    expect(document.querySelector<HTMLElement>(".pullUpInfoMsg")!.style.display).toBe("");
+  });
+
   it("an empty first page and 70040 show the empty block; an empty later page only ends the paging", async () => {
     const { memory } = await screen("user_money_mx", mountMoneyStatement, {
       "user.info.get": USER,

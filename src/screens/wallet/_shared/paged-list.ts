@@ -47,6 +47,8 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
   let generation = 0;
   /** the current generation's load has not answered yet */
   let loading = false;
+  /** the delayed end of the last page with rows; a newer load takes its place */
+  let settling: number | null = null;
 
   const draw = () => render(options.template(rows), options.rows);
   const showEmpty = (shown: boolean) => {
@@ -86,6 +88,9 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
   }
 
   function load(): void {
+    // An older page's delayed end would end this load's pull-up before its rows come.
+    if (settling !== null) clock.clearTimeout(settling);
+    settling = null;
     const asked = generation;
     const current = () => asked === generation;
     loading = true;
@@ -128,7 +133,8 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
       rows = rows.concat(items);
       draw();
       if (options.settleDelay > 0) {
-        clock.setTimeout(() => {
+        settling = clock.setTimeout(() => {
+          settling = null;
           if (current()) endLoaders();
         }, options.settleDelay);
       } else {
