@@ -1,4 +1,5 @@
 import { render, type TemplateResult } from "lit-html";
+import { type ListLoad, listLoads } from "../../../core/paging";
 import type { Tools } from "../../../core/tools";
 import type { Clock } from "../../../host/host";
 import { NO_ENTRIES } from "../../../protocol/api/wallet";
@@ -8,9 +9,9 @@ import type { ApiReply } from "../../../protocol/reply";
 // The paged, filtered list of the statements and the withdrawal log: the
 // pull-down (also at set-up and on every tab tap) reloads page 1 of the
 // current filter, the pull-up asks the next page until the page count of the
-// last reply. Every load carries the generation it was started in; a reply of
-// an older generation (a tab left, a pull repeated) is dropped, so it never
-// lands in another filter's list.
+// last reply. Every load belongs to a generation of the list (the core's
+// `listLoads`): a reload or a tab tap starts a new one and aborts the older
+// loads, so a reply of a tab left or a pull repeated never lands in the list.
 
 export type ListMethod = "pay.record.list" | "pay.gcoin.list" | "pay.withdraw.list";
 
@@ -43,8 +44,8 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
   let pages = 1;
   let filter = 0;
   let rows: Row[] = [];
-  /** bumped by every reload; a reply of an older one is stale */
-  let generation = 0;
+  /** the list's generations: a reload or another filter starts a new one and aborts the older loads */
+  const loads = listLoads();
   /** the current generation's load has not answered yet */
   let loading = false;
   /** the delayed end of the last page with rows; a newer load takes its place */
@@ -67,13 +68,12 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
   }
 
   function reload(): void {
-    generation++;
     rows = [];
     draw();
     showEmpty(false);
     page = 1;
     paging.upEnd(false);
-    load();
+    load(loads.renew());
   }
 
   function nextPage(): void {
@@ -81,33 +81,30 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
     if (loading) return;
     if (page < pages) {
       page++;
-      load();
+      load(loads.more());
     } else {
       paging.upEnd(true);
     }
   }
 
-  function load(): void {
+  function load(generation: ListLoad): void {
     // An older page's delayed end would end this load's pull-up before its rows come.
     if (settling !== null) clock.clearTimeout(settling);
     settling = null;
-    const asked = generation;
-    const current = () => asked === generation;
     loading = true;
     const sent = tools.request({
       url: options.method,
       data: { page, type: filter },
       waiting: false,
-      success(reply: ApiReply<ItemsPages<Row>>) {
-        if (!current()) return;
+      signal: generation.signal,
+      success: generation.only((reply: ApiReply<ItemsPages<Row>>) => {
         loading = false;
-        answered(reply, current);
-      },
-      error() {
-        if (!current()) return;
+        answered(reply, generation);
+      }),
+      error: generation.only(() => {
         loading = false;
         endLoaders();
-      },
+      }),
     });
     // Without a network no handler runs.
     if (sent === false) {
@@ -116,7 +113,7 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
     }
   }
 
-  function answered(reply: ApiReply<ItemsPages<Row>>, current: () => boolean): void {
+  function answered(reply: ApiReply<ItemsPages<Row>>, generation: ListLoad): void {
     if (reply.error === NO_ENTRIES) {
       if (rows.length === 0) showEmpty(true);
       endLoaders();
@@ -135,7 +132,7 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
       if (options.settleDelay > 0) {
         settling = clock.setTimeout(() => {
           settling = null;
-          if (current()) endLoaders();
+          if (generation.current()) endLoaders();
         }, options.settleDelay);
       } else {
         endLoaders();
@@ -150,8 +147,8 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
   return {
     select(next) {
       filter = next;
-      // Replies of the filter left behind are stale from now on.
-      generation++;
+      // The loads of the filter left behind end here: none of their replies lands in the new list.
+      loads.renew();
       paging.downing();
     },
     get length() {
