@@ -1,15 +1,28 @@
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
+import {
+  REMINDER_DAY_KEY,
+  REMINDER_SHOW_KEY,
+  reminderDayKey,
+} from "../../../src/screens/user/_shared/reminder";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
+import { tapUserTab } from "../user/helpers";
 
-// The wallet roads of the demo user and the newcomer: the money statement by
-// income and expense, page by page, with an entry's detail; the balance page
-// reached by a jump action, its withdrawal log and a refused request's detail.
+// The wallet roads of the demo user and the newcomer: the money statement from
+// the user tab by income and expense, page by page, with an entry's detail; the
+// balance page reached by a jump action, the withdrawal log from its 提现 and a
+// refused request's detail; the newcomer's empty log.
 
-const READY = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
-
-async function logIn(shell: Shell, server: TestServer, accountId: number): Promise<void> {
-  await shell.open({ store: { ...READY, _login_token_: createSession(server.db, accountId).token } });
+async function logIn(
+  shell: Shell,
+  server: TestServer,
+  accountId: number,
+  store: Record<string, string> = {},
+): Promise<void> {
+  await shell.open({
+    store: { ...SEEN_EVERYTHING, ...store, _login_token_: createSession(server.db, accountId).token },
+  });
 }
 
 const jump = (shell: Shell, url: string, title: string) =>
@@ -18,13 +31,19 @@ const jump = (shell: Shell, url: string, title: string) =>
 const bar = (shell: Shell, id: string) =>
   shell.page.locator(`.sh-window[data-window-id="${id}"] .sh-bar-row`);
 
-test("the money statement: figures, 支出 alone in red, every page to the end, an entry's detail", async ({
+test("资金明细 from 我的: figures, 支出 alone in red, every page to the end, an entry's detail", async ({
   shell,
   server,
 }) => {
-  await logIn(shell, server, DEMO_USER.id);
-  await jump(shell, "user_money_mx", "资金明细");
+  await setHomeConfig(server, { pop: "0" });
+  // the demo user has reviews due: today's reminder is taken as seen
+  const reminder = { [REMINDER_DAY_KEY]: reminderDayKey(Date.now()), [REMINDER_SHOW_KEY]: "hide" };
+  await logIn(shell, server, DEMO_USER.id, reminder);
+  await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
+  const tab = await tapUserTab(shell);
+  await tab.locator('[data-title="资金明细"]').click();
   await shell.waitForWindow("user_money_mx", { visible: true });
+  await expect(bar(shell, "user_money_mx")).toContainText("资金明细");
   const statement = shell.frame("user_money_mx");
   await expect(statement.locator("#fund")).toHaveText("268.50");
   await expect(statement.locator(".wallet-row")).toHaveCount(10);

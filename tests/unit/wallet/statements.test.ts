@@ -255,7 +255,7 @@ describe("the money statement", () => {
     expect(memory.http.posts).toHaveLength(posts);
   });
 
-  it("提现 opens the withdrawal and 100 ms later draws 提现记录 on it, which opens the log", async () => {
+  it("提现 opens the withdrawal and 100 ms after it showed draws 提现记录 on it, which opens the log", async () => {
     const { memory } = await screen("user_money_mx", mountMoneyStatement, {
       "user.info.get": USER,
       "user.oa.fundlock": { fund_lock: "0" },
@@ -266,7 +266,9 @@ describe("the money statement", () => {
     await memory.settle();
     const withdrawal = memory.window("user_widthdraw")!;
     expect(withdrawal.titleStyle).toMatchObject({ titleText: "我要提现", buttons: [] });
-    await memory.advance(99);
+    withdrawal.emit("loading");
+    // it slides in for 400 ms
+    await memory.advance(400 + 99);
     expect(withdrawal.titleNav).toBeNull();
     await memory.advance(1);
     expect(withdrawal.titleNav!.items.map((item) => item.text)).toEqual(["提现记录"]);

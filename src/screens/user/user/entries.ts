@@ -3,7 +3,7 @@ import { moreButton, openWithMore } from "../../../core/more/button";
 import { openRegistration } from "../../../core/registration";
 import type { TitleText } from "../../../core/title-bar";
 import type { Tools } from "../../../core/tools";
-import type { OpenedWindow } from "../../../core/windows";
+import { openWithdrawal, WITHDRAW_LOG_DELAY } from "../../../core/withdrawal";
 import type { Host } from "../../../host/host";
 import { badgeTotal, copyableMentor, ORDER_ENTRIES } from "./model";
 import { openOrderList } from "./refresh";
@@ -15,9 +15,6 @@ import type { Tab } from "./tab";
 /** Drawn on the collections' title bar 200 ms after a new collections window opened. */
 const MANAGE_TEXT: TitleText = { text: "管理", width: 80, right: 70, color: "#000000" };
 const MANAGE_DELAY = 200;
-/** Drawn on the withdrawal's title bar 100 ms after it opened. */
-const WITHDRAW_LOG_TEXT: TitleText = { text: "提现记录", width: 80, color: "#666666" };
-const WITHDRAW_LOG_DELAY = 100;
 
 const SITE_PAGES = {
   point: "user/point.html",
@@ -56,31 +53,10 @@ export function wireEntries(tools: Tools, host: Host, tab: Tab, root: HTMLElemen
     );
   }
 
-  function openWithdrawal(): void {
-    const drawLog = (win: OpenedWindow) => {
-      tools.drawTitleText(win, WITHDRAW_LOG_TEXT, () => {
-        tools.openWindowWithNav("user_widthdraw_log", {}, "提现记录", "default", null, true);
-      });
-    };
-    tools.openWindowWithNav(
-      "user_widthdraw",
-      {},
-      "我要提现",
-      "default",
-      null,
-      true,
-      undefined,
-      null,
-      (win) => {
-        host.clock.setTimeout(() => drawLog(win), WITHDRAW_LOG_DELAY);
-      },
-    );
-  }
-
   const grid: Record<string, () => void> = {
     我的收藏: openCollection,
     申诉记录: () => openWithMore(tools, "order_appeal_list", "申诉记录"),
-    我要提现: openWithdrawal,
+    我要提现: () => openWithdrawal(tools, host.clock, WITHDRAW_LOG_DELAY),
     资金明细: () => openWithMore(tools, "user_money_mx", "资金明细"),
     账号绑定: () => openWithMore(tools, "user_manage", "账号绑定"),
     意见反馈: () => openWithMore(tools, "user_feedback", "意见反馈"),

@@ -1,11 +1,11 @@
 import { render } from "lit-html";
 import { openWithMore } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
+import { openWithdrawal } from "../../../core/withdrawal";
 import type { Host } from "../../../host/host";
 import type { UserInfo } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
 import { shown } from "../_shared/rules";
-import { openWithdrawal } from "../_shared/withdrawal";
 import "../_shared/wallet.css";
 import { entryTarget } from "./model";
 import "./style.css";

@@ -1,5 +1,6 @@
 import { mountMoreMenu } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
+import { openWithdrawal, WITHDRAW_LOG_DELAY } from "../../../core/withdrawal";
 import type { Host } from "../../../host/host";
 import type { UserInfo } from "../../../protocol/api/passport";
 import {
@@ -12,7 +13,6 @@ import type { ApiReply } from "../../../protocol/reply";
 import { mountListScreen, STATEMENT_SETTLE_DELAY } from "../_shared/list-screen";
 import { LEDGER_TABS, yuan } from "../_shared/rules";
 import { statementRowTemplate } from "../_shared/view";
-import { DRAW_LOG_LINK_DELAY, openWithdrawal } from "../_shared/withdrawal";
 import {
   AVAILABLE_INFO,
   DETAIL_PAGE,
@@ -43,7 +43,7 @@ export function mount(tools: Tools, host: Host): void {
           availableInfo: () => explain(AVAILABLE_INFO),
           frozenInfo: () => explain(FROZEN_INFO),
           unfreeze: () => explain(UNFREEZE_INFO),
-          withdraw: () => openWithdrawal(tools, host.clock, DRAW_LOG_LINK_DELAY),
+          withdraw: () => openWithdrawal(tools, host.clock, WITHDRAW_LOG_DELAY),
         }),
       emptyText: EMPTY_TEXT,
       row: (record) => statementRowTemplate(fundRow(record, tools.formartTime)),
