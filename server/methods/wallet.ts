@@ -44,7 +44,7 @@ import { DEMO_COIN_HISTORY, DEMO_MONEY_HISTORY, historyTime } from "../fixtures/
 import { fail, ok, replies } from "../replies";
 
 /** Rows of every wallet list page. */
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 const NO_ENTRIES_TEXT = "暂无记录";
 const NO_RECORD_TEXT = "记录不存在";
@@ -77,7 +77,7 @@ function recordId(fields: Record<string, string>): number | null {
   return id === 0 ? null : id;
 }
 
-export function fundRecord(line: LedgerLine): FundRecord {
+function fundRecord(line: LedgerLine): FundRecord {
   return {
     id: line.id,
     number: line.number,
@@ -89,7 +89,7 @@ export function fundRecord(line: LedgerLine): FundRecord {
   };
 }
 
-export function goldCoinRecord(line: CoinLine): GoldCoinRecord {
+function goldCoinRecord(line: CoinLine): GoldCoinRecord {
   return {
     id: line.id,
     type: line.source,
@@ -100,7 +100,7 @@ export function goldCoinRecord(line: CoinLine): GoldCoinRecord {
   };
 }
 
-export function withdrawalRecord(request: Withdrawal): WithdrawalRecord {
+function withdrawalRecord(request: Withdrawal): WithdrawalRecord {
   return {
     id: request.id,
     number: request.number,

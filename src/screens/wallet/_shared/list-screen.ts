@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
-import { type ListMethod, type PagedList, pagedList } from "./paged-list";
+import { type ListMethod, pagedList } from "./paged-list";
 import { listSectionTemplate, tabsTemplate } from "./view";
 import "./wallet.css";
 
@@ -31,7 +31,6 @@ export interface ListScreenOptions<Row extends { id: unknown }> {
 export interface ListScreen {
   /** Draws the head again (after its figures have come). */
   redrawHead(): void;
-  readonly list: PagedList;
 }
 
 export function mountListScreen<Row extends { id: unknown }>(
@@ -77,5 +76,5 @@ export function mountListScreen<Row extends { id: unknown }>(
         (row) => html`<div class="wallet-row" data-id=${String(row.id ?? "")}>${options.row(row)}</div>`,
       )}`,
   });
-  return { redrawHead: drawHead, list };
+  return { redrawHead: drawHead };
 }

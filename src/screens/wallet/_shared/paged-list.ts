@@ -35,8 +35,6 @@ export interface PagedListOptions<Row> {
 export interface PagedList {
   /** Makes `filter` current and reloads from page 1. */
   select(filter: number): void;
-  /** the rows shown, in order */
-  readonly length: number;
 }
 
 export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOptions<Row>): PagedList {
@@ -150,9 +148,6 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
       // The loads of the filter left behind end here: none of their replies lands in the new list.
       loads.renew();
       paging.downing();
-    },
-    get length() {
-      return rows.length;
     },
   };
 }
