@@ -5,6 +5,7 @@ import {
   REMINDER_SHOW_KEY,
   reminderDayKey,
 } from "../../../src/screens/user/_shared/reminder";
+import { SEEN_GALLERY } from "../catalogue/helpers";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
 import { tapUserTab } from "../user/helpers";
@@ -12,7 +13,8 @@ import { tapUserTab } from "../user/helpers";
 // The wallet roads of the demo user and the newcomer: the money statement from
 // the user tab by income and expense, page by page, with an entry's detail; the
 // balance page reached by a jump action, the withdrawal log from its 提现 and a
-// refused request's detail; the newcomer's empty log.
+// refused request's detail; the gold-coin statement into the gallery; the
+// newcomer's empty log.
 
 async function logIn(
   shell: Shell,
@@ -130,4 +132,30 @@ test("the newcomer's withdrawal log is empty", async ({ shell, server }) => {
   await shell.waitForWindow("user_widthdraw_log", { visible: true });
   await expect(shell.frame("user_widthdraw_log").getByText("暂无提现记录")).toBeVisible();
   await expect(shell.frame("user_widthdraw_log").locator(".wallet-row")).toHaveCount(0);
+});
+
+test("金币明细: an entry of a code without a text has no 金币来源; 兑换商品 selects the gallery's 金币兑换", async ({
+  shell,
+  server,
+}) => {
+  await logIn(shell, server, DEMO_USER.id, SEEN_GALLERY);
+  await jump(shell, "user_money", "我的钱包");
+  await shell.waitForWindow("user_money", { visible: true });
+  await shell.frame("user_money").getByRole("button", { name: "金币明细" }).click();
+  await shell.waitForWindow("user_money_goldmx", { visible: true });
+  const coins = shell.frame("user_money_goldmx");
+  await expect(coins.locator("#gcoin")).toHaveText("1200");
+
+  await coins.locator(".wallet-row", { hasText: "其他" }).click();
+  await shell.waitForWindow("user_money_goldmx_detail", { visible: true });
+  const detail = shell.frame("user_money_goldmx_detail");
+  const row = (label: string) => detail.locator(".wallet-detail-row", { hasText: label }).locator("dd");
+  await expect(row("金币收入")).toHaveText("-130");
+  await expect(row("金币来源")).toHaveText("");
+  await shell.back();
+  await shell.waitForClosed("user_money_goldmx_detail");
+
+  await coins.locator("#exchange").click();
+  await shell.waitForWindow("list_shop", { visible: true });
+  await expect(shell.frame("list_shop").locator(".shop-type.on")).toHaveText("金币兑换");
 });
