@@ -41,8 +41,16 @@ export interface UploadMembers {
    * Lets the user take a photo or pick album pictures (at most `max`) and
    * uploads each, shrunk to a 600 px wide JPEG. `start` runs just before each
    * upload, `callback` gets each parsed reply; callers check its `error`.
+   * `unanswered` runs for a started upload whose transfer was refused or
+   * whose answer was unreadable, which `callback` never hears of.
    */
-  upload(type?: UploadKind | "", callback?: UploadCallback, start?: () => void, max?: unknown): void;
+  upload(
+    type?: UploadKind | "",
+    callback?: UploadCallback,
+    start?: () => void,
+    max?: unknown,
+    unanswered?: () => void,
+  ): void;
   /** Downloads `url`; `callback(1, path)` or `callback(0, message)`. Only an absent `gallery` counts as true. */
   download(url: string, callback?: (status: 0 | 1, pathOrMessage: string) => void, gallery?: unknown): void;
 }
@@ -50,7 +58,13 @@ export interface UploadMembers {
 export function uploadMembers(ctx: CoreContext): UploadMembers {
   const { host } = ctx;
 
-  async function send(type: string, picture: DeviceImage, callback: UploadCallback, start: () => void) {
+  async function send(
+    type: string,
+    picture: DeviceImage,
+    callback: UploadCallback,
+    start: () => void,
+    unanswered: () => void,
+  ) {
     let small: DeviceImage;
     try {
       small = await host.media.compress(picture, { width: UPLOAD_WIDTH });
@@ -75,27 +89,30 @@ export function uploadMembers(ctx: CoreContext): UploadMembers {
     }
     if (result.status !== 200) {
       ctx.tools.error(UPLOAD_FAILED);
+      unanswered();
       return;
     }
     let reply: ApiReply<UploadedImage>;
     try {
       reply = JSON.parse(result.text);
     } catch {
+      unanswered();
       return;
     }
     callback(reply);
   }
 
   return {
-    upload(type, callback, start, max) {
+    upload(type, callback, start, max, unanswered) {
       const kind = type ?? "";
       const answer: UploadCallback = typeof callback === "function" ? callback : () => {};
       const begin = typeof start === "function" ? start : () => {};
+      const lost = typeof unanswered === "function" ? unanswered : () => {};
       const limit = uploadLimit(max);
       const each = (pictures: DeviceImage[]) => {
         // Side by side: each picture reports as its own steps finish.
         for (const picture of pictures) {
-          send(kind, picture, answer, begin).catch((failure: unknown) =>
+          send(kind, picture, answer, begin, lost).catch((failure: unknown) =>
             console.error("upload failed", failure),
           );
         }

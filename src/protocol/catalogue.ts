@@ -26,6 +26,7 @@ export type ApiBody<M extends ApiMethodName> =
   ApiCatalogue[M] extends ApiMethod<unknown, infer B> ? B : never;
 
 // Areas (one line each):
+import "./api/buyershow";
 import "./api/catalogue";
 import "./api/home";
 import "./api/media";

@@ -55,3 +55,17 @@ export function fieldTexts(fields: Record<string, unknown>): Record<string, stri
   }
   return texts;
 }
+
+/**
+ * The fields worth sending: a value that is missing, the empty text or a text
+ * of blanks is left out, so an unset optional filter is never sent.
+ */
+export function presentFields<T extends Record<string, unknown>>(fields: T): Partial<T> {
+  const present: Partial<T> = {};
+  for (const [name, value] of Object.entries(fields) as [keyof T, T[keyof T]][]) {
+    if (value === undefined || value === null) continue;
+    if (typeof value === "string" && value.trim() === "") continue;
+    present[name] = value;
+  }
+  return present;
+}

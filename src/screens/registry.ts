@@ -36,6 +36,11 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_money_goldmx_detail: () => import("./wallet/user_money_goldmx_detail/index"),
   user_widthdraw_log: () => import("./wallet/user_widthdraw_log/index"),
   user_widthdraw_log_detail: () => import("./wallet/user_widthdraw_log_detail/index"),
+  buyers_show: () => import("./community/buyers_show/index"),
+  buyers_detail: () => import("./community/buyers_detail/index"),
+  buyers_my: () => import("./community/buyers_my/index"),
+  buyers: () => import("./community/buyers/index"),
+  buyers_issuance: () => import("./community/buyers_issuance/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */
