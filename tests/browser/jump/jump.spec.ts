@@ -50,7 +50,8 @@ test("list keys open the goods gallery with their list type", async ({ shell }) 
 
 test("buyerIndex and newPreview open without a login, page names after one", async ({ shell, server }) => {
   await push(shell, "buyerIndex", { param: {} }, "买家秀");
-  await expectLoadError(shell, "buyers_show");
+  await shell.waitForWindow("buyers_show", { visible: true });
+  await expect(shell.frame("buyers_show").locator(".feed-tab.on")).toHaveText("发现");
   await push(shell, "newPreview", {}, "上新预告");
   await expectLoadError(shell, "list_today");
 

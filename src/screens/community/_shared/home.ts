@@ -51,7 +51,9 @@ function count(value: unknown): number {
   return Math.max(0, Math.floor(numeric(value as NumText)));
 }
 
-export function readHome(body: Partial<ShowerHome> | null | undefined): HomeModel {
+/** The home of a `buyershow.home` body, as far as it is readable. */
+export function readHome(reply: unknown): HomeModel {
+  const body = reply && typeof reply === "object" ? (reply as Partial<ShowerHome>) : null;
   const poster = body?.userInfo;
   return {
     uid: uidOf(poster),

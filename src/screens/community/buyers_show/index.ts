@@ -219,7 +219,14 @@ export function mount(tools: Tools): void {
 
   tools.ready(() => {
     draw();
-    if (tools.checkLogin()) readUid();
+    if (tools.checkLogin()) {
+      // Cards drawn before the uid came lose the follow control on the user's own posts.
+      readUid(() => {
+        if (posts.length === 0 || loginUid === learnedUid) return;
+        loginUid = learnedUid;
+        draw();
+      });
+    }
     paging.downing();
   });
 }
