@@ -1,4 +1,5 @@
 import type { ServerArea } from "./api";
+import { buyerShowArea } from "./methods/buyershow";
 import { catalogueArea } from "./methods/catalogue";
 import { centreArea } from "./methods/centre";
 import { commonArea } from "./methods/common";
@@ -21,4 +22,5 @@ export const areas: ServerArea[] = [
   catalogueArea,
   rebateOrdersArea,
   walletArea,
+  buyerShowArea,
 ];

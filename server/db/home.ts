@@ -1,5 +1,5 @@
-// The home feed's records: system messages of an account and buyer-show posts.
-import type { ShowPostLine, UserMessage } from "../../src/protocol/api/home";
+// The home feed's own records: the system messages of an account.
+import type { UserMessage } from "../../src/protocol/api/home";
 import type { Db } from "./connection";
 
 /** The system messages of an account, newest first. */
@@ -24,24 +24,5 @@ export function setMessageRead(db: Db, accountId: number, id: number, read: bool
     read ? 1 : 0,
     accountId,
     id,
-  );
-}
-
-/** Buyer-show posts in the order they were added; picture addresses site-relative. */
-export function buyerShowPosts(db: Db, limit: number, offset: number): ShowPostLine[] {
-  return db
-    .prepare<[number, number], { headimg: string; nick_name: string; content: string; images: string }>(
-      "SELECT headimg, nick_name, content, images FROM buyershow_posts ORDER BY id LIMIT ? OFFSET ?",
-    )
-    .all(limit, offset)
-    .map(({ images, ...post }) => ({ ...post, image: JSON.parse(images) as string[] }));
-}
-
-export function addBuyerShowPost(db: Db, post: ShowPostLine): void {
-  db.prepare("INSERT INTO buyershow_posts (nick_name, headimg, content, images) VALUES (?, ?, ?, ?)").run(
-    post.nick_name,
-    post.headimg,
-    post.content,
-    JSON.stringify(post.image),
   );
 }

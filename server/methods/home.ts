@@ -12,13 +12,8 @@ import type { ApiCall, ServerArea } from "../api";
 import type { Activity, Db } from "../db";
 import { accountById } from "../db/accounts";
 import { runningActivities } from "../db/activities";
-import {
-  addBuyerShowPost,
-  addMessage,
-  buyerShowPosts,
-  setMessageRead,
-  messagesOf as storedMessages,
-} from "../db/home";
+import { approvedPosts } from "../db/buyershow";
+import { addMessage, setMessageRead, messagesOf as storedMessages } from "../db/home";
 import { yuan } from "../db/money";
 import { siteAddress } from "../pictures";
 import { fail, ok } from "../replies";
@@ -57,22 +52,6 @@ const DEFAULT_CONFIG: ConfigOverrides = {
 
 /** The configuration switches of test routes: they last for this run only. */
 const overridesOf = (db: Db) => db.transient<ConfigOverrides>("home.config", () => ({ ...DEFAULT_CONFIG }));
-
-function seedPosts(): ShowPostLine[] {
-  const posts: [string, string][] = [
-    ["爱试用的小鹿", "保温杯收到了，做工很好，返款也很快！"],
-    ["Mia的日常", "第一次中了0元试用，面膜很好用～"],
-    ["阿杰不加班", "抢到秒杀的蓝牙耳机，音质超出预期"],
-    ["晴天小院", "宝宝的辅食碗颜值很高，推荐大家申请"],
-    ["橙子味汽水", "运动鞋穿着很舒服，已经追评晒图啦"],
-  ];
-  return posts.map(([nick_name, content], i) => ({
-    headimg: `${IMG}head${(i % 4) + 1}.svg`,
-    nick_name,
-    content,
-    image: [`${IMG}show${(i % 4) + 1}.svg`],
-  }));
-}
 
 /** Whole number of a posted field, `fallback` when it is missing or not one. */
 function intField(
@@ -264,9 +243,6 @@ function listMessages(call: ApiCall): ApiReply {
 
 export const homeArea: ServerArea = {
   name: "home",
-  seed(db) {
-    for (const post of seedPosts()) addBuyerShowPost(db, post);
-  },
   methods: {
     "config.app.get": {
       login: "optional",
@@ -310,10 +286,13 @@ export const homeArea: ServerArea = {
       handler(call) {
         const size = intField(call.fields, "pagesize", 5, 1, 20);
         const page = intField(call.fields, "page", 1, 1, 10_000);
-        const items = buyerShowPosts(call.db, size, (page - 1) * size).map((post) => ({
-          ...post,
+        // The newest approved buyer shows.
+        const found = approvedPosts(call.db, { viewer: 0, limit: size, offset: (page - 1) * size });
+        const items: ShowPostLine[] = found.rows.map((post) => ({
           headimg: siteAddress(call.origin, post.headimg),
-          image: post.image.map((p) => siteAddress(call.origin, p)),
+          nick_name: post.nickName,
+          content: post.content,
+          image: post.images.map((path) => siteAddress(call.origin, path)),
         }));
         return ok({ items });
       },

@@ -9,6 +9,7 @@ import { allAccounts } from "../../../server/db/accounts";
 import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
+import { buyerShowArea } from "../../../server/methods/buyershow";
 import { homeArea, NO_MESSAGES } from "../../../server/methods/home";
 import type { AppConfig, GrabEntry, RecommendCard } from "../../../src/protocol/api/home";
 import type { ApiReply } from "../../../src/protocol/reply";
@@ -20,7 +21,7 @@ beforeEach(() => {
   db = openDb({
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "home-test-")),
-    areas: [homeArea],
+    areas: [homeArea, buyerShowArea],
   });
 });
 
@@ -124,12 +125,17 @@ describe("tickers and today's strip", () => {
     for (const entry of reply.body!) expect(entry.mobile).toMatch(/^\d{3}\*{4}\d{4}$/);
   });
 
-  it("the buyer-show ticker answers five posts with absolute pictures", async () => {
-    const reply = await call<{ items: { headimg: string; image: string[] }[] }>("buyershow.recommend", {
-      page: "1",
-      pagesize: "5",
-    });
-    expect(reply.body!.items).toHaveLength(5);
+  it("the buyer-show ticker answers the newest approved posts with absolute pictures", async () => {
+    const reply = await call<{ items: { nick_name: string; content: string; image: string[] }[] }>(
+      "buyershow.recommend",
+      { page: "1", pagesize: "5" },
+    );
+    const newest = db
+      .prepare<[], { content: string }>(
+        "SELECT content FROM show_posts WHERE status = 1 ORDER BY created DESC LIMIT 5",
+      )
+      .all();
+    expect(reply.body!.items.map((post) => post.content)).toEqual(newest.map((post) => post.content));
     expect(reply.body!.items[0].image[0].startsWith(ORIGIN)).toBe(true);
   });
 
