@@ -131,7 +131,11 @@ test("the tickers show plain text and the buyer-show ticker leads to the communi
   await shell.open({ store: SEEN_EVERYTHING });
   const home = shell.frame("index");
   await expect(home.locator(".home-ticker--grab .ticker__line").first()).toContainText("抢购了");
-  await expect(home.locator(".home-ticker--show .ticker__nick").first()).toHaveText("爱试用的小鹿");
+  // The newest approved buyer show comes first.
+  await expect(home.locator(".home-ticker--show .ticker__nick").first()).toHaveText("莉莉爱购物");
+  await expect(home.locator(".home-ticker--show .ticker__text").first()).toHaveText(
+    "保温杯收到了，做工很好，返款也很快！",
+  );
   await home.locator(".home-ticker--show").click();
   await shell.waitForWindow("community");
   const events = await shell.usageEvents();
