@@ -51,7 +51,7 @@ import {
 } from "../db/buyershow";
 import { SEED_BADGES, SEED_COMMENTS, SEED_FOLLOWS, SEED_LIKES, SEED_POSTS } from "../fixtures/buyershow";
 import { siteAddress } from "../pictures";
-import { fail, ok } from "../replies";
+import { fail, ok, replies } from "../replies";
 
 // Buyer shows: the feed, a post with its comments, the poster homes, likes,
 // follows and posting. Who may see and change what is decided here: another
@@ -310,7 +310,7 @@ export const buyerShowArea: ServerArea = {
       handler(call) {
         const followedOnly = (call.fields.type ?? "1").trim() === "2";
         const viewer = viewerOf(call);
-        if (followedOnly && viewer === 0) return fail(10010, "请先登录");
+        if (followedOnly && viewer === 0) return replies.loginRequired();
         const size = sizeOf(call.fields, "pageSize", FEED_PAGE);
         const page = pageOf(call.fields);
         const found = approvedPosts(call.db, {
