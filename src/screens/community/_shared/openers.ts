@@ -34,20 +34,9 @@ export function openDetail(tools: Tools, sid: string, options: DetailOptions = {
   tools.openWindowWithNav(DETAIL_PAGE, params, "晒图详情", "default", buttons, false);
 }
 
-export interface HomeOptions {
-  /** a transparent title bar with this title and a share button (the community tab's way) */
-  title?: string;
-}
-
-function titledHome(tools: Tools, page: string, params: Record<string, unknown>, title: string): void {
-  const share = tools.window.button("share", () => tools.runIn(page, "doShare"));
-  tools.openWindowWithNav(page, params, title, "transparent", [share], false);
-}
-
 /** The user's own home, a plain window. */
-export function openOwnHome(tools: Tools, options: HomeOptions = {}): void {
-  if (options.title) titledHome(tools, OWN_HOME_PAGE, {}, options.title);
-  else tools.openWindow(OWN_HOME_PAGE, {}, null, true, 1);
+export function openOwnHome(tools: Tools): void {
+  tools.openWindow(OWN_HOME_PAGE, {}, null, true, 1);
 }
 
 function glyphOverlay(id: string, text: string, left: string, top: number, onTap: () => void): OverlayView {
@@ -71,11 +60,7 @@ function glyphOverlay(id: string, text: string, left: string, top: number, onTap
  * over it, 5 px below the status bar, a back arrow at the left and a share
  * glyph whose box starts 35 px from the right edge.
  */
-export function openPosterHome(tools: Tools, uid: string, options: HomeOptions = {}): void {
-  if (options.title) {
-    titledHome(tools, POSTER_HOME_PAGE, { uid }, options.title);
-    return;
-  }
+export function openPosterHome(tools: Tools, uid: string): void {
   const win = tools.openWindow(POSTER_HOME_PAGE, { uid }, null, true, 1);
   if (win === false || win.type !== 0) return;
   const top = tools.immersed + 5;
