@@ -96,4 +96,38 @@ describe("carousel", () => {
     vi.advanceTimersByTime(9000);
     expect(root.querySelector<HTMLElement>(".carousel__track")!.style.transform).toBe("translateX(0%)");
   });
+
+  it("a strip: several slides in view, no moving by itself, stopping at either end", () => {
+    const root = document.createElement("section");
+    document.body.append(root);
+    const pictures = [1, 2, 3, 4, 5].map((n) => html`<img src="/p${n}.svg" alt="" />`);
+    render(carouselTemplate(pictures, false), root);
+    // In 375 px, 3.5 slides with 10 px gaps are 100 px each; five slides and their gaps take 540 px.
+    Object.defineProperty(root, "clientWidth", { value: 375 });
+    new Carousel(root, 5, { perView: 3.5, gap: 10, loop: false });
+    const track = root.querySelector<HTMLElement>(".carousel__track")!;
+    expect(root.style.getPropertyValue("--carousel-per-view")).toBe("3.5");
+    vi.advanceTimersByTime(10_000);
+    expect(track.style.transform).toBe("translateX(0px)");
+    swipe(root, 100, 200);
+    expect(track.style.transform).toBe("translateX(0px)");
+    swipe(root, 200, 100);
+    expect(track.style.transform).toBe("translateX(-110px)");
+    // The last position shows the last slide at the right edge, never space after it.
+    for (let i = 0; i < 4; i++) swipe(root, 200, 100);
+    expect(track.style.transform).toBe("translateX(-165px)");
+  });
+
+  it("the click that ends a swipe reaches neither the slide's tap nor the page around it", () => {
+    const outside: string[] = [];
+    document.body.addEventListener("click", () => outside.push("click"));
+    const { root, taps } = carousel();
+    swipe(root, 200, 120);
+    root.querySelector<HTMLElement>(".carousel__slide")!.click();
+    expect([taps, outside]).toEqual([[], []]);
+    pointer(root, "pointerdown", 100);
+    pointer(root, "pointerup", 100);
+    root.querySelector<HTMLElement>(".carousel__slide")!.click();
+    expect(outside).toEqual(["click"]);
+  });
 });

@@ -1,17 +1,20 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import { Carousel, carouselTemplate } from "../../../core/carousel";
 
-// The picture strip of a buyer-show card: 3.5 square pictures in view, 10 px
-// apart, each picture centred and cropped to fill its square.
+// The picture strip of a buyer-show card: a carousel with 3.5 square
+// pictures in view, 10 px apart, each picture centred and cropped to fill its
+// square. A tap on it opens the post (the card's `open` act); a swipe moves it.
+
+const IN_VIEW = 3.5;
+const GAP = 10;
 
 export function stripTemplate(pictures: readonly string[]): TemplateResult | typeof nothing {
   if (pictures.length === 0) return nothing;
-  return html`<div class="bs-strip" role="button" data-act="open">
-    <div class="bs-strip__track">
-      ${pictures.map(
-        (picture) =>
-          html`<div class="bs-strip__slide"><img class="bs-strip__img" src=${picture} alt="" draggable="false" /></div>`,
-      )}
-    </div>
+  return html`<div class="bs-strip" role="button" data-act="open" data-count=${pictures.length}>
+    ${carouselTemplate(
+      pictures.map((picture) => html`<img src=${picture} alt="" draggable="false" />`),
+      false,
+    )}
   </div>`;
 }
 
@@ -19,5 +22,6 @@ export function stripTemplate(pictures: readonly string[]): TemplateResult | typ
 export function setUpStrips(root: HTMLElement): void {
   for (const strip of root.querySelectorAll<HTMLElement>(".bs-strip:not([data-ready])")) {
     strip.dataset.ready = "";
+    new Carousel(strip, Number(strip.dataset.count), { perView: IN_VIEW, gap: GAP, loop: false });
   }
 }
