@@ -1,4 +1,5 @@
 import { html, render } from "lit-html";
+import { listLoads } from "../../../core/paging";
 import type { Tools } from "../../../core/tools";
 import {
   BUYERSHOW_HOME,
@@ -10,7 +11,6 @@ import {
 import type { ItemsPages } from "../../../protocol/paged";
 import type { ApiReply } from "../../../protocol/reply";
 import { type CardLook, cardsTemplate, onCardTap } from "../_shared/cards";
-import { createGeneration } from "../_shared/generation";
 import { goneTemplate, runGoneCountdown } from "../_shared/gone";
 import { coverTemplate, type HomeModel, homeShare, readHome } from "../_shared/home";
 import { openDetail } from "../_shared/openers";
@@ -29,7 +29,7 @@ export function mount(tools: Tools): void {
   tools.statusBar = "light";
   const puid = String(tools.getExt("uid"));
   const toggles = createToggles(tools);
-  const generation = createGeneration();
+  const homeLoads = listLoads();
   render(
     html`<div class="poster-cover"></div>
       <div class="poster-body"><ul class="bs-list poster-list"></ul></div>
@@ -86,13 +86,13 @@ export function mount(tools: Tools): void {
   }
 
   function showHome(): void {
-    const asked = generation.current;
+    const load = homeLoads.renew();
     tools.request({
       url: BUYERSHOW_HOME,
       data: { puid, status: POSTER_STATUS },
       waiting: false,
-      success(reply: ApiReply<ShowerHome>) {
-        if (!generation.holds(asked)) return;
+      signal: load.signal,
+      success: load.only((reply: ApiReply<ShowerHome>) => {
         settle();
         if (reply?.error === SHOW_GONE) {
           showGone();
@@ -108,18 +108,18 @@ export function mount(tools: Tools): void {
         shareData = homeShare(home);
         paging.upEnd(false);
         draw();
-      },
+      }),
     });
   }
 
   function loadPage(): void {
-    const asked = generation.current;
+    const load = homeLoads.more();
     tools.request({
       url: BUYERSHOW_HOME_LIST,
       data: { page, puid, status: POSTER_STATUS },
       waiting: false,
-      success(reply: ApiReply<ItemsPages<ShowHomeRow>>) {
-        if (!generation.holds(asked)) return;
+      signal: load.signal,
+      success: load.only((reply: ApiReply<ItemsPages<ShowHomeRow>>) => {
         paging.uped();
         if (reply?.error === SHOW_GONE) {
           showGone();
@@ -131,12 +131,11 @@ export function mount(tools: Tools): void {
         }
         posts = posts.concat(readPosts(reply.body?.items));
         draw();
-      },
+      }),
     });
   }
 
   function reload(): void {
-    generation.next();
     posts = [];
     page = 1;
     draw();

@@ -1,5 +1,6 @@
 import { render } from "lit-html";
 import { moreButton } from "../../../core/more/button";
+import { listLoads } from "../../../core/paging";
 import type { Tools } from "../../../core/tools";
 import {
   BUYERSHOW_HOME,
@@ -11,7 +12,6 @@ import {
 import { type ItemsPages, pageCount } from "../../../protocol/paged";
 import type { ApiReply } from "../../../protocol/reply";
 import { type CardLook, cardsTemplate, emptyTemplate, onCardTap } from "../_shared/cards";
-import { createGeneration } from "../_shared/generation";
 import { coverTemplate, type HomeModel, homeShare, readHome } from "../_shared/home";
 import { openDetail, POSTING_PAGE } from "../_shared/openers";
 import { type PostModel, readPosts } from "../_shared/post";
@@ -49,7 +49,7 @@ export function mount(tools: Tools): void {
   );
   const $ = <T extends HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
   const list = $(".my-list");
-  const generation = createGeneration();
+  const homeLoads = listLoads();
   document.documentElement.style.setProperty("--header-height", `${44 + tools.immersed}px`);
 
   /** the home's uid: only the uid `user.info.get` gave, never a stored one that may be the previous user's */
@@ -92,7 +92,8 @@ export function mount(tools: Tools): void {
   }
 
   function showHome(): void {
-    const asked = generation.current;
+    // The cover is drawn whatever happened meanwhile; the posts only while no reload has replaced them.
+    const load = homeLoads.more();
     tools.request({
       url: BUYERSHOW_HOME,
       data: { puid: uid },
@@ -109,7 +110,7 @@ export function mount(tools: Tools): void {
           nick: home.nick || (cover.nick ?? ""),
           headimg: home.headimg || (cover.headimg ?? ""),
         });
-        if (generation.holds(asked)) {
+        if (load.current()) {
           pages = home.pageCount;
           posts = posts.concat(home.posts);
         }
@@ -119,13 +120,14 @@ export function mount(tools: Tools): void {
   }
 
   function loadPage(): void {
-    const asked = generation.current;
+    const asked = page;
+    const load = homeLoads.more();
     tools.request({
       url: BUYERSHOW_HOME_LIST,
-      data: listFields(page, uid, HOME_TABS[tab].status),
+      data: listFields(asked, uid, HOME_TABS[tab].status),
       waiting: false,
-      success(reply: ApiReply<ItemsPages<ShowHomeRow>>) {
-        if (!generation.holds(asked)) return;
+      signal: load.signal,
+      success: load.only((reply: ApiReply<ItemsPages<ShowHomeRow>>) => {
         if (reply?.error !== 0) {
           tools.error(reply?.msg);
           settle();
@@ -138,16 +140,16 @@ export function mount(tools: Tools): void {
           posts = posts.concat(rows);
           draw();
           setTimeout(() => {
-            if (generation.holds(asked)) settle();
+            if (load.current()) settle();
           }, SETTLE_MS);
-        } else if (page === 1) {
+        } else if (asked === 1) {
           empty = true;
           draw();
           settle();
         } else {
           paging.uped();
         }
-      },
+      }),
     });
   }
 
@@ -170,7 +172,8 @@ export function mount(tools: Tools): void {
   }
 
   function reload(): void {
-    generation.next();
+    // A new list: what the tab or page before it still answers is dropped.
+    homeLoads.renew();
     posts = [];
     empty = false;
     page = 1;

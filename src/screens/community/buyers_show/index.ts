@@ -1,12 +1,12 @@
 import { render } from "lit-html";
 import { moreButton, openWithMore } from "../../../core/more/button";
+import { listLoads } from "../../../core/paging";
 import type { Tools } from "../../../core/tools";
 import { BUYERSHOW_INDEX, type ShowIndexRow } from "../../../protocol/api/buyershow";
 import type { NumText } from "../../../protocol/api/home";
 import type { ItemsPage } from "../../../protocol/paged";
 import type { ApiReply } from "../../../protocol/reply";
 import { type CardLook, cardsTemplate, emptyTemplate, onCardTap } from "../_shared/cards";
-import { createGeneration } from "../_shared/generation";
 import { openDetail, openOwnHome, openPoster, POSTING_PAGE } from "../_shared/openers";
 import { type PostModel, readPosts } from "../_shared/post";
 import { setUpStrips } from "../_shared/strip";
@@ -40,7 +40,7 @@ export function mount(tools: Tools): void {
   const $ = <T extends HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
   const list = $(".feed-list");
   const toggles = createToggles(tools);
-  const generation = createGeneration();
+  const feedLoads = listLoads();
 
   let type: FeedType = DISCOVER;
   let page = 1;
@@ -81,13 +81,15 @@ export function mount(tools: Tools): void {
   }
 
   function showBuyerShow(): void {
-    const asked = generation.current;
+    const asked = page;
+    // A first page (a pull-down, the other tab) replaces the list: replies for the old one are dropped.
+    const load = asked === 1 ? feedLoads.renew() : feedLoads.more();
     tools.request({
       url: BUYERSHOW_INDEX,
-      data: { page, type },
+      data: { page: asked, type },
       waiting: false,
-      success(reply: ApiReply<FeedBody>) {
-        if (!generation.holds(asked)) return;
+      signal: load.signal,
+      success: load.only((reply: ApiReply<FeedBody>) => {
         if (reply?.error !== 0) {
           tools.error(reply?.msg);
           settle();
@@ -100,21 +102,20 @@ export function mount(tools: Tools): void {
           posts = posts.concat(readPosts(reply.body?.items));
           draw();
           setTimeout(() => {
-            if (generation.holds(asked)) settle();
+            if (load.current()) settle();
           }, SETTLE_MS);
-        } else if (page === 1) {
+        } else if (asked === 1) {
           empty = true;
           draw();
           settle();
         } else {
           paging.uped();
         }
-      },
+      }),
     });
   }
 
   function reload(): void {
-    generation.next();
     posts = [];
     empty = false;
     page = 1;
