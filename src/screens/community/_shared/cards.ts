@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { SHOW_APPROVED, SHOW_REJECTED } from "../../../protocol/api/buyershow";
-import { icons, PICTURES } from "./icons";
+import { headPicture, icons, PICTURES } from "./icons";
 import { isOwnPost, type PostModel, stateLabel } from "./post";
 import { stripTemplate } from "./strip";
 import "./style.css";
@@ -73,7 +73,7 @@ export function cardTemplate(post: PostModel, look: CardLook): TemplateResult {
   return html`<li class="bs-card" data-id=${post.id} data-uid=${post.uid}>
     <div class="bs-card__head">
       <span class="bs-card__poster" role="button" data-act="poster">
-        <img class="bs-card__avatar" src=${ifDefined(post.headimg || undefined)} alt="" />
+        <img class="bs-card__avatar" src=${headPicture(post.headimg)} alt="" />
         <span class="bs-card__who">
           <span class="bs-card__nick">${post.nick}</span>
           ${look.time ? html`<span class="bs-card__time">${look.time(post.addTime)}</span>` : nothing}

@@ -1,11 +1,10 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { ifDefined } from "lit-html/directives/if-defined.js";
 import { numeric } from "../../../core/cards/model";
 import type { ShowCategory, ShowerHome } from "../../../protocol/api/buyershow";
 import type { NumText } from "../../../protocol/api/home";
 import { pageCount } from "../../../protocol/paged";
 import { followTemplate } from "./cards";
-import { PICTURES } from "./icons";
+import { headPicture, PICTURES } from "./icons";
 import { flag, type PostModel, readPosts, uidOf } from "./post";
 import type { ShareData } from "./share";
 
@@ -87,7 +86,7 @@ export interface CoverParts {
 
 export function coverTemplate(cover: CoverParts): TemplateResult {
   return html`<section class="bs-cover" style="background-image:url(${PICTURES.cover})">
-    <img class="bs-cover__avatar" src=${ifDefined(cover.headimg || undefined)} alt="" />
+    <img class="bs-cover__avatar" src=${headPicture(cover.headimg)} alt="" />
     <p class="bs-cover__nick">${cover.nick}</p>
     <p class="bs-cover__badges">
       ${cover.badges.map(

@@ -5,6 +5,11 @@ import { type SVGTemplateResult, svg } from "lit-html";
 
 const IMG = `${import.meta.env.BASE_URL}img/buyershow/`;
 
+/** A head picture, or the app's default one when the user has none. */
+export function headPicture(headimg: string): string {
+  return headimg || `${import.meta.env.BASE_URL}img/user/head.svg`;
+}
+
 export const PICTURES = {
   empty: `${IMG}empty.svg`,
   gone: `${IMG}gone.svg`,

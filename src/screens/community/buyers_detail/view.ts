@@ -1,8 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { ifDefined } from "lit-html/directives/if-defined.js";
 import { COMMENT_TEXT_MAX } from "../../../protocol/api/buyershow";
 import { followTemplate, zanTemplate } from "../_shared/cards";
-import { icons } from "../_shared/icons";
+import { headPicture, icons } from "../_shared/icons";
 import type { CommentModel, PostModel } from "../_shared/post";
 import { commentHeader } from "./model";
 
@@ -35,7 +34,7 @@ function postTemplate(view: DetailView, post: PostModel, on: DetailActions): Tem
   return html`<article class="detail-post">
     <div class="detail-head">
       <span class="detail-poster" role="button" @click=${on.poster}>
-        <img class="detail-avatar" src=${ifDefined(post.headimg || undefined)} alt="" />
+        <img class="detail-avatar" src=${headPicture(post.headimg)} alt="" />
         <span class="detail-nick">${post.nick}</span>
       </span>
       ${view.follow ? html`<span @click=${on.follow}>${followTemplate(post.followed, "")}</span>` : nothing}
@@ -49,7 +48,7 @@ function postTemplate(view: DetailView, post: PostModel, on: DetailActions): Tem
 
 function commentTemplate(comment: CommentModel, time: (seconds: number) => string): TemplateResult {
   return html`<li class="detail-comment">
-    <img class="detail-comment__avatar" src=${ifDefined(comment.headimg || undefined)} alt="" />
+    <img class="detail-comment__avatar" src=${headPicture(comment.headimg)} alt="" />
     <div class="detail-comment__body">
       <div class="detail-comment__line">
         <span class="detail-comment__nick">${comment.nick}</span>
