@@ -3,6 +3,7 @@ import { reply } from "../../../src/host/memory";
 import { mount as mountDetail } from "../../../src/screens/community/buyers_detail/index";
 import { VIEWS_KEY } from "../../../src/screens/community/buyers_detail/model";
 import { mount as mountPosting } from "../../../src/screens/community/buyers_issuance/index";
+import { mount as mountOwnHome } from "../../../src/screens/community/buyers_my/index";
 import { mount as mountFeed } from "../../../src/screens/community/buyers_show/index";
 import { coreWorld, TOKEN_KEY } from "../core/core-fixture";
 
@@ -137,6 +138,30 @@ describe("the post detail", () => {
     expect(views).toEqual([1, 0, 1]);
     expect(Object.keys(store)).toEqual([VIEWS_KEY]);
     expect(JSON.parse(store[VIEWS_KEY])).toEqual({ "7": start / 1000 + 361 });
+  });
+});
+
+describe("the own home", () => {
+  it("asks for the home only with the uid user.info.get gave, never the stored user's", async () => {
+    const world = coreWorld({
+      platform: "ios",
+      store: { [TOKEN_KEY]: "tok", _login_user_info_: JSON.stringify({ uid: 9, nick_name: "上一个用户" }) },
+    });
+    const { memory, tools } = world;
+    const user = memory.http.hold("user.info.get");
+    memory.http.on(
+      "buyershow.home",
+      reply.ok({ userInfo: { uid: 1 }, check: [], list: { items: [], total_pages: 1 } }),
+    );
+    mountOwnHome(tools);
+    await memory.settle();
+    expect(memory.http.postsOf("buyershow.home")).toHaveLength(0);
+    user.answer(me);
+    await memory.settle();
+    expect(memory.http.postsOf("buyershow.home").map((post) => post.fields.puid)).toEqual(["1"]);
+    expect(document.querySelector(".bs-cover__nick")?.textContent).toBe("我");
+    // An empty first load shows no empty-state notice; a tab does.
+    expect(document.querySelector(".bs-empty")).toBeNull();
   });
 });
 
