@@ -1,5 +1,6 @@
 import type { ServerArea } from "./api";
 import { buyerShowArea } from "./methods/buyershow";
+import { buyerAccountsArea } from "./methods/buyer-accounts";
 import { catalogueArea } from "./methods/catalogue";
 import { centreArea } from "./methods/centre";
 import { commonArea } from "./methods/common";
@@ -23,4 +24,5 @@ export const areas: ServerArea[] = [
   rebateOrdersArea,
   walletArea,
   buyerShowArea,
+  buyerAccountsArea,
 ];

@@ -1,7 +1,8 @@
 // Accounts: the user record, its passwords (salted scrypt hashes only) and its
-// Taobao and JD buyer-account summaries.
+// Taobao and JD buyer-account summaries (read from buyer-accounts.ts).
 import type { BuyerAccountSummary } from "../../src/protocol/api/passport";
 import { hashPassword, type PasswordHash, verifyPassword } from "../passwords";
+import { buyerSummary, NO_BUYER_ACCOUNT } from "./buyer-accounts";
 import type { Db } from "./connection";
 
 export interface Account {
@@ -34,6 +35,7 @@ export interface Account {
   credit_point: number;
   /** fen */
   realname_min_fund: number;
+  /** the current Taobao and JD buyer accounts as the user record sums them up; read only (buyer-accounts.ts writes them) */
   tb_buy: BuyerAccountSummary;
   jd_buy: BuyerAccountSummary;
   /** the account's own invitation code (`biaoshi`) */
@@ -48,8 +50,6 @@ export interface Account {
   /** epoch seconds of the registration */
   created: number;
 }
-
-const NO_BUYER_ACCOUNT: BuyerAccountSummary = { name: "", upTime: 0, _rate: 0, _jifen: 0 };
 
 /** An account with nothing filled in but its id; fixtures and registrations start from it. */
 export function blankAccount(id: number, created: number): Account {
@@ -115,33 +115,7 @@ interface AccountRow {
   created: number;
 }
 
-interface BuyerRow {
-  platform: "tb" | "jd";
-  name: string;
-  status: 0 | 1 | 2;
-  up_time: number;
-  rate: number;
-  jifen: number;
-}
-
 function toAccount(db: Db, row: AccountRow): Account {
-  const buyers = db
-    .prepare<[number], BuyerRow>(
-      "SELECT platform, name, status, up_time, rate, jifen FROM buyer_accounts WHERE account_id = ?",
-    )
-    .all(row.id);
-  const buyer = (platform: "tb" | "jd"): BuyerAccountSummary => {
-    const found = buyers.find((b) => b.platform === platform);
-    return found
-      ? {
-          name: found.name,
-          status: found.status,
-          upTime: found.up_time,
-          _rate: found.rate,
-          _jifen: found.jifen,
-        }
-      : { ...NO_BUYER_ACCOUNT };
-  };
   return {
     id: row.id,
     username: row.username,
@@ -162,8 +136,8 @@ function toAccount(db: Db, row: AccountRow): Account {
     gcoin: row.gcoin,
     credit_point: row.credit_point,
     realname_min_fund: row.realname_min_fund,
-    tb_buy: buyer("tb"),
-    jd_buy: buyer("jd"),
+    tb_buy: buyerSummary(db, row.id, 1),
+    jd_buy: buyerSummary(db, row.id, 2),
     inviteCode: row.invite_code,
     inviterId: row.inviter_id ?? 0,
     role: row.role,
@@ -214,9 +188,9 @@ export function countAccounts(db: Db): number {
 }
 
 /**
- * Write a whole new account with its buyer accounts (the fixtures' road). The
- * balance and the coins start at 0: money comes in through `moveMoney`, coins
- * through `moveCoins`. An id of 0 takes the next free one.
+ * Write a whole new account (the fixtures' road). The balance and the coins
+ * start at 0: money comes in through `moveMoney`, coins through `moveCoins`,
+ * buyer accounts through `saveBuyerAccount`. An id of 0 takes the next free one.
  */
 export function insertAccount(db: Db, account: Account): Account {
   return db.transaction(() => {
@@ -258,18 +232,7 @@ export function insertAccount(db: Db, account: Account): Account {
         tg_wx: account.tg_wx,
         created: account.created,
       });
-    const id = Number(lastInsertRowid);
-    for (const [platform, summary] of [
-      ["tb", account.tb_buy],
-      ["jd", account.jd_buy],
-    ] as const) {
-      if (summary.status === undefined) continue;
-      db.prepare(
-        `INSERT INTO buyer_accounts (account_id, platform, name, status, up_time, rate, jifen)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, platform, summary.name, summary.status, summary.upTime, summary._rate, summary._jifen);
-    }
-    return accountById(db, id)!;
+    return accountById(db, Number(lastInsertRowid))!;
   });
 }
 

@@ -5,9 +5,11 @@
 import type { ServerArea } from "../api";
 import { seedAccounts, seedThirdPartyIdentities } from "../fixtures/accounts";
 import { seedActivities } from "../fixtures/activities";
+import { seedBuyerAccounts } from "../fixtures/buyer-accounts";
 import { CATEGORIES } from "../fixtures/categories";
 import { insertAccount } from "./accounts";
 import { insertActivity, insertCategory } from "./activities";
+import { saveBuyerAccount } from "./buyer-accounts";
 import { COIN_SOURCE_GRANT, moveCoins } from "./coins";
 import type { Db } from "./connection";
 import { moveMoney } from "./money";
@@ -27,7 +29,7 @@ function seedOnce(db: Db, name: string, fill: () => void): void {
   });
 }
 
-/** The accounts, identities, categories and activities of a new database. */
+/** The accounts with their buyer accounts, identities, categories and activities of a new database. */
 export function seedCore(db: Db, now: number = db.now()): void {
   seedOnce(db, "core", () => {
     for (const account of seedAccounts(now)) {
@@ -53,6 +55,7 @@ export function seedCore(db: Db, now: number = db.now()): void {
         });
       }
     }
+    for (const buyerAccount of seedBuyerAccounts(now)) saveBuyerAccount(db, buyerAccount);
     for (const binding of seedThirdPartyIdentities()) bindThirdParty(db, binding);
     for (const [position, category] of CATEGORIES.entries()) insertCategory(db, category, position);
     for (const activity of seedActivities(now)) insertActivity(db, activity);

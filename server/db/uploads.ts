@@ -52,3 +52,14 @@ export function listUploads(db: Db): StoredUpload[] {
     )
     .all();
 }
+
+/**
+ * The site-relative path of a picture `accountId` uploaded, given its address
+ * as the upload answered it (`origin` + path) or the path itself; null for
+ * any other address.
+ */
+export function ownUploadPath(db: Db, address: string, origin: string, accountId: number): string | null {
+  const path = address.startsWith(origin) ? address.slice(origin.length) : address.replace(/^\/+/, "");
+  const found = db.prepare("SELECT 1 FROM uploads WHERE path = ? AND account_id = ?").get(path, accountId);
+  return found ? path : null;
+}

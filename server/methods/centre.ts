@@ -1,5 +1,6 @@
 import { CENTER_INFO_GET, type CenterInfo } from "../../src/protocol/api/user";
 import type { ServerArea } from "../api";
+import { monthStart } from "../china-time";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import {
@@ -19,14 +20,6 @@ import { fail, ok } from "../replies";
 
 /** `user.centerInfo.get` for any `uid` but the caller's own. */
 export const NOT_OWN_FIGURES = 70031;
-
-/** The server keeps China's time: "this month" begins at its first midnight there. */
-const CHINA_OFFSET = 8 * 3600;
-
-export function monthStart(now: number): number {
-  const local = new Date((now + CHINA_OFFSET) * 1000);
-  return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) / 1000 - CHINA_OFFSET;
-}
 
 function centreInfo(db: Db, accountId: number, now: number): CenterInfo | null {
   const account = accountById(db, accountId);

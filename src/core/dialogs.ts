@@ -1,4 +1,4 @@
-import type { SheetButton, WaitingBox } from "../host/host";
+import type { PickerOption, SheetButton, WaitingBox } from "../host/host";
 import { ICON_FONT_FAMILY } from "./bridge";
 import type { CoreContext } from "./context";
 
@@ -46,6 +46,46 @@ export function sheetButton(input: SheetButtonInput | string | null | undefined)
   return { title: b.title ?? "", style, color: style === "destructive" ? BUTTON_RED : BUTTON_GREY };
 }
 
+/** What a picker offers: options of the first level, each with the options of the next in `children`. */
+export interface PickOptions {
+  title?: string;
+  /** 1 to 3 linked columns; default 1 */
+  levels?: 1 | 2 | 3;
+  data: PickerOption[];
+  /** the value of each level to start at */
+  selected?: string[];
+}
+
+/** A chosen option of one level. */
+export interface PickedOption {
+  value: string;
+  text: string;
+}
+
+export interface PickDateOptions {
+  title?: string;
+  /** "YYYY-MM-DD" to start at; default today */
+  value?: string;
+  min?: string;
+  max?: string;
+}
+
+/**
+ * The chosen option of each level for the values a picker answered; null
+ * unless every level has a chosen option among the offered ones.
+ */
+export function pickedOptions(data: PickerOption[], levels: number, values: string[]): PickedOption[] | null {
+  const picked: PickedOption[] = [];
+  let offered: PickerOption[] | undefined = data;
+  for (let level = 0; level < levels; level++) {
+    const option: PickerOption | undefined = offered?.find((o) => o.value === values[level]);
+    if (!option) return null;
+    picked.push({ value: option.value, text: option.text });
+    offered = option.children;
+  }
+  return picked;
+}
+
 export interface DialogMembers {
   /** the waiting box this window has open, or false */
   hasWaiting: WaitingBox | false;
@@ -67,6 +107,14 @@ export interface DialogMembers {
   ): void;
   alert(msg: string, button?: string | null, title?: string | null, callback?: DialogCallback | null): void;
   toast(msg: string): void;
+  /**
+   * A pop-up picker over one to three linked levels; `callback` gets the
+   * chosen option of each level. A cancelled picker, or one left without a
+   * choice (nothing offered), calls nothing.
+   */
+  pick(options: PickOptions, callback: (chosen: PickedOption[]) => void): void;
+  /** A date picker; `callback` gets the chosen "YYYY-MM-DD". Cancelling calls nothing. */
+  pickDate(options: PickDateOptions, callback: (date: string) => void): void;
   /** This window's waiting box: the open one unchanged, or a new one with `text`. */
   waiting(text?: string | null): WaitingBox;
   /** Closes the waiting box that is showing, whichever window opened it. */
@@ -140,6 +188,21 @@ export function dialogMembers(ctx: CoreContext): DialogMembers {
 
     toast(msg) {
       host.dialogs.toast(String(msg ?? ""));
+    },
+
+    pick(options, callback) {
+      const levels = options.levels ?? 1;
+      const data = Array.isArray(options.data) ? options.data : [];
+      host.dialogs.pick({ title: options.title, levels, data, selected: options.selected }, (values) => {
+        const picked = values ? pickedOptions(data, levels, values) : null;
+        if (picked) callback(picked);
+      });
+    },
+
+    pickDate(options, callback) {
+      host.dialogs.pickDate({ ...options }, (date) => {
+        if (date) callback(date);
+      });
     },
 
     waiting(text) {

@@ -19,9 +19,10 @@ export const COMPRESS_FAILED = "图像压缩失败，请重新选择图片";
 export const DOWNLOAD_FAILED = "下载失败";
 export const ALBUM_FAILED = "保存到相册失败";
 /**
- * `error` of the reply handed to the callback when an upload got no answer
- * (no connection, or the time-out): the screen shows its `msg` and frees the
- * picture's place like after any refused upload.
+ * `error` of the reply handed to the callback when an upload got no usable
+ * answer (no connection, the time-out, a status other than 200, a reply that
+ * is no JSON): the screen shows its `msg` and frees the picture's place like
+ * after any refused upload, so no frame is left loading.
  */
 export const UPLOAD_NO_ANSWER = -1;
 
@@ -41,16 +42,8 @@ export interface UploadMembers {
    * Lets the user take a photo or pick album pictures (at most `max`) and
    * uploads each, shrunk to a 600 px wide JPEG. `start` runs just before each
    * upload, `callback` gets each parsed reply; callers check its `error`.
-   * `unanswered` runs for a started upload whose transfer was refused or
-   * whose answer was unreadable, which `callback` never hears of.
    */
-  upload(
-    type?: UploadKind | "",
-    callback?: UploadCallback,
-    start?: () => void,
-    max?: unknown,
-    unanswered?: () => void,
-  ): void;
+  upload(type?: UploadKind | "", callback?: UploadCallback, start?: () => void, max?: unknown): void;
   /** Downloads `url`; `callback(1, path)` or `callback(0, message)`. Only an absent `gallery` counts as true. */
   download(url: string, callback?: (status: 0 | 1, pathOrMessage: string) => void, gallery?: unknown): void;
 }
@@ -58,13 +51,7 @@ export interface UploadMembers {
 export function uploadMembers(ctx: CoreContext): UploadMembers {
   const { host } = ctx;
 
-  async function send(
-    type: string,
-    picture: DeviceImage,
-    callback: UploadCallback,
-    start: () => void,
-    unanswered: () => void,
-  ) {
+  async function send(type: string, picture: DeviceImage, callback: UploadCallback, start: () => void) {
     let small: DeviceImage;
     try {
       small = await host.media.compress(picture, { width: UPLOAD_WIDTH });
@@ -87,32 +74,28 @@ export function uploadMembers(ctx: CoreContext): UploadMembers {
       callback({ error: UPLOAD_NO_ANSWER, msg });
       return;
     }
-    if (result.status !== 200) {
-      ctx.tools.error(UPLOAD_FAILED);
-      unanswered();
-      return;
+    let reply: ApiReply<UploadedImage> | null = null;
+    if (result.status === 200) {
+      try {
+        reply = JSON.parse(result.text);
+      } catch {
+        reply = null;
+      }
     }
-    let reply: ApiReply<UploadedImage>;
-    try {
-      reply = JSON.parse(result.text);
-    } catch {
-      unanswered();
-      return;
-    }
-    callback(reply);
+    const readable = reply !== null && typeof reply === "object" && typeof reply.error === "number";
+    callback(readable && reply ? reply : { error: UPLOAD_NO_ANSWER, msg: UPLOAD_FAILED });
   }
 
   return {
-    upload(type, callback, start, max, unanswered) {
+    upload(type, callback, start, max) {
       const kind = type ?? "";
       const answer: UploadCallback = typeof callback === "function" ? callback : () => {};
       const begin = typeof start === "function" ? start : () => {};
-      const lost = typeof unanswered === "function" ? unanswered : () => {};
       const limit = uploadLimit(max);
       const each = (pictures: DeviceImage[]) => {
         // Side by side: each picture reports as its own steps finish.
         for (const picture of pictures) {
-          send(kind, picture, answer, begin, lost).catch((failure: unknown) =>
+          send(kind, picture, answer, begin).catch((failure: unknown) =>
             console.error("upload failed", failure),
           );
         }

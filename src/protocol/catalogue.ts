@@ -27,6 +27,7 @@ export type ApiBody<M extends ApiMethodName> =
 
 // Areas (one line each):
 import "./api/buyershow";
+import "./api/buyer-accounts";
 import "./api/catalogue";
 import "./api/home";
 import "./api/media";

@@ -106,22 +106,17 @@ describe("upload", () => {
   });
 
   it.each([
-    ["an HTTP 500", reply.text("oops", 500), "上传失败，请联系在线客服"],
-    ["an answer that is no JSON", reply.text("<html>"), null],
-  ])("calls nothing back on %s", async (_case, result, notice) => {
-    const { callback } = await takePhoto(() => result);
-    expect(callback).not.toHaveBeenCalled();
-    if (notice) expect(document.body.textContent).toContain(notice);
-    else expect(document.body.textContent).toBe("");
-  });
-
-  it.each([
     ["times out", reply.timeout(), "请求超时，请检查网络是否正常"],
     ["cannot reach the server", reply.failure(), "上传失败，请联系在线客服"],
+    ["gets an HTTP 500", reply.text("oops", 500), "上传失败，请联系在线客服"],
+    ["gets an answer that is no JSON", reply.text("<html>"), "上传失败，请联系在线客服"],
+    ["gets JSON that is no reply", reply.json(["x"]), "上传失败，请联系在线客服"],
   ])("frees the screen with a refused reply when the upload %s", async (_case, result, msg) => {
     const { memory, callback } = await takePhoto(() => result);
     expect(memory.http.uploads[0].timeout).toBe(50000);
     expect(callback).toHaveBeenCalledExactlyOnceWith({ error: UPLOAD_NO_ANSWER, msg });
+    // the screen shows the message; the core adds no notice of its own
+    expect(document.body.textContent).toBe("");
   });
 
   it("stops with a notice when a picture cannot be compressed", async () => {

@@ -105,9 +105,6 @@ export function mount(tools: Tools): void {
         underWay += 1;
       },
       limit,
-      () => {
-        underWay = Math.max(0, underWay - 1);
-      },
     );
   }
 
