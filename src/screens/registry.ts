@@ -41,6 +41,11 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   buyers_my: () => import("./community/buyers_my/index"),
   buyers: () => import("./community/buyers/index"),
   buyers_issuance: () => import("./community/buyers_issuance/index"),
+  user_tbmh_tbadd: () => import("./buyeraccount/user_tbmh_tbadd/index"),
+  user_tbmh_jdadd: () => import("./buyeraccount/user_tbmh_jdadd/index"),
+  user_tbmh_tbupdate: () => import("./buyeraccount/user_tbmh_tbupdate/index"),
+  user_tbmh_jdupdate: () => import("./buyeraccount/user_tbmh_jdupdate/index"),
+  user_tbmh_success: () => import("./buyeraccount/user_tbmh_success/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */

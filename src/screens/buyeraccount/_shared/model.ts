@@ -178,6 +178,7 @@ export function rejectionReason(account: AccountFields): [string, string, string
 
 // Submits.
 
+export const SUBMITTED = "已成功提交买号！";
 export const TB_NOT_BOUND = "您的淘宝买号没有绑定成功，请按自动绑定教程中的操作步骤进行绑定！";
 export const JD_NOT_BOUND = "您的京东买号没有绑定成功，请按自动绑定教程中的操作步骤进行绑定！";
 
