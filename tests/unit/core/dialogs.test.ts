@@ -158,3 +158,51 @@ describe("notices", () => {
     expect(noticeWidth(300, 375)).toBe(310);
   });
 });
+
+describe("pickers", () => {
+  const CITIES = [
+    { value: "11", text: "北京", children: [{ value: "1101", text: "北京市" }] },
+    {
+      value: "44",
+      text: "广东",
+      children: [
+        { value: "4401", text: "广州" },
+        { value: "4403", text: "深圳" },
+      ],
+    },
+  ];
+
+  it("pick hands back the chosen option of each level; a cancel or an empty choice calls nothing", () => {
+    const { memory, tools } = coreWorld();
+    const chosen: unknown[] = [];
+    tools.pick({ title: "所在地区", levels: 2, data: CITIES, selected: ["44"] }, (c) => chosen.push(c));
+    const picker = memory.dialogs.last("pick")!;
+    expect(picker.options).toMatchObject({ title: "所在地区", levels: 2, selected: ["44"] });
+    picker.answer(["44", "4403"]);
+    tools.pick({ data: CITIES }, (c) => chosen.push(c));
+    expect(memory.dialogs.last("pick")!.options).toMatchObject({ levels: 1 });
+    memory.dialogs.last("pick")!.answer(["11"]);
+    for (const answer of [null, [], ["44", "9999"]]) {
+      tools.pick({ levels: 2, data: CITIES }, (c) => chosen.push(c));
+      memory.dialogs.last("pick")!.answer(answer);
+    }
+    expect(chosen).toEqual([
+      [
+        { value: "44", text: "广东" },
+        { value: "4403", text: "深圳" },
+      ],
+      [{ value: "11", text: "北京" }],
+    ]);
+  });
+
+  it("pickDate hands back the chosen day, and nothing when cancelled", () => {
+    const { memory, tools } = coreWorld();
+    const days: string[] = [];
+    tools.pickDate({ value: "1995-06-18", max: "2026-01-15" }, (d) => days.push(d));
+    expect(memory.dialogs.last("pickDate")!.options).toEqual({ value: "1995-06-18", max: "2026-01-15" });
+    memory.dialogs.last("pickDate")!.answer("1996-02-29");
+    tools.pickDate({}, (d) => days.push(d));
+    memory.dialogs.last("pickDate")!.dismiss();
+    expect(days).toEqual(["1996-02-29"]);
+  });
+});
