@@ -35,6 +35,26 @@ test("a newcomer binds through the guide and the reading, then sees the review's
   await expect(again.locator("#submit")).toHaveCount(0);
 });
 
+test("a page without a score reads an empty one, and the submit says the account is not bound", async ({
+  shell,
+  server,
+}) => {
+  await logIn(shell, server, NEWCOMER, { taobao: `${shell.origin}site/market/taobao_noscore.html` });
+  const bind = await openPage(shell, "user_tbmh_tbadd", "绑定淘宝买号");
+  await finishGuide(bind);
+  await expect(bind.locator('[data-row="name"] .ba-read')).toHaveText("tesmira_tb");
+  await expect(bind.locator("#read-score")).toHaveText("");
+  await bind.locator("#submit").click();
+  await expect(bind.locator(".tools-notice-text")).toHaveText(
+    "您的淘宝买号没有绑定成功，请按自动绑定教程中的操作步骤进行绑定！",
+  );
+  expect(
+    server.db.prepare("SELECT count(*) AS n FROM buyer_accounts WHERE account_id = ?").get(NEWCOMER.id),
+  ).toEqual({
+    n: 0,
+  });
+});
+
 test("after 5 rejections: 0 attempts left and no 换号认证, so no road to a submit; the rules pop up", async ({
   shell,
   server,
