@@ -1,6 +1,6 @@
 import type { ServerArea } from "./api";
-import { buyerShowArea } from "./methods/buyershow";
 import { buyerAccountsArea } from "./methods/buyer-accounts";
+import { buyerShowArea } from "./methods/buyershow";
 import { catalogueArea } from "./methods/catalogue";
 import { centreArea } from "./methods/centre";
 import { commonArea } from "./methods/common";
