@@ -237,6 +237,16 @@ test("title bars: glyph buttons, a transparent bar that turns opaque over 132 px
   });
   const drawn = bar.getByText("放弃申请");
   await expect(drawn).toBeVisible();
+  // drawn in the app's font: its glyphs take their room on a machine without Chinese fonts
+  await expect
+    .poll(() =>
+      drawn.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().width;
+      }),
+    )
+    .toBeGreaterThan(50);
   const box = await bar.boundingBox();
   if (!box) throw new Error("no bar");
   await shell.page.mouse.click(box.x + 200, box.y + 40);
