@@ -127,6 +127,8 @@ export interface DialogMembers {
   ): HTMLElement;
   error(msg?: string | null, callback?: (() => void) | null, pos?: NoticePosition | null): HTMLElement;
   success(msg?: string | null, callback?: (() => void) | null, pos?: NoticePosition | null): HTMLElement;
+  /** The full-screen preview of a group of pictures, opened at `current` (default the first). */
+  previewImage(urls: string[], current?: number): void;
 }
 
 export function dialogMembers(ctx: CoreContext): DialogMembers {
@@ -231,6 +233,11 @@ export function dialogMembers(ctx: CoreContext): DialogMembers {
 
     success(msg, callback, pos) {
       return members.notice(msg || "提交成功", callback, pos, { icon: SUCCESS_GLYPH });
+    },
+
+    previewImage(urls, current = 0) {
+      if (urls.length === 0) return;
+      host.dialogs.previewImage(urls, Math.min(Math.max(0, current), urls.length - 1));
     },
   };
   return members;

@@ -35,5 +35,6 @@ import "./api/order-count";
 import "./api/passport";
 import "./api/rebate-orders";
 import "./api/trial-orders";
+import "./api/tickets";
 import "./api/user";
 import "./api/wallet";

@@ -46,10 +46,17 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_tbmh_tbupdate: () => import("./buyeraccount/user_tbmh_tbupdate/index"),
   user_tbmh_jdupdate: () => import("./buyeraccount/user_tbmh_jdupdate/index"),
   user_tbmh_success: () => import("./buyeraccount/user_tbmh_success/index"),
+  user_appeal: () => import("./tickets/user_appeal/index"),
+  user_appeal_detail: () => import("./tickets/user_appeal_detail/index"),
+  user_report: () => import("./tickets/user_report/index"),
+  user_report_detail: () => import("./tickets/user_report_detail/index"),
+  user_feedback: () => import("./tickets/user_feedback/index"),
+  user_feedback_detail: () => import("./tickets/user_feedback_detail/index"),
+  ticket_test: () => import("./tickets/ticket_test/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */
-export const testOnlyPages: ReadonlySet<string> = new Set(["shell_test"]);
+export const testOnlyPages: ReadonlySet<string> = new Set(["shell_test", "ticket_test"]);
 
 /** The page shown in a window whose page failed to load. */
 export const LOAD_ERROR_PAGE = "load_error";
