@@ -15,6 +15,7 @@ import { runningActivities } from "../db/activities";
 import { approvedPosts } from "../db/buyershow";
 import { addMessage, setMessageRead, messagesOf as storedMessages } from "../db/home";
 import { yuan } from "../db/money";
+import { SUGGEST_CATEGORIES } from "../fixtures/tickets";
 import { siteAddress } from "../pictures";
 import { fail, ok } from "../replies";
 import { maskMobile } from "../sms";
@@ -175,12 +176,7 @@ function appConfig(origin: string, db: Db, overrides: ConfigOverrides, newUser: 
     hotwords: ["保温杯", "面膜", "蓝牙耳机", "零食", "洗衣液", "运动鞋"],
     default_tc: "tesmira_mentor",
     kefu: { wechat: "tesmira_kefu" },
-    suggestCate: [
-      { type: 1, name: "功能建议" },
-      { type: 2, name: "活动问题" },
-      { type: 3, name: "返款问题" },
-      { type: 4, name: "其他" },
-    ],
+    suggestCate: SUGGEST_CATEGORIES.map((category) => ({ ...category })),
   };
 }
 

@@ -1,0 +1,79 @@
+// What the tickets need of the order store: the caller's own order, whether
+// its state can go under appeal, and the order's side of an appeal (state 7
+// 申诉中 while it runs, back where it was once it ends) and of a report.
+import type { Db } from "./db";
+import { accountById } from "./db/accounts";
+import { activityById } from "./db/activities";
+import { type OrderRow, orderById } from "./db/orders";
+import { changeOrder, moveOrder, ownOrder, settleOrders, statesOf, TRIAL } from "./orders";
+
+/** The state of an order under appeal, rebate and trial alike. */
+export const UNDER_APPEAL = 7;
+
+/** Trial orders' `appeal_status`: the appeal stops the clock while it runs, and is on record after. */
+const TRIAL_APPEAL_RUNNING = 1;
+const TRIAL_APPEAL_FILED = 2;
+
+export interface TicketOrder {
+  id: number;
+  /** `OrderSource`: 1 rebate, 2 trial */
+  source: 1 | 2;
+  /** the goods' title */
+  title: string;
+  row: OrderRow;
+}
+
+/** The account's own order, its deadlines settled first; another account's order counts as missing. */
+export function ticketOrder(db: Db, accountId: number, orderId: number, now: number = db.now()): TicketOrder | null {
+  settleOrders(db, accountId, now);
+  const row = ownOrder(db, accountId, orderId);
+  if (!row) return null;
+  return { id: row.id, source: row.source, title: activityById(db, row.activity_id)?.title ?? "", row };
+}
+
+/** Whether the order's state may move under appeal (the states whose row offers 我要申诉). */
+export function canBeAppealed(order: TicketOrder): boolean {
+  return statesOf(order.source)[order.row.status]?.next.includes(UNDER_APPEAL) ?? false;
+}
+
+function nickname(db: Db, accountId: number): string | null {
+  const account = accountById(db, accountId);
+  return account ? account.nick_name || account.username || null : null;
+}
+
+/** The order goes under appeal, remembering the state it comes back to. */
+export function appealStarted(db: Db, order: TicketOrder, at: number): void {
+  moveOrder(db, order.row, UNDER_APPEAL, {
+    at,
+    by: nickname(db, order.row.account_id),
+    memo: "提交申诉",
+    change: {
+      status_before_appeal: order.row.status,
+      ...(order.source === TRIAL ? { appeal_status: TRIAL_APPEAL_RUNNING, appeal_uid: order.row.account_id } : {}),
+    },
+  });
+}
+
+/**
+ * The appeal on the order ended, withdrawn by the appellant (`byAccount`) or
+ * closed by the service: the order returns to its state.
+ */
+export function appealEnded(db: Db, orderId: number, at: number, memo: string, byAccount?: number): void {
+  const row = orderById(db, orderId);
+  if (!row || row.status !== UNDER_APPEAL || row.status_before_appeal === null) return;
+  if (!statesOf(row.source)[UNDER_APPEAL]?.next.includes(row.status_before_appeal)) return;
+  moveOrder(db, row, row.status_before_appeal, {
+    at,
+    by: byAccount === undefined ? null : nickname(db, byAccount),
+    memo,
+    change: {
+      status_before_appeal: null,
+      ...(row.source === TRIAL ? { appeal_status: TRIAL_APPEAL_FILED } : {}),
+    },
+  });
+}
+
+/** A report was filed on the order: the order lists open its detail from now on. */
+export function reportFiled(db: Db, order: TicketOrder, at: number): void {
+  changeOrder(db, order.row, { at, by: nickname(db, order.row.account_id), memo: "提交违规举报", change: { report: 1 } });
+}
