@@ -24,7 +24,12 @@ export interface TicketOrder {
 }
 
 /** The account's own order, its deadlines settled first; another account's order counts as missing. */
-export function ticketOrder(db: Db, accountId: number, orderId: number, now: number = db.now()): TicketOrder | null {
+export function ticketOrder(
+  db: Db,
+  accountId: number,
+  orderId: number,
+  now: number = db.now(),
+): TicketOrder | null {
   settleOrders(db, accountId, now);
   const row = ownOrder(db, accountId, orderId);
   if (!row) return null;
@@ -49,7 +54,9 @@ export function appealStarted(db: Db, order: TicketOrder, at: number): void {
     memo: "提交申诉",
     change: {
       status_before_appeal: order.row.status,
-      ...(order.source === TRIAL ? { appeal_status: TRIAL_APPEAL_RUNNING, appeal_uid: order.row.account_id } : {}),
+      ...(order.source === TRIAL
+        ? { appeal_status: TRIAL_APPEAL_RUNNING, appeal_uid: order.row.account_id }
+        : {}),
     },
   });
 }
@@ -75,5 +82,10 @@ export function appealEnded(db: Db, orderId: number, at: number, memo: string, b
 
 /** A report was filed on the order: the order lists open its detail from now on. */
 export function reportFiled(db: Db, order: TicketOrder, at: number): void {
-  changeOrder(db, order.row, { at, by: nickname(db, order.row.account_id), memo: "提交违规举报", change: { report: 1 } });
+  changeOrder(db, order.row, {
+    at,
+    by: nickname(db, order.row.account_id),
+    memo: "提交违规举报",
+    change: { report: 1 },
+  });
 }

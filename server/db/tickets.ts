@@ -113,8 +113,16 @@ export function insertAppeal(db: Db, appeal: NewAppeal): number {
           `INSERT INTO appeals (order_id, account_id, type_id, reason, qq, mobile, created, updated)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(appeal.orderId, appeal.accountId, appeal.typeId, appeal.reason, appeal.qq, appeal.mobile, appeal.at, appeal.at)
-        .lastInsertRowid,
+        .run(
+          appeal.orderId,
+          appeal.accountId,
+          appeal.typeId,
+          appeal.reason,
+          appeal.qq,
+          appeal.mobile,
+          appeal.at,
+          appeal.at,
+        ).lastInsertRowid,
     );
     const picture = db.prepare("INSERT INTO appeal_images (appeal_id, position, path) VALUES (?, ?, ?)");
     appeal.images.forEach((path, i) => picture.run(id, i + 1, path));
@@ -151,20 +159,29 @@ export function appealWithdrawnOn(db: Db, orderId: number): boolean {
 
 /** The account's appeals, newest first (the appeal list reads them). */
 export function appealsOf(db: Db, accountId: number): AppealRow[] {
-  return db.prepare<[number], AppealRow>("SELECT * FROM appeals WHERE account_id = ? ORDER BY id DESC").all(accountId);
+  return db
+    .prepare<[number], AppealRow>("SELECT * FROM appeals WHERE account_id = ? ORDER BY id DESC")
+    .all(accountId);
 }
 
 export function setAppealState(db: Db, id: number, status: number, at: number, beizhu?: string): void {
   if (beizhu === undefined) {
     db.prepare("UPDATE appeals SET status = ?, updated = ? WHERE id = ?").run(status, at, id);
   } else {
-    db.prepare("UPDATE appeals SET status = ?, beizhu = ?, updated = ? WHERE id = ?").run(status, beizhu, at, id);
+    db.prepare("UPDATE appeals SET status = ?, beizhu = ?, updated = ? WHERE id = ?").run(
+      status,
+      beizhu,
+      at,
+      id,
+    );
   }
 }
 
 export function appealImages(db: Db, appealId: number): string[] {
   return db
-    .prepare<[number], { path: string }>("SELECT path FROM appeal_images WHERE appeal_id = ? ORDER BY position")
+    .prepare<[number], { path: string }>(
+      "SELECT path FROM appeal_images WHERE appeal_id = ? ORDER BY position",
+    )
     .all(appealId)
     .map((row) => row.path);
 }
@@ -219,7 +236,9 @@ export function reportCategories(db: Db, source: number, parentId: number | null
 export function reportCategoryById(db: Db, id: number): ReportCategory | null {
   return (
     db
-      .prepare<[number], ReportCategory>("SELECT id, source, parent_id, name FROM report_categories WHERE id = ?")
+      .prepare<[number], ReportCategory>(
+        "SELECT id, source, parent_id, name FROM report_categories WHERE id = ?",
+      )
       .get(id) ?? null
   );
 }
@@ -243,8 +262,15 @@ export function insertReport(
           `INSERT INTO reports (order_id, account_id, type_id, category_id, content, created, updated)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(report.orderId, report.accountId, report.typeId, report.categoryId, report.content, report.at, report.at)
-        .lastInsertRowid,
+        .run(
+          report.orderId,
+          report.accountId,
+          report.typeId,
+          report.categoryId,
+          report.content,
+          report.at,
+          report.at,
+        ).lastInsertRowid,
     );
     const picture = db.prepare("INSERT INTO report_images (report_id, position, path) VALUES (?, ?, ?)");
     report.images.forEach((path, i) => picture.run(id, i + 1, path));
@@ -258,13 +284,20 @@ export function reportOn(db: Db, orderId: number): ReportRow | null {
 
 export function reportImages(db: Db, reportId: number): string[] {
   return db
-    .prepare<[number], { path: string }>("SELECT path FROM report_images WHERE report_id = ? ORDER BY position")
+    .prepare<[number], { path: string }>(
+      "SELECT path FROM report_images WHERE report_id = ? ORDER BY position",
+    )
     .all(reportId)
     .map((row) => row.path);
 }
 
 export function reviewReport(db: Db, id: number, status2: number, result: string, at: number): void {
-  db.prepare("UPDATE reports SET status2 = ?, result = ?, updated = ? WHERE id = ?").run(status2, result, at, id);
+  db.prepare("UPDATE reports SET status2 = ?, result = ?, updated = ? WHERE id = ?").run(
+    status2,
+    result,
+    at,
+    id,
+  );
 }
 
 // Feedback
@@ -285,7 +318,8 @@ export function insertFeedback(
     const id = Number(
       db
         .prepare("INSERT INTO feedback (account_id, type, content, contact, created) VALUES (?, ?, ?, ?, ?)")
-        .run(feedback.accountId, feedback.type, feedback.content, feedback.contact, feedback.at).lastInsertRowid,
+        .run(feedback.accountId, feedback.type, feedback.content, feedback.contact, feedback.at)
+        .lastInsertRowid,
     );
     const photo = db.prepare("INSERT INTO feedback_images (feedback_id, slot, path) VALUES (?, ?, ?)");
     for (const [slot, path] of feedback.photos) photo.run(id, slot, path);
@@ -299,12 +333,16 @@ export function feedbackById(db: Db, id: number): FeedbackRow | null {
 
 /** The account's feedback, newest first. */
 export function feedbackOf(db: Db, accountId: number): FeedbackRow[] {
-  return db.prepare<[number], FeedbackRow>("SELECT * FROM feedback WHERE account_id = ? ORDER BY id DESC").all(accountId);
+  return db
+    .prepare<[number], FeedbackRow>("SELECT * FROM feedback WHERE account_id = ? ORDER BY id DESC")
+    .all(accountId);
 }
 
 export function feedbackImages(db: Db, feedbackId: number): string[] {
   return db
-    .prepare<[number], { path: string }>("SELECT path FROM feedback_images WHERE feedback_id = ? ORDER BY slot")
+    .prepare<[number], { path: string }>(
+      "SELECT path FROM feedback_images WHERE feedback_id = ? ORDER BY slot",
+    )
     .all(feedbackId)
     .map((row) => row.path);
 }
@@ -319,7 +357,9 @@ export function addFeedbackReply(
 ): number {
   return Number(
     db
-      .prepare("INSERT INTO feedback_replies (feedback_id, uid, content, pic, created) VALUES (?, ?, ?, ?, ?)")
+      .prepare(
+        "INSERT INTO feedback_replies (feedback_id, uid, content, pic, created) VALUES (?, ?, ?, ?, ?)",
+      )
       .run(reply.feedbackId, reply.uid, reply.content, reply.pic, reply.at).lastInsertRowid,
   );
 }

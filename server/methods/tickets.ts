@@ -143,8 +143,18 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
-function replyEntry(row: ReplyRow, origin: string, time: (seconds: number) => ReplyEntry["time"]): ReplyEntry {
-  return { id: row.id, uid: row.uid, pic: siteAddress(origin, row.pic), content: row.content, time: time(row.created) };
+function replyEntry(
+  row: ReplyRow,
+  origin: string,
+  time: (seconds: number) => ReplyEntry["time"],
+): ReplyEntry {
+  return {
+    id: row.id,
+    uid: row.uid,
+    pic: siteAddress(origin, row.pic),
+    content: row.content,
+    time: time(row.created),
+  };
 }
 
 // Appeals
@@ -296,7 +306,8 @@ function sourceField(fields: Record<string, string>): 1 | 2 | null {
 function reportCategoryList(call: ApiCall) {
   const source = sourceField(call.fields);
   if (source === null) return bad("订单类型参数错误");
-  if ((call.fields.pid ?? "").trim() === "") return ok(pickerOptions(reportCategories(call.db, source, null)));
+  if ((call.fields.pid ?? "").trim() === "")
+    return ok(pickerOptions(reportCategories(call.db, source, null)));
   const pid = idField(call.fields, "pid");
   const type = pid === null ? null : reportCategoryById(call.db, pid);
   if (!type || type.source !== source || type.parent_id !== null) return bad("请选择举报类型");
@@ -328,7 +339,15 @@ function postReport(call: ApiCall) {
     ? ownPictures(db, images as string[], uid, "suggest")
     : null;
   if (!pictures) return badPicture();
-  insertReport(db, { orderId, accountId: uid, typeId: type.id, categoryId: category.id, content, images: pictures, at: now });
+  insertReport(db, {
+    orderId,
+    accountId: uid,
+    typeId: type.id,
+    categoryId: category.id,
+    content,
+    images: pictures,
+    at: now,
+  });
   reportFiled(db, order, now);
   return ok(null, { msg: "举报成功" });
 }

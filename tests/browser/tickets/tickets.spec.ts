@@ -79,7 +79,7 @@ test("an appeal with two pictures: detail, changeOrder, a reply, then 撤销申�
   await detail.locator(".tk-reply-toggle").click();
   await detail.locator("#reply-text").fill("请尽快处理");
   await detail.locator(".tk-reply__submit").click();
-  await expect(detail.locator(".tk-entry")).toHaveText([/申诉方.*请尽快处理/]);
+  await expect(detail.locator(".tk-entry")).toHaveText([/申诉方[\s\S]*请尽快处理/]);
   await expect(detail.locator(".tk-appeal .tk-picture")).toHaveCount(2);
   await shell.back();
   await shell.waitForClosed("user_appeal_detail");
@@ -98,7 +98,10 @@ test("an appeal with two pictures: detail, changeOrder, a reply, then 撤销申�
   expect(appeal?.status).toBe(3);
 });
 
-test("a report on a trial order asks for the categories of type 2 and files it", async ({ shell, server }) => {
+test("a report on a trial order asks for the categories of type 2 and files it", async ({
+  shell,
+  server,
+}) => {
   await openOpener(shell, server);
   const orderId = demoOrder(server, 2, 1);
   const asked: string[] = [];
@@ -153,12 +156,19 @@ test("feedback with a photo, then its history, its detail and a reply", async ({
   await expect(detail.locator(".tk-block")).toContainText("待回复");
 
   const id = server.db
-    .prepare<[number], { id: number }>("SELECT id FROM feedback WHERE account_id = ? ORDER BY id DESC LIMIT 1")
+    .prepare<[number], { id: number }>(
+      "SELECT id FROM feedback WHERE account_id = ? ORDER BY id DESC LIMIT 1",
+    )
     .get(DEMO_USER.id)!.id;
-  await shell.page.request.get(`${shell.origin}__test/feedback-reply?id=${id}&content=${encodeURIComponent("已记录，谢谢")}`);
+  await shell.page.request.get(
+    `${shell.origin}__test/feedback-reply?id=${id}&content=${encodeURIComponent("已记录，谢谢")}`,
+  );
   await detail.locator(".tk-reply-toggle").click();
   await detail.locator("#reply-text").fill("期待上线");
   await detail.locator(".tk-reply__submit").click();
-  await expect(detail.locator(".tk-entry")).toHaveText([/管理员.*已记录，谢谢/, /反馈方.*期待上线/]);
+  await expect(detail.locator(".tk-entry")).toHaveText([
+    /管理员[\s\S]*已记录，谢谢/,
+    /反馈方[\s\S]*期待上线/,
+  ]);
   await expect(detail.locator(".tk-photos .tk-picture")).toHaveCount(1);
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createTools } from "../../../src/core/tools";
-import { type HeldReply, reply, type ScriptedReply } from "../../../src/host/memory";
+import type { HttpResult } from "../../../src/host/host";
+import { reply } from "../../../src/host/memory";
 import type { ScreenModule } from "../../../src/screens/registry";
 import { coreWorld, TOKEN_KEY } from "../core/core-fixture";
 
@@ -30,7 +31,8 @@ async function ticketScreen(
   const { window, host } = world.memory.openWindow({ url: page, params });
   const tools = createTools(host);
   const { memory } = world;
-  const held: HeldReply[] = [];
+  /** uploads held back, oldest first: answer them as the server would */
+  const held: Array<{ answer(result: HttpResult): void }> = [];
   return {
     memory,
     window,
@@ -43,14 +45,12 @@ async function ticketScreen(
     /** Taps the element and picks one album picture for the upload it starts; `answer` is the upload's reply. */
     async upload(
       selector: string,
-      answer: ScriptedReply | "hold" = reply.ok({ url: "http://x/uploads/1.jpg" }),
+      answer: HttpResult | "hold" = reply.ok({ url: "http://x/uploads/1.jpg" }),
     ) {
       memory.dialogs.answerNext(2, "actionSheet");
       memory.media.picks.push([{ path: "a.jpg", url: "blob:a" }]);
       memory.http.uploadReply = () =>
-        answer === "hold"
-          ? new Promise<ScriptedReply>((resolve) => held.push({ request: null, answer: resolve }))
-          : answer;
+        answer === "hold" ? new Promise<HttpResult>((resolve) => held.push({ answer: resolve })) : answer;
       tap(selector);
       await memory.settle();
     },

@@ -19,7 +19,12 @@ import {
   ticketsArea,
   uploadPath,
 } from "../../../server/methods/tickets";
-import type { AppealRecord, FeedbackDetail, PickerOption, ReportRecord } from "../../../src/protocol/api/tickets";
+import type {
+  AppealRecord,
+  FeedbackDetail,
+  PickerOption,
+  ReportRecord,
+} from "../../../src/protocol/api/tickets";
 import type { ApiReply } from "../../../src/protocol/reply";
 
 // The tickets' rules on a fresh seeded database, called in-process: whose
@@ -72,14 +77,18 @@ function firstAppealType(): string {
 }
 
 function appeal(orderId: number, fields: Record<string, string> = {}, accountId = DEMO_USER.id) {
-  return call("order.appeal.post", {
-    type: firstAppealType(),
-    why: "已确认收货七天还没有返款",
-    order_id: String(orderId),
-    image: JSON.stringify({ 1: upload("appeal", accountId), 2: "" }),
-    qq: "12345678",
-    ...fields,
-  }, accountId);
+  return call(
+    "order.appeal.post",
+    {
+      type: firstAppealType(),
+      why: "已确认收货七天还没有返款",
+      order_id: String(orderId),
+      image: JSON.stringify({ 1: upload("appeal", accountId), 2: "" }),
+      qq: "12345678",
+      ...fields,
+    },
+    accountId,
+  );
 }
 
 describe("appeals", () => {
@@ -107,7 +116,7 @@ describe("appeals", () => {
     const orderId = orderIn(1, 1);
     expect(appeal(orderId, {}, SHOPPER.id).error).toBe(NO_SUCH_ORDER);
     expect(appeal(orderIn(1, 3)).error).toBe(APPEAL_NOT_ALLOWED);
-    for (const fields of [
+    const refused: Record<string, string>[] = [
       { order_id: "1 OR 1=1" },
       { type: "999" },
       { why: "  " },
@@ -116,13 +125,18 @@ describe("appeals", () => {
       { image: JSON.stringify({ 1: "" }) },
       { image: "not json" },
       { image: JSON.stringify({ 4: "x" }) },
-    ]) {
+    ];
+    for (const fields of refused) {
       expect(appeal(orderId, fields).error, JSON.stringify(fields)).toBe(TICKET_BAD_INPUT);
     }
     // pictures must be the caller's own uploads of the appeal kind
-    expect(appeal(orderId, { image: JSON.stringify({ 1: upload("appeal", SHOPPER.id) }) }).error).toBe(BAD_PICTURE);
+    expect(appeal(orderId, { image: JSON.stringify({ 1: upload("appeal", SHOPPER.id) }) }).error).toBe(
+      BAD_PICTURE,
+    );
     expect(appeal(orderId, { image: JSON.stringify({ 1: upload("share") }) }).error).toBe(BAD_PICTURE);
-    expect(appeal(orderId, { image: JSON.stringify({ 1: `${ORIGIN}img/home/close.svg` }) }).error).toBe(BAD_PICTURE);
+    expect(appeal(orderId, { image: JSON.stringify({ 1: `${ORIGIN}img/home/close.svg` }) }).error).toBe(
+      BAD_PICTURE,
+    );
     expect(appeal(orderId).error).toBe(0);
     expect(appeal(orderId).error).toBe(APPEAL_UNDER_WAY);
   });
@@ -130,8 +144,14 @@ describe("appeals", () => {
   it("only the appellant reads, answers and withdraws it; after a withdrawal no new appeal", () => {
     const orderId = orderIn(1, 1);
     appeal(orderId);
-    const appealId = db.prepare<[number], { id: number }>("SELECT id FROM appeals WHERE order_id = ?").get(orderId)!.id;
-    for (const lookup of [{ order_id: String(orderId) }, { appeal_id: String(appealId) }]) {
+    const appealId = db
+      .prepare<[number], { id: number }>("SELECT id FROM appeals WHERE order_id = ?")
+      .get(orderId)!.id;
+    const lookups: Record<string, string>[] = [
+      { order_id: String(orderId) },
+      { appeal_id: String(appealId) },
+    ];
+    for (const lookup of lookups) {
       expect(call("order.appeal.get", lookup, SHOPPER.id).error).toBe(NO_SUCH_APPEAL);
       expect(call("order.appeal.get", lookup).error).toBe(0);
     }
@@ -141,7 +161,9 @@ describe("appeals", () => {
     expect(call("order.appeal.cancel", { order_id: String(orderId) }, SHOPPER.id).error).toBe(NO_SUCH_APPEAL);
     expect(call("order.appeal.reply", { order_id: String(orderId), text: " " }).error).toBe(TICKET_BAD_INPUT);
     const pic = upload("appeal");
-    expect(call("order.appeal.reply", { order_id: String(orderId), text: "请尽快", image: pic }).error).toBe(0);
+    expect(call("order.appeal.reply", { order_id: String(orderId), text: "请尽快", image: pic }).error).toBe(
+      0,
+    );
     route("appeal-reply", { order_id: String(orderId), content: "已联系商家" });
     route("appeal-reply", { order_id: String(orderId), content: "已发货", uid: "99" });
     const thread = call<AppealRecord>("order.appeal.get", { order_id: String(orderId) }).body!;
@@ -178,17 +200,26 @@ describe("reports", () => {
   const categories = (fields: Record<string, string>) =>
     call<PickerOption[]>("public.jubao.cate", fields).body ?? [];
 
-  function report(orderId: number, source: "1" | "2", fields: Record<string, string> = {}, accountId = DEMO_USER.id) {
+  function report(
+    orderId: number,
+    source: "1" | "2",
+    fields: Record<string, string> = {},
+    accountId = DEMO_USER.id,
+  ) {
     const type = categories({ type: source })[0];
     const category = categories({ type: source, pid: String(type.type_num) })[0];
-    return call("public.jubao.post", {
-      order_id: String(orderId),
-      type: String(type.type_num),
-      report_type_id: String(category.type_num),
-      beizhu: "商家要求好评返现",
-      report_img: JSON.stringify([upload("suggest", accountId)]),
-      ...fields,
-    }, accountId);
+    return call(
+      "public.jubao.post",
+      {
+        order_id: String(orderId),
+        type: String(type.type_num),
+        report_type_id: String(category.type_num),
+        beizhu: "商家要求好评返现",
+        report_img: JSON.stringify([upload("suggest", accountId)]),
+        ...fields,
+      },
+      accountId,
+    );
   }
 
   it("lists the types of each source and the categories of a type of that source only", () => {
@@ -196,7 +227,9 @@ describe("reports", () => {
     const trial = categories({ type: "2" });
     expect(rebate.map((o) => o.text)).not.toEqual(trial.map((o) => o.text));
     expect(categories({ type: "1", pid: String(rebate[0].type_num) }).length).toBeGreaterThan(0);
-    expect(call("public.jubao.cate", { type: "2", pid: String(rebate[0].type_num) }).error).toBe(TICKET_BAD_INPUT);
+    expect(call("public.jubao.cate", { type: "2", pid: String(rebate[0].type_num) }).error).toBe(
+      TICKET_BAD_INPUT,
+    );
     expect(call("public.jubao.cate", { type: "3" }).error).toBe(TICKET_BAD_INPUT);
   });
 
@@ -207,13 +240,16 @@ describe("reports", () => {
     expect(report(orderId, "2", { type: String(rebateType.type_num) }).error).toBe(TICKET_BAD_INPUT);
     const [first, second] = categories({ type: "2" });
     const otherCategory = categories({ type: "2", pid: String(second.type_num) })[0];
-    expect(report(orderId, "2", { type: String(first.type_num), report_type_id: String(otherCategory.type_num) }).error).toBe(
-      TICKET_BAD_INPUT,
-    );
+    expect(
+      report(orderId, "2", { type: String(first.type_num), report_type_id: String(otherCategory.type_num) })
+        .error,
+    ).toBe(TICKET_BAD_INPUT);
     expect(report(orderId, "2", { report_img: "[]" }).error).toBe(TICKET_BAD_INPUT);
     const four = JSON.stringify([1, 2, 3, 4].map(() => upload("suggest")));
     expect(report(orderId, "2", { report_img: four }).error).toBe(TICKET_BAD_INPUT);
-    expect(report(orderId, "2", { report_img: JSON.stringify([upload("suggest", SHOPPER.id)]) }).error).toBe(BAD_PICTURE);
+    expect(report(orderId, "2", { report_img: JSON.stringify([upload("suggest", SHOPPER.id)]) }).error).toBe(
+      BAD_PICTURE,
+    );
     expect(report(orderId, "2", { beizhu: "字".repeat(101) }).error).toBe(TICKET_BAD_INPUT);
 
     expect(report(orderId, "2").error).toBe(0);
@@ -233,19 +269,36 @@ describe("reports", () => {
 
 describe("feedback", () => {
   const post = (fields: Record<string, string>, accountId = DEMO_USER.id) =>
-    call("public.suggest.post", { type: "1", content: "希望增加夜间模式", report_img: "{}", ...fields }, accountId);
+    call(
+      "public.suggest.post",
+      { type: "1", content: "希望增加夜间模式", report_img: "{}", ...fields },
+      accountId,
+    );
 
   it("needs a listed category and a text of 1 to 200; photos are the sender's own, by slot", () => {
-    for (const fields of [{ type: "9" }, { type: "" }, { content: "" }, { content: "字".repeat(201) }]) {
+    const refused: Record<string, string>[] = [
+      { type: "9" },
+      { type: "" },
+      { content: "" },
+      { content: "字".repeat(201) },
+    ];
+    for (const fields of refused) {
       expect(post(fields).error, JSON.stringify(fields)).toBe(TICKET_BAD_INPUT);
     }
-    expect(post({ report_img: JSON.stringify({ 0: upload("suggest", SHOPPER.id) }) }).error).toBe(BAD_PICTURE);
+    expect(post({ report_img: JSON.stringify({ 0: upload("suggest", SHOPPER.id) }) }).error).toBe(
+      BAD_PICTURE,
+    );
     const photo = upload("suggest");
     expect(post({ report_img: JSON.stringify({ 1: photo, 0: "" }), contact: "qq 10001" }).error).toBe(0);
     const [newest] = call<{ id: number; type: string; content: string }[]>("public.suggest.list", {}).body!;
     expect(newest).toMatchObject({ type: "功能建议", content: "希望增加夜间模式" });
     const detail = call<FeedbackDetail>("public.suggestDetail", { id: String(newest.id) }).body!;
-    expect(detail.data).toMatchObject({ type_name: "功能建议", link: "qq 10001", status: 0, uid: DEMO_USER.id });
+    expect(detail.data).toMatchObject({
+      type_name: "功能建议",
+      link: "qq 10001",
+      status: 0,
+      uid: DEMO_USER.id,
+    });
     expect(detail.data.report_img).toEqual([photo]);
   });
 
@@ -271,7 +324,13 @@ describe("feedback", () => {
 
 it("takes only this site's uploads as pictures", () => {
   expect(uploadPath(`${ORIGIN}uploads/0af3.jpg`)).toBe("uploads/0af3.jpg");
-  for (const address of ["", "uploads/../x.jpg", `${ORIGIN}img/x.svg`, `${ORIGIN}uploads/a.svg`, "javascript:1"]) {
+  for (const address of [
+    "",
+    "uploads/../x.jpg",
+    `${ORIGIN}img/x.svg`,
+    `${ORIGIN}uploads/a.svg`,
+    "javascript:1",
+  ]) {
     expect(uploadPath(address)).toBeNull();
   }
 });
