@@ -125,7 +125,7 @@ export function insertAppeal(db: Db, appeal: NewAppeal): number {
         ).lastInsertRowid,
     );
     const picture = db.prepare("INSERT INTO appeal_images (appeal_id, position, path) VALUES (?, ?, ?)");
-    appeal.images.forEach((path, i) => picture.run(id, i + 1, path));
+    for (const [i, path] of appeal.images.entries()) picture.run(id, i + 1, path);
     return id;
   });
 }
@@ -273,7 +273,7 @@ export function insertReport(
         ).lastInsertRowid,
     );
     const picture = db.prepare("INSERT INTO report_images (report_id, position, path) VALUES (?, ?, ?)");
-    report.images.forEach((path, i) => picture.run(id, i + 1, path));
+    for (const [i, path] of report.images.entries()) picture.run(id, i + 1, path);
     return id;
   });
 }
