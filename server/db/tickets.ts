@@ -371,3 +371,34 @@ export function feedbackReplies(db: Db, feedbackId: number): ReplyRow[] {
     )
     .all(feedbackId);
 }
+
+// The order store's side
+
+export interface TicketlessOrder {
+  id: number;
+  account_id: number;
+  source: number;
+}
+
+/** Orders under appeal (state 7) without an appeal under way: the order store's seeds. */
+export function appealedOrdersWithoutAppeal(db: Db): TicketlessOrder[] {
+  return db
+    .prepare<[], TicketlessOrder>(
+      `SELECT o.id, o.account_id, o.source FROM orders o
+       WHERE o.status = 7 AND o.deleted = 0
+         AND NOT EXISTS (SELECT 1 FROM appeals a WHERE a.order_id = o.id AND a.status IN (0, 1))
+       ORDER BY o.id`,
+    )
+    .all();
+}
+
+/** Orders marked as reported without a report: the order store's seeds. */
+export function reportedOrdersWithoutReport(db: Db): TicketlessOrder[] {
+  return db
+    .prepare<[], TicketlessOrder>(
+      `SELECT o.id, o.account_id, o.source FROM orders o
+       WHERE o.report = 1 AND NOT EXISTS (SELECT 1 FROM reports r WHERE r.order_id = o.id)
+       ORDER BY o.id`,
+    )
+    .all();
+}
