@@ -1,3 +1,4 @@
+import { wholeNumber } from "../../../core/format";
 import type { ReplyEntry } from "../../../protocol/api/tickets";
 
 // Who wrote a message of a ticket's thread, as the thread labels it.
@@ -47,8 +48,6 @@ export function textOf(value: unknown): string {
  * whole number given as a number or as its digits; null for anything else.
  */
 export function orderIdOf(value: unknown): number | null {
-  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
-  if (!/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  const id = wholeNumber(value);
+  return id !== null && id > 0 ? id : null;
 }
