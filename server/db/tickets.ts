@@ -157,13 +157,6 @@ export function appealWithdrawnOn(db: Db, orderId: number): boolean {
   return !!db.prepare("SELECT 1 FROM appeals WHERE order_id = ? AND status = 3").get(orderId);
 }
 
-/** The account's appeals, newest first (the appeal list reads them). */
-export function appealsOf(db: Db, accountId: number): AppealRow[] {
-  return db
-    .prepare<[number], AppealRow>("SELECT * FROM appeals WHERE account_id = ? ORDER BY id DESC")
-    .all(accountId);
-}
-
 export function setAppealState(db: Db, id: number, status: number, at: number, beizhu?: string): void {
   if (beizhu === undefined) {
     db.prepare("UPDATE appeals SET status = ?, updated = ? WHERE id = ?").run(status, at, id);

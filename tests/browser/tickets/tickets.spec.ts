@@ -172,3 +172,36 @@ test("feedback with a photo, then its history, its detail and a reply", async ({
   ]);
   await expect(detail.locator(".tk-photos .tk-picture")).toHaveCount(1);
 });
+
+test("from the rebate order list: an appeal puts the row under appeal, its withdrawal brings it back", async ({
+  shell,
+  server,
+}) => {
+  await openOpener(shell, server);
+  const orderId = demoOrder(server, 1, 1);
+  await openFromOpener(shell, "order-list", {});
+  await shell.waitForWindow("order_list", { visible: true });
+  const row = shell.frame("order_list").locator(`.ol-row[data-order-id="${orderId}"]`);
+  await row.getByRole("button", { name: "我要申诉" }).click();
+  await shell.waitForWindow("user_appeal", { visible: true });
+  const form = shell.frame("user_appeal");
+  await form.locator("#appeal-type").click();
+  await pick(shell, "订单号审核有误");
+  await form.locator("#appeal-reason").fill("订单号是对的");
+  await uploadInto(shell, "user_appeal", ".tk-slot__box", "order");
+  await expect(form.locator(".tk-slot__img")).toHaveCount(1);
+  await form.locator("#appeal-qq").fill("12345678");
+  await form.locator("#appeal-submit").click();
+  await shell.waitForClosed("user_appeal");
+  await expect(row.locator(".ol-row__label")).toHaveText("申诉中");
+  await shell.back();
+  await shell.waitForClosed("user_appeal_detail");
+
+  await row.getByRole("button", { name: "申诉详情" }).click();
+  await shell.waitForWindow("user_appeal_detail", { visible: true });
+  await expect(shell.frame("user_appeal_detail").locator(".tk-appeal")).toContainText("订单号审核有误");
+  await tapTitleText(shell, "user_appeal_detail", "撤销申诉");
+  await shell.dialogs.getByRole("button", { name: "确认" }).click();
+  await shell.waitForClosed("user_appeal_detail");
+  await expect(row.locator(".ol-row__label")).toHaveText("待返款");
+});

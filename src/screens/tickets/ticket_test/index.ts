@@ -8,6 +8,7 @@ import type { Host } from "../../../host/host";
 // runs in test mode): it opens the ticket screens with the parameters the
 // order lists and the appeal list pass, draws "撤销申诉" on the appeal
 // detail's title bar as they do, and records the `changeOrder` calls it gets.
+// It also opens the rebate order list itself.
 
 declare global {
   interface Window {
@@ -65,6 +66,8 @@ export function mount(tools: Tools, host: Host): void {
       );
     },
     feedback: () => withMore("user_feedback", {}, "意见反馈"),
+    // the real rebate order list at its 待返款 tab, as the user tab opens it
+    "order-list": () => tools.openWindow("order_list", { status: "1" }, null, false, 1, null, null, true),
   };
 
   const field = (id: string, label: string, initial: string) =>
