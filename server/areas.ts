@@ -9,8 +9,8 @@ import { mediaArea } from "./methods/media";
 import { orderCountArea } from "./methods/order-count";
 import { passportArea } from "./methods/passport";
 import { rebateOrdersArea } from "./methods/rebate-orders";
-import { walletArea } from "./methods/wallet";
 import { ticketsArea } from "./methods/tickets";
+import { walletArea } from "./methods/wallet";
 
 // Every area of the API, one line each. A method name claimed by two areas stops the server at start.
 // biome-ignore format: one area per line, so that areas are added without touching each other's lines
