@@ -46,35 +46,46 @@ function nickname(db: Db, accountId: number): string | null {
   return account ? account.nick_name || account.username || null : null;
 }
 
-/** The order goes under appeal, remembering the state it comes back to. */
-export function appealStarted(db: Db, order: TicketOrder, at: number): void {
-  moveOrder(db, order.row, UNDER_APPEAL, {
+/**
+ * The order goes under appeal, remembering the state it comes back to. The
+ * appeal stops the order's clock: gives what its deadline had left (null
+ * for none), which `appealEnded` gives back.
+ */
+export function appealStarted(db: Db, order: TicketOrder, at: number): number | null {
+  const { row } = order;
+  moveOrder(db, row, UNDER_APPEAL, {
     at,
-    by: nickname(db, order.row.account_id),
+    by: nickname(db, row.account_id),
     memo: "提交申诉",
     change: {
-      status_before_appeal: order.row.status,
-      ...(order.source === TRIAL
-        ? { appeal_status: TRIAL_APPEAL_RUNNING, appeal_uid: order.row.account_id }
-        : {}),
+      status_before_appeal: row.status,
+      ...(order.source === TRIAL ? { appeal_status: TRIAL_APPEAL_RUNNING, appeal_uid: row.account_id } : {}),
     },
   });
+  return row.expire_time > 0 ? Math.max(0, row.expire_time - at) : null;
 }
 
-/**
- * The appeal on the order ended, withdrawn by the appellant (`byAccount`) or
- * closed by the service: the order returns to its state.
- */
-export function appealEnded(db: Db, orderId: number, at: number, memo: string, byAccount?: number): void {
+export interface AppealEnd {
+  at: number;
+  memo: string;
+  /** the appellant, when they withdrew it; none when the service closed it */
+  byAccount?: number;
+  /** what `appealStarted` gave */
+  clockLeft: number | null;
+}
+
+/** The appeal on the order ended: the order returns to its state, its deadline as far off as when the appeal began. */
+export function appealEnded(db: Db, orderId: number, end: AppealEnd): void {
   const row = orderById(db, orderId);
   if (!row || row.status !== UNDER_APPEAL || row.status_before_appeal === null) return;
   if (!statesOf(row.source)[UNDER_APPEAL]?.next.includes(row.status_before_appeal)) return;
   moveOrder(db, row, row.status_before_appeal, {
-    at,
-    by: byAccount === undefined ? null : nickname(db, byAccount),
-    memo,
+    at: end.at,
+    by: end.byAccount === undefined ? null : nickname(db, end.byAccount),
+    memo: end.memo,
     change: {
       status_before_appeal: null,
+      ...(end.clockLeft === null ? {} : { expire_time: end.at + end.clockLeft }),
       ...(row.source === TRIAL ? { appeal_status: TRIAL_APPEAL_FILED } : {}),
     },
   });

@@ -27,6 +27,7 @@ export interface AppealRow {
   mobile: string;
   status: number;
   beizhu: string;
+  clock_left: number | null;
   created: number;
   updated: number;
 }
@@ -102,6 +103,8 @@ export interface NewAppeal {
   mobile: string;
   /** by screen position, 1 first */
   images: readonly string[];
+  /** what the order's deadline had left when its clock stopped; null for none */
+  clockLeft: number | null;
   at: number;
 }
 
@@ -110,8 +113,8 @@ export function insertAppeal(db: Db, appeal: NewAppeal): number {
     const id = Number(
       db
         .prepare(
-          `INSERT INTO appeals (order_id, account_id, type_id, reason, qq, mobile, created, updated)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO appeals (order_id, account_id, type_id, reason, qq, mobile, clock_left, created, updated)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           appeal.orderId,
@@ -120,6 +123,7 @@ export function insertAppeal(db: Db, appeal: NewAppeal): number {
           appeal.reason,
           appeal.qq,
           appeal.mobile,
+          appeal.clockLeft,
           appeal.at,
           appeal.at,
         ).lastInsertRowid,

@@ -239,9 +239,9 @@ function postAppeal(call: ApiCall) {
     qq,
     mobile: accountById(db, uid)?.mobile ?? "",
     images: pictures,
+    clockLeft: appealStarted(db, order, now),
     at: now,
   });
-  appealStarted(db, order, now);
   return ok(null, { msg: "提交成功" });
 }
 
@@ -288,7 +288,12 @@ function cancelAppeal(call: ApiCall) {
     return finished(appeal, "撤销");
   }
   setAppealState(db, appeal.id, APPEAL_STATE.WITHDRAWN, now);
-  appealEnded(db, appeal.order_id, now, "撤销申诉", appeal.account_id);
+  appealEnded(db, appeal.order_id, {
+    at: now,
+    memo: "撤销申诉",
+    byAccount: appeal.account_id,
+    clockLeft: appeal.clock_left,
+  });
   return ok(null, { msg: "撤销申诉成功" });
 }
 
@@ -504,7 +509,7 @@ export const ticketsArea: ServerArea = {
       const now = db.now();
       if (query.close === "1") {
         setAppealState(db, appeal.id, APPEAL_STATE.CLOSED, now, queryText(query, "beizhu", TEXT_LIMIT));
-        appealEnded(db, appeal.order_id, now, "申诉处理完毕");
+        appealEnded(db, appeal.order_id, { at: now, memo: "申诉处理完毕", clockLeft: appeal.clock_left });
       } else {
         const content = queryText(query, "content", TEXT_LIMIT);
         if (content === "") throw new Error("content is needed");

@@ -22,6 +22,8 @@ CREATE TABLE appeals (
   status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3)),
   -- the service's result once closed
   beizhu TEXT NOT NULL DEFAULT '',
+  -- seconds the order's deadline had left when the appeal stopped its clock; NULL: no deadline
+  clock_left INTEGER CHECK (clock_left >= 0),
   created INTEGER NOT NULL,
   updated INTEGER NOT NULL
 ) STRICT;

@@ -183,6 +183,19 @@ describe("appeals", () => {
     expect(appeal(orderId).error).toBe(APPEAL_WAS_WITHDRAWN);
   });
 
+  it("stops the order's clock: a withdrawal after the deadline gives the order the time it had left", () => {
+    const orderId = orderIn(1, 1);
+    const left = orderById(db, orderId)!.expire_time - db.now();
+    expect(left).toBeGreaterThan(0);
+    appeal(orderId);
+    db.clockOffset += left + 10 * 24 * 3600;
+    expect(call("order.appeal.cancel", { order_id: String(orderId) }).error).toBe(0);
+    const order = orderById(db, orderId)!;
+    expect(order.status).toBe(1);
+    expect(order.expire_time - db.now()).toBeGreaterThanOrEqual(left - 2);
+    expect(order.refunded_at).toBe(0);
+  });
+
   it("a closed appeal shows its result, takes no reply, and a new appeal may follow", () => {
     const orderId = orderIn(1, 1);
     appeal(orderId);
