@@ -7,36 +7,33 @@ import type { SlotActions } from "./view";
 // The taps of a form's picture slots: a slot uploads one picture into itself,
 // a delete mark removes its slot. Every way an upload ends frees its slot.
 
-export interface SlotHolder {
-  row: SlotRow;
-  draw(): void;
-}
-
-export function slotActions(tools: Tools, kind: UploadKind, holder: SlotHolder): SlotActions {
-  const set = (row: SlotRow) => {
-    holder.row = row;
-    holder.draw();
-  };
+/** `row` reads the form's slots as they are now; `set` stores a new row and redraws. */
+export function slotActions(
+  tools: Tools,
+  kind: UploadKind,
+  row: () => SlotRow,
+  set: (row: SlotRow) => void,
+): SlotActions {
   return {
     tap(key) {
-      if (!canUploadInto(holder.row, key)) return;
+      if (!canUploadInto(row(), key)) return;
       tools.upload(
         kind,
         (reply: ApiReply<UploadedImage>) => {
           const url = reply.error === 0 ? reply.body?.url : undefined;
           if (url) {
-            set(uploadDone(holder.row, key, url));
+            set(uploadDone(row(), key, url));
             return;
           }
           tools.error(reply.msg);
-          set(uploadFailed(holder.row, key));
+          set(uploadFailed(row(), key));
         },
-        () => set(uploadStarted(holder.row, key)),
+        () => set(uploadStarted(row(), key)),
         1,
       );
     },
     remove(key) {
-      set(removeSlot(holder.row, key));
+      set(removeSlot(row(), key));
     },
   };
 }

@@ -3,7 +3,6 @@ import { mountMoreMenu } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { APPEAL_POST, APPEAL_TYPES } from "../../../protocol/api/tickets";
-import { presentFields } from "../../../protocol/fields";
 import type { ApiReply } from "../../../protocol/reply";
 import { blurInputs, type Choice, chosen, optionsOf, pickerColumn } from "../_shared/choices";
 import { changeOrderInOpener } from "../_shared/opener";
@@ -31,15 +30,6 @@ export function mount(tools: Tools, host: Host): void {
   let types: Choice[] = [];
   let posting = false;
   const draw = () => render(appealView(form, actions), root);
-  const holder = {
-    get row() {
-      return form.row;
-    },
-    set row(row) {
-      form.row = row;
-    },
-    draw,
-  };
 
   function loadTypes(): void {
     tools.request({
@@ -101,7 +91,8 @@ export function mount(tools: Tools, host: Host): void {
     posting = true;
     tools.request({
       url: APPEAL_POST,
-      data: presentFields({ ...appealFields({ ...form, type: form.type }, orderId) }),
+      // every field is checked as filled before
+      data: appealFields({ ...form, type: form.type }, orderId),
       success(reply: ApiReply) {
         if (reply.error !== 0) {
           posting = false;
@@ -130,7 +121,15 @@ export function mount(tools: Tools, host: Host): void {
       form.qq = "";
       draw();
     },
-    slots: slotActions(tools, "appeal", holder),
+    slots: slotActions(
+      tools,
+      "appeal",
+      () => form.row,
+      (row) => {
+        form.row = row;
+        draw();
+      },
+    ),
     submit,
   };
 

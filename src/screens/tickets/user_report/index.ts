@@ -38,15 +38,6 @@ export function mount(tools: Tools, host: Host): void {
   let posting = false;
   const draw = () => render(reportView(form, actions), root);
   const source = () => textOf(tools.getExt("type"));
-  const holder = {
-    get row() {
-      return form.row;
-    },
-    set row(row) {
-      form = { ...form, row };
-    },
-    draw,
-  };
 
   /** Asks for the report types, or with `pid` for the categories of that type. */
   function loadChoices(pid: string | null, take: (choices: Choice[]) => void): void {
@@ -138,7 +129,15 @@ export function mount(tools: Tools, host: Host): void {
       form = { ...form, text: limitField(event.target as HTMLTextAreaElement, REPORT_LIMIT) };
       draw();
     },
-    slots: slotActions(tools, "suggest", holder),
+    slots: slotActions(
+      tools,
+      "suggest",
+      () => form.row,
+      (row) => {
+        form = { ...form, row };
+        draw();
+      },
+    ),
     submit,
   };
 
