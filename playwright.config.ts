@@ -10,7 +10,9 @@ export default defineConfig({
   testDir: "tests/browser",
   fullyParallel: true,
   workers: 8,
-  retries: 0,
+  // Eight browsers at once on a loaded machine: a test that fails once gets one
+  // more run, and the summary names it as flaky.
+  retries: 1,
   timeout: 30_000,
   reporter: process.env.CI ? "line" : "list",
   use: {

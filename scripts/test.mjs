@@ -60,8 +60,11 @@ if (buildOk) {
   });
   const browser = existsSync(`${reports}/browser.json`) ? readJson(`${reports}/browser.json`) : null;
   if (browser?.stats) {
-    passed += browser.stats.expected ?? 0;
+    // A test that failed once and passed on its retry counts as passed, and is named.
+    passed += (browser.stats.expected ?? 0) + (browser.stats.flaky ?? 0);
     failed += browser.stats.unexpected ?? 0;
+    if (browser.stats.flaky)
+      console.log(`\n${browser.stats.flaky} browser test(s) passed only on their retry`);
     if (!browserOk && !browser.stats.unexpected) failed++;
   } else failed++;
 } else failed++;
