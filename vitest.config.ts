@@ -7,5 +7,6 @@ export default defineConfig({
     // Server tests seed a database with scrypt-hashed passwords; on a busy
     // machine that alone can take seconds.
     testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });
