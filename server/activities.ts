@@ -1,9 +1,11 @@
-// Activities as the list cards show them: one mapping for every list method,
-// so the cards of all lists agree.
+// Activities as the list cards and the detail record show them: one mapping
+// for every method, so the cards of all lists and the detail screens agree.
+import type { ActivityRecord, RebateLimit } from "../src/protocol/api/catalogue";
 import type { ActivityCard } from "../src/protocol/api/home";
 import type { Activity } from "./db/activities";
 import { yuan } from "./db/money";
-import { siteAddress } from "./pictures";
+import type { OrderRow } from "./db/orders";
+import { siteAddress, withOrigin } from "./pictures";
 
 export type ActivityPhase = "upcoming" | "running" | "restock" | "soldout" | "ended";
 
@@ -60,3 +62,90 @@ export function activityCard(activity: Activity, origin: string, now: number): A
     ...cardButton(activity, now),
   };
 }
+
+/** The grab button (`RebateLimit`) by the activity's phase. The asker's own orders come on top of it. */
+export function rebateLimit(activity: Activity, now: number): RebateLimit {
+  switch (activityPhase(activity, now)) {
+    case "running":
+      return { limit_code: 1, limit_text: "马上抢购" };
+    case "upcoming":
+      return { limit_code: 8, limit_text: "即将开抢" };
+    case "restock":
+      return { limit_code: 9, limit_text: "等待追加" };
+    case "soldout":
+      return { limit_code: 10, limit_text: "已抢光" };
+    default:
+      return { limit_code: 5, limit_text: "活动已结束" };
+  }
+}
+
+/** What the record says of the asker: their open order, their collection. */
+export interface RecordAsker {
+  order: Pick<OrderRow, "id" | "order_type" | "reserved"> | null;
+  following: boolean;
+}
+
+/** The activity's share link on the operator's site. */
+export function shareUrl(origin: string, id: number): string {
+  return `${origin}site/activity/detail/${id}.html`;
+}
+
+/** An activity's full record (`ActivityRecord`) for one asker, with its recommendations. */
+export function activityRecord(
+  activity: Activity,
+  asker: RecordAsker,
+  recommended: readonly Activity[],
+  origin: string,
+  now: number,
+): ActivityRecord {
+  const limit = rebateLimit(activity, now);
+  return {
+    id: activity.id,
+    title: activity.title,
+    picture: activity.pictures.map((path) => siteAddress(origin, path)),
+    content: withOrigin(origin, activity.content),
+    jump_to: activity.platform,
+    true_money: yuan(activity.true_money),
+    total_money: yuan(activity.total_money),
+    return_money: yuan(activity.return_money),
+    original_price: activity.original_price > 0 ? yuan(activity.original_price) : 0,
+    total_num: activity.total_num,
+    num: activity.num,
+    buy_num: activity.buy_num,
+    next_num: activity.next_num,
+    apply_num: activity.apply_num,
+    begin_time: activity.begin_time,
+    end_time: activity.end_time,
+    online_time: activity.online_time,
+    status: activity.status,
+    rebate_limit: limit,
+    order_type: asker.order?.order_type ?? activity.order_type,
+    order_id: asker.order?.id ?? 0,
+    order_yuyue: asker.order?.reserved === 1 ? 1 : 0,
+    gcoin: { can_gcoin: activity.can_gcoin, had_gcoin: activity.had_gcoin },
+    gcoin_cost: activity.gcoin_cost,
+    // The monthly quota is the grab's business; 0 leaves the screen's own values.
+    orderCount: 0,
+    order_max: 0,
+    order_min: 0,
+    needs_address: activity.needs_address,
+    buyer_limit: activity.buyer_limit_text.trim() === "" ? 0 : 1,
+    buyer_limit_text: activity.buyer_limit_text,
+    notice: activity.notice,
+    not_rush: activity.not_rush,
+    not_mobile: activity.not_mobile,
+    no_coupon: activity.no_coupon,
+    collect_goods: activity.collect_goods,
+    wuliu: activity.wuliu,
+    taocan: activity.taocan,
+    // The catalogue keeps a flag only; the remote areas are the operator's usual ones.
+    no_postage: activity.no_postage === 1 ? NO_POSTAGE_AREAS : "",
+    standard: activity.standard,
+    is_follow: asker.following ? 1 : 0,
+    share: { url: shareUrl(origin, activity.id) },
+    viewTask: recommended.map((other) => activityCard(other, origin, now)),
+  };
+}
+
+/** The areas the flag `no_postage` stands for. */
+export const NO_POSTAGE_AREAS = "新疆、西藏、青海、内蒙古等偏远地区";

@@ -51,6 +51,12 @@ export interface Activity {
   goods_url: string;
   /** gold-coin price of a reservation or exchange; 0 when none is offered */
   gcoin_cost: number;
+  /** gold-coin reservations offered for the next start */
+  can_gcoin: number;
+  /** gold-coin reservations taken */
+  had_gcoin: number;
+  /** 1: a grab needs the user's delivery address */
+  needs_address: number;
   /** group size of a group buy */
   team_num: number;
   /** a high chance of being chosen (the 高中奖率 list) */
@@ -140,6 +146,9 @@ const ACTIVITY_COLUMNS: readonly (keyof ActivityRow)[] = [
   "password_text",
   "goods_url",
   "gcoin_cost",
+  "can_gcoin",
+  "had_gcoin",
+  "needs_address",
   "team_num",
   "high_rate",
   "buyer_limit_text",
@@ -290,4 +299,37 @@ export function galleryActivities(
     .all({ ...params, limit: pageSize, offset: (query.page - 1) * pageSize })
     .map(toActivity);
   return { rows, total };
+}
+
+/** The columns a test may change on an activity (times, counts, content). */
+export const ADJUSTABLE_COLUMNS = [
+  "title",
+  "content",
+  "platform",
+  "num",
+  "buy_num",
+  "next_num",
+  "total_num",
+  "begin_time",
+  "end_time",
+  "online_time",
+  "status",
+  "can_gcoin",
+  "had_gcoin",
+  "gcoin_cost",
+  "buyer_limit_text",
+] as const satisfies readonly (keyof Activity)[];
+export type AdjustableColumn = (typeof ADJUSTABLE_COLUMNS)[number];
+
+/** Changes the named columns of one activity; gives false when there is no such activity. */
+export function adjustActivity(
+  db: Db,
+  id: number,
+  change: Partial<Record<AdjustableColumn, string | number>>,
+): boolean {
+  const columns = ADJUSTABLE_COLUMNS.filter((column) => Object.hasOwn(change, column));
+  if (columns.length === 0) return activityById(db, id) !== null;
+  const set = columns.map((column) => `${column} = @${column}`).join(", ");
+  const values = Object.fromEntries(columns.map((column) => [column, change[column]]));
+  return db.prepare(`UPDATE activities SET ${set} WHERE id = @id`).run({ ...values, id }).changes === 1;
 }

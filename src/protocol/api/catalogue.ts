@@ -7,6 +7,15 @@ import type { ActivityCard, NumText } from "./home";
 
 export const TASK_ALL_LIST = "task.all.list";
 export const CATEGORY_LIST = "config.category.list";
+export const TASK_REBATE_GET = "task.rebate.get";
+export const TASK_DESC_GET = "task.desc.get";
+export const FOLLOW_TASK_SUBMIT = "follow.task.submit";
+export const FOLLOW_TASK_DELETE = "follow.task.delete";
+
+/** `task.rebate.get` for an id the catalogue does not hold. */
+export const ACTIVITY_MISSING = 60001;
+/** `follow.task.submit` for an activity that is in the collection already. */
+export const FOLLOWED_ALREADY = 50021;
 
 /** The goods gallery shows this many rows a page. */
 export const GALLERY_PAGE_SIZE = 10;
@@ -44,10 +53,91 @@ export interface GoodsCategory {
   title: string;
 }
 
+/**
+ * `RebateLimit`: the asker's grab button. `limit_code`: 1 grab, 6 open the
+ * asker's order, 7 open the order list, 8 not started, 9 waiting for the next
+ * batch, 5 ended, 10 sold out; any other code is grey and inert here.
+ */
+export interface RebateLimit {
+  limit_code: NumText;
+  limit_text: string;
+}
+
+/**
+ * `ActivityRecord`: an activity's full record, the body of `task.rebate.get`.
+ * Times are epoch seconds; money is yuan text; counts and codes may arrive as
+ * numbers or their text and compare by value.
+ */
+export interface ActivityRecord {
+  id: NumText;
+  /** as a rule begins with a tag in 【】 */
+  title: string;
+  /** slider picture addresses; the first is the poster's goods picture */
+  picture: string[];
+  /** the goods introduction as markup, shop-written */
+  content: string;
+  /** `MarketPlatform` */
+  jump_to: NumText;
+  true_money: NumText;
+  total_money: NumText;
+  return_money: NumText;
+  /** shop price before the coupon; 0 or empty when none */
+  original_price: NumText;
+  total_num: NumText;
+  num: NumText;
+  buy_num: NumText;
+  /** places of the next batch; 0 when none follows */
+  next_num: NumText;
+  apply_num: NumText;
+  begin_time: NumText;
+  end_time: NumText;
+  online_time: NumText;
+  /** 2 running */
+  status: NumText;
+  rebate_limit: RebateLimit;
+  /** the asker's order on this activity (its way of placing and id); the activity's way and 0 without one */
+  order_type: NumText;
+  order_id: NumText;
+  /** 1: the asker reserved a place with gold coins */
+  order_yuyue: NumText;
+  gcoin: { can_gcoin: NumText; had_gcoin: NumText };
+  gcoin_cost: NumText;
+  /** the asker's rebate orders this month, the monthly maximum, the count that warns */
+  orderCount: NumText;
+  order_max: NumText;
+  order_min: NumText;
+  /** 1 when the activity needs the asker's delivery address for a grab */
+  needs_address: NumText;
+  /** set: the 参与条件 block shows `buyer_limit_text` */
+  buyer_limit: NumText;
+  buyer_limit_text: string;
+  notice: string;
+  not_rush: NumText;
+  not_mobile: NumText;
+  no_coupon: NumText;
+  collect_goods: NumText;
+  wuliu: string;
+  taocan: string;
+  no_postage: string;
+  standard: string;
+  /** 1: in the asker's collection */
+  is_follow: NumText;
+  share: { url: string; title?: string; content?: string; image?: string };
+  viewTask: ActivityCard[];
+}
+
 declare module "../catalogue" {
   interface ApiCatalogue {
     /** login optional; an unknown code matches nothing, a non-number where a number is due answers 10040 */
     "task.all.list": ApiMethod<TaskFilter, ItemsPages<ActivityCard>>;
     "config.category.list": ApiMethod<Record<string, never>, { items: GoodsCategory[] }>;
+    /** login optional; the reply carries the server's `time`; unknown `hid` answers 60001 */
+    "task.rebate.get": ApiMethod<{ hid: NumText }, ActivityRecord>;
+    /** the marketplace's description pictures (Taobao and Tmall only, else empty) */
+    "task.desc.get": ApiMethod<{ hid: NumText }, string[]>;
+    /** login required; 50021 when collected already */
+    "follow.task.submit": ApiMethod<{ hid: NumText }, Record<string, never>>;
+    /** login required; `ids` travels as JSON text */
+    "follow.task.delete": ApiMethod<{ ids: NumText[] }, Record<string, never>>;
   }
 }
