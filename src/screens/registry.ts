@@ -28,6 +28,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user: () => import("./user/user/index"),
   list_shop: () => import("./catalogue/list_shop/index"),
   list_filter: () => import("./catalogue/list_filter/index"),
+  detail: () => import("./catalogue/detail/index"),
   order_list: () => import("./rebate_orders/order_list/index"),
   user_money: () => import("./wallet/user_money/index"),
   user_money_mx: () => import("./wallet/user_money_mx/index"),

@@ -1,0 +1,67 @@
+import DOMPurify from "dompurify";
+
+// Rich text written by shops (goods introductions): sanitised before it is
+// shown, never run. No scripts, event attributes, frames, forms or style
+// blocks; pictures from http(s) addresses only; links only to http(s), and a
+// tap on one goes through the app's link router instead of the page.
+
+const SAFE_ADDRESS = /^https?:\/\//i;
+const FORBID_TAGS = [
+  "script",
+  "style",
+  "iframe",
+  "frame",
+  "frameset",
+  "object",
+  "embed",
+  "form",
+  "link",
+  "meta",
+  "base",
+];
+
+let hooked = false;
+
+function hook(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+    if (!(node instanceof Element)) return;
+    if (node.tagName === "IMG" && !SAFE_ADDRESS.test((node.getAttribute("src") ?? "").trim())) node.remove();
+    if (node.hasAttribute("srcset")) node.removeAttribute("srcset");
+    if (node.tagName === "A") {
+      const href = (node.getAttribute("href") ?? "").trim();
+      if (!SAFE_ADDRESS.test(href)) node.removeAttribute("href");
+      node.removeAttribute("target");
+    }
+  });
+}
+
+/** The markup as a fragment that holds only what is safe to show. */
+export function sanitizeRichText(markup: unknown): DocumentFragment {
+  hook();
+  const fragment = DOMPurify.sanitize(typeof markup === "string" ? markup : "", {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS,
+    FORBID_ATTR: ["style", "srcset", "formaction", "action"],
+    ALLOW_DATA_ATTR: false,
+  });
+  return fragment ?? document.createDocumentFragment();
+}
+
+/**
+ * Shows the sanitised markup in `el` (replacing what it held) and routes a tap
+ * on any of its links to `open` with the link's address.
+ */
+export function showRichText(el: Element, markup: unknown, open: (url: string) => void): void {
+  el.replaceChildren(sanitizeRichText(markup));
+  if ((el as HTMLElement).dataset.richLinks === "1") return;
+  (el as HTMLElement).dataset.richLinks = "1";
+  el.addEventListener("click", (event) => {
+    const link = (event.target as Element | null)?.closest?.("a");
+    if (!link || !el.contains(link)) return;
+    event.preventDefault();
+    const href = (link.getAttribute("href") ?? "").trim();
+    if (SAFE_ADDRESS.test(href)) open(href);
+  });
+}

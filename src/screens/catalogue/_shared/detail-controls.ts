@@ -1,0 +1,125 @@
+import { html, render, type TemplateResult } from "lit-html";
+import { cardsTemplate, type DetailRecommendation, detailCard, lazyLoad } from "../../../core/cards";
+import { scrollToTop } from "../../../core/scroll";
+import type { Tools } from "../../../core/tools";
+import { FOLLOW_TASK_DELETE, FOLLOW_TASK_SUBMIT, FOLLOWED_ALREADY } from "../../../protocol/api/catalogue";
+import type { ActivityCard } from "../../../protocol/api/home";
+import "./detail-controls.css";
+
+// The controls every detail screen shares: the collect button of the bottom
+// bar, the back-to-top button and the 猜你喜欢 recommendation list.
+
+export const COLLECTED_TEXT = "收藏成功";
+export const UNCOLLECTED_TEXT = "取消宝贝收藏成功";
+/** The back-to-top button shows once the page is scrolled further down than this. */
+export const BACK_TO_TOP_FROM = 1000;
+const BACK_TO_TOP_MS = 300;
+
+/** How a screen draws its collect button: the captions of both states. */
+export interface CollectVariant {
+  on: string;
+  off: string;
+}
+export const COLLECT_DEFAULT: CollectVariant = { on: "已收藏", off: "收藏" };
+
+export function collectTemplate(
+  followed: boolean,
+  variant: CollectVariant = COLLECT_DEFAULT,
+): TemplateResult {
+  return html`<span class="detail-collect__icon ${followed ? "detail-collect__icon--on" : ""}" aria-hidden="true">${followed ? "★" : "☆"}</span
+    ><span class="detail-collect__text">${followed ? variant.on : variant.off}</span>`;
+}
+
+export interface CollectButton {
+  /** draws the state of the last record */
+  show(followed: boolean): void;
+  readonly followed: boolean;
+}
+
+/**
+ * Wires the collect button `el` of the activity `hid()`. Logged out, a tap
+ * opens login (the `login` broadcast then reloads the screen); logged in it
+ * collects or un-collects and broadcasts `collection`.
+ */
+export function setUpCollect(
+  tools: Tools,
+  el: HTMLElement,
+  hid: () => string,
+  variant: CollectVariant = COLLECT_DEFAULT,
+): CollectButton {
+  let followed = false;
+  let busy = false;
+  const show = (value: boolean) => {
+    followed = value;
+    el.classList.toggle("detail-collect--on", value);
+    render(collectTemplate(value, variant), el);
+  };
+  const changed = (value: boolean, text: string) => {
+    show(value);
+    tools.broadcast("collection");
+    tools.notice(text);
+  };
+  el.addEventListener("click", () => {
+    if (busy) return;
+    if (!tools.checkLogin()) {
+      tools.login();
+      return;
+    }
+    busy = true;
+    const end = () => {
+      busy = false;
+    };
+    if (followed) {
+      tools.request({
+        url: FOLLOW_TASK_DELETE,
+        data: { ids: [hid()] },
+        success(reply) {
+          end();
+          if (reply.error === 0) changed(false, UNCOLLECTED_TEXT);
+          else tools.error(reply.msg);
+        },
+        error: end,
+      });
+    } else {
+      tools.request({
+        url: FOLLOW_TASK_SUBMIT,
+        data: { hid: hid() },
+        success(reply) {
+          end();
+          if (reply.error === 0) changed(true, COLLECTED_TEXT);
+          else if (reply.error !== FOLLOWED_ALREADY) tools.error(reply.msg);
+        },
+        error: end,
+      });
+    }
+  });
+  show(false);
+  return {
+    show,
+    get followed() {
+      return followed;
+    },
+  };
+}
+
+/** Shows `el` while the page is scrolled beyond 1000 px; a tap scrolls to the top in 300 ms. */
+export function setUpBackToTop(el: HTMLElement): void {
+  const update = () => {
+    el.hidden = window.scrollY <= BACK_TO_TOP_FROM;
+  };
+  window.addEventListener("scroll", update, { passive: true });
+  el.addEventListener("click", () => scrollToTop(BACK_TO_TOP_MS));
+  update();
+}
+
+/** Draws the recommendations into `list`, emptied first so that overlapping loads never double them. */
+export function drawRecommendations(
+  list: HTMLElement,
+  variant: DetailRecommendation,
+  cards: readonly ActivityCard[] | null | undefined,
+): void {
+  render(nothingList, list);
+  render(cardsTemplate((cards ?? []).map((card) => detailCard(variant, card))), list);
+  lazyLoad(list);
+}
+const nothingList: TemplateResult[] = [];

@@ -1,0 +1,308 @@
+import { render } from "lit-html";
+import { numeric, platformIcon } from "../../../core/cards";
+import { Carousel } from "../../../core/carousel";
+import { showRichText } from "../../../core/rich-text";
+import { serverNow, timeDiffer } from "../../../core/server-clock";
+import type { Tools } from "../../../core/tools";
+import type { Host } from "../../../host/host";
+import { type ActivityRecord, TASK_DESC_GET, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
+import { APP_CONFIG_GET } from "../../../protocol/api/home";
+import type { ApiReply } from "../../../protocol/reply";
+import { drawRecommendations, setUpBackToTop, setUpCollect } from "../_shared/detail-controls";
+import { noteLines } from "../_shared/detail-notes";
+import { showGuideOnce } from "../_shared/guide";
+import { type ActionContext, openPoster, type PosterFields, tapGcoin, tapGrab } from "./actions";
+import {
+  actionButtons,
+  CONFIG_DELAY,
+  DETAIL_GUIDE,
+  DETAIL_GUIDE_FLAG,
+  GRAB_CODE,
+  GRAB_TEXT,
+  grabTone,
+  isClosed,
+  monthlyFigures,
+  posterTitle,
+  SETTLE_DELAY,
+  startStep,
+  timeLine,
+} from "./model";
+import "./style.css";
+import { descTemplate, notesTemplate, pageTemplate, sliderTemplate, TABS, titleIcon } from "./view";
+
+// The rebate detail: one activity with its pictures, prices, places, time
+// line, notes and recommendations, judged by the server's clock. Every load
+// redraws the record; the slider, the time line, its countdowns and the
+// description pictures come with the first load only.
+
+const $ = <E extends HTMLElement = HTMLElement>(selector: string): E => document.querySelector<E>(selector)!;
+
+/** A record without a field the screen needs: the rest of that reply is not drawn. */
+class MissingField extends Error {}
+
+function need<K extends keyof ActivityRecord>(record: Partial<ActivityRecord>, field: K): ActivityRecord[K] {
+  const value = record[field];
+  if (value === undefined || value === null) throw new MissingField(field);
+  return value as ActivityRecord[K];
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
+
+export function mount(tools: Tools, host: Host): void {
+  render(pageTemplate(tools.immersed), document.body);
+  showGuideOnce(tools, DETAIL_GUIDE_FLAG, DETAIL_GUIDE);
+
+  const hid = text(tools.getExt("hid"));
+  const grab = $<HTMLButtonElement>(".dt-grab");
+  const gcoin = $<HTMLButtonElement>(".dt-gcoin");
+  const reserved = $(".dt-reserved");
+
+  let detailData: Partial<ActivityRecord> | null = null;
+  let share: ActivityRecord["share"] | Record<string, never> = {};
+  let differ = 0;
+  let jumpTo = 0;
+  let monthly = { orderCount: 0, order_max: 0, order_min: 0 };
+  /** false until a reply has been handled: the action buttons take no taps */
+  let btnType = false;
+  let poster: PosterFields | null = null;
+
+  const now = () => serverNow(host.clock.now(), differ);
+  const collect = setUpCollect(tools, $(".dt-bar__collect"), () => hid);
+
+  function showActions(shown: { grab: boolean; gcoin: boolean; reserved: boolean }): void {
+    grab.hidden = !shown.grab;
+    gcoin.hidden = !shown.gcoin;
+    reserved.hidden = !shown.reserved;
+  }
+
+  function paintGrab(code: number, caption: string): void {
+    grab.dataset.limitCode = String(code);
+    grab.textContent = caption;
+    const tone = grabTone(code);
+    grab.classList.toggle("dt-grab--red", tone === "red");
+    grab.classList.toggle("dt-grab--grey", tone === "grey");
+  }
+
+  /** The grab button's countdown toward a start or the next batch. */
+  function minuteDown(target: number): void {
+    const step = startStep(target - now());
+    if (step.kind === "go") {
+      paintGrab(GRAB_CODE, GRAB_TEXT);
+      showActions({ grab: true, gcoin: false, reserved: false });
+      return;
+    }
+    if (step.kind === "caption") {
+      grab.textContent = step.text;
+      host.clock.setTimeout(() => minuteDown(target), 1000);
+      return;
+    }
+    // Far from the start: look again when the caption is due, so the button turns on without a reload.
+    host.clock.setTimeout(() => minuteDown(target), (target - now() - 599) * 1000);
+  }
+
+  function layOutTimeLine(record: Partial<ActivityRecord>, code: unknown): void {
+    const line = timeLine(record as ActivityRecord, now());
+    $(".dt-time__label").textContent = line.label;
+    $(".dt-time__at").textContent = line.shown === null ? "" : tools.formartTime("", line.shown);
+    for (const el of document.querySelectorAll<HTMLElement>(".dt-time__line")) el.hidden = true;
+    const which = line.count.line === "剩余份数" ? "left" : line.count.line === "追加份数" ? "next" : "new";
+    const count = $(`.dt-time__line--${which}`);
+    count.querySelector("b")!.textContent = String(line.count.value);
+    count.hidden = false;
+    if (line.counts === "end") {
+      tools.countDown({ element: ".dt-time__count", startTime: now(), endTime: line.target, format: "%s" });
+    } else if (line.counts === "button" && !isClosed(code)) {
+      minuteDown(line.target);
+    }
+  }
+
+  function startSlider(pictures: readonly string[]): void {
+    const slider = $(".dt-slider");
+    render(sliderTemplate(pictures), slider);
+    if (pictures.length > 0) new Carousel(slider, pictures.length, { loop: true });
+  }
+
+  function loadDescription(): void {
+    tools.request({
+      url: TASK_DESC_GET,
+      data: { hid },
+      waiting: false,
+      success(reply) {
+        if (reply.error !== 0 || !Array.isArray(reply.body)) return;
+        const pictures = reply.body.filter(
+          (src): src is string => typeof src === "string" && /^https?:\/\//i.test(src),
+        );
+        const box = $(".dt-desc");
+        const holder = document.createElement("div");
+        render(descTemplate(pictures), holder);
+        box.append(...holder.children);
+      },
+      error() {},
+    });
+  }
+
+  /** One load's customer-service line: written once this load's details tab exists. */
+  function kefuWriter() {
+    let account: string | null = null;
+    let tabReady = false;
+    const write = () => {
+      if (account === null || !tabReady) return;
+      const el = document.querySelector(".dt-kefu-account");
+      if (el) el.textContent = account;
+    };
+    return {
+      account(value: string) {
+        account = value;
+        write();
+      },
+      tabDrawn() {
+        tabReady = true;
+        write();
+      },
+    };
+  }
+
+  function draw(reply: ApiReply<ActivityRecord>, first: boolean, kefu: ReturnType<typeof kefuWriter>): void {
+    const record = reply.body;
+    if (!record || typeof record !== "object") return;
+    detailData = record;
+    jumpTo = Math.trunc(numeric(record.jump_to));
+
+    const icon = $<HTMLImageElement>(".dt-title__icon");
+    icon.src = titleIcon(platformIcon(record.jump_to));
+    icon.hidden = false;
+    drawRecommendations($(".dt-recommend"), "detailRebate", need(record, "viewTask"));
+
+    const title = need(record, "title");
+    $(".dt-title__text").textContent = title;
+    $(".dt-total-money").textContent = text(need(record, "total_money"));
+    $(".dt-price__now").textContent = text(need(record, "true_money"));
+    $(".dt-return-money").textContent = text(need(record, "return_money"));
+    $(".dt-total-num").textContent = text(need(record, "total_num"));
+
+    poster = {
+      picture: text(record.picture?.[0]),
+      title: posterTitle(title),
+      true_money: text(record.true_money),
+      total_money: text(record.total_money),
+      url: text(record.share?.url),
+    };
+
+    const limit = need(record, "rebate_limit");
+    const code = numeric(limit.limit_code);
+    monthly = monthlyFigures(record, monthly);
+
+    $(".dt-conditions").hidden = !(
+      text(record.buyer_limit).trim() !== "" && numeric(record.buyer_limit) !== 0
+    );
+    $(".dt-conditions__text").textContent = text(record.buyer_limit_text);
+
+    paintGrab(code, text(limit.limit_text));
+    if (isClosed(code)) gcoin.hidden = true;
+    grab.dataset.orderType = text(record.order_type);
+    grab.dataset.orderId = text(record.order_id);
+    grab.hidden = false;
+
+    render(notesTemplate(noteLines(record)), $(".dt-notes"));
+    showRichText($(".dt-content"), need(record, "content"), (url) => tools.openUrl(url, ""));
+    kefu.tabDrawn();
+
+    gcoin.dataset.gcoinCost = text(record.gcoin_cost);
+    collect.show(numeric(record.is_follow) === 1);
+
+    if (first && (jumpTo === 1 || jumpTo === 2)) loadDescription();
+
+    differ = timeDiffer(reply.time, host.clock.now());
+
+    if (first) {
+      startSlider(
+        (need(record, "picture") as unknown[]).filter((src): src is string => typeof src === "string"),
+      );
+      layOutTimeLine(record, code);
+    }
+    showActions(actionButtons(record, code, now()));
+  }
+
+  function settle(): void {
+    host.clock.setTimeout(() => {
+      tools.closeWaiting();
+      btnType = true;
+    }, SETTLE_DELAY);
+  }
+
+  function showDetail(first: boolean): void {
+    const kefu = kefuWriter();
+    host.clock.setTimeout(() => {
+      tools.request({
+        url: APP_CONFIG_GET,
+        success(reply) {
+          if (reply.error === 0) kefu.account(text(reply.body?.kefu?.wechat));
+        },
+        error() {},
+      });
+    }, CONFIG_DELAY);
+    tools.request({
+      url: TASK_REBATE_GET,
+      data: { hid },
+      autoCloseWaiting: false,
+      success(reply) {
+        if (reply.error !== 0) {
+          tools.error(reply.msg);
+        } else {
+          try {
+            draw(reply, first, kefu);
+          } catch (failure) {
+            if (!(failure instanceof MissingField)) console.error(failure);
+          }
+          if (reply.body && typeof reply.body === "object" && reply.body.share) share = reply.body.share;
+        }
+        settle();
+      },
+      error() {
+        // The request layer has shown its notice; the buttons still answer.
+        btnType = true;
+      },
+    });
+  }
+
+  const context = (): ActionContext => ({
+    tools,
+    hid,
+    record: detailData,
+    jumpTo,
+    monthly,
+    grab: {
+      limitCode: numeric(grab.dataset.limitCode),
+      orderType: grab.dataset.orderType ?? "",
+      orderId: grab.dataset.orderId ?? "",
+    },
+    gcoinCost: gcoin.dataset.gcoinCost ?? "",
+    reload: () => showDetail(false),
+  });
+  const doShare = () => openPoster(tools, poster ? { ...poster, url: text(share.url) } : null);
+
+  tools.expose("doShare", doShare);
+  showDetail(true);
+
+  for (const tab of document.querySelectorAll<HTMLElement>(".dt-tab")) {
+    tab.addEventListener("click", () => {
+      const at = Number(tab.dataset.tab);
+      for (const other of document.querySelectorAll<HTMLElement>(".dt-tab"))
+        other.classList.toggle("dt-tab--on", other === tab);
+      for (const block of document.querySelectorAll<HTMLElement>(".dt-block"))
+        block.hidden = Number(block.dataset.block) !== at;
+      tools.statistic("detail_tab", { title: TABS[at] });
+    });
+  }
+  $(".dt-bar__home").addEventListener("click", () => tools.getIndexWindow().show());
+  $(".dt-bar__kefu").addEventListener("click", () => tools.online());
+  grab.addEventListener("click", () => {
+    if (btnType) tapGrab(context());
+  });
+  gcoin.addEventListener("click", () => {
+    if (btnType) tapGcoin(context());
+  });
+  $(".dt-share").addEventListener("click", doShare);
+  setUpBackToTop($(".detail-top"));
+  tools.onLogin(() => showDetail(false));
+}

@@ -1,0 +1,161 @@
+import { numeric } from "../../../core/cards/model";
+import type { ActivityRecord } from "../../../protocol/api/catalogue";
+import type { GuideStep } from "../_shared/guide";
+
+// The rebate detail's rules: the time line of the first load, the start
+// countdown's caption, the grab button's colour and which action buttons show.
+
+/** config.app.get runs this long after a load begins. */
+export const CONFIG_DELAY = 1000;
+/** The waiting box closes and the grab button takes taps this long after a record reply. */
+export const SETTLE_DELAY = 500;
+/** The start countdown shows its caption from this many seconds before the target. */
+export const CAPTION_FROM = 600;
+export const GRAB_TEXT = "马上抢购";
+export const GRAB_CODE = 1;
+export const RESERVED_TEXT = "预约成功";
+export const DETAIL_GUIDE_FLAG = "detailFlag";
+
+/** Codes of a grab button that is red. */
+const RED_CODES: ReadonlySet<number> = new Set([1, 6, 7, 8, 9]);
+/** Codes with no start countdown and no gold-coin button: sold out, ended. */
+const CLOSED_CODES: ReadonlySet<number> = new Set([10, 5]);
+
+export function grabTone(code: unknown): "red" | "grey" {
+  return RED_CODES.has(numeric(code as string)) ? "red" : "grey";
+}
+
+/** Sold out or ended: no countdown toward a start, no gold-coin reservation. */
+export function isClosed(code: unknown): boolean {
+  return CLOSED_CODES.has(numeric(code as string));
+}
+
+export type TimeLabel = "开始时间：" | "追加时间：" | "剩余时间：" | "结束时间：";
+export type CountLine = "上新份数" | "追加份数" | "剩余份数";
+
+export interface TimeLine {
+  label: TimeLabel;
+  count: { line: CountLine; value: number };
+  /** the time shown after the label (epoch seconds); null: the countdown line shows instead */
+  shown: number | null;
+  /** what counts down, toward `target` */
+  counts: "button" | "end" | null;
+  target: number;
+}
+
+type TimeFields = Pick<
+  ActivityRecord,
+  "begin_time" | "end_time" | "online_time" | "num" | "buy_num" | "next_num" | "status"
+>;
+
+/** The time line of the first load; the first row that holds wins. `now`: server time. */
+export function timeLine(record: TimeFields, now: number): TimeLine {
+  const begin = numeric(record.begin_time);
+  const end = numeric(record.end_time);
+  const num = numeric(record.num);
+  const taken = numeric(record.buy_num);
+  const next = numeric(record.next_num);
+  const left = { line: "剩余份数" as const, value: num - taken };
+  if (begin > now)
+    return {
+      label: "开始时间：",
+      count: { line: "上新份数", value: num },
+      shown: begin,
+      counts: "button",
+      target: begin,
+    };
+  if (next > 0 && num <= taken) {
+    const online = numeric(record.online_time);
+    return {
+      label: "追加时间：",
+      count: { line: "追加份数", value: next },
+      shown: online,
+      counts: "button",
+      target: online,
+    };
+  }
+  if (numeric(record.status) === 2 && end > now)
+    return { label: "剩余时间：", count: left, shown: null, counts: "end", target: end };
+  return { label: "结束时间：", count: left, shown: end, counts: null, target: end };
+}
+
+/**
+ * One step of the grab button's start countdown, `left` seconds before its
+ * target: "go" once it has come, the caption under 600 s, else "wait".
+ */
+export function startStep(
+  left: number,
+): { kind: "go" } | { kind: "caption"; text: string } | { kind: "wait" } {
+  if (left < 1) return { kind: "go" };
+  if (left < CAPTION_FROM) {
+    const t = Math.floor(left);
+    return { kind: "caption", text: `${Math.floor(t / 60) % 60}分${t % 60}秒开抢` };
+  }
+  return { kind: "wait" };
+}
+
+/** Which action buttons the bottom bar shows. */
+export interface ActionButtons {
+  grab: boolean;
+  gcoin: boolean;
+  reserved: boolean;
+}
+
+/**
+ * The action buttons after a load, by the server's `now`: before the start the
+ * gold-coin button joins the grab button while reservations are left (not
+ * when sold out or ended); a reservation the asker holds shows alone.
+ */
+export function actionButtons(
+  record: Pick<ActivityRecord, "begin_time" | "gcoin" | "order_yuyue">,
+  code: unknown,
+  now: number,
+): ActionButtons {
+  const begin = numeric(record.begin_time);
+  const shown: ActionButtons = { grab: true, gcoin: false, reserved: false };
+  if (begin > now) {
+    const offered = numeric(record.gcoin?.can_gcoin);
+    const taken = numeric(record.gcoin?.had_gcoin);
+    shown.gcoin = offered > taken && !isClosed(code);
+  }
+  if (!(begin < now) && numeric(record.order_yuyue) === 1)
+    return { grab: false, gcoin: false, reserved: true };
+  return shown;
+}
+
+/** The monthly figures the record gives a value other than 0 or empty; the others stay as they were. */
+export function monthlyFigures(
+  record: Partial<Pick<ActivityRecord, "orderCount" | "order_max" | "order_min">>,
+  previous: { orderCount: number; order_max: number; order_min: number },
+): { orderCount: number; order_max: number; order_min: number } {
+  const pick = (value: unknown, old: number) => {
+    const n = numeric(value as string);
+    return n !== 0 && Number.isFinite(n) ? Math.trunc(n) : old;
+  };
+  return {
+    orderCount: pick(record.orderCount, previous.orderCount),
+    order_max: pick(record.order_max, previous.order_max),
+    order_min: pick(record.order_min, previous.order_min),
+  };
+}
+
+/** The poster's title: the run of non-blank characters right after the first "】"; empty without one. */
+export function posterTitle(title: string): string {
+  const at = title.indexOf("】");
+  if (at < 0) return "";
+  return /^\S*/.exec(title.slice(at + 1))?.[0] ?? "";
+}
+
+const GUIDE = `${import.meta.env.BASE_URL}img/catalogue/guide/`;
+
+/** The first-use guide: five pictures, each with its tap zone (percent of the screen). */
+export const DETAIL_GUIDE: readonly GuideStep[] = [
+  [51, 47.5],
+  [39, 69.5],
+  [55.5, 69.5],
+  [63.5, 69.5],
+  [65, 69],
+].map(([left, top], i) => ({
+  picture: `${GUIDE}detail_p${i + 1}.svg`,
+  zone: { width: 33, height: 8, top, left },
+}));

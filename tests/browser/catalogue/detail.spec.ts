@@ -1,0 +1,115 @@
+import { adjustActivity } from "../../../server/db/activities";
+import { logInAs } from "../accounts";
+import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { openGallery, SEEN_GALLERY } from "./helpers";
+
+// The rebate detail against the local server: a running activity, the start
+// countdown by the server's clock, collecting, and shop-written content.
+
+/** A running Taobao rebate of the demo data. */
+const RUNNING = 1001;
+const SEEN = { ...SEEN_GALLERY, detailFlag: "true" };
+
+/** Launches the app by the activity's share link, which opens its detail. */
+async function openDetail(shell: Shell, hid: number) {
+  const link = `${shell.origin}site/activity/detail/${hid}.html`;
+  await shell.open({ store: SEEN, link: `kovra://open?params={"toUrl":"${link}"}` });
+  await shell.waitForWindow(`detail_${hid}`, { visible: true });
+  const detail = shell.frame(`detail_${hid}`);
+  await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+  return detail;
+}
+
+test("a running rebate from the gallery: prices, live countdown, notes, kefu and a recommendation", async ({
+  shell,
+  server,
+}) => {
+  const gallery = await openGallery(shell, server);
+  const card = gallery.locator('.shop-grid .act-card[item-type="1"]').first();
+  const hid = await card.getAttribute("item-id");
+  await shell.storeSet("detailFlag", "true");
+  await card.click();
+  await shell.waitForWindow(`detail_${hid}`, { visible: true });
+  const detail = shell.frame(`detail_${hid}`);
+
+  await expect(detail.locator(".dt-price__now")).toHaveText(/^\d+\.\d\d$/);
+  await expect(detail.locator(".dt-total-money")).toHaveText(/^\d+\.\d\d$/);
+  await expect(detail.locator(".dt-time__label")).toHaveText("剩余时间：");
+  const first = await detail.locator(".dt-time__count").textContent();
+  await expect(detail.locator(".dt-time__count")).not.toHaveText(first ?? "");
+  await expect(detail.locator(".dt-notes")).toContainText("温馨提示：");
+  await expect(detail.locator(".dt-notes")).toContainText("重要提示：");
+  await expect(detail.locator(".dt-kefu-account")).toHaveText("tesmira_kefu");
+  await expect(detail.locator(".dt-grab")).toHaveText("马上抢购");
+  await expect(detail.locator(".dt-grab")).toHaveClass(/dt-grab--red/);
+
+  await detail.locator(".dt-tab", { hasText: "猜你喜欢" }).click();
+  const recommended = detail.locator(".dt-recommend .act-card").first();
+  await expect(detail.locator(".dt-recommend .act-card")).toHaveCount(6);
+  const other = await recommended.getAttribute("item-id");
+  expect(other).not.toBe(hid);
+  await recommended.click();
+  await shell.waitForWindow(`detail_${other}`, { visible: true });
+});
+
+async function startIn(server: TestServer, seconds: number): Promise<void> {
+  const now = server.db.now();
+  adjustActivity(server.db, RUNNING, { begin_time: now + seconds, status: 1, buy_num: 0 });
+}
+
+test("the start counts down by the server's clock, also with the phone five minutes fast", async ({
+  shell,
+  server,
+  page,
+}) => {
+  await page.clock.install({ time: Date.now() + 5 * 60 * 1000 });
+  await startIn(server, 5);
+  const detail = await openDetail(shell, RUNNING);
+  await expect(detail.locator(".dt-time__label")).toHaveText("开始时间：");
+  await expect(detail.locator(".dt-grab")).toHaveText("0分4秒开抢", { timeout: 4000 });
+  await expect(detail.locator(".dt-grab")).toHaveText("马上抢购", { timeout: 6000 });
+  await expect(detail.locator(".dt-grab")).toHaveAttribute("data-limit-code", "1");
+  await expect(detail.locator(".dt-grab")).toHaveClass(/dt-grab--red/);
+});
+
+test("collecting and un-collecting show their notices; logged out, collect opens login", async ({
+  shell,
+  server,
+}) => {
+  let detail = await openDetail(shell, RUNNING);
+  await detail.locator(".dt-bar__collect").click();
+  await shell.waitForWindow("login", { visible: true });
+
+  await logInAs(server, shell);
+  detail = await openDetail(shell, RUNNING);
+  const collect = detail.locator(".dt-bar__collect");
+  await expect(collect).toHaveText(/收藏/);
+  await collect.click();
+  await expect(detail.locator(".tools-notice-text")).toHaveText("收藏成功");
+  await expect(collect).toContainText("已收藏");
+  await collect.click();
+  await expect(detail.locator(".tools-notice-text")).toHaveText("取消宝贝收藏成功");
+  await expect(collect).not.toContainText("已收藏");
+});
+
+test("shop content with a script, an onerror picture and a javascript: link runs and opens nothing", async ({
+  shell,
+  server,
+  page,
+}) => {
+  adjustActivity(server.db, RUNNING, {
+    content:
+      '<p class="safe">好物</p><script>window.parent.pwned = 1</script><img src="x" onerror="window.parent.pwned = 2"><a class="bad" href="javascript:window.parent.pwned=3">点我</a>',
+  });
+  const detail = await openDetail(shell, RUNNING);
+  await expect(detail.locator(".dt-content .safe")).toHaveText("好物");
+  await expect(detail.locator(".dt-content script, .dt-content [onerror]")).toHaveCount(0);
+  const before = await shell.windowIds();
+  await detail.locator(".dt-content .bad").click();
+  await page.waitForTimeout(300);
+  expect(await shell.windowIds()).toEqual(before);
+  expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+  expect(
+    await shell.evaluate(`detail_${RUNNING}`, () => (window as unknown as { pwned?: number }).pwned),
+  ).toBeUndefined();
+});
