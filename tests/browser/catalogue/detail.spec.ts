@@ -63,10 +63,10 @@ test("the start counts down by the server's clock, also with the phone five minu
   page,
 }) => {
   await page.clock.install({ time: Date.now() + 5 * 60 * 1000 });
-  await startIn(server, 5);
+  await startIn(server, 8);
   const detail = await openDetail(shell, RUNNING);
   await expect(detail.locator(".dt-time__label")).toHaveText("开始时间：");
-  await expect(detail.locator(".dt-grab")).toHaveText("0分4秒开抢", { timeout: 4000 });
+  await expect(detail.locator(".dt-grab")).toHaveText("0分4秒开抢", { timeout: 8000 });
   await expect(detail.locator(".dt-grab")).toHaveText("马上抢购", { timeout: 6000 });
   await expect(detail.locator(".dt-grab")).toHaveAttribute("data-limit-code", "1");
   await expect(detail.locator(".dt-grab")).toHaveClass(/dt-grab--red/);
@@ -99,11 +99,17 @@ test("shop content with a script, an onerror picture and a javascript: link runs
 }) => {
   adjustActivity(server.db, RUNNING, {
     content:
-      '<p class="safe">好物</p><script>window.parent.pwned = 1</script><img src="x" onerror="window.parent.pwned = 2"><a class="bad" href="javascript:window.parent.pwned=3">点我</a>',
+      '<p class="safe">好物</p><script>window.parent.pwned = 1</script><img src="x" onerror="window.parent.pwned = 2"><a class="bad" href="javascript:window.parent.pwned=3">点我</a>' +
+      '<iframe src="https://a.example/"></iframe><style>body{display:none}</style><img class="data" src="data:image/png;base64,AAAA">' +
+      '<p class="styled" style="position:fixed">x</p><img class="ok" src="https://a.example/x.png"><a class="good" href="http://b.example/">看</a>',
   });
   const detail = await openDetail(shell, RUNNING);
   await expect(detail.locator(".dt-content .safe")).toHaveText("好物");
-  await expect(detail.locator(".dt-content script, .dt-content [onerror]")).toHaveCount(0);
+  await expect(
+    detail.locator(".dt-content :is(script, [onerror], iframe, style, img.data, [style], a.bad[href])"),
+  ).toHaveCount(0);
+  await expect(detail.locator(".dt-content img.ok")).toHaveAttribute("src", "https://a.example/x.png");
+  await expect(detail.locator(".dt-content a.good")).toHaveAttribute("href", "http://b.example/");
   const before = await shell.windowIds();
   await detail.locator(".dt-content .bad").click();
   await page.waitForTimeout(300);
