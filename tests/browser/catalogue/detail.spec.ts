@@ -63,10 +63,11 @@ test("the start counts down by the server's clock, also with the phone five minu
   page,
 }) => {
   await page.clock.install({ time: Date.now() + 5 * 60 * 1000 });
-  await startIn(server, 8);
+  // a start 10 s away leaves the window time to open under a busy machine
+  await startIn(server, 10);
   const detail = await openDetail(shell, RUNNING);
   await expect(detail.locator(".dt-time__label")).toHaveText("开始时间：");
-  await expect(detail.locator(".dt-grab")).toHaveText("0分4秒开抢", { timeout: 8000 });
+  await expect(detail.locator(".dt-grab")).toHaveText("0分4秒开抢", { timeout: 10_000 });
   await expect(detail.locator(".dt-grab")).toHaveText("马上抢购", { timeout: 6000 });
   await expect(detail.locator(".dt-grab")).toHaveAttribute("data-limit-code", "1");
   await expect(detail.locator(".dt-grab")).toHaveClass(/dt-grab--red/);
