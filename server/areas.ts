@@ -7,6 +7,7 @@ import { commonArea } from "./methods/common";
 import { homeArea } from "./methods/home";
 import { mediaArea } from "./methods/media";
 import { orderCountArea } from "./methods/order-count";
+import { orderPlacingArea } from "./methods/order-placing";
 import { passportArea } from "./methods/passport";
 import { rebateOrdersArea } from "./methods/rebate-orders";
 import { ticketsArea } from "./methods/tickets";
@@ -23,6 +24,7 @@ export const areas: ServerArea[] = [
   centreArea,
   catalogueArea,
   rebateOrdersArea,
+  orderPlacingArea,
   walletArea,
   buyerShowArea,
   buyerAccountsArea,

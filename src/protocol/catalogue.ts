@@ -32,6 +32,7 @@ import "./api/catalogue";
 import "./api/home";
 import "./api/media";
 import "./api/order-count";
+import "./api/order-placing";
 import "./api/passport";
 import "./api/rebate-orders";
 import "./api/trial-orders";
