@@ -1,24 +1,20 @@
 // Placing a grabbed rebate order: the order as its placing screen reads it,
 // the day tasks before the purchase, the paid order number, the keyword
 // routes and the goods checks. States move only through `moveOrder`.
-import type {
-  RebateOrderDetail,
-  SearchPath,
-  TaskJob,
-} from "../src/protocol/api/order-placing";
+import type { RebateOrderDetail, SearchPath, TaskJob } from "../src/protocol/api/order-placing";
 import type { Db } from "./db";
 import { type Account, accountById } from "./db/accounts";
 import { type Activity, activityById } from "./db/activities";
 import { yuan } from "./db/money";
 import type { OrderRow } from "./db/orders";
 import {
-  activityPlacing,
   type ActivityPlacing,
+  activityPlacing,
   orderPlacing,
   orderWithNumber,
+  type SearchRoute,
   saveOrderPlacing,
   saveTaskPicture,
-  type SearchRoute,
   searchRoutes,
   taskPictures,
   taskSlots,
@@ -82,7 +78,9 @@ function orderJob(db: Db, order: OrderRow, origin: string): Record<string, TaskJ
   const job: Record<string, TaskJob[]> = {};
   for (const slot of taskSlots(db, order.activity_id)) {
     const picture = pictures.get(slot.id);
-    (job[String(slot.day)] ??= []).push({
+    const day = job[String(slot.day)] ?? [];
+    job[String(slot.day)] = day;
+    day.push({
       id: slot.id,
       task_id: slot.help_key,
       task_name: slot.name,
@@ -237,7 +235,11 @@ export function submitDayTask(
       return { ok: true, value: moved };
     }
     const next = startOfDay(now) + DAY;
-    saveOrderPlacing(db, { ...progress, task_day: day + 1, search_image: searchImage || progress.search_image });
+    saveOrderPlacing(db, {
+      ...progress,
+      task_day: day + 1,
+      search_image: searchImage || progress.search_image,
+    });
     const moved = moveOrder(db, order, 10, {
       at: now,
       by,
@@ -312,7 +314,8 @@ export function fillNumber(
         const picture = held.get(slot.id);
         if (picture?.rejected !== 1) continue;
         const url = submission.pictures.get(slot.id) ?? "";
-        if (url === "" || url === siteAddress(submission.origin, picture.url)) return { ok: false, msg: PLACING_REFUSALS.unchanged };
+        if (url === "" || url === siteAddress(submission.origin, picture.url))
+          return { ok: false, msg: PLACING_REFUSALS.unchanged };
         if (!isPicture(url)) return { ok: false, msg: PLACING_REFUSALS.badPictures };
         pictures.push({ slot_id: slot.id, url, rejected: 0 });
       }
@@ -326,12 +329,14 @@ export function fillNumber(
 
     let number = typed;
     if (number === "" && rules.auto_order === 1 && order.status === 0) {
-      if (progress.known_number === "") return { ok: false, autoFailed: true, msg: PLACING_REFUSALS.autoFailed };
+      if (progress.known_number === "")
+        return { ok: false, autoFailed: true, msg: PLACING_REFUSALS.autoFailed };
       number = progress.known_number;
     }
     const refusal = numberRefusal(number);
     if (refusal) return { ok: false, msg: refusal };
-    if (orderWithNumber(db, number, order.id) !== null) return { ok: false, msg: PLACING_REFUSALS.usedNumber };
+    if (orderWithNumber(db, number, order.id) !== null)
+      return { ok: false, msg: PLACING_REFUSALS.usedNumber };
 
     for (const picture of pictures) saveTaskPicture(db, order.id, picture);
     const searchImage = submission.searchImage?.trim() ?? "";

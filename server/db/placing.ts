@@ -68,7 +68,10 @@ export function activityPlacing(db: Db, activityId: number): ActivityPlacing {
   return { ...row, compare_goods: JSON.parse(row.compare_goods) as string[] };
 }
 
-export function setActivityPlacing(db: Db, placing: Partial<ActivityPlacing> & { activity_id: number }): void {
+export function setActivityPlacing(
+  db: Db,
+  placing: Partial<ActivityPlacing> & { activity_id: number },
+): void {
   const full = { ...DEFAULT_PLACING, ...placing };
   db.prepare(
     `INSERT OR REPLACE INTO activity_placing
@@ -130,7 +133,9 @@ export function saveOrderPlacing(db: Db, placing: OrderPlacing): void {
 
 export function taskPictures(db: Db, orderId: number): Map<number, TaskPicture> {
   const rows = db
-    .prepare<[number], TaskPicture>("SELECT slot_id, url, rejected FROM order_task_pictures WHERE order_id = ?")
+    .prepare<[number], TaskPicture>(
+      "SELECT slot_id, url, rejected FROM order_task_pictures WHERE order_id = ?",
+    )
     .all(orderId);
   return new Map(rows.map((row) => [row.slot_id, row]));
 }

@@ -30,6 +30,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   list_filter: () => import("./catalogue/list_filter/index"),
   detail: () => import("./catalogue/detail/index"),
   order_list: () => import("./rebate_orders/order_list/index"),
+  order_search: () => import("./rebate_orders/order_search/index"),
   user_money: () => import("./wallet/user_money/index"),
   user_money_mx: () => import("./wallet/user_money_mx/index"),
   user_money_mx_detail: () => import("./wallet/user_money_mx_detail/index"),

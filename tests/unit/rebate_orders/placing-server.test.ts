@@ -62,10 +62,21 @@ describe("order.rebate.info", () => {
     expect(detail.buy_name).toBe("feng_tb");
 
     const search = info(orderOn(1001)).body!;
-    expect(search.search).toMatchObject({ keywords: "保温杯 大容量", start_price: 20, end_price: 35, counts: 3 });
+    expect(search.search).toMatchObject({
+      keywords: "保温杯 大容量",
+      start_price: 20,
+      end_price: 35,
+      counts: 3,
+    });
     expect(search.goods_compare).toHaveLength(3);
     expect(search.coupon_url).toMatch(/^http:\/\/127\.0\.0\.1:4000\/site\/market\/coupon\.html/);
-    expect(search).toMatchObject({ borrowing: 0, no_credit: 1, no_taojinbi: 0, is_search_image: 1, order_limit: 2 });
+    expect(search).toMatchObject({
+      borrowing: 0,
+      no_credit: 1,
+      no_taojinbi: 0,
+      is_search_image: 1,
+      order_limit: 2,
+    });
   });
 
   it("gives a refusal text for a buyer account under review, on Taobao and on Pinduoduo", () => {
@@ -83,8 +94,9 @@ describe("order.submit.task", () => {
   it("moves the task day on, then after the last day goes to the number (state 0)", () => {
     const id = orderOn(1002);
     const day1 = slotsOf(info(id).body!, "1");
-    expect(call("order.submit.task", { order_id: String(id), task_job: jobOf({ [Number(day1[0].id)]: shot(1) }) }))
-      .toMatchObject({ error: 60102, msg: "请上传全部任务截图后再提交" });
+    expect(
+      call("order.submit.task", { order_id: String(id), task_job: jobOf({ [Number(day1[0].id)]: shot(1) }) }),
+    ).toMatchObject({ error: 60102, msg: "请上传全部任务截图后再提交" });
     const job = jobOf({ [Number(day1[0].id)]: shot(1), [Number(day1[1].id)]: shot(2) });
     expect(call("order.submit.task", { order_id: String(id), task_job: job }).error).toBe(0);
     const after = info(id).body!;
@@ -98,7 +110,12 @@ describe("order.submit.task", () => {
 
     const last = orderOn(1006);
     const day3 = slotsOf(info(last).body!, "3");
-    expect(call("order.submit.task", { order_id: String(last), task_job: jobOf({ [Number(day3[0].id)]: shot(3) }) }).error).toBe(0);
+    expect(
+      call("order.submit.task", {
+        order_id: String(last),
+        task_job: jobOf({ [Number(day3[0].id)]: shot(3) }),
+      }).error,
+    ).toBe(0);
     expect(orderById(db, last)!.status).toBe(0);
     expect(info(last).body!.status).toBe(0);
   });
@@ -111,12 +128,18 @@ describe("order.submit.task", () => {
 
 describe("order.rebate.fillnumber", () => {
   const fill = (id: number, fields: Record<string, string>) =>
-    call<{ orderLimit: number }>("order.rebate.fillnumber", { order_id: String(id), task_job: "{}", ...fields });
+    call<{ orderLimit: number }>("order.rebate.fillnumber", {
+      order_id: String(id),
+      task_job: "{}",
+      ...fields,
+    });
 
   it("takes the number once every compare goods was browsed, then answers a repeat the same", () => {
     const id = orderOn(1001);
     const goods = info(id).body!.goods_compare!;
-    expect(fill(id, { order_number: "1234567", goods_url: JSON.stringify(goods.slice(1)) }).msg).toBe("请先浏览三个商品");
+    expect(fill(id, { order_number: "1234567", goods_url: JSON.stringify(goods.slice(1)) }).msg).toBe(
+      "请先浏览三个商品",
+    );
     for (const [number, msg] of [
       ["", "请先填写订单编号"],
       ["12 34", "请填写正确的订单编号"],
@@ -125,16 +148,26 @@ describe("order.rebate.fillnumber", () => {
       expect(fill(id, { order_number: number, goods_url: JSON.stringify(goods) }).msg).toBe(msg);
     }
     // the number of another order
-    expect(fill(id, { order_number: "220518-394812775063152", goods_url: JSON.stringify(goods) }).error).toBe(60201);
+    expect(fill(id, { order_number: "220518-394812775063152", goods_url: JSON.stringify(goods) }).error).toBe(
+      60201,
+    );
 
-    const done = fill(id, { order_number: "3862-2910475", goods_url: JSON.stringify(goods), search_image: shot(9) });
+    const done = fill(id, {
+      order_number: "3862-2910475",
+      goods_url: JSON.stringify(goods),
+      search_image: shot(9),
+    });
     expect(done).toMatchObject({ error: 0, msg: "提交成功", body: { orderLimit: 2 } });
     const order = orderById(db, id)!;
     expect(order).toMatchObject({ status: 8, tb_number: "3862-2910475" });
     expect(info(id).body!.search_image).toBe(shot(9));
-    expect(fill(id, { order_number: "3862-2910475", goods_url: JSON.stringify(goods) })).toMatchObject({ error: 0 });
+    expect(fill(id, { order_number: "3862-2910475", goods_url: JSON.stringify(goods) })).toMatchObject({
+      error: 0,
+    });
     expect(orderById(db, id)!.updated).toBe(order.updated);
-    expect(fill(id, { order_number: "999", goods_url: JSON.stringify(goods) }).msg).toBe("当前订单状态不能提交");
+    expect(fill(id, { order_number: "999", goods_url: JSON.stringify(goods) }).msg).toBe(
+      "当前订单状态不能提交",
+    );
   });
 
   it("fills a system number it knows, and answers 99008 when it knows none", () => {
