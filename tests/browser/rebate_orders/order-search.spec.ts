@@ -1,4 +1,4 @@
-import type { Frame } from "@playwright/test";
+import type { FrameLocator } from "@playwright/test";
 import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { SPOKESPERSON } from "../../../server/fixtures/accounts";
@@ -17,7 +17,7 @@ function todayStamp(): string {
   return String(Math.floor(d.getTime() / 1000) + 86399);
 }
 
-async function openList(shell: Shell, server: TestServer): Promise<Frame> {
+async function openList(shell: Shell, server: TestServer): Promise<FrameLocator> {
   await shell.open({
     launchPage: "shell_test",
     store: {

@@ -305,10 +305,6 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
         draw();
       },
       1,
-      () => {
-        tile.uploading = false;
-        draw();
-      },
     );
   }
 
