@@ -1,5 +1,6 @@
-// The wallet: the money and gold-coin statements, the frozen amount and the
-// withdrawal log. Every list and detail is the caller's own; a record of
+// The wallet: the money and gold-coin statements, the frozen amount, the
+// withdrawal log, identity verification and the payout bindings
+// (./identity.ts). Every list and detail is the caller's own; a record of
 // another account reads as missing. The identity, withdrawal and invitation
 // areas add their methods beside these.
 import {
@@ -42,6 +43,7 @@ import {
 import { DEMO_USER } from "../fixtures/accounts";
 import { DEMO_COIN_HISTORY, DEMO_MONEY_HISTORY, historyTime } from "../fixtures/wallet";
 import { fail, ok, replies } from "../replies";
+import { identityMethods, reviewRoute, seedIdentities } from "./identity";
 
 /** Rows of every wallet list page. */
 const PAGE_SIZE = 10;
@@ -180,8 +182,12 @@ export const walletArea: ServerArea = {
         return request ? ok(withdrawalRecord(request)) : fail(NO_SUCH_RECORD, NO_RECORD_TEXT);
       },
     },
+    ...identityMethods,
   },
-  seed: seedDemoWallet,
+  seed(db) {
+    seedDemoWallet(db);
+    seedIdentities(db);
+  },
   testRoutes: {
     /** ?uid=… : the balance (yuan and fen), the frozen amount, the coins and the five newest lines of each ledger. */
     wallet(db, query) {
@@ -197,6 +203,8 @@ export const walletArea: ServerArea = {
         coins: coinPage(db, uid, "all", { limit: 5, offset: 0 }).lines.map(goldCoinRecord),
       };
     },
+    /** ?uid=…&status=…&memo=… : the review of a waiting identity record. */
+    identity: reviewRoute,
     /** ?uid=…&fen=… sets the frozen amount. */
     "fund-lock"(db, query) {
       const fen = Number(query.fen);

@@ -154,6 +154,109 @@ export const USER_FUND_LOCK = "user.oa.fundlock";
 export const PAY_WITHDRAW_LIST = "pay.withdraw.list";
 export const PAY_WITHDRAW_INFO = "pay.withdraw.info";
 
+// Identity verification and the payout bindings (bank card, Alipay).
+
+/** `status` of an identity record: 0 waiting for review, 1 verified, 2 rejected, 3 to be submitted again. */
+export type VerificationStatus = 0 | 1 | 2 | 3;
+export const VERIFICATION_PENDING: VerificationStatus = 0;
+export const VERIFICATION_PASSED: VerificationStatus = 1;
+export const VERIFICATION_REJECTED: VerificationStatus = 2;
+export const VERIFICATION_RESUBMIT: VerificationStatus = 3;
+
+/** The body of `user.verified.get`. ID and card numbers come masked unless the record is to be submitted again. */
+export interface IdentityVerification {
+  /** a number or its text */
+  status: VerificationStatus | string;
+  real_name: string;
+  idcard: string;
+  /** the bound bank card, masked; empty when none */
+  bankcard: string;
+  /** the reason of a rejection */
+  memo: string;
+  /** when the check was passed, epoch seconds; 0 before */
+  op_time: number;
+  /** attempts used */
+  auth_number: number;
+  /** free attempts */
+  op_auth_number: number;
+}
+
+/** `user.verified.get`: the user never submitted a verification. */
+export const NO_VERIFICATION = 70067;
+/** A check of name and ID-card number that failed. */
+export const VERIFICATION_FAILED = 70168;
+/** A wrong pay password. */
+export const PAY_PASSWORD_WRONG = 70052;
+/** The balance does not cover a payment. */
+export const BALANCE_TOO_LOW = 99006;
+/** Reply codes of refused identity and binding requests; each carries its `msg`. */
+export const FREE_ATTEMPT_USED = 70169;
+export const VERIFICATION_BALANCE_LOW = 70170;
+export const VERIFICATION_CLOSED = 70171;
+export const PAY_PASSWORD_LOCKED = 70053;
+export const CARD_REFUSED = 70180;
+export const BANK_NOT_SERVED = 70181;
+export const BINDING_REFUSED = 70182;
+
+/** The fee of a paid attempt, in yuan as the screens show it. */
+export const VERIFICATION_FEE_TEXT = "1";
+
+/** The request of the free and the paid attempt. */
+export interface VerificationRequest {
+  idcard: string;
+  name: string;
+}
+
+/** The body of `pay.bind.bankcard.get`; the card number comes masked. */
+export interface BankCardBinding {
+  /** sent as `id` to unbind and as `car_id` with a withdrawal */
+  id: number;
+  bank: string;
+  card: string;
+  province: string;
+  city: string;
+}
+
+/** The body of `pay.bind.alipay.get`. */
+export interface AlipayBinding {
+  id: number;
+  /** the holder's name */
+  name: string;
+  /** the Alipay account, masked */
+  card: string;
+}
+
+/** The body of `pay.bind.blankcode.get`: the bank of a card number. */
+export interface BankLookup {
+  /** the short name shown as 开户银行 */
+  bank_name: string;
+  code: string;
+  /** the full name, posted as `kaihu` */
+  name: string;
+}
+
+export interface BankCardPost {
+  name: string;
+  province: string;
+  city: string;
+  bankCode: string;
+  card: string;
+  kaihu: string;
+  bank: string;
+}
+
+export const USER_VERIFIED_GET = "user.verified.get";
+export const USER_VERIFIED_POST = "user.verified.post.new";
+export const USER_VERIFIED_PAY = "user.verified.pay.post";
+export const BANKCARD_GET = "pay.bind.bankcard.get";
+export const BANK_LOOKUP = "pay.bind.blankcode.get";
+export const BANKCARD_POST = "pay.bind.bankcard.post";
+export const BANKCARD_UNBIND = "pay.unbind.bankcard.post";
+export const ALIPAY_GET = "pay.bind.alipay.get";
+export const ALIPAY_POST = "pay.bind.alipay.post";
+
+type NoFields = Record<string, never>;
+
 /** The fields of an entry's detail: its id, as the list gave it. */
 export interface RecordId {
   id: string;
@@ -167,6 +270,15 @@ export interface WalletMethods {
   "user.oa.fundlock": ApiMethod<Record<string, never>, FundLock>;
   "pay.withdraw.list": ApiMethod<{ page: number; type: WithdrawalLogFilter }, ItemsPages<WithdrawalRecord>>;
   "pay.withdraw.info": ApiMethod<RecordId, WithdrawalRecord>;
+  "user.verified.get": ApiMethod<NoFields, IdentityVerification>;
+  "user.verified.post.new": ApiMethod<VerificationRequest, null>;
+  "user.verified.pay.post": ApiMethod<VerificationRequest & { password: string }, null>;
+  "pay.bind.bankcard.get": ApiMethod<NoFields, BankCardBinding>;
+  "pay.bind.blankcode.get": ApiMethod<{ card: string; city: string }, BankLookup>;
+  "pay.bind.bankcard.post": ApiMethod<BankCardPost, null>;
+  "pay.unbind.bankcard.post": ApiMethod<{ id: string }, null>;
+  "pay.bind.alipay.get": ApiMethod<NoFields, AlipayBinding>;
+  "pay.bind.alipay.post": ApiMethod<{ name: string; card: string }, null>;
 }
 
 declare module "../catalogue" {
