@@ -1,5 +1,5 @@
-import { saveVerification } from "../../../server/db/verifications";
 import { createSession } from "../../../server/db/sessions";
+import { saveVerification } from "../../../server/db/verifications";
 import { SPOKESPERSON } from "../../../server/fixtures/accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
@@ -14,7 +14,9 @@ const ICBC_CARD = "6222021234567890128";
 
 async function logIn(shell: Shell, server: TestServer, accountId: number): Promise<void> {
   await setHomeConfig(server, { pop: "0" });
-  await shell.open({ store: { ...SEEN_EVERYTHING, _login_token_: createSession(server.db, accountId).token } });
+  await shell.open({
+    store: { ...SEEN_EVERYTHING, _login_token_: createSession(server.db, accountId).token },
+  });
   await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
 }
 
@@ -28,7 +30,10 @@ async function wallet(server: TestServer, uid: number) {
   return (await answer.json()) as { fen: number; ledger: Array<{ type: string; fund: string }> };
 }
 
-test("a failed free attempt leads to the paid one, charged once, then to the bank card", async ({ shell, server }) => {
+test("a failed free attempt leads to the paid one, charged once, then to the bank card", async ({
+  shell,
+  server,
+}) => {
   await logIn(shell, server, SPOKESPERSON.id);
   const start = (await wallet(server, SPOKESPERSON.id)).fen;
   await jump(shell, "user_auth", "绑定银行卡");
@@ -63,7 +68,9 @@ test("a failed free attempt leads to the paid one, charged once, then to the ban
 
   const after = await wallet(server, SPOKESPERSON.id);
   expect(after.fen).toBe(start - 100);
-  expect(after.ledger.filter((line) => line.type === "实名认证费用").map((line) => line.fund)).toEqual(["-1.00"]);
+  expect(after.ledger.filter((line) => line.type === "实名认证费用").map((line) => line.fund)).toEqual([
+    "-1.00",
+  ]);
 });
 
 test("a card and a city pick bring the lookup and the binding; the bound card shows masked and unbinds", async ({

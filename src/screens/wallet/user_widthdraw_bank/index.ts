@@ -55,7 +55,10 @@ export function mount(tools: Tools, host: Host): void {
         bank: bankShown,
         nextEnabled: nextEnabled(lookup, fieldText("card"), place?.city ?? ""),
       };
-      render(bankFormView(state, { pickCity: () => pickCity(), cardInput: draw, cardBlur: lookUp, next }), root);
+      render(
+        bankFormView(state, { pickCity: () => pickCity(), cardInput: draw, cardBlur: lookUp, next }),
+        root,
+      );
     }
 
     function pickCity(selected = place ? [place.province, place.city] : undefined): void {
