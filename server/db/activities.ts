@@ -333,3 +333,40 @@ export function adjustActivity(
   const values = Object.fromEntries(columns.map((column) => [column, change[column]]));
   return db.prepare(`UPDATE activities SET ${set} WHERE id = @id`).run({ ...values, id }).changes === 1;
 }
+
+/** Which batches the batch preview announces: 1 first batches to start, 2 added batches to come. */
+export type NoticeKind = 1 | 2;
+
+/** The preview's kinds filter (`s_type`): 99 all, 1 rebate flash sales, 2 the free kinds (trial, group buy, zero-price). */
+const NOTICE_KINDS: Record<number, string | null> = { 99: null, 1: "type = 1", 2: "type IN (2, 3, 4)" };
+/** The moment each preview slot starts, by kind. */
+const NOTICE_SLOTS: Record<NoticeKind, { slot: string; where: string }> = {
+  1: { slot: "begin_time", where: UPCOMING },
+  2: { slot: "online_time", where: `${RESTOCK} AND online_time > @now` },
+};
+
+/**
+ * One page of the batch preview in slot order, with the moment of each row's
+ * slot and the number of rows in all. A slot may go on over a page's end.
+ */
+export function noticeActivities(
+  db: Db,
+  query: { kind: NoticeKind; sType: number; page: number },
+  now: number,
+  pageSize: number,
+): { rows: { activity: Activity; slot: number }[]; total: number } {
+  const { slot, where } = NOTICE_SLOTS[query.kind];
+  const kinds = Object.hasOwn(NOTICE_KINDS, query.sType) ? NOTICE_KINDS[query.sType] : NOTHING;
+  const condition = ["end_time > @now", where, ...(kinds ? [kinds] : [])].join(" AND ");
+  const total = db
+    .prepare<{ now: number }, { n: number }>(`SELECT COUNT(*) AS n FROM activities WHERE ${condition}`)
+    .get({ now })!.n;
+  const rows = db
+    .prepare<{ now: number; limit: number; offset: number }, ActivityRow & { slot: number }>(
+      `SELECT *, ${slot} AS slot FROM activities WHERE ${condition}
+       ORDER BY ${slot} ASC, id ASC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ now, limit: pageSize, offset: (query.page - 1) * pageSize })
+    .map(({ slot: at, ...row }) => ({ activity: toActivity(row), slot: at }));
+  return { rows, total };
+}

@@ -1,4 +1,10 @@
-import { ACTIVITY_MISSING, FOLLOWED_ALREADY, GALLERY_PAGE_SIZE } from "../../src/protocol/api/catalogue";
+import {
+  ACTIVITY_MISSING,
+  FOLLOWED_ALREADY,
+  GALLERY_PAGE_SIZE,
+  NOTICE_PAGE_SIZE,
+  type NoticeRow,
+} from "../../src/protocol/api/catalogue";
 import { activityCard, activityRecord } from "../activities";
 import type { ApiCall, ServerArea } from "../api";
 import {
@@ -9,6 +15,8 @@ import {
   adjustActivity,
   type GalleryQuery,
   galleryActivities,
+  type NoticeKind,
+  noticeActivities,
   runningActivities,
 } from "../db/activities";
 import { followActivity, isFollowing, unfollowActivities } from "../db/follows";
@@ -16,8 +24,9 @@ import { openOrderOn } from "../db/orders";
 import { fail, ok, replies } from "../replies";
 
 // The activity catalogue: the goods gallery's `task.all.list`, read by anyone,
-// filtered and sorted by the posted `TaskFilter`; an activity's detail record
-// with the server's clock; and each account's collection of activities.
+// filtered and sorted by the posted `TaskFilter`; the batch preview's
+// `task.notice.list`, the batches to come by time slot; an activity's detail
+// record with the server's clock; and each account's collection of activities.
 
 /** A detail screen recommends this many running rebates. */
 export const RECOMMENDED_COUNT = 6;
@@ -101,6 +110,37 @@ function descriptionPictures(activity: Activity, origin: string): string[] {
   );
 }
 
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** A slot's key: its moment as "Y-M-D H:I:S" in the server's local zone, as the phone reads it back. */
+export function slotKey(seconds: number): string {
+  const at = new Date(seconds * 1000);
+  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}
+
+function noticeRow(activity: Activity, origin: string, now: number): NoticeRow {
+  const card = activityCard(activity, origin, now);
+  const { id, type, img, jump_to, title, true_money, total_money, return_money, num, buy_num, wait_num } =
+    card;
+  return { id, type, img, jump_to, title, true_money, total_money, return_money, num, buy_num, wait_num };
+}
+
+/** Rows of one page grouped by slot, the slots in time order. */
+export function slotGroups(
+  rows: readonly { activity: Activity; slot: number }[],
+  origin: string,
+  now: number,
+): Record<string, NoticeRow[]> {
+  const items: Record<string, NoticeRow[]> = {};
+  for (const { activity, slot } of rows) {
+    const key = slotKey(slot);
+    if (!Object.hasOwn(items, key)) items[key] = [];
+    items[key].push(noticeRow(activity, origin, now));
+  }
+  return items;
+}
+
 export const catalogueArea: ServerArea = {
   name: "catalogue",
   methods: {
@@ -169,6 +209,34 @@ export const catalogueArea: ServerArea = {
         if (!ids) return replies.badRequest();
         unfollowActivities(call.db, call.session!.accountId, ids);
         return ok({}, { msg: "取消宝贝收藏成功" });
+      },
+    },
+
+    "task.notice.list": {
+      login: "optional",
+      handler(call) {
+        let page: number;
+        let kind: number;
+        let sType: number;
+        try {
+          page = Math.min(MAX_PAGE, Math.max(1, Math.floor(numberOf(call.fields.page, 1))));
+          kind = numberOf(call.fields.task_type, 1);
+          sType = numberOf(call.fields.s_type, 99);
+        } catch (err) {
+          if (err instanceof NotANumber) return replies.badRequest();
+          throw err;
+        }
+        // A kind of batch the preview does not know lists nothing.
+        if (kind !== 1 && kind !== 2) return ok({ items: {}, total_pages: 0 }, { time: call.now });
+        const query = { kind: kind as NoticeKind, sType, page };
+        const { rows, total } = noticeActivities(call.db, query, call.now, NOTICE_PAGE_SIZE);
+        return ok(
+          {
+            items: slotGroups(rows, call.origin, call.now),
+            total_pages: Math.ceil(total / NOTICE_PAGE_SIZE),
+          },
+          { time: call.now },
+        );
       },
     },
   },

@@ -29,6 +29,8 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   list_shop: () => import("./catalogue/list_shop/index"),
   list_filter: () => import("./catalogue/list_filter/index"),
   detail: () => import("./catalogue/detail/index"),
+  search: () => import("./catalogue/search/index"),
+  list_today: () => import("./catalogue/list_today/index"),
   order_list: () => import("./rebate_orders/order_list/index"),
   order_search: () => import("./rebate_orders/order_search/index"),
   user_money: () => import("./wallet/user_money/index"),

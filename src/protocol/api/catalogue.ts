@@ -16,9 +16,12 @@ export const FOLLOW_TASK_DELETE = "follow.task.delete";
 export const ACTIVITY_MISSING = 60001;
 /** `follow.task.submit` for an activity that is in the collection already. */
 export const FOLLOWED_ALREADY = 50021;
+export const TASK_NOTICE_LIST = "task.notice.list";
 
 /** The goods gallery shows this many rows a page. */
 export const GALLERY_PAGE_SIZE = 10;
+/** The batch preview shows this many rows a page. */
+export const NOTICE_PAGE_SIZE = 10;
 
 /**
  * `TaskFilter`: the filter of the goods lists and the request record of their
@@ -45,6 +48,30 @@ export interface TaskFilter {
   money?: string;
   /** search keyword */
   title?: string;
+}
+
+/** The batch preview's request: which batches (`task_type`) of which kinds (`s_type`). */
+export interface NoticeQuery {
+  page: NumText;
+  /** 1 first batches about to start (上新预告), 2 added batches to come (追加预告) */
+  task_type: NumText;
+  /** 99 all, 1 rebate flash sales, 2 the free kinds */
+  s_type: NumText;
+}
+
+/** A row of the batch preview: the preview fields of `ActivityCard`. */
+export type NoticeRow = Pick<
+  ActivityCard,
+  "id" | "type" | "img" | "jump_to" | "title" | "true_money" | "total_money" | "return_money" | "num" | "buy_num" | "wait_num"
+>;
+
+/**
+ * The batch preview's page: rows by slot, each key the slot's start as local
+ * "Y-M-D H:I:S", in time order. The reply carries the server's clock in `time`.
+ */
+export interface NoticeBody {
+  items: Record<string, NoticeRow[]>;
+  total_pages: number | string;
 }
 
 /** One goods category of `config.category.list`. */
@@ -130,6 +157,8 @@ declare module "../catalogue" {
   interface ApiCatalogue {
     /** login optional; an unknown code matches nothing, a non-number where a number is due answers 10040 */
     "task.all.list": ApiMethod<TaskFilter, ItemsPages<ActivityCard>>;
+    /** login optional; ten rows a page, so a slot may go on over a page's end; a non-number answers 10040 */
+    "task.notice.list": ApiMethod<NoticeQuery, NoticeBody>;
     "config.category.list": ApiMethod<Record<string, never>, { items: GoodsCategory[] }>;
     /** login optional; the reply carries the server's `time`; unknown `hid` answers 60001 */
     "task.rebate.get": ApiMethod<{ hid: NumText }, ActivityRecord>;

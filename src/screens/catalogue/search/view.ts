@@ -1,0 +1,41 @@
+import { html, nothing, type TemplateResult } from "lit-html";
+import { styleMap } from "lit-html/directives/style-map.js";
+import { PLACEHOLDER } from "./model";
+
+// Templates of the goods search. Words are bound as text, so a keyword with
+// markup in it shows as typed.
+
+const BASE = import.meta.env.BASE_URL;
+const IMG = `${BASE}img/catalogue/`;
+const HOME_IMG = `${BASE}img/home/`;
+
+export function pageTemplate(immersed: number): TemplateResult {
+  return html`
+    <header class="search-header" style=${styleMap({ paddingTop: `${immersed}px` })}>
+      <button type="button" class="search-header__back" aria-label="返回"><img src="${IMG}back.svg" alt="" /></button>
+      <label class="search-field">
+        <img class="search-field__icon" src="${HOME_IMG}search.svg" alt="" />
+        <input class="search-field__input" type="search" enterkeyhint="search" placeholder=${PLACEHOLDER} />
+        <button type="button" class="search-field__clear" aria-label="清空"><img src="${IMG}clear.svg" alt="" /></button>
+      </label>
+      <button type="button" class="search-header__go">搜索</button>
+    </header>
+    <main class="search-body" style=${styleMap({ paddingTop: `${44 + immersed}px` })}>
+      <section class="search-hot" hidden>
+        <h2 class="search-title">热门搜索</h2>
+        <div class="search-tags search-hot__tags"></div>
+      </section>
+      <section class="search-history">
+        <h2 class="search-title">历史搜索
+          <button type="button" class="search-history__trash" aria-label="清除搜索记录" hidden><img src="${IMG}trash.svg" alt="" /></button>
+        </h2>
+        <div class="search-tags search-history__tags"></div>
+      </section>
+    </main>
+  `;
+}
+
+export function tagsTemplate(words: readonly string[], onTap: (word: string) => void): TemplateResult[] | typeof nothing {
+  if (words.length === 0) return nothing;
+  return words.map((word) => html`<span class="search-tag" role="button" @click=${() => onTap(word)}>${word}</span>`);
+}
