@@ -62,7 +62,17 @@ export interface NoticeQuery {
 /** A row of the batch preview: the preview fields of `ActivityCard`. */
 export type NoticeRow = Pick<
   ActivityCard,
-  "id" | "type" | "img" | "jump_to" | "title" | "true_money" | "total_money" | "return_money" | "num" | "buy_num" | "wait_num"
+  | "id"
+  | "type"
+  | "img"
+  | "jump_to"
+  | "title"
+  | "true_money"
+  | "total_money"
+  | "return_money"
+  | "num"
+  | "buy_num"
+  | "wait_num"
 >;
 
 /**

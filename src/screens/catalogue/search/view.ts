@@ -35,7 +35,12 @@ export function pageTemplate(immersed: number): TemplateResult {
   `;
 }
 
-export function tagsTemplate(words: readonly string[], onTap: (word: string) => void): TemplateResult[] | typeof nothing {
+export function tagsTemplate(
+  words: readonly string[],
+  onTap: (word: string) => void,
+): TemplateResult[] | typeof nothing {
   if (words.length === 0) return nothing;
-  return words.map((word) => html`<span class="search-tag" role="button" @click=${() => onTap(word)}>${word}</span>`);
+  return words.map(
+    (word) => html`<span class="search-tag" role="button" @click=${() => onTap(word)}>${word}</span>`,
+  );
 }
