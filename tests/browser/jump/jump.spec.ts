@@ -53,7 +53,8 @@ test("buyerIndex and newPreview open without a login, page names after one", asy
   await shell.waitForWindow("buyers_show", { visible: true });
   await expect(shell.frame("buyers_show").locator(".feed-tab.on")).toHaveText("发现");
   await push(shell, "newPreview", {}, "上新预告");
-  await expectLoadError(shell, "list_today");
+  await shell.waitForWindow("list_today", { visible: true });
+  await expect(shell.frame("list_today").locator(".today-tab.on").first()).toHaveText("上新预告");
 
   await push(shell, "order_try_list", { param: { status: 99 } }, "试用申请");
   await shell.waitForWindow("login", { visible: true });
