@@ -5,7 +5,7 @@
 // by `createOrder` (a grab, a won draw), one open order per user and activity.
 import type { OrderCounts } from "../src/protocol/api/order-count";
 import type { RebateOrder } from "../src/protocol/api/rebate-orders";
-import type { TrialApplication } from "../src/protocol/api/trial-orders";
+import type { TrialApplication, TrialOrder } from "../src/protocol/api/trial-orders";
 import type { Db } from "./db";
 import { accountById } from "./db/accounts";
 import { type Activity, activityById } from "./db/activities";
@@ -407,7 +407,11 @@ function isReason(text: string): boolean {
 /** Whether the order's row offers 放弃资格 at `now`. */
 export function canGiveUp(order: OrderRow, now: number): boolean {
   if (!statesOf(order.source)[order.status]?.giveUp) return false;
-  if (order.source === TRIAL) return order.appeal_status === 0;
+  if (order.source === TRIAL) {
+    // A trial bought on a computer only is claimed (and given up) there, not in the app.
+    const computerOnly = order.status === 0 && !hasNumber(order) && order.order_type === 1;
+    return order.appeal_status === 0 && !computerOnly;
+  }
   // A reserved place that has not begun shows no buttons.
   return !(order.status === 0 && order.reserved === 1 && order.begin_time > now);
 }
@@ -438,13 +442,19 @@ export function giveUpOrder(
   });
 }
 
-/** Deletes a finished rebate order (states 3 to 6) from the user's lists. */
-export function deleteOrder(db: Db, accountId: number, orderId: number, now: number): Outcome {
+/** Deletes a finished order (rebate states 3 to 6, a closed trial) from the user's lists. */
+export function deleteOrder(
+  db: Db,
+  accountId: number,
+  orderId: number,
+  now: number,
+  source: typeof REBATE | typeof TRIAL = REBATE,
+): Outcome {
   return db.transaction(() => {
     settleOrders(db, accountId, now);
     const order = ownOrder(db, accountId, orderId);
-    if (!order || order.source !== REBATE) return refused(ORDER_MISSING);
-    if (!REBATE_STATES[order.status]?.deletable) return refused("当前订单状态不能删除");
+    if (!order || order.source !== source) return refused(ORDER_MISSING);
+    if (!statesOf(source)[order.status]?.deletable) return refused("当前订单状态不能删除");
     return {
       ok: true,
       value: changeOrder(db, order, {
@@ -680,6 +690,40 @@ export function rebateOrderRecord(db: Db, order: OrderRow, origin: string, now: 
     comment_num: order.comment_num,
     voucher_num: order.voucher_num,
     role_biaoshi: accountById(db, order.account_id)?.role ?? "",
+  };
+}
+
+/** The trial-order labels the list shows; a trial awaiting its claim and one whose number is checked differ. */
+function trialStateText(order: OrderRow): string {
+  if (order.status === 0) return hasNumber(order) ? "待审核单号" : "待领取";
+  if (order.status === -3 && order.cancel_reason !== "") return "已放弃";
+  return TRIAL_STATES[order.status]?.text ?? "";
+}
+
+export function trialOrderRecord(db: Db, order: OrderRow, origin: string): TrialOrder {
+  const activity = activityById(db, order.activity_id)!;
+  return {
+    order_id: order.id,
+    apply_id: order.apply_id ?? 0,
+    hid: activity.id,
+    type: activity.type,
+    platform: activity.platform,
+    shopname: activity.shop,
+    image: siteAddress(origin, activity.pictures[0] ?? ""),
+    title: activity.title,
+    guige: activity.standard,
+    order_limit: 1,
+    total_money: yuan(order.total_money),
+    downformat: trialStateText(order),
+    status: order.status,
+    tb_number: order.tb_number,
+    order_type: order.order_type,
+    report: order.report,
+    appeal_status: order.appeal_status,
+    appeal_uid: order.appeal_uid,
+    expire_time: order.expire_time,
+    tb_number_add_time: order.tb_number_add_time,
+    comment_status_auto_time: order.comment_status_auto_time,
   };
 }
 

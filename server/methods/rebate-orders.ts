@@ -7,7 +7,15 @@ import {
   type OrderMoneyTotals,
   TASK_TYPE,
 } from "../../src/protocol/api/rebate-orders";
-import { ORDER_TRY_APPLY_CANCEL, ORDER_TRY_APPLY_LIST } from "../../src/protocol/api/trial-orders";
+import {
+  ORDER_TRY_APPLY_CANCEL,
+  ORDER_TRY_APPLY_LIST,
+  ORDER_TRY_DELETE_POST,
+  ORDER_TRY_LIST,
+  TRIAL_APPLY_FILTER,
+  TRIAL_EVENT_TYPE,
+  TRIAL_LIST_TAB,
+} from "../../src/protocol/api/trial-orders";
 import type { ServerArea } from "../api";
 import type { Db } from "../db";
 import { yuan } from "../db/money";
@@ -28,12 +36,15 @@ import {
   REBATE,
   rebateOrderRecord,
   settleOrders,
+  TRIAL,
+  trialOrderRecord,
 } from "../orders";
 import { fail, ok, replies } from "../replies";
 
-// The rebate order list's methods: the user's orders and group-buy and
-// zero-price applications by tab, the give-up, the deletes. Deadlines act
-// before anything is read (server/orders.ts).
+// The order lists' methods: the user's rebate orders and group-buy and
+// zero-price applications by tab, the trial orders and trial applications of
+// the trial hub, the give-ups, the deletes. Deadlines act before anything is
+// read (server/orders.ts).
 
 /** The order or application named is not the user's (or does not exist). */
 export const NOT_FOUND = 60101;
@@ -91,9 +102,40 @@ function applicationKinds(taskType: number | null): readonly number[] {
   return [3, 4];
 }
 
-function moneySums(db: Db, accountId: number, kinds: readonly number[] | undefined): OrderMoneyTotals {
-  const waiting = orderSums(db, { accountId, source: REBATE, statuses: [1], activityKinds: kinds });
-  const completed = orderSums(db, { accountId, source: REBATE, statuses: [4], activityKinds: kinds });
+/** The states of a tab of the trial hub: all for 全部, else the tab's own state. */
+export function trialTabStates(status: number): Pick<OrderQuery, "statuses"> {
+  return status === TRIAL_LIST_TAB.ALL ? {} : { statuses: [status] };
+}
+
+/** The trial lists' application filter: every trial application, or those of one state. */
+function trialApplyStates(type: number | null): readonly number[] | undefined | null {
+  if (type === TRIAL_APPLY_FILTER.ALL) return undefined;
+  const states: readonly number[] = [
+    TRIAL_APPLY_FILTER.AWAITING_DRAW,
+    TRIAL_APPLY_FILTER.WON,
+    TRIAL_APPLY_FILTER.NOT_WON,
+  ];
+  return type !== null && states.includes(type) ? [type] : null;
+}
+
+/** The rebate list's application filter: 申请中 all, 13 awaiting the draw, 14 not won. */
+function rebateApplyStates(type: number | null): readonly number[] | undefined | null {
+  if (type === ORDER_LIST_TAB.APPLYING) return undefined;
+  if (type === 13) return [2];
+  if (type === 14) return [4];
+  return null;
+}
+
+/** Sums of the orders awaiting the refund and of the completed ones (rebate 1 and 4, trial 4 and 5). */
+function moneySums(
+  db: Db,
+  accountId: number,
+  kinds: readonly number[] | undefined,
+  source: typeof REBATE | typeof TRIAL = REBATE,
+): OrderMoneyTotals {
+  const [wait, end] = source === TRIAL ? [4, 5] : [1, 4];
+  const waiting = orderSums(db, { accountId, source, statuses: [wait], activityKinds: kinds });
+  const completed = orderSums(db, { accountId, source, statuses: [end], activityKinds: kinds });
   return {
     wait_total: yuan(waiting.total),
     wait_return: yuan(waiting.returned),
@@ -148,12 +190,16 @@ export const rebateOrdersArea: ServerArea = {
           return ok({ items: [applicationRecord(db, application, origin)], total_pages: 1 });
         }
         const type = whole(fields.type);
-        const statuses =
-          type === ORDER_LIST_TAB.APPLYING ? undefined : type === 13 ? [2] : type === 14 ? [4] : null;
+        // The trial lists send their application filter (99, 2, 3, 4); the rebate lists 12, 13 or 14.
+        const trialStates = trialApplyStates(type);
+        const trial = trialStates !== null;
+        const statuses = trial ? trialStates : rebateApplyStates(type);
         if (statuses === null) return replies.badRequest();
-        const length = Math.min(positive(fields.pageSize, APPLY_PAGE_DEFAULT), APPLY_PAGE_MAX);
+        const length = trial
+          ? ORDER_PAGE_LENGTH
+          : Math.min(positive(fields.pageSize, APPLY_PAGE_DEFAULT), APPLY_PAGE_MAX);
         const page = positive(fields.page, 1);
-        const kinds = applicationKinds(whole(fields.task_type));
+        const kinds = trial ? [TRIAL] : applicationKinds(whole(fields.task_type));
         const { rows, total } =
           kinds.length === 0
             ? { rows: [], total: 0 }
@@ -162,6 +208,48 @@ export const rebateOrdersArea: ServerArea = {
           items: rows.map((application) => applicationRecord(db, application, origin)),
           total_pages: pages(total, length),
         });
+      },
+    },
+
+    [ORDER_TRY_LIST]: {
+      login: "required",
+      handler({ db, fields, session, now, origin }) {
+        const accountId = session!.accountId;
+        settleOrders(db, accountId, now);
+        const count_money = moneySums(db, accountId, undefined, TRIAL);
+        if (fields.order_id !== undefined) {
+          const id = whole(fields.order_id);
+          const order = id === null ? null : ownOrder(db, accountId, id);
+          if (!order || order.source !== TRIAL) return fail(NOT_FOUND, ORDER_MISSING);
+          return ok({ items: [trialOrderRecord(db, order, origin)], total_pages: 1, count_money });
+        }
+        if (fields.event_type !== undefined && whole(fields.event_type) !== TRIAL_EVENT_TYPE) {
+          return replies.badRequest();
+        }
+        const status = whole(fields.status) ?? TRIAL_LIST_TAB.ALL;
+        const page = positive(fields.page, 1);
+        const { rows, total } = ordersPage(
+          db,
+          { accountId, source: TRIAL, ...trialTabStates(status) },
+          ORDER_PAGE_LENGTH,
+          (page - 1) * ORDER_PAGE_LENGTH,
+        );
+        return ok({
+          items: rows.map((order) => trialOrderRecord(db, order, origin)),
+          total_pages: pages(total, ORDER_PAGE_LENGTH),
+          count_money,
+        });
+      },
+    },
+
+    [ORDER_TRY_DELETE_POST]: {
+      login: "required",
+      handler({ db, fields, session, now }) {
+        const id = whole(fields.order_id);
+        if (id === null || whole(fields.type) !== 1) return fail(NOT_FOUND, ORDER_MISSING);
+        const outcome = deleteOrder(db, session!.accountId, id, now, TRIAL);
+        if (!outcome.ok) return fail(outcome.msg === ORDER_MISSING ? NOT_FOUND : STATE_REFUSED, outcome.msg);
+        return ok(null, { msg: "已删除订单！" });
       },
     },
 

@@ -1,6 +1,7 @@
 import type { ApiMethod } from "../catalogue";
 import type { ItemsPages } from "../paged";
 import type { NumText } from "./home";
+import type { OrderMoneyTotals } from "./rebate-orders";
 
 // Applications (trial, group buy, zero price) and the trial orders made from
 // won trial applications: their fields, state codes and channels. Codes may
@@ -8,6 +9,11 @@ import type { NumText } from "./home";
 
 export const ORDER_TRY_APPLY_LIST = "order.try.apply.list";
 export const ORDER_TRY_APPLY_CANCEL = "order.try.apply.cancel";
+export const ORDER_TRY_LIST = "order.try.list";
+export const ORDER_TRY_DELETE_POST = "order.try.delete.post";
+
+/** `event_type` of every `order.try.list` page: the trial orders. */
+export const TRIAL_EVENT_TYPE = 4;
 
 /** `TrialApplyStatus`: the state of an application. */
 export const APPLY_STATUS = {
@@ -115,6 +121,23 @@ export interface TrialOrder {
   comment_status_auto_time?: NumText;
 }
 
+/** The trial lists' application filter (`type` of `order.try.apply.list`): 99 all, or one state. */
+export const TRIAL_APPLY_FILTER = { ALL: 99, AWAITING_DRAW: 2, WON: 3, NOT_WON: 4 } as const;
+
+/** A page of the trial hub, or (`order_id` alone) one trial order again. */
+export type TrialListFields =
+  { page: number; status: number; event_type: typeof TRIAL_EVENT_TYPE } | { order_id: number };
+
+export interface TrialOrderPage extends ItemsPages<TrialOrder> {
+  count_money?: OrderMoneyTotals;
+}
+
+/** The trial lists' page of applications by the application filter. */
+export interface TrialApplyListFields {
+  page: number;
+  type: number;
+}
+
 /** The rebate list's page of applications: `type` 12, 13 or 14 and the kind selector's `task_type`. */
 export interface ApplyListFields {
   page: number;
@@ -134,7 +157,9 @@ export interface CancelApplyFields {
 
 declare module "../catalogue" {
   interface ApiCatalogue {
-    "order.try.apply.list": ApiMethod<ApplyListFields, ItemsPages<TrialApplication>>;
+    "order.try.apply.list": ApiMethod<ApplyListFields | TrialApplyListFields, ItemsPages<TrialApplication>>;
     "order.try.apply.cancel": ApiMethod<CancelApplyFields, unknown>;
+    "order.try.list": ApiMethod<TrialListFields, TrialOrderPage>;
+    "order.try.delete.post": ApiMethod<{ order_id: number; type: 1 }, unknown>;
   }
 }
