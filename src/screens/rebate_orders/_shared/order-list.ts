@@ -1,7 +1,6 @@
 import { render } from "lit-html";
-import type { CountDownHandle } from "../../../core/countdown";
 import { wholeNumber } from "../../../core/format";
-import { type ListLoad, listLoads, type PullDownControls, type PullUpControls } from "../../../core/paging";
+import { centreTab, pagedRows, rowCountdowns, tabScrollTarget } from "../../../core/list-frame";
 import type { Tools } from "../../../core/tools";
 import type { Clock } from "../../../host/host";
 import {
@@ -36,12 +35,6 @@ import "./style.css";
 // of orders or applications with their countdowns and buttons, the give-up
 // boxes, and the redrawing of one row for other windows.
 
-/** Both loaders end this long after a page with rows was drawn. */
-const LOADERS_END_DELAY = 500;
-/** The tapped tab slides to the middle of the strip over this long. */
-const TAB_SCROLL_MS = 300;
-const TAB_SCROLL_STEP_MS = 15;
-
 export interface OrderListParts {
   /** the tab strip, fixed under the header */
   tabs: HTMLElement;
@@ -61,14 +54,6 @@ export interface OrderList {
   changeApply(applyId: unknown): void;
 }
 
-type Paging = PullDownControls & PullUpControls;
-
-/** The scroll that puts a tab in the middle of its strip, as far as the strip's ends allow. */
-function tabScrollTarget(strip: HTMLElement, tab: HTMLElement): number {
-  const max = strip.scrollWidth - strip.clientWidth;
-  return Math.max(0, Math.min(max, tab.offsetLeft - (strip.clientWidth - tab.offsetWidth) / 2));
-}
-
 export function mountOrderList(
   tools: Tools,
   clock: Clock,
@@ -76,15 +61,11 @@ export function mountOrderList(
   start: ListFilter,
 ): OrderList {
   let filter = start;
-  let page = 1;
-  let pages = 1;
   let sums: MoneySums = moneySums(null);
-  // Page 1 starts a new generation of the list: the requests of older ones are aborted, their replies dropped.
-  const loads = listLoads();
   // Each batch of rows drawn together marks its countdowns with its own number.
   let batch = 0;
   const records = new WeakMap<Element, RebateOrder | TrialApplication>();
-  const countdowns = new Map<Element, CountDownHandle>();
+  const countdowns = rowCountdowns(tools);
 
   render(listTemplate(), parts.list);
   const rows = parts.list.querySelector<HTMLElement>(".ol-rows")!;
@@ -98,15 +79,7 @@ export function mountOrderList(
 
   // Rows
 
-  function stopCountdown(row: Element): void {
-    countdowns.get(row)?.stop();
-    countdowns.delete(row);
-  }
-
-  function removeRow(row: Element): void {
-    stopCountdown(row);
-    row.remove();
-  }
+  const removeRow = (row: Element) => countdowns.remove(row);
 
   /** Draws an order row, puts it in its place, then starts its countdown there. */
   function drawOrder(order: RebateOrder, drawnIn: number, place: (row: HTMLElement) => void): void {
@@ -121,16 +94,7 @@ export function mountOrderList(
     place(el);
     const line = model.line;
     if (line?.kind !== "countdown" || line.hidden) return;
-    countdowns.set(
-      el,
-      tools.countDown({
-        element: `[data-countdown="${CSS.escape(key)}"]`,
-        startTime: now,
-        endTime: line.end,
-        format: "%s",
-        full: false,
-      }),
-    );
+    countdowns.start(el, `[data-countdown="${CSS.escape(key)}"]`, now, line.end);
   }
 
   function applyElement(apply: TrialApplication): HTMLElement {
@@ -154,101 +118,29 @@ export function mountOrderList(
 
   // Loading
 
-  let paging: Paging;
-
-  function endLoaders(): void {
-    paging.downed();
-    paging.uped();
-  }
-
-  function showPage(
-    reply: ApiReply<RebateOrderPage | ItemsPages<TrialApplication>> | undefined,
-    asked: number,
-    load: ListLoad,
-  ) {
-    if (reply?.error !== 0) {
-      empty.hidden = false;
-      endLoaders();
-      return;
-    }
-    const body = reply.body;
-    pages = pageCount(body);
-    const applications = isApplicationFilter(filter.status);
-    if (!applications && body && typeof body === "object" && "count_money" in body) {
-      sums = moneySums((body as RebateOrderPage).count_money);
-      drawBar();
-    }
-    const items: readonly unknown[] = pageRows<unknown>(body as ItemsPages<unknown> | undefined);
-    if (items.length > 0) {
-      append(items, applications);
-      clock.setTimeout(() => {
-        if (load.current()) endLoaders();
-      }, LOADERS_END_DELAY);
-    } else if (asked === 1) {
-      empty.hidden = false;
-      paging.downed();
-    } else {
-      paging.uped();
-    }
-  }
-
-  function loadPage(load: ListLoad): void {
-    const asked = page;
-    const request = pageRequest(filter, asked);
-    const sent = tools.request({
-      url: request.method,
-      data: { ...request.fields },
-      waiting: false,
-      signal: load.signal,
-      success: load.only(
-        (reply: ApiReply<RebateOrderPage | ItemsPages<TrialApplication>>) => showPage(reply, asked, load),
-        endLoaders,
-      ),
-      // No reply at all (no network, time-out, transport failure): the loaders still end.
-      error: endLoaders,
-    });
-    if (sent === false) endLoaders();
-  }
-
-  /** Loading: from page 1 into an emptied list. */
-  function reload(): void {
-    for (const row of countdowns.keys()) stopCountdown(row);
-    rows.replaceChildren();
-    empty.hidden = true;
-    page = 1;
-    loadPage(loads.renew());
-    paging.upEnd(false);
-  }
-
-  function nextPage(): void {
-    if (page < pages) {
-      page++;
-      loadPage(loads.more());
-    } else {
-      paging.upEnd(true);
-    }
-  }
-
-  paging = tools.pageUpDown({
+  const list = pagedRows<RebateOrderPage | ItemsPages<TrialApplication>>(tools, clock, {
     container: parts.list,
-    down: { auto: true, offset: `${45 + tools.immersed}px`, callback: reload },
-    up: { callback: nextPage },
+    rows,
+    empty,
+    request(page) {
+      const request = pageRequest(filter, page);
+      return { url: request.method, data: { ...request.fields } };
+    },
+    draw(body) {
+      const applications = isApplicationFilter(filter.status);
+      if (!applications && body && typeof body === "object" && "count_money" in body) {
+        sums = moneySums((body as RebateOrderPage).count_money);
+        drawBar();
+      }
+      const items: readonly unknown[] = pageRows<unknown>(body as ItemsPages<unknown> | undefined);
+      if (items.length > 0) append(items, applications);
+      return { pages: pageCount(body), rows: items.length };
+    },
+    clear: () => countdowns.stopAll(),
   });
+  const reload = () => list.reload();
 
   // Filters
-
-  function centreTab(tab: HTMLElement): void {
-    const strip = parts.tabs;
-    const target = tabScrollTarget(strip, tab);
-    const from = strip.scrollLeft;
-    const steps = Math.ceil(TAB_SCROLL_MS / TAB_SCROLL_STEP_MS);
-    let step = 0;
-    const timer = clock.setInterval(() => {
-      step++;
-      strip.scrollLeft = from + ((target - from) * step) / steps;
-      if (step >= steps) clock.clearInterval(timer);
-    }, TAB_SCROLL_STEP_MS);
-  }
 
   function change(next: ListFilter): void {
     filter = next;
@@ -260,7 +152,7 @@ export function mountOrderList(
     const tab = (event.target as Element).closest<HTMLElement>("[data-tab]");
     const code = wholeNumber(tab?.dataset.tab);
     if (!tab || code === null) return;
-    centreTab(tab);
+    centreTab(clock, parts.tabs, tab);
     change(selectTab(filter, code));
   });
 
@@ -283,7 +175,7 @@ export function mountOrderList(
     guard,
     changeOrder: (id) => changeOrder(id),
     setModal(on) {
-      paging.setDownEnabled(!on);
+      list.setPullEnabled(!on);
       const html = document.documentElement;
       if (on && !scrollLock) {
         scrollLock = { overflow: html.style.overflow };
@@ -338,7 +230,7 @@ export function mountOrderList(
     if (id === null) return;
     tools.request({
       url: ORDER_TRY_APPLY_LIST,
-      data: { page, type: filter.status, pageSize: APPLY_PAGE_SIZE, aid: id },
+      data: { page: list.page, type: filter.status, pageSize: APPLY_PAGE_SIZE, aid: id },
       success(reply: ApiReply<ItemsPages<TrialApplication>>) {
         if (reply?.error !== 0) {
           tools.error(reply?.msg);
