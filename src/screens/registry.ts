@@ -33,6 +33,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   list_today: () => import("./catalogue/list_today/index"),
   order_list: () => import("./rebate_orders/order_list/index"),
   order_search: () => import("./rebate_orders/order_search/index"),
+  order_try_list: () => import("./trial_orders/order_try_list/index"),
   user_money: () => import("./wallet/user_money/index"),
   user_money_mx: () => import("./wallet/user_money_mx/index"),
   user_money_mx_detail: () => import("./wallet/user_money_mx_detail/index"),

@@ -21,11 +21,11 @@ const IMG = `${import.meta.env.BASE_URL}img/orders/`;
 export const EMPTY_TEXT = "暂无此类订单";
 
 /** The list area: the rows, then the empty state (the paging message line follows them). */
-export function listTemplate(): TemplateResult {
+export function listTemplate(emptyText = EMPTY_TEXT): TemplateResult {
   return html`<ul class="ol-rows"></ul>
     <div class="ol-empty" hidden>
       <img class="ol-empty__pic" src="${IMG}empty.svg" alt="" />
-      <p class="ol-empty__text">${EMPTY_TEXT}</p>
+      <p class="ol-empty__text">${emptyText}</p>
     </div>`;
 }
 
@@ -37,7 +37,7 @@ export function tabsTemplate(status: number): TemplateResult {
   )}`;
 }
 
-function sumsTemplate(lines: readonly PriceLine[]): TemplateResult {
+export function sumsTemplate(lines: readonly PriceLine[]): TemplateResult {
   return html`<div class="ol-strip ol-strip--sums">
     ${lines.map((line) => html`<p class="ol-sum">${line.label}<em>${line.value}</em></p>`)}
   </div>`;
