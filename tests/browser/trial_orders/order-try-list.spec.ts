@@ -103,7 +103,9 @@ test("a grey 提交评论 explains itself; 更多 opens its menu and gives the o
   await expect(hub.locator(".tools-notice-text").last()).toHaveText("已删除订单！");
   await expect(early).toHaveCount(0);
   expect(
-    server.db.prepare<[number], { deleted: number }>("SELECT deleted FROM orders WHERE id = ?").get(before.id),
+    server.db
+      .prepare<[number], { deleted: number }>("SELECT deleted FROM orders WHERE id = ?")
+      .get(before.id),
   ).toEqual({ deleted: 1 });
 });
 
@@ -130,7 +132,9 @@ test("继续申请 opens the apply page with 放弃申请 on its bar: a reason g
   await expect(row.locator(".ol-row__label")).toHaveText("已放弃");
   await expect(row.locator(".ol-row__button")).toHaveText(["删除申请"]);
   expect(
-    server.db.prepare<[number], { status: number }>("SELECT status FROM applications WHERE id = ?").get(applyId),
+    server.db
+      .prepare<[number], { status: number }>("SELECT status FROM applications WHERE id = ?")
+      .get(applyId),
   ).toEqual({ status: 5 });
 });
 
@@ -145,7 +149,12 @@ test("changeOrder(0, apply_id) from another window redraws that row in its new s
     .prepare("UPDATE orders SET tb_number = '4001', tb_number_add_time = ? WHERE id = ?")
     .run(Math.floor(Date.now() / 1000), claim.id);
   await index.evaluate((applyId) => {
-    (window as unknown as { tools: Tools }).tools.runIn("order_try_list", "changeOrder", "0", String(applyId));
+    (window as unknown as { tools: Tools }).tools.runIn(
+      "order_try_list",
+      "changeOrder",
+      "0",
+      String(applyId),
+    );
   }, claim.apply_id);
   const row = hub.locator(`.order_item_${claim.id}`);
   await expect(row.locator(".ol-row__label")).toHaveText("待审核单号");
