@@ -62,7 +62,8 @@ test("buyerIndex and newPreview open without a login, page names after one", asy
 
   await shell.open({ store: loggedIn(server) });
   await push(shell, "order_try_list", { param: { status: 99 } }, "试用申请");
-  await expectLoadError(shell, "order_try_list");
+  await shell.waitForWindow("order_try_list", { visible: true });
+  await expect(shell.frame("order_try_list").locator(".ol-tab--current")).toHaveText("申请中");
   // a name no screen of the app has gets the load-error page too
   await push(shell, "no_such_screen", {}, "");
   await expectLoadError(shell, "no_such_screen");

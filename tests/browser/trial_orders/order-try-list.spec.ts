@@ -169,10 +169,20 @@ test("a late page reply is dropped after a tab change", async ({ shell, server }
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
+  let answered: () => void = () => {};
+  const lateReply = new Promise<void>((resolve) => {
+    answered = resolve;
+  });
   await shell.page.route("**/v1/order.try.list", async (route) => {
     const status = new URLSearchParams(route.request().postData() ?? "").get("status");
-    if (hold && status === "-3") await held;
-    await route.continue();
+    if (!(hold && status === "-3")) {
+      await route.continue();
+      return;
+    }
+    await held;
+    // The hub may have aborted it already: then there is nothing left to answer.
+    await route.continue().catch(() => {});
+    answered();
   });
   const { hub } = await openHub(shell, server);
   await expect(hub.locator(".ol-row")).toHaveCount(10);
@@ -181,9 +191,6 @@ test("a late page reply is dropped after a tab change", async ({ shell, server }
   await hub.locator(".ol-tab", { hasText: "已完成" }).click();
   await expect(hub.locator(".ol-sum")).toHaveCount(2);
   await expect(hub.locator(".ol-row")).toHaveCount(1);
-  const lateReply = shell.page.waitForResponse(
-    (response) => new URLSearchParams(response.request().postData() ?? "").get("status") === "-3",
-  );
   release();
   await lateReply;
   await shell.evaluate("order_try_list", () => new Promise((resolve) => requestAnimationFrame(resolve)));
