@@ -4,6 +4,7 @@ import { buyerShowArea } from "./methods/buyershow";
 import { catalogueArea } from "./methods/catalogue";
 import { centreArea } from "./methods/centre";
 import { commonArea } from "./methods/common";
+import { communityArea } from "./methods/community";
 import { homeArea } from "./methods/home";
 import { mediaArea } from "./methods/media";
 import { orderCountArea } from "./methods/order-count";
@@ -29,4 +30,5 @@ export const areas: ServerArea[] = [
   buyerShowArea,
   buyerAccountsArea,
   ticketsArea,
+  communityArea,
 ];

@@ -17,6 +17,8 @@ export interface CarouselOptions {
   /** go on moving by itself after the user swiped it */
   keepMoving?: boolean;
   onTap?(index: number): void;
+  /** the slide in front after every move */
+  onChange?(index: number): void;
   /** slides in view at once, a fraction showing part of the next (default 1) */
   perView?: number;
   /** px between two slides (default 0) */
@@ -103,6 +105,7 @@ export class Carousel {
     if (this.loop) this.current = ((index % this.count) + this.count) % this.count;
     else this.current = Math.min(Math.max(index, 0), this.last);
     this.paint();
+    this.options.onChange?.(this.current);
   }
 
   stop(): void {

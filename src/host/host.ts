@@ -300,8 +300,13 @@ export interface Media {
   compress(image: DeviceImage, options: { width: number; quality?: number }): Promise<DeviceImage>;
   /** save a file into the album */
   saveToAlbum(path: string): Promise<boolean>;
-  /** save a picture given as base64 data (with or without a data: prefix) as JPEG of `quality` (1-100) */
-  saveBase64(data: string, quality: number): Promise<DeviceImage>;
+  /**
+   * save a picture given as base64 data (with or without a data: prefix) as JPEG of `quality` (1-100),
+   * as the app's file `_doc/<name>.jpg` when a name is given (overwriting)
+   */
+  saveBase64(data: string, quality: number, name?: string): Promise<DeviceImage>;
+  /** remove a file the app made (a saved picture); an unknown path is ignored */
+  discard(path: string): void;
 }
 
 export interface ScannerArea {

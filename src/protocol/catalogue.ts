@@ -29,6 +29,7 @@ export type ApiBody<M extends ApiMethodName> =
 import "./api/buyershow";
 import "./api/buyer-accounts";
 import "./api/catalogue";
+import "./api/community";
 import "./api/home";
 import "./api/media";
 import "./api/order-count";

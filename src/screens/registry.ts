@@ -63,6 +63,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_feedback: () => import("./tickets/user_feedback/index"),
   user_feedback_detail: () => import("./tickets/user_feedback_detail/index"),
   ticket_test: () => import("./tickets/ticket_test/index"),
+  community: () => import("./community/community/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */

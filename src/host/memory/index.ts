@@ -237,7 +237,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
     /** make the next compressions fail */
     failCompress: false,
     saved: [] as string[],
-    base64Saved: [] as Array<{ data: string; quality: number }>,
+    base64Saved: [] as Array<{ data: string; quality: number; name?: string }>,
+    discarded: [] as string[],
     pickRequests: [] as Array<{ multiple: boolean; max?: number }>,
   };
   const scanner = {
@@ -334,10 +335,13 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
           media.saved.push(path);
           return true;
         },
-        saveBase64: async (data, quality) => {
-          media.base64Saved.push({ data, quality });
-          const n = media.base64Saved.length;
-          return { path: `_doc/poster${n}.jpg`, url: `memory://_doc/poster${n}.jpg` };
+        saveBase64: async (data, quality, name) => {
+          media.base64Saved.push({ data, quality, name });
+          const file = `_doc/${name ?? `poster${media.base64Saved.length}`}.jpg`;
+          return { path: file, url: `memory://${file}` };
+        },
+        discard: (path) => {
+          media.discarded.push(path);
         },
       },
       scanner: {

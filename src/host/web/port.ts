@@ -132,6 +132,8 @@ export interface WindowLink extends LinkDialogs {
   pickImages(multiple: boolean, max: number | undefined): Promise<DeviceImage[]>;
   /** keep a picture made in a window alive for the whole run */
   keepImage(blob: Blob): DeviceImage;
+  /** let a kept picture go */
+  dropImage(path: string): void;
   saveFile(url: string, name: string): void;
 
   /** the pages of in-app browser windows, read by the shell, which holds their frames */

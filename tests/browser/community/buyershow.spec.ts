@@ -152,6 +152,7 @@ test("a poster gone: 用户已注销 counts 5 to 0, then deleteBuyers opens the 
   for (const n of [5, 4, 3, 2, 1, 0]) await expect(count).toHaveText(`${n}s后返回Tesmifan社区`);
   await shell.waitForClosed("buyers");
   await shell.waitForWindow("community", { visible: true });
-  // The community tab is not built yet: its window shows the load-error page.
-  await expect(shell.frame("community").getByText("很抱歉，页面它不小心迷路了~")).toBeVisible();
+  // The community tab shows its buyer-show list.
+  await expect(shell.frame("community").locator(".cm-tab.on")).toHaveText("买家晒图");
+  await expect(shell.frame("community").locator(".bs-card").first()).toBeVisible();
 });

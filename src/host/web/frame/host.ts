@@ -267,7 +267,15 @@ export function createWebHost(link: WindowLink): Host {
         link.saveFile(path, downloadNames.get(path) ?? `tesmira-${Date.now()}.jpg`);
         return true;
       },
-      saveBase64: (data, quality) => toJpeg(link, base64Source(data), undefined, quality).then(own),
+      async saveBase64(data, quality, name) {
+        const saved = own(await toJpeg(link, base64Source(data), undefined, quality));
+        if (name) downloadNames.set(saved.path, `${name}.jpg`);
+        return saved;
+      },
+      discard(path) {
+        downloadNames.delete(path);
+        link.dropImage(path);
+      },
     },
     scanner: createScanner(document),
     push: {

@@ -7,7 +7,7 @@ import { SHARE_PLATFORMS } from "../share-platforms";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { buildChrome, STATUS_BAR_HEIGHT } from "./chrome";
 import { ShellDialogs } from "./dialogs";
-import { capture, keepImage, pickImages, saveFile } from "./media";
+import { capture, dropImage, keepImage, pickImages, saveFile } from "./media";
 import { alive, LOAD_ERROR_PAGE, type Owner, type ShellWindow, WindowStack } from "./windows";
 
 // The shell page: plays the native shell of the phone for the app's windows.
@@ -373,6 +373,7 @@ async function boot(): Promise<void> {
       capture,
       pickImages,
       keepImage,
+      dropImage,
       saveFile,
       pages: {
         location: (id) => (live() && browserWindow(id) ? pageReader.location(String(id)) : null),

@@ -10,6 +10,10 @@ export function keepImage(blob: Blob): DeviceImage {
   return { path: url, url };
 }
 
+export function dropImage(path: string): void {
+  if (path.startsWith("blob:")) URL.revokeObjectURL(path);
+}
+
 function chooseFiles(options: { capture: boolean; multiple: boolean }): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
