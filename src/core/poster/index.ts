@@ -65,7 +65,7 @@ export function createPosterMaker(tools: Tools, media: Media, clock: Clock): Pos
     render(sharePosterTemplate(activity, pictures, qr), frame);
     await picturesLoaded(frame);
     const block = frame.querySelector<HTMLElement>(".share-poster") ?? frame;
-    const png = await toPng(block, { pixelRatio: 2, backgroundColor: "#FFFFFF" });
+    const png = await toPng(block, { pixelRatio: 2, backgroundColor: "#FFFFFF", skipFonts: true });
     const name = posterFileName(clock.now() / 1000, Math.random() * (POSTER_RANDOM_MAX + 1));
     return media.saveBase64(png, POSTER_QUALITY, name);
   }

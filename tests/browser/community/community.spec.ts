@@ -1,7 +1,7 @@
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
-import { SEEN_EVERYTHING } from "../home/helpers";
+import { closePopup, SEEN_EVERYTHING } from "../home/helpers";
 
 // The community tab through the web shell: its four lists, the classroom's
 // sub-tabs, 一键分享 logged out and in, several pictures to WeChat, and a
@@ -17,6 +17,7 @@ async function openTab(
   const store: Record<string, string> = { ...SEEN_EVERYTHING };
   if (options.login) store._login_token_ = createSession(server.db, DEMO_USER.id).token;
   await shell.open({ store, settings: options.wechat ? { thirdPartyLogin: WECHAT } : {} });
+  await closePopup(shell.frame("index"));
   await shell.frame("index").locator(".tabbar #community").click();
   await shell.waitForWindow("community", { visible: true });
   const tab = shell.frame("community");
@@ -53,6 +54,7 @@ test("tab 4 shows 今日爆款; 精品课程 sends type 2 and a list tab clears 
 
 test("the home's buyer-show ticker brings the tab to 买家晒图", async ({ shell }) => {
   await shell.open({ store: SEEN_EVERYTHING });
+  await closePopup(shell.frame("index"));
   await shell.frame("index").locator(".home-ticker--show").click();
   await shell.waitForWindow("community", { visible: true });
   const tab = shell.frame("community");
@@ -69,7 +71,7 @@ test("一键分享 logged out sends its event and shows only the login confirm",
   await expect(confirm).toBeVisible();
   await expect(confirm).toContainText("温馨提示");
   const events = await shell.usageEvents();
-  expect(events.find((e) => e.id === "community_hot_share")?.data).toEqual({ index: 1, hid: Number(id) });
+  expect(events.find((e) => e.id === "community_hot_share")?.data).toEqual({ index: 1, hid: id });
   await expect(tab.locator(".cm-sharebox")).toHaveCount(0);
   await expect(tab.locator(".cm-poster-frame .share-poster")).toHaveCount(0);
 });
@@ -132,9 +134,12 @@ test("a follow on 买家晒图 changes every card of that poster and broadcasts 
   const tab = await openTab(shell, server, { login: true });
   // Another window hears the broadcast.
   await shell.evaluate("index", () => {
-    const w = window as unknown as { heard: number; tools: { listen(name: string, fn: () => void): void } };
+    const w = window as unknown as {
+      heard: number;
+      host: { events: { listen(name: string, fn: () => void): void } };
+    };
     w.heard = 0;
-    w.tools.listen("followRefresh", () => {
+    w.host.events.listen("followRefresh", () => {
       w.heard++;
     });
   });
@@ -144,7 +149,7 @@ test("a follow on 买家晒图 changes every card of that poster and broadcasts 
   await expect(tab.locator(`.bs-card[data-uid="${DEMO_USER.id}"] .bs-follow`)).toHaveCount(0);
   await shopper.first().click();
   await expect(shopper).toHaveText(Array(await shopper.count()).fill("已关注"));
-  await expect(shell.dialogs.filter({ hasText: "关注成功" })).toBeVisible();
+  await expect(tab.getByText("关注成功")).toBeVisible();
   await expect
     .poll(() => shell.evaluate("index", () => (window as unknown as { heard: number }).heard))
     .toBe(1);
