@@ -3,10 +3,12 @@ import { buyerAccountsArea } from "./methods/buyer-accounts";
 import { buyerShowArea } from "./methods/buyershow";
 import { catalogueArea } from "./methods/catalogue";
 import { centreArea } from "./methods/centre";
+import { collectionsArea } from "./methods/collections";
 import { commonArea } from "./methods/common";
 import { communityArea } from "./methods/community";
 import { homeArea } from "./methods/home";
 import { mediaArea } from "./methods/media";
+import { messagesArea } from "./methods/messages";
 import { orderCountArea } from "./methods/order-count";
 import { orderPlacingArea } from "./methods/order-placing";
 import { passportArea } from "./methods/passport";
@@ -31,4 +33,6 @@ export const areas: ServerArea[] = [
   buyerAccountsArea,
   ticketsArea,
   communityArea,
+  messagesArea,
+  collectionsArea,
 ];

@@ -4,7 +4,6 @@ import type {
   JumpAction,
   RecommendCard,
   ShowPostLine,
-  UserMessage,
 } from "../../src/protocol/api/home";
 import type { ApiReply } from "../../src/protocol/reply";
 import { activityCard, cardButton } from "../activities";
@@ -13,7 +12,6 @@ import type { Activity, Db } from "../db";
 import { accountById } from "../db/accounts";
 import { runningActivities } from "../db/activities";
 import { approvedPosts } from "../db/buyershow";
-import { addMessage, setMessageRead, messagesOf as storedMessages } from "../db/home";
 import { yuan } from "../db/money";
 import { SUGGEST_CATEGORIES } from "../fixtures/tickets";
 import { siteAddress } from "../pictures";
@@ -21,10 +19,7 @@ import { fail, ok } from "../replies";
 import { maskMobile } from "../sms";
 
 // The launch window's configuration and the home feed: recommended
-// activities, today's new ones, the two tickers and the unread-message check.
-
-/** `user.msg.list` answers this when the asked list is empty. */
-export const NO_MESSAGES = 70021;
+// activities, today's new ones and the two tickers.
 
 const IMG = "img/home/config/";
 
@@ -200,43 +195,6 @@ function grabEntries(db: Db, now: number, count: number): GrabEntry[] {
   });
 }
 
-// Messages
-
-/** The messages of an account, newest first; an account's first look finds the two welcome messages. */
-function messagesOf(db: Db, accountId: number): UserMessage[] {
-  const list = storedMessages(db, accountId);
-  if (list.length > 0) return list;
-  const now = db.now();
-  addMessage(db, accountId, {
-    title: "账号安全提醒",
-    content: "请勿向他人透露验证码。",
-    time: now - 86400,
-    is_read: 1,
-  });
-  addMessage(db, accountId, {
-    title: "欢迎来到Tesmira",
-    content: "完成新手任务可领取新人礼包。",
-    time: now - 3600,
-    is_read: 0,
-  });
-  return storedMessages(db, accountId);
-}
-
-function listMessages(call: ApiCall): ApiReply {
-  const accountId = call.session!.accountId;
-  const unreadOnly = (call.fields.type ?? "0").trim() === "0";
-  const all = messagesOf(call.db, accountId);
-  const rows = unreadOnly ? all.filter((m) => m.is_read === 0) : all;
-  if (rows.length === 0) return fail(NO_MESSAGES, "暂无系统通知");
-  const size = 10;
-  const page = intField(call.fields, "page", 1, 1, 10_000);
-  return ok({
-    items: rows.slice((page - 1) * size, page * size),
-    total_rows: rows.length,
-    total_pages: Math.ceil(rows.length / size),
-  });
-}
-
 export const homeArea: ServerArea = {
   name: "home",
   methods: {
@@ -301,11 +259,6 @@ export const homeArea: ServerArea = {
         return ok(grabEntries(call.db, call.now, size));
       },
     },
-
-    "user.msg.list": {
-      login: "required",
-      handler: listMessages,
-    },
   },
 
   testRoutes: {
@@ -324,15 +277,6 @@ export const homeArea: ServerArea = {
       if (query.buttons === "alt" || query.buttons === "main") config.buttons = query.buttons;
       if (query.blocks === "probe" || query.blocks === "main") config.blocks = query.blocks;
       return config;
-    },
-
-    /** Marks every message of an account read (read=1) or the newest unread (read=0). */
-    "home-messages"(db, query) {
-      const account = Number(query.account);
-      const list = messagesOf(db, account);
-      if (query.read === "1") for (const m of list) setMessageRead(db, account, m.id, true);
-      if (query.read === "0" && list[0]) setMessageRead(db, account, list[0].id, false);
-      return storedMessages(db, account).map((m) => ({ id: m.id, is_read: m.is_read }));
     },
   },
 };

@@ -32,6 +32,7 @@ import "./api/catalogue";
 import "./api/community";
 import "./api/home";
 import "./api/media";
+import "./api/messages";
 import "./api/order-count";
 import "./api/order-placing";
 import "./api/passport";

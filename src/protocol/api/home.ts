@@ -122,19 +122,10 @@ export interface ShowPostLine {
   image: string[];
 }
 
-/** A message of `user.msg.list`; the home screen reads only the reply's `error`. */
-export interface UserMessage {
-  id: number;
-  title: string;
-  content: string;
-  /** epoch seconds */
-  time: number;
-  /** 0 unread, 1 read */
-  is_read: number;
-}
+/** The unread check of the home, goods-list and user headers lives with the message centre. */
+export { USER_MSG_LIST } from "./messages";
 
 export const APP_CONFIG_GET = "config.app.get";
-export const USER_MSG_LIST = "user.msg.list";
 export const TASK_TODAY = "public.task.today";
 export const BUYERSHOW_RECOMMEND = "buyershow.recommend";
 export const ORDER_DYNAMIC = "public.order.dynamic";
@@ -143,8 +134,6 @@ export const TASK_RECOMMEND_LIST = "task.recommend.list";
 declare module "../catalogue" {
   interface ApiCatalogue {
     "config.app.get": ApiMethod<Record<string, never>, AppConfig>;
-    /** `type` 0: unread messages only; error 0 means some exist, with their count in `total_rows` */
-    "user.msg.list": ApiMethod<{ type: NumText; page?: NumText }, ItemsPages<UserMessage>>;
     "public.task.today": ApiMethod<Record<string, never>, { items: ActivityCard[] }>;
     "buyershow.recommend": ApiMethod<{ page: NumText; pagesize: NumText }, { items: ShowPostLine[] }>;
     "public.order.dynamic": ApiMethod<{ page: NumText; pagesize: NumText }, GrabEntry[]>;

@@ -10,7 +10,7 @@ import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
 import { buyerShowArea } from "../../../server/methods/buyershow";
-import { homeArea, NO_MESSAGES } from "../../../server/methods/home";
+import { homeArea } from "../../../server/methods/home";
 import type { AppConfig, GrabEntry, RecommendCard } from "../../../src/protocol/api/home";
 import type { ApiReply } from "../../../src/protocol/reply";
 
@@ -145,17 +145,3 @@ describe("tickers and today's strip", () => {
   });
 });
 
-describe("user.msg.list", () => {
-  it("needs a login and tells unread messages by its error", async () => {
-    expect(homeArea.methods["user.msg.list"].login).toBe("required");
-    const account = allAccounts(db)[0];
-    const session = createSession(db, account.id);
-    const unread = await call<{ total_rows: number }>("user.msg.list", { type: "0" }, session);
-    expect([unread.error, unread.body!.total_rows]).toEqual([0, 1]);
-    route("home-messages", { account: String(account.id), read: "1" });
-    const none = await call("user.msg.list", { type: "0" }, session);
-    expect(none.error).toBe(NO_MESSAGES);
-    const all = await call<{ total_rows: number }>("user.msg.list", { type: "1" }, session);
-    expect([all.error, all.body!.total_rows]).toEqual([0, 2]);
-  });
-});
