@@ -1,7 +1,7 @@
 import DOMPurify from "dompurify";
 
-// Rich text written by shops (goods introductions): sanitised before it is
-// shown, never run. No scripts, event attributes, frames, forms or style
+// Rich text from the server (goods introductions, notices, announcements):
+// sanitised before it is shown, never run. No scripts, event attributes, frames, forms or style
 // blocks; pictures from http(s) addresses only; links only to http(s), and a
 // tap on one goes through the app's link router instead of the page.
 
@@ -15,6 +15,10 @@ const FORBID_TAGS = [
   "object",
   "embed",
   "form",
+  "input",
+  "button",
+  "textarea",
+  "select",
   "link",
   "meta",
   "base",
@@ -64,4 +68,9 @@ export function showRichText(el: Element, markup: unknown, open: (url: string) =
     const href = (link.getAttribute("href") ?? "").trim();
     if (SAFE_ADDRESS.test(href)) open(href);
   });
+}
+
+/** The text of `markup` without any markup, blanks collapsed: for list rows. */
+export function plainText(markup: unknown): string {
+  return (sanitizeRichText(markup).textContent ?? "").replace(/\s+/g, " ").trim();
 }

@@ -1,7 +1,8 @@
 import { html, render, type TemplateResult } from "lit-html";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
-import { type ListMethod, pagedList } from "./paged-list";
+import { pagedList } from "../../../core/paged-list";
+import { NO_ENTRIES } from "../../../protocol/api/wallet";
 import { listSectionTemplate, tabsTemplate } from "./view";
 import "./wallet.css";
 
@@ -11,6 +12,9 @@ import "./wallet.css";
 
 /** The statements end their loaders this long after a page with rows. */
 export const STATEMENT_SETTLE_DELAY = 500;
+
+/** The wallet's paged lists. */
+export type ListMethod = "pay.record.list" | "pay.gcoin.list" | "pay.withdraw.list";
 
 export interface ListScreenOptions<Row extends { id: unknown }> {
   method: ListMethod;
@@ -65,6 +69,8 @@ export function mountListScreen<Row extends { id: unknown }>(
   drawHead();
   const list = pagedList<Row>(tools, host.clock, {
     method: options.method,
+    fields: (page, type) => ({ page, type }),
+    emptyError: NO_ENTRIES,
     section,
     rows,
     empty: section.querySelector<HTMLElement>(".wallet-empty")!,

@@ -1,22 +1,24 @@
 import { render, type TemplateResult } from "lit-html";
-import { type ListLoad, listLoads } from "../../../core/paging";
-import type { Tools } from "../../../core/tools";
-import type { Clock } from "../../../host/host";
-import { NO_ENTRIES } from "../../../protocol/api/wallet";
-import { type ItemsPages, pageCount, pageRows } from "../../../protocol/paged";
-import type { ApiReply } from "../../../protocol/reply";
+import type { Clock } from "../host/host";
+import { type PagedList as PagedBody, pageCount, pageRows } from "../protocol/paged";
+import type { ApiReply } from "../protocol/reply";
+import { type ListLoad, listLoads } from "./paging";
+import type { Tools } from "./tools";
 
-// The paged, filtered list of the statements and the withdrawal log: the
-// pull-down (also at set-up and on every tab tap) reloads page 1 of the
-// current filter, the pull-up asks the next page until the page count of the
-// last reply. Every load belongs to a generation of the list (the core's
-// `listLoads`): a reload or a tab tap starts a new one and aborts the older
-// loads, so a reply of a tab left or a pull repeated never lands in the list.
-
-export type ListMethod = "pay.record.list" | "pay.gcoin.list" | "pay.withdraw.list";
+// A paged, filtered list (the statements, the withdrawal log, the message
+// lists, the collection): the pull-down (also at set-up and on every filter
+// change) reloads page 1 of the current filter, the pull-up asks the next
+// page until the page count of the last reply. Every load belongs to a
+// generation of the list (`listLoads`): a reload or a filter change starts a
+// new one and aborts the older loads, so a reply of a filter left or a pull
+// repeated never lands in the list.
 
 export interface PagedListOptions<Row> {
-  method: ListMethod;
+  method: string;
+  /** the request fields of a page under a filter */
+  fields(page: number, filter: number): Record<string, string | number>;
+  /** the error that means "no rows at all": the empty state, no notice */
+  emptyError: number | null;
   /** the element paging is set up on; its message line goes at its end */
   section: HTMLElement;
   /** where the rows are drawn */
@@ -30,17 +32,27 @@ export interface PagedListOptions<Row> {
   settleDelay: number;
   /** other errors than "no entries" show the server's msg */
   showErrors: boolean;
+  /** a failed read without a body shows the empty state while no rows are shown */
+  emptyOnFailure?: boolean;
+  /** the first filter; 0 when not given */
+  filter?: number;
+  /** runs after every drawing of the rows */
+  drawn?: () => void;
 }
 
-export interface PagedList {
+export interface PagedList<Row> {
   /** Makes `filter` current and reloads from page 1. */
   select(filter: number): void;
+  /** The rows shown. */
+  rows(): readonly Row[];
+  /** Shows `rows` in place of the rows shown (a row removed or added without a reload); none left shows the empty state. */
+  replaceRows(rows: readonly Row[]): void;
 }
 
-export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOptions<Row>): PagedList {
+export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOptions<Row>): PagedList<Row> {
   let page = 1;
   let pages = 1;
-  let filter = 0;
+  let filter = options.filter ?? 0;
   let rows: Row[] = [];
   /** the list's generations: a reload or another filter starts a new one and aborts the older loads */
   const loads = listLoads();
@@ -49,7 +61,10 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
   /** the delayed end of the last page with rows; a newer load takes its place */
   let settling: number | null = null;
 
-  const draw = () => render(options.template(rows), options.rows);
+  const draw = () => {
+    render(options.template(rows), options.rows);
+    options.drawn?.();
+  };
   const showEmpty = (shown: boolean) => {
     options.empty.hidden = !shown;
   };
@@ -92,10 +107,10 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
     loading = true;
     const sent = tools.request({
       url: options.method,
-      data: { page, type: filter },
+      data: options.fields(page, filter),
       waiting: false,
       signal: generation.signal,
-      success: generation.only((reply: ApiReply<ItemsPages<Row>>) => {
+      success: generation.only((reply: ApiReply<PagedBody<Row>>) => {
         loading = false;
         answered(reply, generation);
       }),
@@ -111,14 +126,15 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
     }
   }
 
-  function answered(reply: ApiReply<ItemsPages<Row>>, generation: ListLoad): void {
-    if (reply.error === NO_ENTRIES) {
+  function answered(reply: ApiReply<PagedBody<Row>>, generation: ListLoad): void {
+    if (options.emptyError !== null && reply.error === options.emptyError) {
       if (rows.length === 0) showEmpty(true);
       endLoaders();
       return;
     }
     if (reply.error !== 0) {
       if (options.showErrors) tools.error(reply.msg);
+      if (options.emptyOnFailure && !reply.body && rows.length === 0) showEmpty(true);
       endLoaders();
       return;
     }
@@ -148,6 +164,12 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
       // The loads of the filter left behind end here: none of their replies lands in the new list.
       loads.renew();
       paging.downing();
+    },
+    rows: () => rows,
+    replaceRows(next) {
+      rows = [...next];
+      draw();
+      showEmpty(rows.length === 0);
     },
   };
 }
