@@ -34,7 +34,9 @@ export function noticesOf(db: Db, accountId: number): StoredNotice[] {
 
 export function unreadNoticeCount(db: Db, accountId: number): number {
   return db
-    .prepare<[number], { n: number }>("SELECT count(*) AS n FROM user_messages WHERE account_id = ? AND is_read = 0")
+    .prepare<[number], { n: number }>(
+      "SELECT count(*) AS n FROM user_messages WHERE account_id = ? AND is_read = 0",
+    )
     .get(accountId)!.n;
 }
 
@@ -69,21 +71,26 @@ export function setNoticeRead(db: Db, accountId: number, id: number, read: boole
 
 /** Marks every notice of the account read; gives how many were unread. */
 export function readAllNotices(db: Db, accountId: number): number {
-  return db.prepare("UPDATE user_messages SET is_read = 1 WHERE account_id = ? AND is_read = 0").run(accountId)
-    .changes;
+  return db
+    .prepare("UPDATE user_messages SET is_read = 1 WHERE account_id = ? AND is_read = 0")
+    .run(accountId).changes;
 }
 
 /** The announcements, newest first. */
 export function announcements(db: Db): StoredAnnouncement[] {
   return db
-    .prepare<[], StoredAnnouncement>("SELECT id, title, content, time FROM announcements ORDER BY time DESC, id DESC")
+    .prepare<[], StoredAnnouncement>(
+      "SELECT id, title, content, time FROM announcements ORDER BY time DESC, id DESC",
+    )
     .all();
 }
 
 export function announcementById(db: Db, id: number): StoredAnnouncement | null {
   return (
     db
-      .prepare<[number], StoredAnnouncement>("SELECT id, title, content, time FROM announcements WHERE id = ?")
+      .prepare<[number], StoredAnnouncement>(
+        "SELECT id, title, content, time FROM announcements WHERE id = ?",
+      )
       .get(id) ?? null
   );
 }

@@ -41,7 +41,9 @@ export function postedIds(text: string | undefined): number[] | null {
     return null;
   }
   if (!Array.isArray(ids) || ids.length === 0) return null;
-  const numbers = ids.map((id) => (typeof id === "number" || typeof id === "string" ? Number(id) : Number.NaN));
+  const numbers = ids.map((id) =>
+    typeof id === "number" || typeof id === "string" ? Number(id) : Number.NaN,
+  );
   return numbers.every((id) => Number.isSafeInteger(id) && id > 0) ? numbers : null;
 }
 

@@ -5,7 +5,6 @@ import type {
   RecommendCard,
   ShowPostLine,
 } from "../../src/protocol/api/home";
-import type { ApiReply } from "../../src/protocol/reply";
 import { activityCard, cardButton } from "../activities";
 import type { ApiCall, ServerArea } from "../api";
 import type { Activity, Db } from "../db";

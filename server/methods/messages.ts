@@ -32,7 +32,14 @@ const PAGE_SIZE = 10;
 export const MESSAGE_MISSING = 70022;
 
 function notice(row: StoredNotice): SystemNotice {
-  return { id: row.id, add_time: row.time, title: row.title, view: row.is_read, msg: row.summary, content: row.content };
+  return {
+    id: row.id,
+    add_time: row.time,
+    title: row.title,
+    view: row.is_read,
+    msg: row.summary,
+    content: row.content,
+  };
 }
 
 function announcement(row: StoredAnnouncement): Announcement {

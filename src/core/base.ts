@@ -293,12 +293,23 @@ function commonReady(ctx: CoreContext): void {
  * every message read in that window, also when it was opened after the login.
  */
 export function openMessageCenter(tools: CoreContext["tools"]): void {
-  const look = tools.window.button("", () => tools.runIn("user_message", "msgLook"), {
+  tools.openWindowWithNav(
+    "user_message",
+    {},
+    "消息中心",
+    "default",
+    [markAllReadButton(tools, "user_message")],
+    true,
+  );
+}
+
+/** The message glyph of a message window's title bar: its tap runs `msgLook()` in that window. */
+export function markAllReadButton(tools: CoreContext["tools"], windowId: string) {
+  return tools.window.button("", () => tools.runIn(windowId, "msgLook"), {
     text: MESSAGE_GLYPH,
     fontSize: "22px",
     position: "right",
   });
-  tools.openWindowWithNav("user_message", {}, "消息中心", "default", [look], true);
 }
 
 /** Entry points every window has: a notice shown in it from another window. */

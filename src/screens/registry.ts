@@ -64,6 +64,12 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_feedback_detail: () => import("./tickets/user_feedback_detail/index"),
   ticket_test: () => import("./tickets/ticket_test/index"),
   community: () => import("./community/community/index"),
+  user_message: () => import("./messages/user_message/index"),
+  user_message_list: () => import("./messages/user_message_list/index"),
+  user_message_list2: () => import("./messages/user_message_list2/index"),
+  user_message_detail: () => import("./messages/user_message_detail/index"),
+  user_message_detail2: () => import("./messages/user_message_detail2/index"),
+  user_collection: () => import("./user/user_collection/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */

@@ -110,7 +110,8 @@ export type CardVariant =
   | "detailTry"
   | "success"
   | "preview"
-  | "rebateOld";
+  | "rebateOld"
+  | "collection";
 
 /** What the card template draws. Texts are plain text; the template escapes them. */
 export interface CardModel {
@@ -184,6 +185,19 @@ export function galleryCard(card: ActivityCard, nowSeconds: number): CardModel {
     shareTag: true,
     button: { text: card.task_status_text ?? "", tone: buttonTone(card.task_status) },
     statisticId: "gather_list_box",
+  };
+}
+
+/** A card of the user's collection (`follow.task.list`): the gallery's badge, a fixed red button by kind. */
+export function collectionCard(card: ActivityCard, nowSeconds: number): CardModel {
+  const kind = kindOf(card);
+  return {
+    ...base("collection", card, kind),
+    lazy: true,
+    badge: galleryBadge(card, nowSeconds),
+    kindLabel: kindLabel(card.type),
+    shareTag: true,
+    button: { text: kind === 1 ? "马上抢购" : "免费申请", tone: "red" },
   };
 }
 

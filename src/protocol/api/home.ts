@@ -1,5 +1,5 @@
 import type { ApiMethod } from "../catalogue";
-import type { ItemsPage, ItemsPages } from "../paged";
+import type { ItemsPage } from "../paged";
 
 // The records of the launch window and the home feed, and the activity rows
 // every card list shows. Counts, codes and money may arrive as numbers or as

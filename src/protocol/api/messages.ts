@@ -81,7 +81,10 @@ declare module "../catalogue" {
     "news.list": ApiMethod<{ page?: NumText }, ItemsPages<Announcement>>;
     "news.get": ApiMethod<{ id: NumText }, Announcement>;
     /** `type` 99 all, 1 not started, 2 running, 3 sold out with places to be added; `hid`: that activity only */
-    "follow.task.list": ApiMethod<{ type: NumText; page?: NumText; hid?: NumText }, ItemsTotalpage<CollectedTask>>;
+    "follow.task.list": ApiMethod<
+      { type: NumText; page?: NumText; hid?: NumText },
+      ItemsTotalpage<CollectedTask>
+    >;
     "follow.task.submit": ApiMethod<{ hid: NumText }, Record<string, never>>;
     /** `ids`: JSON list of activity ids, at least one */
     "follow.task.delete": ApiMethod<{ ids: NumText[] }, Record<string, never>>;

@@ -5,7 +5,6 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiCall } from "../../../server/api";
 import { type Db, openDb, type Session } from "../../../server/db";
-import { allAccounts } from "../../../server/db/accounts";
 import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
@@ -144,4 +143,3 @@ describe("tickers and today's strip", () => {
     expect(reply.body!.items.length).toBeGreaterThan(0);
   });
 });
-

@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from "lit-html";
+import { pagedList } from "../../../core/paged-list";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
-import { pagedList } from "../../../core/paged-list";
 import { NO_ENTRIES } from "../../../protocol/api/wallet";
 import { listSectionTemplate, tabsTemplate } from "./view";
 import "./wallet.css";
