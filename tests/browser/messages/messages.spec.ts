@@ -71,7 +71,9 @@ test("notices: the unread count, a link into the claim of order 517, a hostile n
   await shell.waitForClosed("user_message_detail");
 
   // Mark all read from the list's title button.
-  await shell.page.locator('.sh-window[data-window-id="user_message_list"] .sh-bar-button', { hasText: "\ue676" }).click();
+  await shell.page
+    .locator('.sh-window[data-window-id="user_message_list"] .sh-bar-button', { hasText: "\ue676" })
+    .click();
   await expect(shell.dialogs.getByText("是否将所有消息标记为已读？")).toBeVisible();
   await shell.dialogs.getByRole("button", { name: "确认" }).click();
   await expect(list.locator(".msg-dot")).toHaveCount(0);
@@ -119,7 +121,7 @@ test("collections: manage, mark two, delete; long press the last card; a detail'
 
   // A detail's broadcast switches back to 全部 and reloads it.
   await openProbe(shell);
-  await shell.evaluate("shell_test", () => window.tools.broadcast("collection"));
+  await shell.evaluate("shell_test", () => window.tools!.broadcast("collection"));
   await expect(page.getByRole("tab", { name: "全部" })).toHaveAttribute("aria-selected", "true");
   await expect(cards).toHaveCount(DEMO_COLLECTION.length - 3);
 });
