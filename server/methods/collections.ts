@@ -4,49 +4,22 @@ import {
   COLLECTION_RUNNING,
   COLLECTION_TO_BE_ADDED,
   type CollectedTask,
-  FOLLOW_TASK_DELETE,
   FOLLOW_TASK_LIST,
-  FOLLOW_TASK_SUBMIT,
-  FOLLOWED_ALREADY,
 } from "../../src/protocol/api/messages";
 import type { ApiCall, ServerArea } from "../api";
 import type { Activity } from "../db";
 import { activityById } from "../db/activities";
-import { followActivity, followedActivityIds, unfollowActivities } from "../db/collections";
+import { followedActivityIds } from "../db/follows";
 import { yuan } from "../db/money";
 import { seedCollections } from "../fixtures/messages";
 import { siteAddress } from "../pictures";
-import { fail, ok, replies } from "../replies";
+import { ok, replies } from "../replies";
 
-// The user's collection of activities: collected and removed on the activity
-// details, listed by state on the collection screen. Everyone reaches only
-// their own collection.
+// The user's collection of activities, listed by state on the collection
+// screen; collecting and removing are the catalogue's `follow.task.submit` and
+// `follow.task.delete`. Everyone reaches only their own collection.
 
 const PAGE_SIZE = 10;
-/** `follow.task.submit` of an unknown activity. */
-export const ACTIVITY_MISSING = 60001;
-
-/** The activity a posted `hid` names; null for a missing or unknown one. */
-function postedActivity(call: ApiCall): Activity | null {
-  const hid = (call.fields.hid ?? "").trim();
-  return /^\d{1,15}$/.test(hid) ? activityById(call.db, Number(hid)) : null;
-}
-
-/** The ids of `follow.task.delete`: a JSON list of whole numbers (or their texts), at least one. */
-export function postedIds(text: string | undefined): number[] | null {
-  let ids: unknown;
-  try {
-    ids = JSON.parse(text ?? "");
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(ids) || ids.length === 0) return null;
-  const numbers = ids.map((id) =>
-    typeof id === "number" || typeof id === "string" ? Number(id) : Number.NaN,
-  );
-  return numbers.every((id) => Number.isSafeInteger(id) && id > 0) ? numbers : null;
-}
-
 const soldOut = (a: Activity) => a.buy_num >= a.num;
 
 /** Whether the activity belongs under a tab, by the server clock. */
@@ -109,28 +82,6 @@ export const collectionsArea: ServerArea = {
   name: "collections",
   methods: {
     [FOLLOW_TASK_LIST]: { login: "required", handler: listCollection },
-
-    [FOLLOW_TASK_SUBMIT]: {
-      login: "required",
-      handler(call) {
-        const activity = postedActivity(call);
-        if (!activity) return fail(ACTIVITY_MISSING, "活动不存在");
-        if (!followActivity(call.db, call.session!.accountId, activity.id, call.now))
-          return fail(FOLLOWED_ALREADY, "已收藏过该宝贝");
-        return ok({}, { msg: "收藏成功" });
-      },
-    },
-
-    [FOLLOW_TASK_DELETE]: {
-      login: "required",
-      handler(call) {
-        const ids = postedIds(call.fields.ids);
-        if (!ids) return replies.badRequest();
-        // Ids outside the caller's own collection are passed over.
-        unfollowActivities(call.db, call.session!.accountId, ids);
-        return ok({}, { msg: "取消收藏成功" });
-      },
-    },
   },
 
   seed(db) {

@@ -2,10 +2,10 @@ import DOMPurify from "dompurify";
 
 // Rich text from the server (goods introductions, notices, announcements):
 // sanitised before it is shown, never run. No scripts, event attributes, frames, forms or style
-// blocks; pictures from http(s) addresses only; links only to http(s), and a
-// tap on one goes through the app's link router instead of the page.
+// blocks; pictures from http(s) addresses only; a tap on a link goes through
+// the app's link router (or the screen's own handler) instead of the page.
 
-const SAFE_ADDRESS = /^https?:\/\//i;
+const SAFE_PICTURE = /^https?:\/\//i;
 const FORBID_TAGS = [
   "script",
   "style",
@@ -31,13 +31,11 @@ function hook(): void {
   hooked = true;
   DOMPurify.addHook("afterSanitizeAttributes", (node) => {
     if (!(node instanceof Element)) return;
-    if (node.tagName === "IMG" && !SAFE_ADDRESS.test((node.getAttribute("src") ?? "").trim())) node.remove();
+    if (node.tagName === "IMG" && !SAFE_PICTURE.test((node.getAttribute("src") ?? "").trim())) node.remove();
     if (node.hasAttribute("srcset")) node.removeAttribute("srcset");
-    if (node.tagName === "A") {
-      const href = (node.getAttribute("href") ?? "").trim();
-      if (!SAFE_ADDRESS.test(href)) node.removeAttribute("href");
-      node.removeAttribute("target");
-    }
+    // DOMPurify has dropped script addresses already; what is left (an
+    // address or one of the app's own link markers) is opened by the router.
+    if (node.tagName === "A") node.removeAttribute("target");
   });
 }
 
@@ -55,18 +53,19 @@ export function sanitizeRichText(markup: unknown): DocumentFragment {
 
 /**
  * Shows the sanitised markup in `el` (replacing what it held) and routes a tap
- * on any of its links to `open` with the link's address.
+ * on any of its links to `open` with the link's address; without `open` the
+ * screen handles link taps itself.
  */
-export function showRichText(el: Element, markup: unknown, open: (url: string) => void): void {
+export function showRichText(el: Element, markup: unknown, open?: (url: string) => void): void {
   el.replaceChildren(sanitizeRichText(markup));
-  if ((el as HTMLElement).dataset.richLinks === "1") return;
+  if (!open || (el as HTMLElement).dataset.richLinks === "1") return;
   (el as HTMLElement).dataset.richLinks = "1";
   el.addEventListener("click", (event) => {
     const link = (event.target as Element | null)?.closest?.("a");
     if (!link || !el.contains(link)) return;
     event.preventDefault();
     const href = (link.getAttribute("href") ?? "").trim();
-    if (SAFE_ADDRESS.test(href)) open(href);
+    if (href) open(href);
   });
 }
 

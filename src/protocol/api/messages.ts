@@ -60,13 +60,11 @@ export const USER_MSG_READALL = "user.msg.readall";
 export const NEWS_LIST = "news.list";
 export const NEWS_GET = "news.get";
 export const FOLLOW_TASK_LIST = "follow.task.list";
-export const FOLLOW_TASK_SUBMIT = "follow.task.submit";
-export const FOLLOW_TASK_DELETE = "follow.task.delete";
+// Collecting and removing are the catalogue's methods.
+export { FOLLOW_TASK_DELETE, FOLLOW_TASK_SUBMIT, FOLLOWED_ALREADY } from "./catalogue";
 
 /** `user.msg.list` of a user without notices (or, with `type` 0, without unread ones). */
 export const NO_NOTICES = 70021;
-/** `follow.task.submit` of an activity in the collection already. */
-export const FOLLOWED_ALREADY = 50021;
 
 declare module "../catalogue" {
   interface ApiCatalogue {
@@ -85,8 +83,5 @@ declare module "../catalogue" {
       { type: NumText; page?: NumText; hid?: NumText },
       ItemsTotalpage<CollectedTask>
     >;
-    "follow.task.submit": ApiMethod<{ hid: NumText }, Record<string, never>>;
-    /** `ids`: JSON list of activity ids, at least one */
-    "follow.task.delete": ApiMethod<{ ids: NumText[] }, Record<string, never>>;
   }
 }

@@ -8,6 +8,7 @@ import { type Db, openDb, type Session } from "../../../server/db";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, NEWCOMER, SHOPPER } from "../../../server/fixtures/accounts";
 import { DEMO_COLLECTION } from "../../../server/fixtures/messages";
+import { catalogueArea } from "../../../server/methods/catalogue";
 import { collectionsArea } from "../../../server/methods/collections";
 import { MESSAGE_MISSING, messagesArea } from "../../../server/methods/messages";
 import { BAD_REQUEST } from "../../../server/replies";
@@ -23,7 +24,7 @@ beforeEach(() => {
   db = openDb({
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "messages-test-")),
-    areas: [messagesArea, collectionsArea],
+    areas: [catalogueArea, messagesArea, collectionsArea],
   });
   demo = createSession(db, DEMO_USER.id);
   newcomer = createSession(db, NEWCOMER.id);
@@ -43,8 +44,9 @@ function call<B>(area: ServerArea, method: string, fields: Record<string, string
 }
 const msg = <B>(method: string, fields: Record<string, string>, session = demo) =>
   call<B>(messagesArea, method, fields, session);
+// listing is the collections' own; collecting and removing are the catalogue's
 const follow = <B>(method: string, fields: Record<string, string>, session = demo) =>
-  call<B>(collectionsArea, method, fields, session);
+  call<B>(method === "follow.task.list" ? collectionsArea : catalogueArea, method, fields, session);
 
 describe("notices", () => {
   it("the unread check counts unread ones; the list gives every notice newest first", () => {
