@@ -4,7 +4,9 @@ import {
   GALLERY_PAGE_SIZE,
   NOTICE_PAGE_SIZE,
   type NoticeRow,
+  type RebateListRow,
 } from "../../src/protocol/api/catalogue";
+import type { ActivityCard } from "../../src/protocol/api/home";
 import { activityCard, activityRecord } from "../activities";
 import type { ApiCall, ServerArea } from "../api";
 import {
@@ -23,10 +25,11 @@ import { followActivity, isFollowing, unfollowActivities } from "../db/follows";
 import { openOrderOn } from "../db/orders";
 import { fail, ok, replies } from "../replies";
 
-// The activity catalogue: the goods gallery's `task.all.list`, read by anyone,
-// filtered and sorted by the posted `TaskFilter`; the batch preview's
-// `task.notice.list`, the batches to come by time slot; an activity's detail
-// record with the server's clock; and each account's collection of activities.
+// The activity catalogue: the goods lists, read by anyone, filtered and sorted
+// by the posted `TaskFilter` (the goods gallery's `task.all.list`, the older
+// rebate list's `task.rebate.list`); the batch preview's `task.notice.list`,
+// the batches to come by time slot; an activity's detail record with the
+// server's clock; and each account's collection of activities.
 
 /** A detail screen recommends this many running rebates. */
 export const RECOMMENDED_COUNT = 6;
@@ -141,28 +144,46 @@ export function slotGroups(
   return items;
 }
 
+/** The list type (`listPage`) of the rebate flash sales. */
+const REBATE_FLASH_SALES = 1;
+
+/** A rebate activity of the older rebate list, with the fields its cards show. */
+function rebateListRow(card: ActivityCard): RebateListRow {
+  const { id, type, image, platform, title, true_money, total_money, num, last_num, back } = card;
+  return { id, type, image, platform, title, true_money, total_money, num, last_num, back };
+}
+
+/** One page of a goods list by the posted filter; `type` overrides the posted list type. */
+function listPage<Row>(call: ApiCall, row: (card: ActivityCard) => Row, type?: number) {
+  let query: GalleryQuery;
+  try {
+    query = galleryQuery(call.fields);
+  } catch (err) {
+    if (err instanceof NotANumber) return replies.badRequest();
+    throw err;
+  }
+  if (type !== undefined) query = { ...query, type };
+  // No order or application is kept yet, so nothing is taken by the asker.
+  const context = { now: call.now, today: startOfDay(call.now), taken: [] };
+  const { rows, total } = galleryActivities(call.db, query, context, GALLERY_PAGE_SIZE);
+  return ok({
+    items: rows.map((activity) => row(activityCard(activity, call.origin, call.now))),
+    total_pages: Math.ceil(total / GALLERY_PAGE_SIZE),
+    total_rows: total,
+  });
+}
+
 export const catalogueArea: ServerArea = {
   name: "catalogue",
   methods: {
     "task.all.list": {
       login: "optional",
-      handler(call) {
-        let query: GalleryQuery;
-        try {
-          query = galleryQuery(call.fields);
-        } catch (err) {
-          if (err instanceof NotANumber) return replies.badRequest();
-          throw err;
-        }
-        // No order or application is kept yet, so nothing is taken by the asker.
-        const context = { now: call.now, today: startOfDay(call.now), taken: [] };
-        const { rows, total } = galleryActivities(call.db, query, context, GALLERY_PAGE_SIZE);
-        return ok({
-          items: rows.map((activity) => activityCard(activity, call.origin, call.now)),
-          total_pages: Math.ceil(total / GALLERY_PAGE_SIZE),
-          total_rows: total,
-        });
-      },
+      handler: (call) => listPage(call, (card) => card),
+    },
+    "task.rebate.list": {
+      login: "optional",
+      // Rebate flash sales only: the list type of 抢购秒杀, whatever `type` the filter holds.
+      handler: (call) => listPage(call, rebateListRow, REBATE_FLASH_SALES),
     },
 
     "task.rebate.get": {

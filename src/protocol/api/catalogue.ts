@@ -3,9 +3,12 @@ import type { ItemsPages } from "../paged";
 import type { ActivityCard, NumText } from "./home";
 
 // The activity catalogue's lists: the goods gallery's `task.all.list` with its
-// filter, and the goods categories of the filter windows.
+// filter, the older rebate list's `task.rebate.list`, and the goods categories
+// of the filter windows.
 
 export const TASK_ALL_LIST = "task.all.list";
+/** The older rebate list: rebate activities only, filtered as the gallery. */
+export const TASK_REBATE_LIST = "task.rebate.list";
 export const CATEGORY_LIST = "config.category.list";
 export const TASK_REBATE_GET = "task.rebate.get";
 export const TASK_DESC_GET = "task.desc.get";
@@ -163,6 +166,12 @@ export interface ActivityRecord {
   viewTask: ActivityCard[];
 }
 
+/** A row of `task.rebate.list`: `last_num` the places still free, `back` the amount returned. */
+export type RebateListRow = Pick<
+  ActivityCard,
+  "id" | "type" | "image" | "platform" | "title" | "true_money" | "total_money" | "num" | "last_num" | "back"
+>;
+
 declare module "../catalogue" {
   interface ApiCatalogue {
     /** login optional; an unknown code matches nothing, a non-number where a number is due answers 10040 */
@@ -178,5 +187,7 @@ declare module "../catalogue" {
     "follow.task.submit": ApiMethod<{ hid: NumText }, Record<string, never>>;
     /** login required; `ids` travels as JSON text */
     "follow.task.delete": ApiMethod<{ ids: NumText[] }, Record<string, never>>;
+    /** login optional; the filter of `task.all.list` over rebate activities, whatever `type` it holds */
+    "task.rebate.list": ApiMethod<TaskFilter, ItemsPages<RebateListRow>>;
   }
 }

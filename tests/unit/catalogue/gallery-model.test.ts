@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { INITIAL_SORT, type SortTab } from "../../../src/core/cards";
 import {
+  loadOutcome,
+  type SortBar,
+  sortBar,
+  tapSortBar,
+  unmarkSortBar,
+} from "../../../src/screens/catalogue/_shared/goods-list";
+import {
   centreScroll,
   filterEvent,
   filterMarked,
@@ -8,15 +15,10 @@ import {
   listBoxSub,
   listTypeChange,
   listTypeScroll,
-  loadOutcome,
   RESET_SORT,
-  type SortBar,
   searchBarText,
   showsMission,
-  sortBar,
   tabPosition,
-  tapSortBar,
-  unmarkSortBar,
 } from "../../../src/screens/catalogue/list_shop/model";
 
 describe("the filter mark", () => {

@@ -1,9 +1,9 @@
 import type { Tools } from "../../../core/tools";
 import type { CallArg, Host } from "../../../host/host";
 import type { TaskFilter } from "../../../protocol/api/catalogue";
+import { acceptsKey, type SortBar, setFilterKey, sortBar, unmarkSortBar } from "../_shared/goods-list";
 import { SIDE_ENTRIES, type SideFilter } from "../_shared/side-filter";
 import {
-  acceptsKey,
   filterEvent,
   filterMarked,
   LIST_TYPE_DELAY,
@@ -11,11 +11,7 @@ import {
   listTypeScroll,
   RESET_SORT,
   resetFilter,
-  type SortBar,
-  setFilterKey,
-  sortBar,
   tabPosition,
-  unmarkSortBar,
 } from "./model";
 
 // The gallery's entry points. Other windows run them with plain values: the

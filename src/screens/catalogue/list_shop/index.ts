@@ -1,37 +1,41 @@
 import { render } from "lit-html";
-import { INITIAL_SORT, onShareTag, type SortTab } from "../../../core/cards";
+import { galleryCard, INITIAL_SORT, onShareTag, type SortTab } from "../../../core/cards";
 import { scrollLeftTo, scrollToTop } from "../../../core/scroll";
 import { mountTabBar } from "../../../core/tabbar";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
+import { TASK_ALL_LIST } from "../../../protocol/api/catalogue";
 import { USER_MSG_LIST } from "../../../protocol/api/home";
 import type { ApiReply } from "../../../protocol/reply";
+import {
+  FILTER_LABEL,
+  SCROLL_UP_MS,
+  sortBar,
+  sortLabel,
+  tapSortBar,
+  unmarkSortBar,
+} from "../_shared/goods-list";
+import { sortsTemplate } from "../_shared/goods-list-view";
 import { LIST_GUIDE_FLAG, showGuideOnce } from "../_shared/guide";
+import { type Grid, setUpGrid } from "../_shared/list-grid";
 import { createSideFilter, type SideFilter } from "../_shared/side-filter";
 import { exposeEntries, type GalleryState } from "./entries";
-import { type Grid, setUpGrid } from "./grid";
 import {
   centreScroll,
-  FILTER_LABEL,
   GALLERY_GUIDE,
   INVITE_PAGE,
   initialFilter,
   listBoxSub,
   MISSION_PAGE,
   SCROLL_UP_FROM,
-  SCROLL_UP_MS,
   STRIP_SCROLL_MS,
   searchBarText,
   showsMission,
-  sortBar,
-  sortLabel,
   TYPE_TABS,
   tabPosition,
-  tapSortBar,
-  unmarkSortBar,
 } from "./model";
 import "./style.css";
-import { pageTemplate, sortsTemplate, typesTemplate } from "./view";
+import { pageTemplate, typesTemplate } from "./view";
 
 // The goods gallery, the second tab: activities of every kind in two columns,
 // chosen by the type strip, the sort bar and the side filter window. Other
@@ -201,6 +205,9 @@ export function mount(tools: Tools, host: Host): void {
     });
     wireControls();
     grid = setUpGrid(tools, host, {
+      method: TASK_ALL_LIST,
+      card: galleryCard,
+      indicatorTop: 45 + tools.immersed,
       filter: () => state.filter,
       setPage: (page) => {
         state.filter = { ...state.filter, page };

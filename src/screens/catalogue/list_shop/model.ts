@@ -1,20 +1,18 @@
 import {
   ADDITIONAL_TODAY,
   GALLERY_TABS,
-  isFilterKey,
   LIST_TYPES,
   priceParts,
   type SortState,
-  type SortTab,
-  sortOfWay,
   type TaskFilter,
-  tapSort,
 } from "../../../core/cards";
-import type { ActivityCard, NumText } from "../../../protocol/api/home";
+import type { NumText } from "../../../protocol/api/home";
+import { FILTER_LABEL, filterOver, holdsAnyValue, type SortBar, sortLabel } from "../_shared/goods-list";
 import type { GuideStep } from "../_shared/guide";
 
-// The goods gallery's rules: the type strip, the sort bar, the filter mark,
-// the filter commands other windows send, and what a list reply comes to.
+// The goods gallery's rules: the type strip, its sort bar and filter mark,
+// and the filter commands other windows send. What it shares with the older
+// rebate list is in `_shared/goods-list.ts`.
 
 export interface TypeTab {
   code: number;
@@ -31,15 +29,12 @@ export const TYPE_TABS: readonly TypeTab[] = GALLERY_TABS.map((code) => ({
 export const GOLD_TYPE = 3;
 
 export const SEARCH_HINT = "点击搜索商品";
-export const EMPTY_TEXT = "暂无商品";
-export const FILTER_LABEL = "筛选";
 export const INVITE_PAGE = "activity/inviteFriends.html";
 export const MISSION_PAGE = "activity/mission.html";
 /** `listType` acts this long after its call. */
 export const LIST_TYPE_DELAY = 300;
-/** The scroll-up button shows below this scroll position; its tap scrolls up over this many ms. */
+/** The scroll-up button shows below this scroll position. */
 export const SCROLL_UP_FROM = 100;
-export const SCROLL_UP_MS = 300;
 /** The strip scrolls to its new place over this many ms. */
 export const STRIP_SCROLL_MS = 300;
 
@@ -59,12 +54,6 @@ export function showsMission(filter: TaskFilter): boolean {
 export function searchBarText(title: unknown): string {
   const text = title === null || title === undefined ? "" : String(title);
   return text === "" ? SEARCH_HINT : text;
-}
-
-/** The page count of a reply; anything unreadable counts as 1. */
-export function pageCountOf(totalPages: unknown): number {
-  const n = Number.parseInt(String(totalPages), 10);
-  return Number.isFinite(n) && n > 0 ? n : 1;
 }
 
 // Strip scrolling
@@ -99,50 +88,8 @@ export function listTypeScroll(position: number): "end" | "start" | "keep" {
 
 // The sort bar
 
-export interface SortBar {
-  /** the marked one of 默认, 最新, 人气, 价格 */
-  marked: SortTab;
-  /** the codes 人气 and 价格 send on their next tap */
-  hold: SortState;
-  /** the arrow each two-state tab shows: that of the code it sent last, until 默认 or 最新 */
-  arrows: { hot: "up" | "down" | null; price: "up" | "down" | null };
-}
-
-export const SORT_TABS: readonly { tab: SortTab; label: string }[] = [
-  { tab: "default", label: "默认" },
-  { tab: "newest", label: "最新" },
-  { tab: "hot", label: "人气" },
-  { tab: "price", label: "价格" },
-];
-
-export function sortLabel(tab: SortTab): string {
-  return SORT_TABS.find((t) => t.tab === tab)?.label ?? "";
-}
-
-export function sortBar(hold: SortState): SortBar {
-  return { marked: "default", hold, arrows: { hot: null, price: null } };
-}
-
 /** After 重置, 人气 holds 1 again and 价格 holds 5. */
 export const RESET_SORT: SortState = { hot: 1, price: 5 };
-
-/** A tap on a sort tab: the way it sends and the bar after it. */
-export function tapSortBar(bar: SortBar, tab: SortTab): { way: number; bar: SortBar } {
-  const { way, state } = tapSort(bar.hold, tab);
-  const arrow = sortOfWay(way).arrow;
-  const arrows =
-    tab === "hot"
-      ? { ...bar.arrows, hot: arrow }
-      : tab === "price"
-        ? { ...bar.arrows, price: arrow }
-        : { hot: null, price: null };
-  return { way, bar: { marked: tab, hold: state, arrows } };
-}
-
-/** 默认 marked, no arrows; the held codes stay. */
-export function unmarkSortBar(bar: SortBar): SortBar {
-  return { ...bar, marked: "default", arrows: { hot: null, price: null } };
-}
 
 /** `sub` of `gather_list_box`: the marked sort tab, then 筛选 while the filter mark is on, without separator. */
 export function listBoxSub(bar: SortBar, filterMark: boolean): string {
@@ -153,36 +100,14 @@ export function listBoxSub(bar: SortBar, filterMark: boolean): string {
 
 const MARK_KEYS = ["money", "mode", "additional", "task", "origin", "cate"] as const;
 
-/** A value other than 0 or empty text: "," counts, "0" does not. */
-function holdsValue(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  const text = String(value).trim();
-  if (text === "") return false;
-  return !(Number.isFinite(Number(text)) && Number(text) === 0);
-}
-
 /** Whether `doFilter` leaves the filter mark of 筛选 on. */
 export function filterMarked(filter: TaskFilter): boolean {
-  return MARK_KEYS.some((key) => holdsValue(filter[key]));
+  return holdsAnyValue(filter, MARK_KEYS);
 }
 
 /** The filter of a new window: page 1, type 0, then every key of its `filter` parameter. */
 export function initialFilter(param: unknown): TaskFilter {
-  const filter: TaskFilter = { page: 1, type: 0 };
-  if (param && typeof param === "object" && !Array.isArray(param)) {
-    for (const [key, value] of Object.entries(param)) {
-      (filter as Record<string, unknown>)[key] = value;
-    }
-  }
-  return filter;
-}
-
-/** `doFilter(name, value)`: a value sets the key, a missing or null one removes it. */
-export function setFilterKey(filter: TaskFilter, name: string, value: unknown): TaskFilter {
-  const next: Record<string, unknown> = { ...filter };
-  if (value === undefined || value === null) delete next[name];
-  else next[name] = value;
-  return next as TaskFilter;
+  return filterOver({ page: 1, type: 0 }, param);
 }
 
 /** `doFilter()`: exactly way 0, origin 0, type 0. */
@@ -241,30 +166,6 @@ export function listTypeChange(filter: TaskFilter, t: unknown): ListTypeChange {
     return { kind: "today", filter: { ...filter, additional: String(ADDITIONAL_TODAY) } };
   const type: NumText = t === null || t === undefined || t === "" || Number(t) === 0 ? 0 : (t as NumText);
   return { kind: "type", filter: { ...filter, type }, position: tabPosition(type) };
-}
-
-/** Only the filter's own keys reach it through `doFilter`. */
-export function acceptsKey(name: unknown): name is keyof TaskFilter {
-  return typeof name === "string" && isFilterKey(name);
-}
-
-// Loads
-
-export type LoadOutcome =
-  | { kind: "nobody" }
-  | { kind: "rows"; pageCount: number; rows: ActivityCard[]; clear: boolean }
-  | { kind: "empty"; pageCount: number; firstPage: boolean };
-
-/** What a reply to a load of `page` comes to. */
-export function loadOutcome(body: unknown, page: number): LoadOutcome {
-  if (!body || typeof body !== "object") return { kind: "nobody" };
-  const b = body as { items?: unknown; total_pages?: unknown };
-  const pageCount = pageCountOf(b.total_pages);
-  const rows = Array.isArray(b.items)
-    ? b.items.filter((row): row is ActivityCard => row !== null && typeof row === "object")
-    : [];
-  if (rows.length === 0) return { kind: "empty", pageCount, firstPage: page === 1 };
-  return { kind: "rows", pageCount, rows, clear: page === 1 };
 }
 
 // The guide

@@ -1,6 +1,7 @@
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
-import { EMPTY_TEXT, FILTER_LABEL, SORT_TABS, type SortBar, TYPE_TABS } from "./model";
+import { listTemplate, scrollUpTemplate } from "../_shared/goods-list-view";
+import { TYPE_TABS } from "./model";
 
 // Templates of the goods gallery. Cards come from the shared card template;
 // the search keyword is bound as text.
@@ -25,15 +26,9 @@ export function pageTemplate(immersed: number, searchText: string): TemplateResu
     <nav class="shop-types" style=${styleMap({ top: `${44 + immersed}px` })}></nav>
     <nav class="shop-sorts" style=${styleMap({ top: `${88 + immersed}px` })}></nav>
     <div id="content" class="shop-content">
-      <div class="shop-list">
-        <ul class="shop-grid"></ul>
-        <div class="shop-empty" hidden>
-          <img src="${IMG}empty.svg" alt="" />
-          <p>${EMPTY_TEXT}</p>
-        </div>
-      </div>
+      ${listTemplate()}
     </div>
-    <button type="button" class="shop-top" hidden aria-label="回到顶部"><img src="${HOME_IMG}top.svg" alt="" /></button>
+    ${scrollUpTemplate()}
     <img class="shop-mission" src="${IMG}togold.svg" alt="金币任务" role="button" hidden />
   `;
 }
@@ -43,19 +38,4 @@ export function typesTemplate(marked: number): TemplateResult[] {
     (tab, i) =>
       html`<span class="shop-type ${i === marked ? "on" : ""}" role="button" data-i=${i}>${tab.label}</span>`,
   );
-}
-
-function arrowTemplate(arrow: "up" | "down" | null): TemplateResult | typeof nothing {
-  return arrow ? html`<i class="shop-sort__arrow shop-sort__arrow--${arrow}"></i>` : nothing;
-}
-
-export function sortsTemplate(bar: SortBar, filterMark: boolean): TemplateResult {
-  return html`${SORT_TABS.map(
-    ({ tab, label }) =>
-      html`<span class="shop-sort ${bar.marked === tab ? "on" : ""}" role="button" data-tab=${tab}
-        >${label}${tab === "hot" || tab === "price" ? arrowTemplate(bar.arrows[tab]) : nothing}</span
-      >`,
-  )}<span class="shop-sort shop-sort--filter ${filterMark ? "on" : ""}" role="button" data-tab="filter"
-      >${FILTER_LABEL}<i class="shop-sort__funnel"></i></span
-    >`;
 }

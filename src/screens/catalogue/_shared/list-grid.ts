@@ -1,19 +1,26 @@
 import { render } from "lit-html";
-import { type CardModel, cardsTemplate, filterFields, galleryCard, lazyLoad } from "../../../core/cards";
+import { type CardModel, cardsTemplate, filterFields, lazyLoad } from "../../../core/cards";
 import { listLoads } from "../../../core/paging";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
-import { TASK_ALL_LIST, type TaskFilter } from "../../../protocol/api/catalogue";
+import type { TaskFilter } from "../../../protocol/api/catalogue";
+import type { ActivityCard } from "../../../protocol/api/home";
 import type { ApiReply } from "../../../protocol/reply";
-import { loadOutcome } from "./model";
+import { loadOutcome } from "./goods-list";
 
-// The gallery's grid: reloads through the paging set-up's pull-down, pages
-// on by the pull-up, and draws each handled reply.
+// The grid of a goods list (`listTemplate`): reloads through the paging
+// set-up's pull-down, pages on by the pull-up, and draws each handled reply.
 
 /** Indicators end this long after a page of rows is drawn. */
 const INDICATORS_AFTER_ROWS = 500;
 
 export interface GridSource {
+  /** the list method, asked with the filter's fields and no waiting box */
+  method: string;
+  /** the card of a row; `now` is the phone's clock in seconds */
+  card(row: ActivityCard, now: number): CardModel;
+  /** where the pull-down indicator stands, in px from the top of the window */
+  indicatorTop: number;
   /** the filter each load sends; its `page` is the grid's page */
   filter(): TaskFilter;
   setPage(page: number): void;
@@ -58,7 +65,7 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
     if (outcome.kind === "rows") {
       empty.hidden = true;
       const now = tools.getTimestamp();
-      cards = cards.concat(outcome.rows.map((row) => galleryCard(row, now)));
+      cards = cards.concat(outcome.rows.map((row) => source.card(row, now)));
       draw();
       host.clock.setTimeout(endIndicators, INDICATORS_AFTER_ROWS);
       return;
@@ -76,7 +83,7 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
     const page = Number(source.filter().page) || 1;
     const generation = page === 1 ? loads.renew() : loads.more();
     const sent = tools.request({
-      url: TASK_ALL_LIST,
+      url: source.method,
       data: filterFields(source.filter()),
       waiting: false,
       signal: generation.signal,
@@ -91,7 +98,7 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
     container: list,
     down: {
       auto: true,
-      offset: `${45 + tools.immersed}px`,
+      offset: `${source.indicatorTop}px`,
       callback() {
         cards = [];
         draw();
