@@ -31,6 +31,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   detail: () => import("./catalogue/detail/index"),
   search: () => import("./catalogue/search/index"),
   list_today: () => import("./catalogue/list_today/index"),
+  list: () => import("./catalogue/list/index"),
   order_list: () => import("./rebate_orders/order_list/index"),
   order_search: () => import("./rebate_orders/order_search/index"),
   order_try_list: () => import("./trial_orders/order_try_list/index"),

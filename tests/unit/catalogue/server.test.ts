@@ -23,9 +23,13 @@ beforeEach(() => {
 
 type Body = { items: ActivityCard[]; total_pages: number };
 
-async function list(fields: Record<string, string> = {}, now = NOON): Promise<ApiReply<Body>> {
+async function list(
+  fields: Record<string, string> = {},
+  now = NOON,
+  method = "task.all.list",
+): Promise<ApiReply<Body>> {
   const request: ApiCall = {
-    method: "task.all.list",
+    method,
     fields,
     session: null,
     db,
@@ -33,7 +37,7 @@ async function list(fields: Record<string, string> = {}, now = NOON): Promise<Ap
     testMode: true,
     origin: ORIGIN,
   };
-  return (await catalogueArea.methods["task.all.list"].handler(request)) as ApiReply<Body>;
+  return (await catalogueArea.methods[method].handler(request)) as ApiReply<Body>;
 }
 
 const ids = async (fields: Record<string, string>) => (await list(fields)).body!.items.map((card) => card.id);
@@ -233,5 +237,55 @@ describe("task.all.list pages", () => {
       total_pages: pages,
       total_rows: unended,
     });
+  });
+});
+
+describe("task.rebate.list", () => {
+  beforeEach(useFixture);
+
+  const rebates = (fields: Record<string, string> = {}) => list(fields, NOON, "task.rebate.list");
+  const rebateIds = async (fields: Record<string, string>) =>
+    (await rebates(fields)).body!.items.map((card) => card.id);
+
+  it("lists running rebate activities only, with the rows of the older list's cards", async () => {
+    const reply = await rebates();
+    expect(reply.body!.total_pages).toBe(1);
+    expect(reply.body!.items).toEqual([
+      {
+        id: 1,
+        type: 1,
+        image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:4000\//),
+        platform: 1,
+        title: "【秒杀】Blue Cup 蓝色杯子",
+        true_money: "20.00",
+        total_money: "100.00",
+        num: 10,
+        last_num: 8,
+        back: "80.00",
+      },
+      expect.objectContaining({ id: 6, last_num: 5, back: "25.00" }),
+    ]);
+  });
+
+  it.each([
+    [{ type: "2" }, [1, 6]],
+    [{ type: "3" }, [1, 6]],
+    [{ origin: "1" }, [1, 6]],
+    [{ origin: "3" }, []],
+    [{ cate: "10" }, [1, 6]],
+    [{ mode: "1" }, []],
+    [{ additional: "2" }, [1]],
+    [{ money: ",50" }, [6]],
+    [{ title: "blue" }, [1]],
+    [{ way: "3" }, [6, 1]],
+    [{ way: "5" }, [1, 6]],
+    [{ way: "4" }, [1, 6]],
+    [{ way: "1" }, [1, 6]],
+  ])("%j lists %j", async (fields, expected) => {
+    expect(await rebateIds(fields)).toEqual(expected);
+  });
+
+  it("refuses a filter that is not a number where one is due", async () => {
+    expect(await rebates({ origin: "天猫" })).toEqual({ error: 10040, msg: "请求参数错误" });
   });
 });

@@ -40,8 +40,6 @@ export interface SideFilterOptions {
   id: () => string;
   /** the window parameter `filter` of a new side window; `first` for the one made at the list's start */
   filter: (first: boolean) => unknown;
-  /** close the side window when the list closes (the gallery does; the older rebate list does not) */
-  closeWithList: boolean;
 }
 
 export interface SideFilter {
@@ -58,7 +56,7 @@ export interface SideFilter {
 /**
  * Creates the list's side window now and gives the panel's controls. A tap on
  * the list's mask runs `toggle()`; the start of a swipe-back on the list
- * closes the side window, and so does the list's close when `closeWithList`.
+ * closes the side window, and so does the list's close, by any road.
  */
 export function createSideFilter(tools: Tools, options: SideFilterOptions): SideFilter {
   const list = tools.getCurrentWindow();
@@ -122,7 +120,7 @@ export function createSideFilter(tools: Tools, options: SideFilterOptions): Side
   side = create(true);
   list.on("maskTap", () => toggle());
   list.on("popGesture", close);
-  if (options.closeWithList) list.on("close", close);
+  list.on("close", close);
 
   return {
     get open() {

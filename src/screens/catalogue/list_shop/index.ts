@@ -201,7 +201,6 @@ export function mount(tools: Tools, host: Host): void {
       id: () => (titled ? "list_search_filter" : "list_filter") + String(Math.random()),
       // The first one gets the parameter as received; one made again later shows the filter in force.
       filter: (first) => (first ? received : state.filter),
-      closeWithList: true,
     });
     wireControls();
     grid = setUpGrid(tools, host, {

@@ -1,0 +1,22 @@
+import { html, type TemplateResult } from "lit-html";
+import { listTemplate, scrollUpTemplate } from "../_shared/goods-list-view";
+import { MARKET_TABS } from "./model";
+
+// Templates of the older rebate list: the marketplace tabs and the sort bar
+// over the shared grid of cards.
+
+export function pageTemplate(): TemplateResult {
+  return html`
+    <nav class="rl-markets"></nav>
+    <nav class="shop-sorts rl-sorts"></nav>
+    <div id="content" class="rl-content">${listTemplate()}</div>
+    ${scrollUpTemplate()}
+  `;
+}
+
+export function marketsTemplate(marked: number): TemplateResult[] {
+  return MARKET_TABS.map(
+    (tab, i) =>
+      html`<span class="rl-market ${i === marked ? "on" : ""}" role="button" data-i=${i}>${tab.label}</span>`,
+  );
+}
