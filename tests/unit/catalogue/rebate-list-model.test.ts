@@ -28,7 +28,17 @@ describe("the older rebate list's filter mark", () => {
 describe("重置", () => {
   it.each([
     [
-      { page: 3, origin: "2", way: 4, cate: 20, mode: 2, additional: "2,1", money: "10,", task: 5, title: "杯" },
+      {
+        page: 3,
+        origin: "2",
+        way: 4,
+        cate: 20,
+        mode: 2,
+        additional: "2,1",
+        money: "10,",
+        task: 5,
+        title: "杯",
+      },
       { page: 1, origin: "2", way: 4 },
     ],
     [{ page: 2, cate: 30, type: 1 }, { page: 1 }],
