@@ -1,4 +1,6 @@
 import { adjustActivity } from "../../../server/db/activities";
+import { unfollowActivities } from "../../../server/db/follows";
+import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { logInAs } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { openGallery, SEEN_GALLERY } from "./helpers";
@@ -82,6 +84,8 @@ test("collecting and un-collecting show their notices; logged out, collect opens
   await shell.waitForWindow("login", { visible: true });
 
   await logInAs(server, shell);
+  // the demo user's seeded collection holds this activity: start without it
+  unfollowActivities(server.db, DEMO_USER.id, [RUNNING]);
   detail = await openDetail(shell, RUNNING);
   const collect = detail.locator(".dt-bar__collect");
   await expect(collect).toHaveText(/收藏/);
