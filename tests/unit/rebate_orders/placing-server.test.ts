@@ -1,37 +1,26 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
 import { type Db, openDb } from "../../../server/db";
 import { orderById } from "../../../server/db/orders";
 import { SPOKESPERSON, UNDER_REVIEW } from "../../../server/fixtures/accounts";
 import { orderPlacingArea } from "../../../server/methods/order-placing";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import type { RebateOrderDetail, SearchPath, TaskJob } from "../../../src/protocol/api/order-placing";
-import type { ApiReply } from "../../../src/protocol/reply";
+import { callAs, TEST_ORIGIN } from "../server/in-process";
 
 // Placing an order on the local server: the detail as the placing screens
 // read it, the day tasks, the paid number and its refusals, the routes and
 // the goods checks, on a fresh seeded database.
 
-const ORIGIN = "http://127.0.0.1:4000/";
+const ORIGIN = TEST_ORIGIN;
 let db: Db;
 
 beforeEach(() => {
   db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea, orderPlacingArea] });
 });
 
-function call<B = unknown>(method: string, fields: Record<string, string>, accountId = SPOKESPERSON.id) {
-  const request: ApiCall = {
-    method,
-    fields,
-    session: { token: "t", accountId, created: 0, expires: Number.MAX_SAFE_INTEGER },
-    db,
-    now: db.now(),
-    testMode: true,
-    origin: ORIGIN,
-  };
-  return db.transaction(() => orderPlacingArea.methods[method].handler(request)) as ApiReply<B>;
-}
+const call = <B = unknown>(method: string, fields: Record<string, string>, accountId = SPOKESPERSON.id) =>
+  callAs<B>(db, orderPlacingArea, method, fields, accountId);
 
 /** The id of the account's order on an activity. */
 function orderOn(activity: number, accountId = SPOKESPERSON.id): number {

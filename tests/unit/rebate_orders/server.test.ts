@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
 import { type Db, openDb } from "../../../server/db";
 import { activityById } from "../../../server/db/activities";
 import { balanceOf, ledgerOf } from "../../../server/db/money";
@@ -11,12 +10,12 @@ import { createOrder, moveOrder, REBATE } from "../../../server/orders";
 import type { RebateOrder, RebateOrderPage } from "../../../src/protocol/api/rebate-orders";
 import type { TrialApplication } from "../../../src/protocol/api/trial-orders";
 import type { ItemsPages } from "../../../src/protocol/paged";
-import type { ApiReply } from "../../../src/protocol/reply";
+import { callAs, TEST_ORIGIN } from "../server/in-process";
 
 // The order store and the order list's methods, called in-process on a fresh
 // seeded database: states and their moves, deadlines, refusals, ownership, sums.
 
-const ORIGIN = "http://127.0.0.1:4000/";
+const ORIGIN = TEST_ORIGIN;
 const DAY = 24 * 3600;
 let db: Db;
 
@@ -24,18 +23,8 @@ beforeEach(() => {
   db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea] });
 });
 
-function call<B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) {
-  const request: ApiCall = {
-    method,
-    fields,
-    session: { token: "t", accountId, created: 0, expires: Number.MAX_SAFE_INTEGER },
-    db,
-    now: db.now(),
-    testMode: true,
-    origin: ORIGIN,
-  };
-  return db.transaction(() => rebateOrdersArea.methods[method].handler(request)) as ApiReply<B>;
-}
+const call = <B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) =>
+  callAs<B>(db, rebateOrdersArea, method, fields, accountId);
 
 const list = (fields: Record<string, string>, accountId = DEMO_USER.id) =>
   call<RebateOrderPage>(

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
 import { type Db, openDb } from "../../../server/db";
 import { orderById } from "../../../server/db/orders";
 import { storeUpload } from "../../../server/db/uploads";
@@ -25,32 +24,22 @@ import type {
   PickerOption,
   ReportRecord,
 } from "../../../src/protocol/api/tickets";
-import type { ApiReply } from "../../../src/protocol/reply";
+import { callAs, TEST_ORIGIN } from "../server/in-process";
 
 // The tickets' rules on a fresh seeded database, called in-process: whose
 // orders and tickets, one appeal under way per order and none after a
 // withdrawal, one report per order, categories of the order's source, own
 // pictures only.
 
-const ORIGIN = "http://127.0.0.1:4000/";
+const ORIGIN = TEST_ORIGIN;
 let db: Db;
 
 beforeEach(() => {
   db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea, ticketsArea] });
 });
 
-function call<B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) {
-  const request: ApiCall = {
-    method,
-    fields,
-    session: { token: "t", accountId, created: 0, expires: Number.MAX_SAFE_INTEGER },
-    db,
-    now: db.now(),
-    testMode: true,
-    origin: ORIGIN,
-  };
-  return db.transaction(() => ticketsArea.methods[method].handler(request)) as ApiReply<B>;
-}
+const call = <B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) =>
+  callAs<B>(db, ticketsArea, method, fields, accountId);
 
 const route = (name: string, query: Record<string, string>) =>
   db.transaction(() => ticketsArea.testRoutes![name](db, query));

@@ -1,36 +1,24 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
 import { type Db, openDb } from "../../../server/db";
 import { orderById } from "../../../server/db/orders";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import type { TrialApplication, TrialOrder, TrialOrderPage } from "../../../src/protocol/api/trial-orders";
 import type { ItemsPages } from "../../../src/protocol/paged";
-import type { ApiReply } from "../../../src/protocol/reply";
+import { callAs } from "../server/in-process";
 
 // The trial hub's methods on a fresh seeded database: tabs, sums, the single
 // row, the application filter, and which give-ups and deletes are refused.
 
-const ORIGIN = "http://127.0.0.1:4000/";
 let db: Db;
 
 beforeEach(() => {
   db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea] });
 });
 
-function call<B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) {
-  const request: ApiCall = {
-    method,
-    fields,
-    session: { token: "t", accountId, created: 0, expires: Number.MAX_SAFE_INTEGER },
-    db,
-    now: db.now(),
-    testMode: true,
-    origin: ORIGIN,
-  };
-  return db.transaction(() => rebateOrdersArea.methods[method].handler(request)) as ApiReply<B>;
-}
+const call = <B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) =>
+  callAs<B>(db, rebateOrdersArea, method, fields, accountId);
 
 const trialList = (fields: Record<string, string>, accountId = DEMO_USER.id) =>
   call<TrialOrderPage>("order.try.list", { event_type: "4", page: "1", ...fields }, accountId);
