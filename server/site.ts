@@ -57,6 +57,15 @@ export async function siteRoutes(app: FastifyInstance, siteDir: string): Promise
     return reply.type("text/html; charset=utf-8").send(html);
   });
 
+  // A shared activity link opens this stand-in in a browser; the app routes it to the detail.
+  const activityDetail = join(siteDir, "activity", "detail", "index.html");
+  app.get<{ Params: { page: string } }>("/site/activity/detail/:page", async (request, reply) => {
+    if (!/^\d+\.html$/.test(request.params.page)) {
+      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    }
+    return reply.type("text/html; charset=utf-8").send(await readFile(activityDetail, "utf8"));
+  });
+
   // The site's pages use the app's font, so they read on a machine without Chinese fonts.
   // Fonts load in CORS mode, and the app's browser frames are sandboxed (origin "null").
   await app.register(fastifyStatic, {

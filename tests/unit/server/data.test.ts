@@ -188,6 +188,21 @@ describe("generated pictures", () => {
 });
 
 describe("operator pages", () => {
+  it("answers a shared activity link with the stand-in page, and nothing else under its folder", async () => {
+    const { app } = await buildServer();
+    try {
+      const page = await app.inject("/site/activity/detail/1001.html");
+      expect(page.statusCode).toBe(200);
+      expect(page.headers["content-type"]).toContain("text/html");
+      expect(page.body).toContain("活动详情");
+      for (const bad of ["abc.html", "1001.htm", "..%2F..%2Fapp.ts"]) {
+        expect((await app.inject(`/site/activity/detail/${bad}`)).statusCode, bad).toBe(404);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   it("serves every help name, falling back to the general help page", async () => {
     const { app } = await buildServer();
     try {

@@ -1,10 +1,11 @@
+import type { PosterShare } from "../../../core/poster";
 import type { Tools } from "../../../core/tools";
 import type { ActivityRecord } from "../../../protocol/api/catalogue";
 
-// The taps of the action buttons and the share entry. The grab, the gold-coin
-// reservation with their refusal dialogs, and the share poster belong to the
-// order flow and the poster; they plug in here. Until then a tap is taken
-// (once the first reply has been handled) and leads nowhere.
+// The taps of the action buttons and the share entry. The grab and the
+// gold-coin reservation with their refusal dialogs belong to the order flow;
+// they plug in here. Until then a tap is taken (once the first reply has been
+// handled) and leads nowhere. The share entry makes the activity's poster.
 
 /** What the grab and gold-coin taps work with. */
 export interface ActionContext {
@@ -36,4 +37,15 @@ export function tapGrab(_context: ActionContext): void {}
 
 export function tapGcoin(_context: ActionContext): void {}
 
-export function openPoster(_tools: Tools, _poster: PosterFields | null): void {}
+/** Shares the activity as a poster; nothing before the first record reply has been handled. */
+export function openPoster(share: PosterShare, poster: PosterFields | null): void {
+  if (!poster) return;
+  share.open({
+    kind: 1,
+    title: poster.title,
+    picture: poster.picture,
+    price: poster.total_money,
+    sprice: poster.true_money,
+    url: poster.url,
+  });
+}

@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import { numeric, platformIcon } from "../../../core/cards";
 import { Carousel } from "../../../core/carousel";
+import { createPosterShare } from "../../../core/poster";
 import { showRichText } from "../../../core/rich-text";
 import { serverNow, timeDiffer } from "../../../core/server-clock";
 import type { Tools } from "../../../core/tools";
@@ -279,9 +280,11 @@ export function mount(tools: Tools, host: Host): void {
     gcoinCost: gcoin.dataset.gcoinCost ?? "",
     reload: () => showDetail(false),
   });
-  const doShare = () => openPoster(tools, poster ? { ...poster, url: text(share.url) } : null);
+  const posterShare = createPosterShare(tools, host, { layer: $(".dt-sheet"), frame: $(".dt-poster") });
+  const doShare = () => openPoster(posterShare, poster ? { ...poster, url: text(share.url) } : null);
 
   tools.expose("doShare", doShare);
+  tools.expose("doShare2", posterShare.doShare2);
   showDetail(true);
 
   for (const tab of document.querySelectorAll<HTMLElement>(".dt-tab")) {

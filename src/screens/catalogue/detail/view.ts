@@ -64,6 +64,8 @@ export function pageTemplate(immersed: number): TemplateResult {
         <button type="button" class="dt-grab dt-grab--red" data-limit-code="1">马上抢购</button>
       </div>
     </footer>
+    <div class="share-poster-frame dt-poster" aria-hidden="true"></div>
+    <div class="dt-sheet"></div>
   </div>`;
 }
 
