@@ -71,7 +71,8 @@ test("logged in: both share entries open the sheet, 复制链接 copies the link
   await shell.page.locator(`.sh-window[data-window-id="${id}"] .sh-bar-right .sh-bar-button`).last().click();
   await expect(sheet).toBeVisible();
   await sheet.getByRole("button", { name: "微信好友" }).click();
-  await expect(detail.locator(".tools-notice-text")).toHaveText("分享成功");
+  // the copy's notice may still be fading out
+  await expect(detail.locator(".tools-notice-text", { hasText: "分享成功" })).toBeVisible();
   await expect(sheet).toHaveCount(0);
   const shared = (await shell.evaluate(id, () => (window as unknown as SharingWindow).shared)) as unknown[];
   // a picture alone, to WeChat friends (12), no platform hidden
