@@ -44,6 +44,7 @@ import { DEMO_USER } from "../fixtures/accounts";
 import { DEMO_COIN_HISTORY, DEMO_MONEY_HISTORY, historyTime } from "../fixtures/wallet";
 import { fail, ok, replies } from "../replies";
 import { identityMethods, reviewRoute, seedIdentities } from "./identity";
+import { withdrawLockRoute, withdrawMethods } from "./withdraw";
 
 /** Rows of every wallet list page. */
 const PAGE_SIZE = 10;
@@ -183,6 +184,7 @@ export const walletArea: ServerArea = {
       },
     },
     ...identityMethods,
+    ...withdrawMethods,
   },
   seed(db) {
     seedDemoWallet(db);
@@ -205,6 +207,16 @@ export const walletArea: ServerArea = {
     },
     /** ?uid=…&status=…&memo=… : the review of a waiting identity record. */
     identity: reviewRoute,
+    /** ?id=…&to=…&remark=… : a review decision on a withdrawal (1 passed, 2 refused, 3 paid, 4 refused by the cashier). */
+    withdrawal(db, query) {
+      const to = Number(query.to);
+      if (![FINANCE_PASSED, FINANCE_REFUSED, PAID, CASHIER_REFUSED].includes(to))
+        throw new Error(`no decision ${query.to}`);
+      const request = reviewWithdrawal(db, Number(query.id), to as typeof PAID, query.remark ?? "");
+      return withdrawalRecord(request);
+    },
+    /** ?uid=…&status=…&note=… : locks (status above 0) or frees an account's withdrawals. */
+    "withdraw-lock": withdrawLockRoute,
     /** ?uid=…&fen=… sets the frozen amount. */
     "fund-lock"(db, query) {
       const fen = Number(query.fen);

@@ -25,6 +25,8 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_find_pw2: () => import("./passport/user_find_pw2/index"),
   user_find_auth: () => import("./passport/user_find_auth/index"),
   user_reset_pw2: () => import("./passport/user_reset_pw2/index"),
+  user_reset_paypw: () => import("./passport/user_reset_paypw/index"),
+  user_widthdraw: () => import("./wallet/user_widthdraw/index"),
   user: () => import("./user/user/index"),
   list_shop: () => import("./catalogue/list_shop/index"),
   list_filter: () => import("./catalogue/list_filter/index"),

@@ -255,6 +255,31 @@ export const BANKCARD_UNBIND = "pay.unbind.bankcard.post";
 export const ALIPAY_GET = "pay.bind.alipay.get";
 export const ALIPAY_POST = "pay.bind.alipay.post";
 
+/** The body of `pay.withdraw.times.get`: this month's withdrawals per channel and the lock. */
+export interface WithdrawQuota {
+  /** `num3` − `num1` withdrawals to the bank card are left this month */
+  bank: { num1: number; num3: number };
+  alipay: { num1: number; num3: number };
+  /** `status` above 0: withdrawals of this account are locked, for the reason `note` */
+  lock: { status: number; note: string };
+}
+
+/** The request of `pay.withdraw.post`. */
+export interface WithdrawalPost {
+  car_id: string;
+  /** yuan as typed */
+  money: string;
+  pass_safe: string;
+  type: WithdrawalChannel;
+}
+
+/** `pay.withdraw.post`: withdrawals of this account are locked. */
+export const WITHDRAW_LOCKED = 70050;
+
+export const WITHDRAW_TIMES_GET = "pay.withdraw.times.get";
+export const WITHDRAW_POST = "pay.withdraw.post";
+export const PAY_PASSWORD_MODIFY = "user.paypassword.modify";
+
 type NoFields = Record<string, never>;
 
 /** The fields of an entry's detail: its id, as the list gave it. */
@@ -279,6 +304,9 @@ export interface WalletMethods {
   "pay.unbind.bankcard.post": ApiMethod<{ id: string }, null>;
   "pay.bind.alipay.get": ApiMethod<NoFields, AlipayBinding>;
   "pay.bind.alipay.post": ApiMethod<{ name: string; card: string }, null>;
+  "pay.withdraw.times.get": ApiMethod<NoFields, WithdrawQuota>;
+  "pay.withdraw.post": ApiMethod<WithdrawalPost, null>;
+  "user.paypassword.modify": ApiMethod<{ code: string; paypass: string }, null>;
 }
 
 declare module "../catalogue" {

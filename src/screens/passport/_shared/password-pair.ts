@@ -10,15 +10,28 @@ interface PasswordPairState {
   plain: [boolean, boolean];
 }
 
+/** What differs between the login-password and the pay-password pair. */
+export interface PasswordPairOptions {
+  placeholder: string;
+  /** when 提交 may be tapped, from the two fields as typed */
+  enabled(first: string, second: string): boolean;
+}
+
+const LOGIN_PASSWORD_PAIR: PasswordPairOptions = {
+  placeholder: "登录密码(6-16个字符)",
+  enabled: passwordPairEnabled,
+};
+
 function passwordPairView(
   state: PasswordPairState,
+  placeholder: string,
   on: { onInput(): void; toggle(index: 0 | 1): void; submit(): void },
 ) {
   const row = (index: 0 | 1, id: string, label: string) =>
     passwordField(state.plain[index], () => on.toggle(index), {
       id,
       label,
-      placeholder: "登录密码(6-16个字符)",
+      placeholder,
       onInput: on.onInput,
     });
   return html`<form class="pp-form" @submit=${(e: Event) => e.preventDefault()}>
@@ -35,11 +48,12 @@ export function passwordPair(
   draw: (view: ReturnType<typeof passwordPairView>) => void,
   onMismatch: (message: string) => void,
   send: (password: string) => void,
+  options: PasswordPairOptions = LOGIN_PASSWORD_PAIR,
 ): void {
   const state: PasswordPairState = { enabled: false, plain: [false, false] };
   const actions = {
     onInput() {
-      state.enabled = passwordPairEnabled(inputText("password"), inputText("password2"));
+      state.enabled = options.enabled(inputText("password"), inputText("password2"));
       redraw();
     },
     toggle(index: 0 | 1) {
@@ -47,6 +61,7 @@ export function passwordPair(
       redraw();
     },
     submit() {
+      if (!state.enabled) return;
       const first = inputText("password");
       if (!passwordsMatch(first, inputText("password2"))) {
         onMismatch(PASSWORD_MISMATCH);
@@ -55,6 +70,6 @@ export function passwordPair(
       send(first);
     },
   };
-  const redraw = () => draw(passwordPairView(state, actions));
+  const redraw = () => draw(passwordPairView(state, options.placeholder, actions));
   redraw();
 }

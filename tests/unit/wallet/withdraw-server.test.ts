@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ApiCall } from "../../../server/api";
+import { type Db, openDb, type Session } from "../../../server/db";
+import { accountById, setPayPassword } from "../../../server/db/accounts";
+import { recordIdentityCheck } from "../../../server/db/identity";
+import { balanceOf, ledgerOf } from "../../../server/db/money";
+import { bankCardOf } from "../../../server/db/payout";
+import { createSession } from "../../../server/db/sessions";
+import { setWithdrawalLock } from "../../../server/db/withdrawal-locks";
+import {
+  FINANCE_PASSED,
+  FINANCE_REFUSED,
+  PAID,
+  requestWithdrawal,
+  reviewWithdrawal,
+} from "../../../server/db/withdrawals";
+import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
+import { passportArea } from "../../../server/methods/passport";
+import { walletArea } from "../../../server/methods/wallet";
+import { WITHDRAW_TEXTS } from "../../../server/methods/withdraw";
+import {
+  PAY_PASSWORD_LOCKED,
+  PAY_PASSWORD_WRONG,
+  WITHDRAW_LOCKED,
+  type WithdrawQuota,
+} from "../../../src/protocol/api/wallet";
+import type { ApiReply } from "../../../src/protocol/reply";
+
+// Withdrawals and the pay password on the local server: every check, the
+// debit and refund through the ledger, and the change tied to an identity check.
+
+let db: Db;
+const PAY = "pay-9876";
+let session: Session;
+
+beforeEach(() => {
+  db = openDb({
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "withdraw-test-")),
+    areas: [passportArea, walletArea],
+  });
+  session = createSession(db, DEMO_USER.id);
+});
+
+function call<B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) {
+  const request: ApiCall = {
+    method,
+    fields,
+    session: { ...session, accountId },
+    db,
+    now: db.now(),
+    testMode: true,
+    origin: "http://127.0.0.1/",
+  };
+  return db.transaction(() => walletArea.methods[method].handler(request)) as ApiReply<B>;
+}
+
+const cardId = () => String(bankCardOf(db, DEMO_USER.id)!.id);
+const post = (fields: Partial<Record<"car_id" | "money" | "pass_safe" | "type", string>> = {}) =>
+  call("pay.withdraw.post", { car_id: cardId(), money: "100", pass_safe: PAY, type: "3", ...fields });
+const withdrawalCount = () =>
+  db
+    .prepare<[number], { n: number }>("SELECT count(*) AS n FROM withdrawals WHERE account_id = ?")
+    .get(DEMO_USER.id)!.n;
+
+describe("pay.withdraw.post", () => {
+  beforeEach(() => setPayPassword(db, DEMO_USER.id, PAY));
+
+  it("debits the balance once through the ledger and keeps the card; a second post that day is refused", () => {
+    expect(balanceOf(db, DEMO_USER.id)).toBe(26850);
+    const before = withdrawalCount();
+    const usedBefore = call<WithdrawQuota>("pay.withdraw.times.get", {}).body!.bank.num1;
+    expect(post()).toMatchObject({ error: 0, msg: "已提交提现申请，请等待审核" });
+    expect(balanceOf(db, DEMO_USER.id)).toBe(16850);
+    expect(ledgerOf(db, DEMO_USER.id)[0]).toMatchObject({ amount: -10000, note: "提现" });
+    const row = db
+      .prepare<[], { status: number; fee: number; channel: number; card_number: string }>(
+        "SELECT status, fee, channel, card_number FROM withdrawals ORDER BY id DESC LIMIT 1",
+      )
+      .get()!;
+    expect(row).toMatchObject({
+      status: 0,
+      fee: 0,
+      channel: 3,
+      card_number: bankCardOf(db, DEMO_USER.id)!.card,
+    });
+    expect(post({ money: "50" })).toMatchObject({ msg: WITHDRAW_TEXTS.todayUsed });
+    expect(withdrawalCount()).toBe(before + 1);
+    expect(balanceOf(db, DEMO_USER.id)).toBe(16850);
+    expect(call<WithdrawQuota>("pay.withdraw.times.get", {}).body!.bank).toEqual({
+      num1: usedBefore + 1,
+      num3: 7,
+    });
+  });
+
+  it.each([
+    ["49.99 is below the least", { money: "49.99" }, WITHDRAW_TEXTS.tooSmall],
+    ["more than the balance", { money: "268.51" }, WITHDRAW_TEXTS.tooLarge],
+    ["three decimals", { money: "60.001" }, WITHDRAW_TEXTS.badAmount],
+    ["a sign", { money: "-60" }, WITHDRAW_TEXTS.badAmount],
+    ["a card of another account", { car_id: "999999" }, WITHDRAW_TEXTS.notYourCard],
+    ["another channel", { type: "1" }, WITHDRAW_TEXTS.badType],
+    ["a wrong pay password", { pass_safe: "wrong-one" }, WITHDRAW_TEXTS.payWrong],
+    ["no pay password", { pass_safe: "" }, WITHDRAW_TEXTS.payWrong],
+  ])("refuses %s and moves nothing", (_, fields, msg) => {
+    const before = withdrawalCount();
+    const reply = post(fields);
+    expect(reply.error).not.toBe(0);
+    expect(reply.msg).toBe(msg);
+    expect(balanceOf(db, DEMO_USER.id)).toBe(26850);
+    expect(withdrawalCount()).toBe(before);
+  });
+
+  it("takes the whole balance to zero and never below", () => {
+    expect(post({ money: "268.50" }).error).toBe(0);
+    expect(balanceOf(db, DEMO_USER.id)).toBe(0);
+    db.clockOffset += 86400;
+    expect(post({ money: "50" }).msg).toBe(WITHDRAW_TEXTS.tooLarge);
+    expect(balanceOf(db, DEMO_USER.id)).toBe(0);
+  });
+
+  it("a locked account is answered 70050 with the note", () => {
+    setWithdrawalLock(db, DEMO_USER.id, { status: 1, note: "刷单" });
+    expect(post()).toMatchObject({ error: WITHDRAW_LOCKED, msg: "刷单" });
+    expect(call<WithdrawQuota>("pay.withdraw.times.get", {}).body!.lock).toEqual({ status: 1, note: "刷单" });
+    expect(balanceOf(db, DEMO_USER.id)).toBe(26850);
+  });
+
+  it("five wrong pay passwords a day stop even the right one", () => {
+    for (let i = 1; i < 5; i++) expect(post({ pass_safe: "nope" }).error).toBe(PAY_PASSWORD_WRONG);
+    expect(post({ pass_safe: "nope" }).error).toBe(PAY_PASSWORD_LOCKED);
+    expect(post().error).toBe(PAY_PASSWORD_LOCKED);
+    expect(balanceOf(db, DEMO_USER.id)).toBe(26850);
+  });
+
+  it("the eighth withdrawal of a month is refused", () => {
+    const used = call<WithdrawQuota>("pay.withdraw.times.get", {}).body!.bank.num1;
+    const before = withdrawalCount();
+    for (let i = used; i < 7; i++) {
+      requestWithdrawal(db, { accountId: DEMO_USER.id, channel: 3, amount: 100, fee: 0, at: db.now() - 60 });
+    }
+    expect(call<WithdrawQuota>("pay.withdraw.times.get", {}).body!.bank).toEqual({ num1: 7, num3: 7 });
+    expect(post({ money: "50" }).msg).toBe(WITHDRAW_TEXTS.monthUsed);
+    expect(withdrawalCount()).toBe(before + 7 - used);
+  });
+});
+
+describe("the default pay password and unverified accounts", () => {
+  it("never moves money with the never-changed pay password, nor for an unverified account", () => {
+    expect(accountById(db, DEMO_USER.id)!.modify).toBe(1);
+    expect(post({ pass_safe: DEMO_USER.password }).msg).toBe(WITHDRAW_TEXTS.defaultPassword);
+    expect(
+      call("pay.withdraw.post", { car_id: "1", money: "60", pass_safe: "x", type: "3" }, NEWCOMER.id).msg,
+    ).toBe(WITHDRAW_TEXTS.notVerified);
+    expect(balanceOf(db, DEMO_USER.id)).toBe(26850);
+  });
+});
+
+describe("user.paypassword.modify", () => {
+  const modify = (paypass: string) => call("user.paypassword.modify", { code: "", paypass });
+
+  it("needs a passed identity check of this login, taken once", () => {
+    expect(modify("new-pay-1").msg).toBe(WITHDRAW_TEXTS.checkMissing);
+    recordIdentityCheck(db, session.token, db.now() + 600);
+    expect(modify("new-pay-1").error).toBe(0);
+    expect(accountById(db, DEMO_USER.id)!.modify).toBe(0);
+    expect(modify("new-pay-2").msg).toBe(WITHDRAW_TEXTS.checkMissing);
+    setWithdrawalLock(db, DEMO_USER.id, { status: 0, note: "" });
+    expect(post({ pass_safe: "new-pay-1" }).error).toBe(0);
+  });
+
+  it.each([
+    ["too short", "12345", WITHDRAW_TEXTS.payLength],
+    ["too long", "12345678901234567", WITHDRAW_TEXTS.payLength],
+    ["the login password", DEMO_USER.password, WITHDRAW_TEXTS.payIsLogin],
+  ])("refuses a password %s and keeps the check", (_, paypass, msg) => {
+    recordIdentityCheck(db, session.token, db.now() + 600);
+    expect(modify(paypass).msg).toBe(msg);
+    expect(accountById(db, DEMO_USER.id)!.modify).toBe(1);
+    expect(modify("good-pay-1").error).toBe(0);
+  });
+});
+
+describe("review", () => {
+  beforeEach(() => setPayPassword(db, DEMO_USER.id, PAY));
+  const last = () =>
+    db.prepare<[], { id: number }>("SELECT id FROM withdrawals ORDER BY id DESC LIMIT 1").get()!.id;
+
+  it("a refusal refunds once; a decided record moves no further", () => {
+    expect(post().error).toBe(0);
+    const id = last();
+    reviewWithdrawal(db, id, FINANCE_REFUSED, "信息有误");
+    expect(balanceOf(db, DEMO_USER.id)).toBe(26850);
+    expect(() => reviewWithdrawal(db, id, FINANCE_REFUSED)).toThrow();
+    expect(() => reviewWithdrawal(db, id, PAID)).toThrow();
+    expect(balanceOf(db, DEMO_USER.id)).toBe(26850);
+    expect(
+      ledgerOf(db, DEMO_USER.id).filter((line) => line.note === "提现退回" && line.ref === String(id)),
+    ).toHaveLength(1);
+  });
+
+  it("pass then pay keeps the money out", () => {
+    expect(post().error).toBe(0);
+    const id = last();
+    reviewWithdrawal(db, id, FINANCE_PASSED);
+    reviewWithdrawal(db, id, PAID);
+    expect(balanceOf(db, DEMO_USER.id)).toBe(16850);
+  });
+});
