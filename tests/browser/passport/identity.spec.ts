@@ -106,9 +106,8 @@ test("the ID road opens a target not built yet, which gets the load-error page",
 
   await auth.locator("#idcard").fill(SEEDED_REAL_NAME.idCard);
   await auth.locator("#next").click();
-  // The pay-password screen is not built yet: its window shows the load-error page.
   await shell.waitForWindow("user_reset_paypw");
-  await expect(shell.windowFrame("user_reset_paypw")).toHaveAttribute("data-page", "load_error");
+  await expect(shell.windowFrame("user_reset_paypw")).toHaveAttribute("data-page", "user_reset_paypw");
   // The ID road hands on the phone and the withdrawal mark, and no code.
   const params = await targetParams(shell);
   expect(params).toEqual(["", "user_widthdraw", DEMO_USER.mobile]);

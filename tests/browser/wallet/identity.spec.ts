@@ -113,6 +113,8 @@ test("a card and a city pick bring the lookup and the binding; the bound card sh
   await expect(page.locator(".tools-notice-text")).toHaveText("已成功绑定银行卡");
   await shell.waitForWindow("user_widthdraw");
   await shell.waitForClosed("user_widthdraw_bank", { timeout: 5000 });
+  // the withdrawal asks for the first change of the pay password; 取消 keeps it open
+  await dialog(shell, "您的账号还未修改支付密码").getByRole("button", { name: "取消" }).click();
 
   await jump(shell, "user_widthdraw_bank", "银行卡管理");
   await shell.waitForWindow("user_widthdraw_bank", { visible: true });
