@@ -15,8 +15,8 @@ test("我要提现 logged out: the login first, then the withdrawal with 提现�
   // an account without reviews due, whose reminder would lie over the withdrawal
   await logInThere(shell, SHOPPER);
   await shell.waitForWindow("user_widthdraw", { visible: true });
-  // not built yet: the load-error page under the title bar
-  await expect(shell.frame("user_widthdraw").getByRole("button", { name: "刷新" })).toBeVisible();
+  // the shopper is verified with a card and a changed pay password: the form, no prompt
+  await expect(shell.frame("user_widthdraw").locator("#fund")).toHaveText("当前可提现余额：35.20元");
   await tapTitleText(shell, "user_widthdraw", "提现记录");
   await shell.waitForWindow("user_widthdraw_log", { visible: true });
   const bar = shell.page.locator('.sh-window[data-window-id="user_widthdraw_log"] .sh-bar');
