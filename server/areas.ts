@@ -6,6 +6,7 @@ import { centreArea } from "./methods/centre";
 import { collectionsArea } from "./methods/collections";
 import { commonArea } from "./methods/common";
 import { communityArea } from "./methods/community";
+import { grabArea } from "./methods/grab";
 import { homeArea } from "./methods/home";
 import { mediaArea } from "./methods/media";
 import { messagesArea } from "./methods/messages";
@@ -27,6 +28,7 @@ export const areas: ServerArea[] = [
   centreArea,
   catalogueArea,
   rebateOrdersArea,
+  grabArea,
   orderPlacingArea,
   walletArea,
   buyerShowArea,

@@ -374,3 +374,14 @@ export function takePlace(db: Db, activityId: number): boolean {
 export function returnPlace(db: Db, activityId: number): void {
   db.prepare("UPDATE activities SET buy_num = buy_num - 1 WHERE id = ? AND buy_num > 0").run(activityId);
 }
+
+/** The activities of which the account holds an open order (rebate or trial). */
+export function heldActivityIds(db: Db, accountId: number): number[] {
+  return db
+    .prepare<[number], { activity_id: number }>(
+      `SELECT DISTINCT activity_id FROM orders WHERE account_id = ? AND deleted = 0
+         AND ((source = 1 AND status NOT IN (3, 4, 5, 6)) OR (source = 2 AND status NOT IN (-3, 5)))`,
+    )
+    .all(accountId)
+    .map((row) => row.activity_id);
+}

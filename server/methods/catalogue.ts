@@ -22,7 +22,9 @@ import {
   runningActivities,
 } from "../db/activities";
 import { followActivity, isFollowing, unfollowActivities } from "../db/follows";
-import { openOrderOn } from "../db/orders";
+import { heldActivityIds, openOrderOn } from "../db/orders";
+import { askerLimit, monthlyFigures } from "../grab";
+import { REBATE } from "../orders";
 import { fail, ok, replies } from "../replies";
 
 // The activity catalogue: the goods lists, read by anyone, filtered and sorted
@@ -163,8 +165,9 @@ function listPage<Row>(call: ApiCall, row: (card: ActivityCard) => Row, type?: n
     throw err;
   }
   if (type !== undefined) query = { ...query, type };
-  // No order or application is kept yet, so nothing is taken by the asker.
-  const context = { now: call.now, today: startOfDay(call.now), taken: [] };
+  // 未抢购 leaves out the activities the asker holds an order of.
+  const taken = call.session ? heldActivityIds(call.db, call.session.accountId) : [];
+  const context = { now: call.now, today: startOfDay(call.now), taken };
   const { rows, total } = galleryActivities(call.db, query, context, GALLERY_PAGE_SIZE);
   return ok({
     items: rows.map((activity) => row(activityCard(activity, call.origin, call.now))),
@@ -199,7 +202,13 @@ export const catalogueArea: ServerArea = {
         const recommended = runningActivities(call.db, call.now)
           .filter((other) => other.type === 1 && other.id !== activity.id)
           .slice(0, RECOMMENDED_COUNT);
-        return ok(activityRecord(activity, asker, recommended, call.origin, call.now), { time: call.now });
+        const record = activityRecord(activity, asker, recommended, call.origin, call.now);
+        if (accountId !== null) {
+          Object.assign(record, monthlyFigures(call.db, accountId, call.now));
+          if (asker.order && asker.order.source === REBATE)
+            record.rebate_limit = askerLimit(asker.order, call.now);
+        }
+        return ok(record, { time: call.now });
       },
     },
 

@@ -31,3 +31,17 @@ export function scrollLeftTo(el: HTMLElement, left: number, ms: number): void {
   };
   running.set(el, requestAnimationFrame(step));
 }
+
+/** Scrolls the page to `to` over `ms` milliseconds. */
+export function scrollPageTo(to: number, ms: number): void {
+  const from = window.scrollY;
+  const target = Math.max(0, to);
+  if (from === target) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
+    window.scrollTo(0, from + (target - from) * t * (2 - t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}

@@ -30,6 +30,7 @@ import "./api/buyershow";
 import "./api/buyer-accounts";
 import "./api/catalogue";
 import "./api/community";
+import "./api/grab";
 import "./api/home";
 import "./api/media";
 import "./api/messages";

@@ -266,8 +266,10 @@ export function mount(tools: Tools, host: Host): void {
     });
   }
 
+  const reserving = { now: false };
   const context = (): ActionContext => ({
     tools,
+    clock: host.clock,
     hid,
     record: detailData,
     jumpTo,
@@ -278,6 +280,15 @@ export function mount(tools: Tools, host: Host): void {
       orderId: grab.dataset.orderId ?? "",
     },
     gcoinCost: gcoin.dataset.gcoinCost ?? "",
+    hold: () => {
+      btnType = false;
+    },
+    release: () => {
+      btnType = true;
+    },
+    reserving,
+    showReserved: () => showActions({ grab: false, gcoin: false, reserved: true }),
+    conditions: () => document.querySelector<HTMLElement>(".dt-conditions"),
     reload: () => showDetail(false),
   });
   const posterShare = createPosterShare(tools, host, { layer: $(".dt-sheet"), frame: $(".dt-poster") });

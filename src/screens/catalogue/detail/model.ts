@@ -159,3 +159,26 @@ export const DETAIL_GUIDE: readonly GuideStep[] = [
   picture: `${GUIDE}detail_p${i + 1}.svg`,
   zone: { width: 33, height: 8, top, left },
 }));
+
+export interface MonthlyFigures {
+  orderCount: number;
+  order_max: number;
+  order_min: number;
+}
+
+/** The monthly quota warning before a grab or reservation; null when not due (a figure unknown, or the count elsewhere). */
+export function monthlyWarning(figures: MonthlyFigures): string | null {
+  const { orderCount, order_max, order_min } = figures;
+  if (!orderCount || !order_max || !order_min || orderCount !== order_min) return null;
+  return `您本月商品可下单笔数剩余：${order_max - order_min}单，本月下满${order_max}单不可再参与商品抢购，请注意合理控制下单笔数！`;
+}
+
+/** The reservation confirm's text, with the record's coin price. */
+export function reserveQuestion(gcoinCost: string): string {
+  return `确定要使用${gcoinCost}个金币预约抢购此商品吗？`;
+}
+
+/** The alert after a reservation, naming the activity's start. */
+export function reservedText(beginTime: string): string {
+  return `恭喜您预约成功！活动将在${beginTime}开始，请于活动开始后完成任务下单，否则视为自动放弃资格！`;
+}
