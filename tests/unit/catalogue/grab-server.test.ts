@@ -205,3 +205,28 @@ describe("order.rebate.buy: a reservation", () => {
     expect(buy(RUNNING, SPOKESPERSON.id, true).error).not.toBe(0);
   });
 });
+
+describe("the gallery's 未抢购 condition", () => {
+  it("leaves out the activities the asker holds an order of", () => {
+    const ids = () => {
+      const session = createSession(db, SPOKESPERSON.id);
+      const fields = { page: "1", type: "0", additional: "1" };
+      const request: ApiCall = {
+        method: "task.all.list",
+        fields,
+        session,
+        db,
+        now: db.now(),
+        testMode: true,
+        origin: ORIGIN,
+      };
+      const reply = catalogueArea.methods["task.all.list"].handler(request) as ApiReply<{
+        items: { id: number }[];
+      }>;
+      return reply.body!.items.map((card) => card.id);
+    };
+    expect(ids()).toContain(RUNNING);
+    expect(buy(RUNNING).error).toBe(0);
+    expect(ids()).not.toContain(RUNNING);
+  });
+});
