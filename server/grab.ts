@@ -92,7 +92,7 @@ export function grab(
 ): GrabOutcome {
   return db.transaction((): GrabOutcome => {
     const activity = /^\d+$/.test(hid) ? activityById(db, Number(hid)) : null;
-    if (!activity || activity.type !== 1) return refuse(60001, "活动不存在");
+    if (activity?.type !== 1) return refuse(60001, "活动不存在");
     // A retry (a second tap, a lost reply) finds the order made: nothing is charged again.
     const open = openOrderOn(db, accountId, activity.id);
     if (open) return { ok: true, order: open };

@@ -126,7 +126,7 @@ export const REFUSAL_CODES: Readonly<Record<number, Row>> = {
 export function refusalFor(code: number, column: RefusalColumn, jumpTo: number, msg: string): Refusal | null {
   if (code === 60059) return column === "T" ? { kind: "overlay" } : null;
   const row = REFUSAL_CODES[code];
-  if (!row || !row.columns.includes(column)) return null;
+  if (!row?.columns.includes(column)) return null;
   const action = row.action(jumpTo, column);
   // A marketplace without a binding page: say why instead of staying silent.
   if (action === null) return { kind: "notice", text: msg };
