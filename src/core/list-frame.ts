@@ -15,6 +15,12 @@ const TAB_SCROLL_MS = 300;
 const TAB_SCROLL_STEP_MS = 15;
 
 /** The scroll that puts a tab in the middle of its strip, as far as the strip's ends allow. */
+/** A tab or sub-filter of an order list: the code it sends and its text. */
+export interface TabChoice {
+  code: number;
+  text: string;
+}
+
 export function tabScrollTarget(strip: HTMLElement, tab: HTMLElement): number {
   const max = strip.scrollWidth - strip.clientWidth;
   return Math.max(0, Math.min(max, tab.offsetLeft - (strip.clientWidth - tab.offsetWidth) / 2));

@@ -1,30 +1,15 @@
-import type { Frame } from "@playwright/test";
-import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
+import { launchLoggedIn } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 
 // The rebate order list of the seeded demo user, through the web shell against
 // the local server: tabs and paging, give-up and delete, the voucher guard,
 // rows redrawn from another window, and a late reply after a tab change.
 
-const READY = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
-
-async function launch(shell: Shell, server: TestServer): Promise<Frame> {
-  await shell.open({
-    launchPage: "shell_test",
-    store: {
-      ...READY,
-      _login_token_: createSession(server.db, DEMO_USER.id).token,
-      APP_CONFIG: JSON.stringify({ www_url: `${shell.origin}site/` }),
-    },
-  });
-  return (await (await shell.windowFrame("index").elementHandle())!.contentFrame())!;
-}
-
 /** Opens the order list from the launch window, as the user tab does (no title bar, login flag). */
 async function openList(shell: Shell, server: TestServer, extras: Record<string, unknown> = {}) {
-  const index = await launch(shell, server);
+  const index = await launchLoggedIn(shell, server);
   await index.evaluate((params) => {
     const tools = (window as unknown as { tools: Tools }).tools;
     tools.openWindow("order_list", params, null, false, 1, null, null, true);

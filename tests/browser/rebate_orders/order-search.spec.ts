@@ -1,14 +1,12 @@
 import type { FrameLocator } from "@playwright/test";
 import { activityById } from "../../../server/db/activities";
-import { createSession } from "../../../server/db/sessions";
 import { SPOKESPERSON } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
+import { launchLoggedIn } from "../accounts";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 
 // Placing by keyword search from the order list, through the web shell
 // against the local server.
-
-const READY = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
 
 /** Today's stamp of the daily rules pop-up, so that it stays hidden. */
 function todayStamp(): string {
@@ -18,16 +16,7 @@ function todayStamp(): string {
 }
 
 async function openList(shell: Shell, server: TestServer): Promise<FrameLocator> {
-  await shell.open({
-    launchPage: "shell_test",
-    store: {
-      ...READY,
-      time_same_day: todayStamp(),
-      _login_token_: createSession(server.db, SPOKESPERSON.id).token,
-      APP_CONFIG: JSON.stringify({ www_url: `${shell.origin}site/` }),
-    },
-  });
-  const index = (await (await shell.windowFrame("index").elementHandle())!.contentFrame())!;
+  const index = await launchLoggedIn(shell, server, SPOKESPERSON, { time_same_day: todayStamp() });
   await index.evaluate(() => {
     const tools = (window as unknown as { tools: Tools }).tools;
     tools.openWindow("order_list", {}, null, false, 1, null, null, true);

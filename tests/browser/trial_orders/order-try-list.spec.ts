@@ -1,7 +1,6 @@
-import type { Frame } from "@playwright/test";
-import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
+import { launchLoggedIn } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 
 // The trial hub of the seeded demo user, through the web shell against the
@@ -9,23 +8,9 @@ import { expect, type Shell, type TestServer, test } from "../fixtures";
 // "更多", give-ups from a row and from a task window's title bar, deletes,
 // a row redrawn from another window, and a late reply after a tab change.
 
-const READY = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
-
-async function launch(shell: Shell, server: TestServer): Promise<Frame> {
-  await shell.open({
-    launchPage: "shell_test",
-    store: {
-      ...READY,
-      _login_token_: createSession(server.db, DEMO_USER.id).token,
-      APP_CONFIG: JSON.stringify({ www_url: `${shell.origin}site/` }),
-    },
-  });
-  return (await (await shell.windowFrame("index").elementHandle())!.contentFrame())!;
-}
-
 /** Opens the hub from the launch window as the order hub does: "试用订单" with the login flag. */
 async function openHub(shell: Shell, server: TestServer, extras: Record<string, unknown> = {}) {
-  const index = await launch(shell, server);
+  const index = await launchLoggedIn(shell, server);
   await index.evaluate((params) => {
     const tools = (window as unknown as { tools: Tools }).tools;
     tools.openWindowWithNav("order_try_list", params, "试用订单", "default", [], true);

@@ -1,4 +1,5 @@
 import { wholeNumber } from "../../../core/format";
+import type { TabChoice } from "../../../core/list-frame";
 import type { NumText } from "../../../protocol/api/home";
 import {
   APPLY_FILTER,
@@ -23,10 +24,7 @@ export interface ListFilter {
   task_type: number;
 }
 
-export interface Choice {
-  code: number;
-  text: string;
-}
+export type Choice = TabChoice;
 
 export const TABS: readonly Choice[] = [
   { code: ORDER_LIST_TAB.ALL, text: "全部" },

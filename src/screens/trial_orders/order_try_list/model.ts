@@ -1,4 +1,5 @@
 import { wholeNumber } from "../../../core/format";
+import type { TabChoice } from "../../../core/list-frame";
 import {
   TRIAL_APPLY_FILTER,
   TRIAL_EVENT_TYPE,
@@ -12,10 +13,7 @@ import type { TrialApplyRowModel, TrialButton, TrialOrderAction, TrialOrderRowMo
 // request of a page, the give-up reasons and the rows as they stand after a
 // give-up or a delete.
 
-export interface Choice {
-  code: number;
-  text: string;
-}
+export type Choice = TabChoice;
 
 export const TABS: readonly Choice[] = [
   { code: TRIAL_LIST_TAB.ALL, text: "全部" },
