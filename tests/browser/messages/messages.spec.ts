@@ -95,6 +95,11 @@ test("collections: manage, mark two, delete; long press the last card; a detail'
   // Manage mode: the window's own title text, two marks, 删除.
   await tapTitleText(shell, "user_collection", "管理");
   await expect(page.locator(".col-bar")).toBeVisible();
+  // Only the collections draw their title text: nothing puts 管理 back while managing.
+  await shell.page.waitForTimeout(300);
+  await expect(
+    shell.page.locator('.sh-window[data-window-id="user_collection"] .sh-bar-nav-item'),
+  ).toHaveText("完成");
   await page.locator('.col-item[data-hid="1004"] .col-layer').click();
   await page.locator('.col-item[data-hid="1037"] .col-layer').click();
   await page.locator(".col-remove").click();
