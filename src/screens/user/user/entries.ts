@@ -1,6 +1,7 @@
 import { openMessageCenter } from "../../../core/base";
 import { moreButton, openWithMore } from "../../../core/more/button";
 import { openRegistration } from "../../../core/registration";
+import type { TitleText } from "../../../core/title-bar";
 import type { Tools } from "../../../core/tools";
 import { openWithdrawal, WITHDRAW_LOG_DELAY } from "../../../core/withdrawal";
 import type { Host } from "../../../host/host";
@@ -10,6 +11,10 @@ import type { Tab } from "./tab";
 
 // The tab's entries into the user centre, the wallet and the help. Every tap
 // first sends its usage event, with the current user id first.
+
+/** Drawn on the collections' title bar 200 ms after a new collections window opened. */
+const MANAGE_TEXT: TitleText = { text: "管理", width: 80, right: 70, color: "#000000" };
+const MANAGE_DELAY = 200;
 
 const SITE_PAGES = {
   point: "user/point.html",
@@ -29,9 +34,23 @@ export function wireEntries(tools: Tools, host: Host, tab: Tab, root: HTMLElemen
   };
   const figures = () => tab.view.figures;
 
-  // The collections draw their own 管理/完成 text: it follows their manage state.
   function openCollection(): void {
-    tools.openWindowWithNav("user_collection", {}, "我的收藏", "default", null, true);
+    tools.openWindowWithNav(
+      "user_collection",
+      {},
+      "我的收藏",
+      "default",
+      null,
+      true,
+      undefined,
+      null,
+      (win, type) => {
+        if (type !== 0) return;
+        host.clock.setTimeout(() => {
+          tools.drawTitleText(win, MANAGE_TEXT, () => tools.runIn(win, "select_goods"));
+        }, MANAGE_DELAY);
+      },
+    );
   }
 
   const grid: Record<string, () => void> = {

@@ -86,7 +86,8 @@ export function mount(tools: Tools, host: Host): void {
     const hids = () => list.rows().map(hidOf);
     const redraw = () => list.replaceRows(list.rows());
 
-    // Title text and manage bar
+    // Title text and manage bar. The user tab draws the first 管理 when it opens
+    // this window; from then on only 管理/完成 taps here redraw it.
 
     function drawTitle(): void {
       tools.drawTitleText(tools.getCurrentWindow(), manageText(state.managing), selectGoods);
@@ -242,6 +243,5 @@ export function mount(tools: Tools, host: Host): void {
     }
 
     drawTabs();
-    drawTitle();
   });
 }
