@@ -304,8 +304,13 @@ test("an in-app browser window goes back through the pages the user followed, th
   const bar = await openWebWindow(shell, url, "帮助中心");
   await expect(bar.locator(".sh-bar-title")).toHaveText("帮助中心");
   const page = shell.frame(url);
+  // a browser page counts as a step of the history once it has loaded (its load event)
+  await expect(shell.page.locator(`iframe[data-window-id="${url}"]`)).toHaveAttribute("data-mounted", "true");
   await page.locator('a[href*="detail/"]').first().click();
   await expect.poll(() => shell.page.frames().some((f) => f.url().includes("/help/detail/"))).toBe(true);
+  // the shell counts a followed page at its load event, which may come after its title
+  const detail = shell.page.frames().find((f) => f.url().includes("/help/detail/"));
+  await detail?.waitForLoadState("load");
   // every page tells its title to the bar
   await expect(bar.locator(".sh-bar-title")).toHaveText("Tesmira用户协议");
   // the bar's back button: one page back inside the window
