@@ -13,7 +13,7 @@ async function openSearch(shell: Shell, server: TestServer) {
   await setHomeConfig(server, { pop: "0" });
   await shell.open({ store: SEEN_GALLERY });
   await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
-  await shell.frame("index").locator(".home-header__search").click();
+  await shell.frame("index").locator(".search-header__search").click();
   await shell.waitForWindow("search", { visible: true });
   return shell.frame("search");
 }
@@ -35,7 +35,7 @@ test("a search from home lists the matching cards, the bar shows the word and th
   await field.press("Enter");
   await shell.waitForWindow("list_shop", { visible: true });
   const gallery = shell.frame("list_shop");
-  await expect(gallery.locator(".shop-header__text")).toHaveText("保温杯");
+  await expect(gallery.locator(".search-header__text")).toHaveText("保温杯");
   await expect(gallery.locator(".shop-grid .act-card").first()).toBeVisible();
   const titles = await gallery.locator(".shop-grid .act-card__title").allTextContents();
   expect(titles.length).toBeGreaterThan(0);
@@ -58,8 +58,8 @@ test("quotes, backslashes and markup reach the gallery bar unchanged", async ({ 
   await search.locator(".search-header__go").click();
   await shell.waitForWindow("list_shop", { visible: true });
   const gallery = shell.frame("list_shop");
-  await expect(gallery.locator(".shop-header__text")).toHaveText(keyword);
-  await expect(gallery.locator(".shop-header__text i")).toHaveCount(0);
+  await expect(gallery.locator(".search-header__text")).toHaveText(keyword);
+  await expect(gallery.locator(".search-header__text i")).toHaveCount(0);
   await expect.poll(() => calls.at(-1)?.title).toBe(keyword);
   await expect(gallery.locator(".shop-empty")).toBeVisible();
   await expect(search.locator(".search-history .search-tag")).toHaveText([keyword]);
@@ -83,7 +83,7 @@ test("two quick taps search once; a tag searches its word; the trash clears the 
   });
   await shell.waitForWindow("list_shop", { visible: true });
   const gallery = shell.frame("list_shop");
-  await expect(gallery.locator(".shop-header__text")).toHaveText("面膜");
+  await expect(gallery.locator(".search-header__text")).toHaveText("面膜");
   await expect.poll(() => calls.at(-1)?.title).toBe("面膜");
   await expect(search.locator(".search-history .search-tag")).toHaveText(["面膜"]);
   expect(calls.some((call) => call.title === "零食")).toBe(false);
@@ -93,7 +93,7 @@ test("two quick taps search once; a tag searches its word; the trash clears the 
   await search.locator(".search-hot .search-tag", { hasText: "蓝牙耳机" }).click();
   await expect(search.locator(".search-field__input")).toHaveValue("蓝牙耳机");
   await shell.waitForWindow("list_shop", { visible: true });
-  await expect(shell.frame("list_shop").locator(".shop-header__text")).toHaveText("蓝牙耳机");
+  await expect(shell.frame("list_shop").locator(".search-header__text")).toHaveText("蓝牙耳机");
   await expect(search.locator(".search-history .search-tag")).toHaveText(["面膜", "蓝牙耳机"]);
 
   await shell.back();

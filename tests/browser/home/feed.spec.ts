@@ -114,14 +114,14 @@ test("logged out the feed asks no unread messages", async ({ shell, page }) => {
   await expect(shell.frame("index").locator(".home-today__list .act-card").first()).toBeVisible();
   expect(today.length).toBeGreaterThan(0);
   expect(calls).toEqual([]);
-  await expect(shell.frame("index").locator(".home-header__dot")).toBeHidden();
+  await expect(shell.frame("index").locator(".search-header__dot")).toBeHidden();
 });
 
 test("logged in with unread messages the header shows the dot", async ({ shell, server, page }) => {
   await storeLogin(server, shell);
   const calls = recordCalls(page, "user.msg.list");
   await shell.open({ store: SEEN_EVERYTHING });
-  await expect(shell.frame("index").locator(".home-header__dot")).toBeVisible();
+  await expect(shell.frame("index").locator(".search-header__dot")).toBeVisible();
   expect(calls[0]).toMatchObject({ type: "0" });
 });
 

@@ -128,7 +128,7 @@ test.describe("privacy accepted earlier, coach marks never shown", () => {
       await page.setViewportSize(viewport);
       await shell.open({ store: { lauchFlag_20181111: "true", privacy_policies: "true" } });
       const home = shell.frame("index");
-      const targets = [".home-header__search", ".home-btns", ".home-today"];
+      const targets = [".search-header__search", ".home-btns", ".home-today"];
       for (const [i, selector] of targets.entries()) {
         await expect(home.locator(`.home-coach[data-step="${i + 1}"]`)).toBeVisible();
         const seen = await home.locator("body").evaluate((_b, sel) => {

@@ -21,7 +21,7 @@ test("Chinese texts are drawn in the app's own font, in the shell and in every w
   shell,
 }) => {
   const home = shell.frame("index");
-  await expect(home.locator(".home-header__search")).toHaveText("最火的单品都在这里");
+  await expect(home.locator(".search-header__search")).toHaveText("最火的单品都在这里");
   await expect(home.locator(".home-feed__list .act-card").first()).toBeVisible();
   await expect.poll(() => shell.evaluate("index", loadedAppFaces)).toEqual(expect.arrayContaining(["400"]));
   const faces = await shell.evaluate("index", loadedAppFaces);
@@ -30,7 +30,9 @@ test("Chinese texts are drawn in the app's own font, in the shell and in every w
   expect(faces.length).toBeLessThan(60);
   // The bold prices use the bold face.
   expect(faces).toContain("700");
-  const family = await home.locator(".home-header__search").evaluate((el) => getComputedStyle(el).fontFamily);
+  const family = await home
+    .locator(".search-header__search")
+    .evaluate((el) => getComputedStyle(el).fontFamily);
   // The phone's own fonts first, the shipped one behind them.
   expect(family.indexOf("PingFang SC")).toBeLessThan(family.indexOf("Noto Sans SC"));
 

@@ -76,7 +76,7 @@ test.describe("the status bar", () => {
     await expect(bar).toHaveAttribute("data-style", "light");
 
     // the message centre needs a login: the login window, light on its red header
-    await home.locator(".home-header__msg").click();
+    await home.locator(".search-header__msg").click();
     await shell.waitForWindow("login", { visible: true });
     await expect(bar).toHaveAttribute("data-style", "light");
     await shell.frame("login").locator("#go-register").click();
@@ -91,7 +91,7 @@ test.describe("the status bar", () => {
     await expect(bar).toHaveAttribute("data-style", "light");
 
     // the scanner's dark camera screen has a light clock
-    await home.locator(".home-header__scan").click();
+    await home.locator(".search-header__scan").click();
     await shell.waitForWindow("scan_qr_code", { visible: true });
     await expect(bar).toHaveAttribute("data-style", "light");
   });

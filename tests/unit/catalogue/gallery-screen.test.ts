@@ -68,7 +68,7 @@ describe("the gallery's list", () => {
     await g.memory.advance(50);
     expect(g.ids()).toEqual([]);
     expect(document.querySelector<HTMLElement>(".shop-empty")!.hidden).toBe(false);
-    expect(document.querySelector(".shop-header__text")?.textContent).toBe("无此商品");
+    expect(document.querySelector(".search-header__text")?.textContent).toBe("无此商品");
     expect(g.sent().at(-1)?.title).toBe("无此商品");
   });
 });
@@ -151,7 +151,7 @@ describe("commands from other windows", () => {
     expect(g.sideCalls).toEqual([["clearMarks"], ["markOption", "origin", "3"], ["setPrices", "10", ""]]);
     expect(document.querySelector(".shop-sort--filter")?.classList.contains("on")).toBe(true);
     expect(document.querySelector(".shop-type.on")?.textContent).toBe("0元试用");
-    expect(document.querySelector(".shop-header__text")?.textContent).toBe("点击搜索商品");
+    expect(document.querySelector(".search-header__text")?.textContent).toBe("点击搜索商品");
   });
 
   it('listType("additional") 300 ms later ticks 今日上新 alone and keeps the type', async () => {

@@ -86,7 +86,7 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   function setSearchText(text: unknown): void {
-    $(".shop-header__text").textContent = searchBarText(text);
+    $(".search-header__text").textContent = searchBarText(text);
   }
 
   let grid: Grid | null = null;
@@ -124,7 +124,7 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   function showMessageDot(): void {
-    const dot = $(".shop-header__dot");
+    const dot = $(".search-header__dot");
     const sent = tools.request({
       url: USER_MSG_LIST,
       data: { type: 0 },
@@ -144,12 +144,12 @@ export function mount(tools: Tools, host: Host): void {
     });
     tools.onLogout(() => {
       reload();
-      $(".shop-header__dot").hidden = true;
+      $(".search-header__dot").hidden = true;
     });
   }
 
   function wireHeader(): void {
-    $(".shop-header__scan").addEventListener("click", () => {
+    $(".search-header__scan").addEventListener("click", () => {
       tools.statistic("gather_bar_scancode");
       tools.openQrcode();
     });
@@ -160,7 +160,7 @@ export function mount(tools: Tools, host: Host): void {
       state.filter = { ...state.filter, way: 0 };
       draw();
     });
-    $(".shop-header__search").addEventListener("click", () => {
+    $(".search-header__search").addEventListener("click", () => {
       tools.statistic("gather_bar_search");
       tools.openWindow("search");
     });

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
+import { searchHeaderTemplate } from "../../../core/search-header";
 import { listTemplate, scrollUpTemplate } from "../_shared/goods-list-view";
 import { TYPE_TABS } from "./model";
 
@@ -7,22 +8,12 @@ import { TYPE_TABS } from "./model";
 // the search keyword is bound as text.
 
 const BASE = import.meta.env.BASE_URL;
-const HOME_IMG = `${BASE}img/home/`;
 const IMG = `${BASE}img/catalogue/`;
 
 /** The page frame: header, type strip and sort bar (placed under the header), the grid and the fixed controls. */
 export function pageTemplate(immersed: number, searchText: string): TemplateResult {
   return html`
-    <div id="status_bar_bg" class="shop-statusbar"></div>
-    <header id="header" class="shop-header">
-      <button type="button" class="shop-header__scan" aria-label="扫一扫"><img class="shop-header__icon" src="${HOME_IMG}scan.svg" alt="" /></button>
-      <div class="shop-header__search" role="button" tabindex="0">
-        <img src="${HOME_IMG}search.svg" alt="" /><span class="shop-header__text">${searchText}</span>
-      </div>
-      <button type="button" class="shop-header__msg gotoMessageCenter" statistic-id="gather_bar_msg" aria-label="消息">
-        <img class="shop-header__icon" src="${HOME_IMG}msg.svg" alt="" /><i class="shop-header__dot" hidden></i>
-      </button>
-    </header>
+    ${searchHeaderTemplate(searchText, "gather_bar_msg")}
     <nav class="shop-types" style=${styleMap({ top: `${44 + immersed}px` })}></nav>
     <nav class="shop-sorts" style=${styleMap({ top: `${88 + immersed}px` })}></nav>
     <div id="content" class="shop-content">

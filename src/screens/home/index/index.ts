@@ -171,7 +171,7 @@ export function mount(tools: Tools, host: Host): void {
     discardTickers();
     // The requests of an earlier refresh still under way are replaced by these.
     const load = refreshLoads.renew();
-    const dot = $(".home-header__dot");
+    const dot = $(".search-header__dot");
     if (tools.checkLogin()) {
       const sent = tools.request({
         url: USER_MSG_LIST,
@@ -409,7 +409,7 @@ export function mount(tools: Tools, host: Host): void {
 
   /** What each coach mark highlights: the box around these elements. */
   const coachTargets: Record<(typeof COACH_MARKS)[number]["target"], string> = {
-    search: ".home-header__scan, .home-header__search",
+    search: ".search-header__scan, .search-header__search",
     buttons: ".home-btns",
     today: ".home-today",
   };
@@ -503,11 +503,11 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   function wireControls(): void {
-    $(".home-header__search").addEventListener("click", () => {
+    $(".search-header__search").addEventListener("click", () => {
       tools.statistic("index_bar_search");
       tools.openWindow("search");
     });
-    $(".home-header__scan").addEventListener("click", () => {
+    $(".search-header__scan").addEventListener("click", () => {
       tools.openQrcode();
       tools.statistic("index_bar_scancode");
     });
@@ -560,7 +560,7 @@ export function mount(tools: Tools, host: Host): void {
   tools.ready(() => {
     // A1: login state changes reload the feed and fetch the configuration again.
     const reload = () => {
-      if (!tools.checkLogin()) hide($(".home-header__dot"));
+      if (!tools.checkLogin()) hide($(".search-header__dot"));
       paging?.downing();
       appConfig();
     };

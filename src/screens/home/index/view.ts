@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { styleMap } from "lit-html/directives/style-map.js";
 import { carouselTemplate } from "../../../core/carousel";
+import { searchHeaderTemplate } from "../../../core/search-header";
 import type { BannerSlide, JumpAction, ShowPostLine } from "../../../protocol/api/home";
 import { type Box, CATEGORY_TABS, COACH_MARKS, labelColour } from "./model";
 
@@ -13,16 +14,7 @@ const IMG = `${import.meta.env.BASE_URL}img/home/`;
 /** The page frame: header, feed areas (filled as replies come) and the fixed controls. */
 export function pageTemplate(): TemplateResult {
   return html`
-    <div id="status_bar_bg" class="home-statusbar"></div>
-    <header id="header" class="home-header">
-      <button type="button" class="home-header__scan" aria-label="扫一扫"><img class="home-header__icon" src="${IMG}scan.svg" alt="" /></button>
-      <div class="home-header__search" role="button" tabindex="0">
-        <img src="${IMG}search.svg" alt="" />最火的单品都在这里
-      </div>
-      <button type="button" class="home-header__msg gotoMessageCenter" statistic-id="index_bar_msg" aria-label="消息">
-        <img class="home-header__icon" src="${IMG}msg.svg" alt="" /><i class="home-header__dot" hidden></i>
-      </button>
-    </header>
+    ${searchHeaderTemplate("最火的单品都在这里", "index_bar_msg")}
     <div id="content" class="home-content">
       <section class="home-banner" hidden></section>
       <section class="home-btns" hidden></section>
