@@ -1,4 +1,5 @@
 import type { ServerArea } from "./api";
+import { buyerAccountListArea } from "./methods/buyer-account-list";
 import { buyerAccountsArea } from "./methods/buyer-accounts";
 import { buyerShowArea } from "./methods/buyershow";
 import { catalogueArea } from "./methods/catalogue";
@@ -33,6 +34,7 @@ export const areas: ServerArea[] = [
   walletArea,
   buyerShowArea,
   buyerAccountsArea,
+  buyerAccountListArea,
   ticketsArea,
   communityArea,
   messagesArea,

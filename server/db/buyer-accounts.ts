@@ -34,6 +34,16 @@ export interface BuyerAccountRecord {
   downNum: number | null;
   /** 1: the current account of its type */
   isDefault: 0 | 1;
+  /** 1 male, 2 female, 0 not given */
+  gender: 0 | 1 | 2;
+  /** the age band's value; empty when not given */
+  age: string;
+  /** site-relative address of the member-name screenshot; empty when none */
+  image: string;
+  /** Taobao: the shopping categories' ids, each followed by a comma; empty when none */
+  categoryIds: string;
+  /** Taobao: the number of a recent order; empty when none */
+  checkNumber: string;
   created: number;
   submitted: number;
 }
@@ -55,6 +65,11 @@ interface Row {
   tb_real_name: 0 | 1 | null;
   down_num: number | null;
   is_default: 0 | 1;
+  gender: 0 | 1 | 2;
+  age: string;
+  image: string;
+  category_ids: string;
+  check_number: string;
   created: number;
   submitted: number;
 }
@@ -77,6 +92,11 @@ function toRecord(row: Row): BuyerAccountRecord {
     tbRealName: row.tb_real_name,
     downNum: row.down_num,
     isDefault: row.is_default,
+    gender: row.gender,
+    age: row.age,
+    image: row.image,
+    categoryIds: row.category_ids,
+    checkNumber: row.check_number,
     created: row.created,
     submitted: row.submitted,
   };
@@ -106,6 +126,11 @@ export function newBuyerAccount(
     tbRealName: null,
     downNum: null,
     isDefault: 1,
+    gender: 0,
+    age: "",
+    image: "",
+    categoryIds: "",
+    checkNumber: "",
     created: now,
     submitted: now,
   };
@@ -162,6 +187,11 @@ export function saveBuyerAccount(db: Db, record: BuyerAccountRecord): BuyerAccou
     tb_real_name: record.tbRealName,
     down_num: record.downNum,
     is_default: record.isDefault,
+    gender: record.gender,
+    age: record.age,
+    image: record.image,
+    category_ids: record.categoryIds,
+    check_number: record.checkNumber,
     created: record.created,
     submitted: record.submitted,
   };
@@ -169,9 +199,11 @@ export function saveBuyerAccount(db: Db, record: BuyerAccountRecord): BuyerAccou
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO buyer_accounts (account_id, type, name, jifen, rate, status, is_full, kf_beizhu, no_pass_num,
-           up_time, rate_updated, jifen_updated, tb_real_name, down_num, is_default, created, submitted)
+           up_time, rate_updated, jifen_updated, tb_real_name, down_num, is_default, gender, age, image, category_ids, check_number,
+           created, submitted)
          VALUES (@account_id, @type, @name, @jifen, @rate, @status, @is_full, @kf_beizhu, @no_pass_num,
-           @up_time, @rate_updated, @jifen_updated, @tb_real_name, @down_num, @is_default, @created, @submitted)`,
+           @up_time, @rate_updated, @jifen_updated, @tb_real_name, @down_num, @is_default, @gender, @age, @image,
+           @category_ids, @check_number, @created, @submitted)`,
       )
       .run(values);
     return buyerAccountBySid(db, Number(lastInsertRowid))!;
@@ -181,7 +213,8 @@ export function saveBuyerAccount(db: Db, record: BuyerAccountRecord): BuyerAccou
       `UPDATE buyer_accounts SET account_id = @account_id, type = @type, name = @name, jifen = @jifen, rate = @rate,
          status = @status, is_full = @is_full, kf_beizhu = @kf_beizhu, no_pass_num = @no_pass_num,
          up_time = @up_time, rate_updated = @rate_updated, jifen_updated = @jifen_updated,
-         tb_real_name = @tb_real_name, down_num = @down_num, is_default = @is_default, created = @created,
+         tb_real_name = @tb_real_name, down_num = @down_num, is_default = @is_default, gender = @gender, age = @age,
+         image = @image, category_ids = @category_ids, check_number = @check_number, created = @created,
          submitted = @submitted
        WHERE sid = @sid`,
     )
@@ -198,6 +231,11 @@ export function monthMarks(record: BuyerAccountRecord, now: number): { _rate: 0 
 
 /** The summary of a type the user has no account of. */
 export const NO_BUYER_ACCOUNT: BuyerAccountSummary = { name: "", upTime: 0, _rate: 0, _jifen: 0 };
+
+/** Remove an account with its update lines. */
+export function deleteBuyerAccount(db: Db, sid: number): void {
+  db.prepare("DELETE FROM buyer_accounts WHERE sid = ?").run(sid);
+}
 
 /** The user record's summary of the current account of a type. */
 export function buyerSummary(db: Db, accountId: number, type: BuyerAccountType): BuyerAccountSummary {

@@ -37,23 +37,23 @@ import { fail, ok } from "../replies";
 // update of an approved account's score and level. The review itself is the
 // operator's; test routes stand in for it.
 
-const MARKET: Record<BuyerAccountType, { word: string; score: string; level: string; maxLevel: number }> = {
+export const MARKET: Record<BuyerAccountType, { word: string; score: string; level: string; maxLevel: number }> = {
   1: { word: "淘宝", score: "淘气值", level: "旺旺等级", maxLevel: 15 },
   2: { word: "京东", score: "京享值", level: "京东等级", maxLevel: 5 },
 };
 
 const SCORE_DIGITS = new RegExp(`^[0-9]{1,${SCORE_MAX}}$`);
 
-const badInput = (msg: string) => fail(BUYER_ACCOUNT_BAD_INPUT, msg);
+export const badInput = (msg: string) => fail(BUYER_ACCOUNT_BAD_INPUT, msg);
 
 /** A posted whole number, or null for anything else (an empty or missing field included). */
-function whole(text: string | undefined): number | null {
+export function whole(text: string | undefined): number | null {
   const trimmed = (text ?? "").trim();
   if (!/^[0-9]{1,15}$/.test(trimmed)) return null;
   return Number(trimmed);
 }
 
-function accountType(text: string | undefined): BuyerAccountType | null {
+export function accountType(text: string | undefined): BuyerAccountType | null {
   const type = whole(text);
   return type === 1 || type === 2 ? type : null;
 }
@@ -81,14 +81,14 @@ export function buyerAccountBody(record: BuyerAccountRecord, now: number): Buyer
 }
 
 /** The caller's own account of the posted `sid`; a reply when there is none. */
-function ownAccount(call: ApiCall): BuyerAccountRecord | ApiReply {
+export function ownAccount(call: ApiCall): BuyerAccountRecord | ApiReply {
   if ((call.fields.sid ?? "").trim() === "") return badInput("缺少买号编号，请刷新页面后重试");
   const record = buyerAccountBySid(call.db, whole(call.fields.sid) ?? Number.NaN);
   if (!record || record.accountId !== call.session!.accountId) return badInput("买号不存在");
   return record;
 }
 
-function isReply(value: BuyerAccountRecord | ApiReply): value is ApiReply {
+export function isReply(value: BuyerAccountRecord | ApiReply): value is ApiReply {
   return "error" in value;
 }
 
@@ -208,8 +208,16 @@ function logPost(call: ApiCall): ApiReply {
   return ok(null, { msg: "更新成功" });
 }
 
-/** The current account of a type of an account named in a test route's query. */
+/**
+ * The account a test route's query names: ?sid= one account, else ?uid=&type=
+ * the current account of that type of a user.
+ */
 function routeAccount(db: Db, query: Record<string, string>): BuyerAccountRecord {
+  if (query.sid !== undefined) {
+    const record = buyerAccountBySid(db, whole(query.sid) ?? Number.NaN);
+    if (!record) throw new Error("sid must name a buyer account");
+    return record;
+  }
   const uid = whole(query.uid);
   if (uid === null || !accountById(db, uid)) throw new Error("uid must name an account");
   const type = accountType(query.type);
@@ -242,8 +250,9 @@ export const buyerAccountsArea: ServerArea = {
   },
   testRoutes: {
     /**
-     * The operator's review of an account's current buyer account of a type:
-     * ?uid=&type= with any of status (0, 1, 2), is_full (0, 1) and kf_beizhu.
+     * The operator's review of a buyer account: ?sid= (any account) or
+     * ?uid=&type= (the current one of that type), with any of status (0, 1, 2),
+     * is_full (0, 1) and kf_beizhu.
      * Each rejection (status 2) adds one to no_pass_num. Answers the record as
      * `user.buyaccount.get.now` would.
      */

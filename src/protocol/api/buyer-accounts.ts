@@ -8,6 +8,12 @@ import type { NumText } from "./home";
 export const BUYER_ACCOUNT_GET_NOW = "user.buyaccount.get.now";
 export const BUYER_ACCOUNT_POST_NOW = "user.buyaccount.post.now";
 export const BUYER_ACCOUNT_LOG_POST = "user.buyaccount.log.post";
+/** The account list and its form: up to two accounts per marketplace, typed in by hand. */
+export const BUYER_ACCOUNT_LIST = "user.buyaccount.list";
+export const BUYER_ACCOUNT_GET = "user.buyaccount.get";
+export const BUYER_ACCOUNT_POST = "user.buyaccount.post";
+export const BUYER_ACCOUNT_DELETE = "user.buyaccount.delete";
+export const BUYER_ACCOUNT_DEFAULT = "user.buyaccount.default";
 
 /** 1 Taobao (also for Tmall activities), 2 JD; not the marketplace code of activities. */
 export type BuyerAccountType = 1 | 2;
@@ -65,7 +71,65 @@ export interface BuyerAccount {
   tb_real_name?: NumText | null;
   /** Taobao only: risk count; null = no risk data, above 0 = at risk */
   DownNum?: NumText | null;
+  // The fields of the account list and its form.
+  /** 1 男, 2 女; 0 when never given */
+  gender?: NumText;
+  /** the age band's value (`ageData`) */
+  age?: string;
+  /** address of the member-name screenshot; empty when none */
+  image?: string;
+  /** the reviewer's reason of a refusal (the same note as `kf_beizhu`) */
+  reason?: string;
+  /** Taobao: the shopping categories' names, each followed by a comma */
+  category?: string;
+  /** Taobao: their ids, each followed by a comma */
+  category_num?: string;
+  /** Taobao: the number of a recent order */
+  check_number?: string;
+  /** 1: the default account of its marketplace */
+  is_default?: NumText;
 }
+
+/** At most this many accounts per marketplace. */
+export const MAX_ACCOUNTS_PER_MARKET = 2;
+/** The shopping categories a Taobao account names. */
+export const CATEGORY_COUNT = 3;
+/** Most digits of a Taobao order number. */
+export const CHECK_NUMBER_MAX = 30;
+
+/** The request of `user.buyaccount.post`: a new account, or (with `sid`) an edited one. */
+export interface BuyerAccountForm {
+  type: BuyerAccountType;
+  name: string;
+  /** 1 男, 2 女 */
+  gender: NumText;
+  age: string;
+  /** the level: Taobao 1..15, JD 1..5 */
+  rate: NumText;
+  /** address of the uploaded screenshot; may be left out */
+  image?: string;
+  /** Taobao: digits */
+  check_number?: string;
+  /** Taobao: the three category ids, each followed by a comma */
+  category?: string;
+  sid?: NumText;
+}
+
+/** An age band of the form: `text` shown, `value` sent and kept. */
+export interface AgeOption {
+  text: string;
+  value: string;
+}
+
+export const ageData: readonly AgeOption[] = [
+  { text: "18岁以下", value: "18以下" },
+  { text: "18-24岁", value: "18-24" },
+  { text: "25-29岁", value: "25-29" },
+  { text: "30-34岁", value: "30-34" },
+  { text: "35-39岁", value: "35-39" },
+  { text: "40-49岁", value: "40-49" },
+  { text: "50岁及以上", value: "50以上" },
+];
 
 /** The request of `user.buyaccount.log.post`. */
 export interface BuyerAccountUpdate {
@@ -130,11 +194,18 @@ export const BUYER_ACCOUNT_BAD_INPUT = 70067;
 export const BUYER_ACCOUNT_LOCKED = 70068;
 /** the monthly update is not open, or that kind was updated already */
 export const BUYER_ACCOUNT_NO_UPDATE = 70069;
+/** `user.buyaccount.list`: the user has no account of that marketplace. */
+export const NO_BUYER_ACCOUNTS = 70076;
 
 declare module "../catalogue" {
   interface ApiCatalogue {
     "user.buyaccount.get.now": ApiMethod<{ type: BuyerAccountType }, BuyerAccount>;
     "user.buyaccount.post.now": ApiMethod<BuyerAccountSubmission, null>;
     "user.buyaccount.log.post": ApiMethod<BuyerAccountUpdate, null>;
+    "user.buyaccount.list": ApiMethod<{ type: BuyerAccountType }, BuyerAccount[]>;
+    "user.buyaccount.get": ApiMethod<{ sid: NumText }, BuyerAccount>;
+    "user.buyaccount.post": ApiMethod<BuyerAccountForm, null>;
+    "user.buyaccount.delete": ApiMethod<{ sid: NumText }, null>;
+    "user.buyaccount.default": ApiMethod<{ sid: NumText; type: BuyerAccountType }, null>;
   }
 }
