@@ -30,7 +30,15 @@ import {
 } from "../db/buyer-accounts";
 import { ownUploadPath } from "../db/uploads";
 import { fail, ok } from "../replies";
-import { accountType, badInput, buyerAccountBody, isReply, MARKET, ownAccount, whole } from "./buyer-accounts";
+import {
+  accountType,
+  badInput,
+  buyerAccountBody,
+  isReply,
+  MARKET,
+  ownAccount,
+  whole,
+} from "./buyer-accounts";
 
 // The account list: up to two accounts per marketplace, typed in by hand with
 // gender, age, level and a screenshot (Taobao also with three shopping
@@ -94,11 +102,19 @@ function formValues(db: Db, type: BuyerAccountType, fields: Record<string, strin
   if (type === 2) return { name, gender, age, rate, checkNumber: "", categoryIds: "" };
 
   const checkNumber = (fields.check_number ?? "").trim();
-  if (!new RegExp(`^[0-9]{1,${CHECK_NUMBER_MAX}}$`).test(checkNumber)) return badInput("请填写正确的淘宝订单号");
-  const parts = (fields.category ?? "").split(",").map((part) => part.trim()).filter((part) => part !== "");
+  if (!new RegExp(`^[0-9]{1,${CHECK_NUMBER_MAX}}$`).test(checkNumber))
+    return badInput("请填写正确的淘宝订单号");
+  const parts = (fields.category ?? "")
+    .split(",")
+    .map((part) => part.trim())
+    .filter((part) => part !== "");
   const known = new Set(categories(db).map((c) => String(c.id)));
   const chosen = new Set(parts);
-  if (parts.length !== CATEGORY_COUNT || chosen.size !== CATEGORY_COUNT || parts.some((id) => !known.has(id))) {
+  if (
+    parts.length !== CATEGORY_COUNT ||
+    chosen.size !== CATEGORY_COUNT ||
+    parts.some((id) => !known.has(id))
+  ) {
     return badInput(`请选择${CATEGORY_COUNT}个购物类目`);
   }
   return { name, gender, age, rate, checkNumber, categoryIds: parts.map((id) => `${Number(id)},`).join("") };
@@ -199,7 +215,8 @@ function makeDefault(call: ApiCall): ApiReply {
   }
   // cleared first: a marketplace has one default account at any moment
   for (const other of accounts) {
-    if (other.sid !== record.sid && other.isDefault === 1) saveBuyerAccount(call.db, { ...other, isDefault: 0 });
+    if (other.sid !== record.sid && other.isDefault === 1)
+      saveBuyerAccount(call.db, { ...other, isDefault: 0 });
   }
   if (record.isDefault !== 1) saveBuyerAccount(call.db, { ...record, isDefault: 1 });
   return ok(null, { msg: "已设为默认买号" });

@@ -37,7 +37,10 @@ import { fail, ok } from "../replies";
 // update of an approved account's score and level. The review itself is the
 // operator's; test routes stand in for it.
 
-export const MARKET: Record<BuyerAccountType, { word: string; score: string; level: string; maxLevel: number }> = {
+export const MARKET: Record<
+  BuyerAccountType,
+  { word: string; score: string; level: string; maxLevel: number }
+> = {
   1: { word: "淘宝", score: "淘气值", level: "旺旺等级", maxLevel: 15 },
   2: { word: "京东", score: "京享值", level: "京东等级", maxLevel: 5 },
 };

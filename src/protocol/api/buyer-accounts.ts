@@ -115,20 +115,20 @@ export interface BuyerAccountForm {
   sid?: NumText;
 }
 
-/** An age band of the form: `text` shown, `value` sent and kept. */
+/** An age band of the form: `text` shown, `value` sent and kept (the same words, so a stored age reads as chosen). */
 export interface AgeOption {
   text: string;
   value: string;
 }
 
 export const ageData: readonly AgeOption[] = [
-  { text: "18岁以下", value: "18以下" },
-  { text: "18-24岁", value: "18-24" },
-  { text: "25-29岁", value: "25-29" },
-  { text: "30-34岁", value: "30-34" },
-  { text: "35-39岁", value: "35-39" },
-  { text: "40-49岁", value: "40-49" },
-  { text: "50岁及以上", value: "50以上" },
+  { text: "18岁以下", value: "18岁以下" },
+  { text: "18-24岁", value: "18-24岁" },
+  { text: "25-29岁", value: "25-29岁" },
+  { text: "30-34岁", value: "30-34岁" },
+  { text: "35-39岁", value: "35-39岁" },
+  { text: "40-49岁", value: "40-49岁" },
+  { text: "50岁及以上", value: "50岁及以上" },
 ];
 
 /** The request of `user.buyaccount.log.post`. */
