@@ -62,7 +62,13 @@ export function mount(tools: Tools): void {
   }
 
   /** One delete or default choice at a time; the list reloads after a success. */
-  function send(url: string, market: ListMarket, data: Record<string, unknown>, done: string): void {
+  function send(
+    url: string,
+    market: ListMarket,
+    data: Record<string, unknown>,
+    done: string,
+    applied?: () => void,
+  ): void {
     if (acting) return;
     acting = true;
     requestThen(
@@ -76,6 +82,7 @@ export function mount(tools: Tools): void {
             return;
           }
           tools.success(done);
+          applied?.();
           load(market);
         },
       },
@@ -87,7 +94,11 @@ export function mount(tools: Tools): void {
 
   function remove(market: ListMarket, account: AccountFields): void {
     tools.confirm("确定删除该买号？", ({ index }) => {
-      if (index === 0) send(BUYER_ACCOUNT_DELETE, market, { sid: shownText(account.sid) }, "已删除买号");
+      if (index !== 0) return;
+      // 添加买号 shows again at once, before the list is back
+      send(BUYER_ACCOUNT_DELETE, market, { sid: shownText(account.sid) }, "已删除买号", () => {
+        state.counts[market] = Math.max(0, state.counts[market] - 1);
+      });
     });
   }
 
