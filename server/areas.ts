@@ -13,6 +13,7 @@ import { mediaArea } from "./methods/media";
 import { messagesArea } from "./methods/messages";
 import { orderCountArea } from "./methods/order-count";
 import { orderPlacingArea } from "./methods/order-placing";
+import { orderRecordsArea } from "./methods/order-records";
 import { passportArea } from "./methods/passport";
 import { rebateOrdersArea } from "./methods/rebate-orders";
 import { ticketsArea } from "./methods/tickets";
@@ -36,6 +37,7 @@ export const areas: ServerArea[] = [
   buyerAccountsArea,
   buyerAccountListArea,
   ticketsArea,
+  orderRecordsArea,
   communityArea,
   messagesArea,
   collectionsArea,

@@ -22,6 +22,7 @@ import {
   submitDayTask,
 } from "../placing";
 import { fail, ok } from "../replies";
+import { correctTrialNumber, isOwnTrialOrder } from "../trial-number";
 import { NOT_FOUND, STATE_REFUSED } from "./rebate-orders";
 
 // The placing screens' methods: the order as they load it, the day tasks,
@@ -77,6 +78,12 @@ export const orderPlacingArea: ServerArea = {
       handler({ db, fields, session, now, origin }) {
         const id = whole(fields.order_id);
         if (id === null) return fail(NOT_FOUND, ORDER_MISSING);
+        // A trial order's number is corrected here too (the trial lists' 修改单号).
+        if (isOwnTrialOrder(db, session!.accountId, id)) {
+          const corrected = correctTrialNumber(db, session!.accountId, id, fields.order_number ?? "", now);
+          if (corrected.ok) return ok(null, { msg: "修改成功" });
+          return fail(corrected.msg === ORDER_MISSING ? NOT_FOUND : PLACING_REFUSED, corrected.msg);
+        }
         const pictures = readTaskJob(fields.task_job);
         if (!pictures) return fail(PLACING_REFUSED, PLACING_REFUSALS.badPictures);
         const outcome = fillNumber(

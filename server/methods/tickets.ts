@@ -1,3 +1,4 @@
+import { APPEAL_FILED_BY } from "../../src/protocol/api/order-records";
 import {
   APPEAL_CANCEL,
   APPEAL_GET,
@@ -21,6 +22,7 @@ import {
 import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
+import { appealFiledBy } from "../db/order-records";
 import {
   APPEAL_STATE,
   APPEAL_STATE_TEXTS,
@@ -286,6 +288,10 @@ function cancelAppeal(call: ApiCall) {
   if (!appeal) return noAppeal();
   if (appeal.status !== APPEAL_STATE.PENDING && appeal.status !== APPEAL_STATE.ANSWERED) {
     return finished(appeal, "撤销");
+  }
+  // An appeal the merchant filed against the user is answered, not withdrawn, by them.
+  if (appealFiledBy(db, appeal.id) === APPEAL_FILED_BY.MERCHANT) {
+    return fail(APPEAL_NOT_ALLOWED, "商家发起的申诉不能撤销");
   }
   setAppealState(db, appeal.id, APPEAL_STATE.WITHDRAWN, now);
   appealEnded(db, appeal.order_id, {

@@ -36,6 +36,7 @@ import "./api/media";
 import "./api/messages";
 import "./api/order-count";
 import "./api/order-placing";
+import "./api/order-records";
 import "./api/passport";
 import "./api/rebate-orders";
 import "./api/trial-orders";
