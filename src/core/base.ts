@@ -3,6 +3,7 @@ import { md5Hex } from "../protocol/sign";
 import type { CoreContext } from "./context";
 import { type CountDownHandle, type CountDownOptions, startCountDown } from "./countdown";
 import { createLayer } from "./layer";
+import { openWithMore } from "./more/button";
 import { SET_STATUS_BAR, SET_TOP_WINDOW_STATUS_BAR } from "./store";
 
 // The window's own core: ready handlers, the back key, platform flags, the
@@ -315,6 +316,32 @@ export function markAllReadButton(tools: CoreContext["tools"], windowId: string)
 /** Entry points every window has: a notice shown in it from another window. */
 export const NOTICE_SUCCESS = "success";
 export const NOTICE_ERROR = "error";
+/**
+ * Entry point every window has: it opens a page as its own child (page name,
+ * extras as JSON object text, title), under a title bar with the 'more'
+ * button and behind a login, so that this window becomes the page's opener.
+ */
+export const OPEN_PAGE = "openPage";
+
+const PAGE_NAME = /^[a-z][a-z0-9_]*$/;
+
+/** The extras of an `OPEN_PAGE` call: a JSON object of plain values; null for anything else. */
+export function pageExtras(text: unknown): Record<string, string | number | boolean | null> | null {
+  if (typeof text !== "string") return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
+  const extras: Record<string, string | number | boolean | null> = {};
+  for (const [name, value] of Object.entries(parsed)) {
+    if (value !== null && !["string", "number", "boolean"].includes(typeof value)) return null;
+    extras[name] = value as string | number | boolean | null;
+  }
+  return extras;
+}
 
 /**
  * The set-up every window runs once its `Tools` exists: room for the status
@@ -360,6 +387,11 @@ export function setUpWindow(ctx: CoreContext): void {
   });
   host.windows.register(NOTICE_ERROR, (msg) => {
     tools.error(typeof msg === "string" && msg ? msg : undefined);
+  });
+  host.windows.register(OPEN_PAGE, (page, extras, title) => {
+    const params = pageExtras(extras);
+    if (typeof page !== "string" || !PAGE_NAME.test(page) || !params) return;
+    openWithMore(tools, page, typeof title === "string" ? title : "", params);
   });
   tools.ready(() => commonReady(ctx));
 }
