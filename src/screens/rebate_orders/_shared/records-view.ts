@@ -20,7 +20,10 @@ export function goodsTemplate(goods: GoodsBlock): TemplateResult {
     ${goods.image ? html`<img class="rc-goods__pic" src=${goods.image} alt="" />` : html`<span class="rc-goods__pic"></span>`}
     <div class="rc-goods__info">
       <p class="rc-goods__title">${goods.title}</p>
-      ${goods.prices.map((p) => html`<p class="rc-goods__price">${p.label}<em>${p.value}</em></p>`)}
+      ${goods.prices.map(
+        (p) =>
+          html`<p class="rc-goods__price ${p.red ? "rc-goods__price--red" : ""}">${p.label}<em>${p.value}</em></p>`,
+      )}
     </div>
   </div>`;
 }

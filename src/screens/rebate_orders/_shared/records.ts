@@ -18,6 +18,7 @@ export function logShopIcon(code: NumText | null | undefined): PlatformIcon {
 export interface PriceLine {
   label: string;
   value: string;
+  red?: boolean;
 }
 
 function money(value: NumText | null | undefined): string {
@@ -83,10 +84,7 @@ export function logLine(
   };
 }
 
-export function logLines(
-  items: unknown,
-  time: (value: NumText | null | undefined) => string,
-): LogLine[] {
+export function logLines(items: unknown, time: (value: NumText | null | undefined) => string): LogLine[] {
   return Array.isArray(items)
     ? items.filter((item) => item && typeof item === "object").map((item) => logLine(item, time))
     : [];

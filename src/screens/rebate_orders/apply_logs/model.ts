@@ -12,7 +12,6 @@ import {
 
 // The log of a group-buy or zero-price application. Its times come as ready texts.
 
-
 /** The draw state's label: 0 awaiting the draw, 2 not won, anything else won. */
 export function drawLabel(status: NumText | null | undefined): string {
   const code = String(status ?? "").trim();
@@ -24,7 +23,10 @@ export function drawLabel(status: NumText | null | undefined): string {
 /** The zero-price detail opens from the goods block, whatever the application's kind. */
 const ZERO_DETAIL = 3;
 
-export function applyLogsScreen(body: Partial<ApplicationLogs> | null | undefined, applyId: string): LogsScreen {
+export function applyLogsScreen(
+  body: Partial<ApplicationLogs> | null | undefined,
+  applyId: string,
+): LogsScreen {
   const idRow: InfoRow = { label: "申请编号：", value: applyId, copy: true };
   const info = body?.info;
   const task = body?.task_info;

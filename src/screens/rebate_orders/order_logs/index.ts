@@ -2,8 +2,8 @@ import type { Tools } from "../../../core/tools";
 import { ORDER_REBATE_LOGS, type RebateOrderLogs } from "../../../protocol/api/order-records";
 import { mountRecordScreen } from "../_shared/record-screen";
 import { secondsText } from "../_shared/records";
-import { EMPTY_ORDER_LOGS, orderLogsScreen } from "./model";
 import { logsPageTemplate } from "../_shared/records-view";
+import { EMPTY_ORDER_LOGS, orderLogsScreen } from "./model";
 
 // 订单记录: one rebate order's shop, goods, ids and times, then its log.
 

@@ -43,7 +43,9 @@ export function orderLogsScreen(
     { label: "抢购编号：", value: asText(order.order_id), copy: true },
     ...(number === null ? [] : [{ label: "已填单号：", value: number, copy: true }]),
     { label: "下单时间：", value: time(order.buy_time) },
-    ...(refunded === null || refunded === undefined ? [] : [{ label: "返款时间：", value: asText(refunded) }]),
+    ...(refunded === null || refunded === undefined
+      ? []
+      : [{ label: "返款时间：", value: asText(refunded) }]),
   ];
   return {
     icon: logShopIcon(task.source),
