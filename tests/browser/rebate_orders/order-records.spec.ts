@@ -1,7 +1,7 @@
 import QRCode from "qrcode";
+import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
-import { createSession } from "../../../server/db/sessions";
 import { launchLoggedIn, SEEN_START } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 
@@ -71,10 +71,15 @@ test("a rebate row's goods block opens its log; 复制 copies the order id", asy
   await rows.first().locator(".rc-copy").click();
   await expect(logs.locator(".tools-notice-text")).toHaveText("复制成功!");
   // one clipboard for every window: the launch window reads what the log copied
-  expect(await index.evaluate(() => (window as unknown as ToolsWindow).tools.getClipboard())).toBe(String(orderId));
+  expect(await index.evaluate(() => (window as unknown as ToolsWindow).tools.getClipboard())).toBe(
+    String(orderId),
+  );
 });
 
-test("the appeal list by tab; 撤销申诉 is drawn only on an appeal the user filed", async ({ shell, server }) => {
+test("the appeal list by tab; 撤销申诉 is drawn only on an appeal the user filed", async ({
+  shell,
+  server,
+}) => {
   const list = await openFromIndex(shell, server, "order_appeal_list", "申诉记录", {}, SHOPPER);
   const rows = list.locator(".ol-row");
   await expect(rows).toHaveCount(5);
@@ -118,9 +123,17 @@ test("the claims by tab, a claim's detail with its computed price, and an order'
   const rows = list.locator(".ol-row");
   await expect(rows).toHaveCount(2);
   await list.locator(".ol-tab", { hasText: "已通过" }).click();
-  await expect(rows.locator(".rc-shop__label")).toHaveText(["已通过（待返款）", "已通过（已返款）", "已通过（返款失败）"]);
+  await expect(rows.locator(".rc-shop__label")).toHaveText([
+    "已通过（待返款）",
+    "已通过（已返款）",
+    "已通过（返款失败）",
+  ]);
   const paid = rows.first();
-  await expect(paid.locator(".rc-goods__price")).toHaveText(["下单价格:￥100.00", "实付金额:￥120.00", "需补差价:￥20.00"]);
+  await expect(paid.locator(".rc-goods__price")).toHaveText([
+    "下单价格:￥100.00",
+    "实付金额:￥120.00",
+    "需补差价:￥20.00",
+  ]);
   await paid.getByRole("button", { name: "查看详情" }).click();
   await shell.waitForWindow("order_difference_detail", { visible: true });
   const detail = shell.frame("order_difference_detail");
@@ -148,7 +161,9 @@ test("a buyer-show post: checks, submitted, the opener opens its detail; approve
   // a phone with WeChat, so that the share panel can share
   await shell.open({
     launchPage: "shell_test",
-    settings: { thirdPartyLogin: { platform: "12", unionid: "wx-union-demo-0001", nickname: "米粒", headimg: "" } },
+    settings: {
+      thirdPartyLogin: { platform: "12", unionid: "wx-union-demo-0001", nickname: "米粒", headimg: "" },
+    },
     store: {
       ...SEEN_START,
       _login_token_: createSession(server.db, DEMO_USER.id).token,
@@ -183,13 +198,10 @@ test("a buyer-show post: checks, submitted, the opener opens its detail; approve
   await fetch(`${shell.origin}__test/show-approve?order_id=${orderId}`);
   await shell.back();
   await shell.waitForClosed("order_show_detail");
-  await index.evaluate(
-    (id) => {
-      const { tools } = window as unknown as ToolsWindow;
-      tools.openWindowWithNav("order_show_detail", { order_id: id }, "分享晒单", "default", [], true);
-    },
-    orderId,
-  );
+  await index.evaluate((id) => {
+    const { tools } = window as unknown as ToolsWindow;
+    tools.openWindowWithNav("order_show_detail", { order_id: id }, "分享晒单", "default", [], true);
+  }, orderId);
   await shell.waitForWindow("order_show_detail", { visible: true });
   await detail.getByRole("button", { name: "立即分享" }).click();
   await shell.dialogs.getByRole("button", { name: "微信好友" }).click();

@@ -72,7 +72,9 @@ test("试用记录 shows the trial's rows and log; 修改单号 corrects a rejec
   await shell.waitForClosed("order_reset_num");
   await expect(hub.locator(`.order_item_${trial.id} .ol-row__label`)).toHaveText("待审核单号");
   const stored = server.db
-    .prepare<[number], { status: number; tb_number: string }>("SELECT status, tb_number FROM orders WHERE id = ?")
+    .prepare<[number], { status: number; tb_number: string }>(
+      "SELECT status, tb_number FROM orders WHERE id = ?",
+    )
     .get(trial.id)!;
   expect(stored).toEqual({ status: 0, tb_number: "5123-456" });
 });
