@@ -61,7 +61,7 @@ test("notices: the unread count, a link into the claim of order 517, a hostile n
   await shell.waitForWindow("user_message_detail", { visible: true });
   await shell.frame("user_message_detail").getByText("点击申请差价补偿").click();
   await shell.waitForWindow("order_difference_detail", { visible: true });
-  await expect(shell.frame("order_difference_detail").locator(".load-error")).toBeVisible();
+  await expect(shell.frame("order_difference_detail").locator(".rc-page")).toBeVisible();
   const params = await shell.evaluate("order_difference_detail", () =>
     (window as unknown as { host: Host }).host.windows.params(),
   );
