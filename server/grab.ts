@@ -30,20 +30,13 @@ const DAY = 24 * 3600;
 const CHINA_OFFSET = 8 * 3600;
 export const dayStart = (now: number) => Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
 
-export type GrabOutcome = { ok: true; order: OrderRow } | { ok: false; code: number; msg: string };
+export type Refused = { ok: false; code: number; msg: string };
+export type GrabOutcome = { ok: true; order: OrderRow } | Refused;
 
-const refuse = (code: number, msg: string): GrabOutcome => ({ ok: false, code, msg });
+const refuse = (code: number, msg: string): Refused => ({ ok: false, code, msg });
 
-/** The rule that refuses the asker a grab (or a reservation) of the activity; null when none does. */
-function refusal(
-  db: Db,
-  accountId: number,
-  activity: Activity,
-  reserve: boolean,
-  now: number,
-): GrabOutcome | null {
-  if (activity.end_time <= now) return refuse(60069, "活动已结束，去看看其他商品吧");
-
+/** The refusals by the asker's buyer account for the activity's marketplace. */
+export function buyerRefusal(db: Db, accountId: number, activity: Activity, now: number): Refused | null {
   const jd = activity.platform === 3;
   const buyer = currentBuyerAccount(db, accountId, jd ? JD_ACCOUNT : TAOBAO_ACCOUNT);
   const market = jd ? "京东" : "淘宝";
@@ -52,7 +45,11 @@ function refusal(
   if (buyer.status === REJECTED) return refuse(60058, `您的${market}买号未通过审核，请查看原因后重新提交`);
   const marks = monthMarks(buyer, now);
   if (marks._rate === 0 || marks._jifen === 0) return refuse(60064, `您的${market}买号信息不完善`);
+  return null;
+}
 
+/** The refusals by the activity's conditions: personal data, credit points, an address. */
+export function conditionRefusal(db: Db, accountId: number, activity: Activity): Refused | null {
   const account = accountById(db, accountId)!;
   if (activity.buyer_limit_text.trim() !== "") {
     if (!account.sex || account.birthday === "")
@@ -62,6 +59,24 @@ function refusal(
   }
   if (activity.needs_address === 1 && account.address === null)
     return refuse(60068, "该活动需要收货地址，请先填写收货地址");
+  return null;
+}
+
+export const ENDED = refuse(60069, "活动已结束，去看看其他商品吧");
+export const NOT_BEGUN = refuse(60015, "活动尚未开始");
+export const BATCH_GONE = refuse(60016, "本批名额已抢光，去抢购其他商品吧");
+
+/** The rule that refuses the asker a grab (or a reservation) of the activity; null when none does. */
+function refusal(
+  db: Db,
+  accountId: number,
+  activity: Activity,
+  reserve: boolean,
+  now: number,
+): GrabOutcome | null {
+  if (activity.end_time <= now) return ENDED;
+  const refused = buyerRefusal(db, accountId, activity, now) ?? conditionRefusal(db, accountId, activity);
+  if (refused) return refused;
 
   const counts = grabCounts(db, accountId, monthStart(now), dayStart(now));
   if (counts.monthly >= ORDER_MAX) return refuse(60072, `您本月已下满${ORDER_MAX}单，下月再来参与吧`);
@@ -76,8 +91,8 @@ function refusal(
     if (activity.can_gcoin <= activity.had_gcoin) return refuse(60075, "预约名额已满");
     return null;
   }
-  if (activity.begin_time > now) return refuse(60015, "活动尚未开始");
-  if (activity.buy_num >= activity.num) return refuse(60016, "本批名额已抢光，去抢购其他商品吧");
+  if (activity.begin_time > now) return NOT_BEGUN;
+  if (activity.buy_num >= activity.num) return BATCH_GONE;
   return null;
 }
 

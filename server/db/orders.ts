@@ -316,6 +316,23 @@ export function openApplicationCount(db: Db, accountId: number, kinds: readonly 
   );
 }
 
+/** The account's latest application (not deleted) for an activity. */
+export function latestApplicationOn(db: Db, accountId: number, activityId: number): ApplicationRow | null {
+  return (
+    db
+      .prepare<[number, number], ApplicationRow>(
+        `SELECT * FROM applications WHERE account_id = ? AND activity_id = ? AND deleted = 0
+           ORDER BY id DESC LIMIT 1`,
+      )
+      .get(accountId, activityId) ?? null
+  );
+}
+
+/** Counts one more applicant of an activity. */
+export function addApplicant(db: Db, activityId: number): void {
+  db.prepare("UPDATE activities SET apply_num = apply_num + 1 WHERE id = ?").run(activityId);
+}
+
 /** How many applications of an activity await its draw. */
 export function awaitingDraw(db: Db, activityId: number): number {
   return (

@@ -26,6 +26,7 @@ import { heldActivityIds, openOrderOn } from "../db/orders";
 import { askerLimit, monthlyFigures } from "../grab";
 import { REBATE } from "../orders";
 import { fail, ok, replies } from "../replies";
+import { TEAM_KINDS, teamButton } from "../team-apply";
 
 // The activity catalogue: the goods lists, read by anyone, filtered and sorted
 // by the posted `TaskFilter` (the goods gallery's `task.all.list`, the older
@@ -199,11 +200,20 @@ export const catalogueArea: ServerArea = {
           order: accountId === null ? null : openOrderOn(call.db, accountId, activity.id),
           following: accountId !== null && isFollowing(call.db, accountId, activity.id),
         };
+        const team = TEAM_KINDS.includes(activity.type);
+        // A rebate recommends rebates; a trial, group buy or zero-price item the other free ones.
         const recommended = runningActivities(call.db, call.now)
-          .filter((other) => other.type === 1 && other.id !== activity.id)
+          .filter((other) => (team ? TEAM_KINDS.includes(other.type) : other.type === 1))
+          .filter((other) => other.id !== activity.id)
           .slice(0, RECOMMENDED_COUNT);
         const record = activityRecord(activity, asker, recommended, call.origin, call.now);
-        if (accountId !== null) {
+        if (team) {
+          const button = teamButton(call.db, accountId, activity, call.now);
+          record.rebate_limit = button.limit;
+          record.apply_id = button.apply_id ?? 0;
+          record.order_id = button.order?.id ?? 0;
+          record.order_type = button.order?.order_type ?? activity.order_type;
+        } else if (accountId !== null) {
           Object.assign(record, monthlyFigures(call.db, accountId, call.now));
           if (asker.order && asker.order.source === REBATE)
             record.rebate_limit = askerLimit(asker.order, call.now);

@@ -96,7 +96,10 @@ export interface GoodsCategory {
 /**
  * `RebateLimit`: the asker's grab button. `limit_code`: 1 grab, 6 open the
  * asker's order, 7 open the order list, 8 not started, 9 waiting for the next
- * batch, 5 ended, 10 sold out; any other code is grey and inert here.
+ * batch, 5 ended, 10 sold out; any other code is grey and inert here. On a
+ * trial, group buy or zero-price item the application codes come on top:
+ * 16 resume the started application, 12 awaiting the draw, 6 buy the won
+ * place, 13 bought, 11 apply again, 14 not won, 15 given up.
  */
 export interface RebateLimit {
   limit_code: NumText;
@@ -138,6 +141,8 @@ export interface ActivityRecord {
   /** the asker's order on this activity (its way of placing and id); the activity's way and 0 without one */
   order_type: NumText;
   order_id: NumText;
+  /** trial, group buy, zero price: the asker's application, kept with the application codes 11 to 16 */
+  apply_id?: NumText;
   /** 1: the asker reserved a place with gold coins */
   order_yuyue: NumText;
   gcoin: { can_gcoin: NumText; had_gcoin: NumText };
