@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { serverNow, timeDiffer } from "../../../src/core/server-clock";
 import { noteLines } from "../../../src/screens/catalogue/_shared/detail-notes";
-import {
-  actionButtons,
-  grabTone,
-  posterTitle,
-  startStep,
-  timeLine,
-} from "../../../src/screens/catalogue/detail/model";
+import { posterTitle } from "../../../src/screens/catalogue/_shared/detail-record";
+import { timeLine } from "../../../src/screens/catalogue/_shared/time-line";
+import { actionButtons, grabTone, startStep } from "../../../src/screens/catalogue/detail/model";
 
 const NOW = 1_760_000_000;
 const base = {

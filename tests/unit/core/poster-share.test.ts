@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createPosterShare, POSTER_FAILED, posterShareNotice } from "../../../src/core/poster";
-import { posterTitle } from "../../../src/screens/catalogue/detail/model";
+import { posterTitle } from "../../../src/screens/catalogue/_shared/detail-record";
 import { coreWorld, TOKEN_KEY } from "./core-fixture";
 
 // Sharing an activity as a poster: the title, the share answers, the sheet

@@ -36,17 +36,28 @@ export interface CollectButton {
   readonly followed: boolean;
 }
 
+/** What a screen does beside the collect button's own change. */
+export interface CollectOptions {
+  variant?: CollectVariant;
+  /** send the `collection` broadcast after a change (default true) */
+  broadcast?: boolean;
+  /** runs after a successful collect (true) or un-collect (false) */
+  changed?(followed: boolean): void;
+}
+
 /**
  * Wires the collect button `el` of the activity `hid()`. Logged out, a tap
  * opens login (the `login` broadcast then reloads the screen); logged in it
- * collects or un-collects and broadcasts `collection`.
+ * collects or un-collects and, unless told not to, broadcasts `collection`.
+ * One request at a time: a tap waits for the reply of the one before.
  */
 export function setUpCollect(
   tools: Tools,
   el: HTMLElement,
   hid: () => string,
-  variant: CollectVariant = COLLECT_DEFAULT,
+  options: CollectOptions = {},
 ): CollectButton {
+  const variant = options.variant ?? COLLECT_DEFAULT;
   let followed = false;
   let busy = false;
   const show = (value: boolean) => {
@@ -56,7 +67,8 @@ export function setUpCollect(
   };
   const changed = (value: boolean, text: string) => {
     show(value);
-    tools.broadcast("collection");
+    if (options.broadcast !== false) tools.broadcast("collection");
+    options.changed?.(value);
     tools.notice(text);
   };
   el.addEventListener("click", () => {
@@ -100,6 +112,20 @@ export function setUpCollect(
       return followed;
     },
   };
+}
+
+/** Wires the tabs `.dt-tab`: a tap marks its tab current and shows its block `.dt-block` alone. */
+export function setUpTabs(tools: Tools, names: readonly string[]): void {
+  const tabs = document.querySelectorAll<HTMLElement>(".dt-tab");
+  for (const tab of tabs) {
+    tab.addEventListener("click", () => {
+      const at = Number(tab.dataset.tab);
+      for (const other of tabs) other.classList.toggle("dt-tab--on", other === tab);
+      for (const block of document.querySelectorAll<HTMLElement>(".dt-block"))
+        block.hidden = Number(block.dataset.block) !== at;
+      tools.statistic("detail_tab", { title: names[at] });
+    });
+  }
 }
 
 /** Shows `el` while the page is scrolled beyond 1000 px; a tap scrolls to the top in 300 ms. */

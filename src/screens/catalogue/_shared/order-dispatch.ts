@@ -1,3 +1,7 @@
+import { moreButton } from "../../../core/more";
+import type { Tools } from "../../../core/tools";
+import type { OpenCallback } from "../../../core/windows";
+
 // Which order-placing window a way of buying (`order_type`) opens, per
 // opening screen, and the title that window gets.
 
@@ -30,4 +34,43 @@ export function orderScreen(orderType: unknown, column: DispatchColumn): string 
   if (!Number.isInteger(way)) return null;
   if (column === "pt" && PT_UNSUPPORTED.has(way)) return null;
   return WINDOWS[way] ?? null;
+}
+
+/**
+ * Opens the placing window of an order from a detail screen, titled for its
+ * column; the detail reloads on that window's `loaded` and `close`. A window
+ * shown again already carries the listeners of the open that created it.
+ */
+export function openOrderWindow(
+  tools: Tools,
+  column: DispatchColumn,
+  orderType: unknown,
+  orderId: unknown,
+  reload: () => void,
+): void {
+  const page = orderScreen(orderType, column);
+  if (page === null) {
+    tools.error(UNSUPPORTED_WAY);
+    return;
+  }
+  tools.openWindowWithNav(
+    page,
+    { order_id: String(orderId ?? "") },
+    DISPATCH_TITLE[column],
+    "default",
+    [moreButton(tools, page)],
+    true,
+    "",
+    null,
+    reloadOnEvents(reload),
+  );
+}
+
+/** An open callback that ties `reload` to the `loaded` and `close` of a window it created. */
+export function reloadOnEvents(reload: () => void): OpenCallback {
+  return (win, type) => {
+    if (type !== 0) return;
+    win.on("loaded", () => reload());
+    win.on("close", () => reload());
+  };
 }

@@ -1,10 +1,8 @@
-import { moreButton } from "../../../core/more";
-import type { PosterShare } from "../../../core/poster";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import type { ActivityRecord } from "../../../protocol/api/catalogue";
 import { ORDER_REBATE_BUY } from "../../../protocol/api/grab";
-import { DISPATCH_TITLE, orderScreen, UNSUPPORTED_WAY } from "../_shared/order-dispatch";
+import { openOrderWindow } from "../_shared/order-dispatch";
 import { answerRefusal, openOrderList } from "../_shared/refusal-dialog";
 import { type MonthlyFigures, monthlyWarning, reservedText, reserveQuestion } from "./model";
 
@@ -47,15 +45,6 @@ export interface ActionContext {
   reload(): void;
 }
 
-/** The activity as the share poster shows it. */
-export interface PosterFields {
-  picture: string;
-  title: string;
-  true_money: string;
-  total_money: string;
-  url: string;
-}
-
 /** Shows the monthly warning when due and runs `then` on its 确认; at once when not due. False: dismissed. */
 function afterWarning(context: ActionContext, then: () => void, dismissed: () => void): void {
   const warning = monthlyWarning(context.monthly);
@@ -73,28 +62,7 @@ function afterWarning(context: ActionContext, then: () => void, dismissed: () =>
 
 /** Opens the placing window of an order; the detail reloads on its `loaded` and `close`. */
 export function openOrder(context: ActionContext, orderType: unknown, orderId: unknown): void {
-  const { tools } = context;
-  const page = orderScreen(orderType, "rebate");
-  if (page === null) {
-    tools.error(UNSUPPORTED_WAY);
-    return;
-  }
-  tools.openWindowWithNav(
-    page,
-    { order_id: String(orderId ?? "") },
-    DISPATCH_TITLE.rebate,
-    "default",
-    [moreButton(tools, page)],
-    true,
-    "",
-    null,
-    (win, type) => {
-      // A window shown again already carries this screen's listeners.
-      if (type !== 0) return;
-      win.on("loaded", () => context.reload());
-      win.on("close", () => context.reload());
-    },
-  );
+  openOrderWindow(context.tools, "rebate", orderType, orderId, context.reload);
 }
 
 function refusalScreen(context: ActionContext, done: () => void) {
@@ -203,17 +171,4 @@ export function tapGcoin(context: ActionContext): void {
       context.reserving.now = false;
     },
   );
-}
-
-/** Shares the activity as a poster; nothing before the first record reply has been handled. */
-export function openPoster(share: PosterShare, poster: PosterFields | null): void {
-  if (!poster) return;
-  share.open({
-    kind: 1,
-    title: poster.title,
-    picture: poster.picture,
-    price: poster.total_money,
-    sprice: poster.true_money,
-    url: poster.url,
-  });
 }

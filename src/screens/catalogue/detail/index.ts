@@ -6,13 +6,26 @@ import { showRichText } from "../../../core/rich-text";
 import { serverNow, timeDiffer } from "../../../core/server-clock";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
-import { type ActivityRecord, TASK_DESC_GET, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
+import { type ActivityRecord, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
 import { APP_CONFIG_GET } from "../../../protocol/api/home";
 import type { ApiReply } from "../../../protocol/reply";
-import { drawRecommendations, setUpBackToTop, setUpCollect } from "../_shared/detail-controls";
+import { drawRecommendations, setUpBackToTop, setUpCollect, setUpTabs } from "../_shared/detail-controls";
 import { noteLines } from "../_shared/detail-notes";
+import {
+  type KefuWriter,
+  kefuWriter,
+  loadDescription,
+  MissingField,
+  need,
+  openPoster,
+  type PosterFields,
+  posterFields,
+  text,
+} from "../_shared/detail-record";
+import { notesTemplate, sliderTemplate, titleIcon } from "../_shared/detail-view";
 import { showGuideOnce } from "../_shared/guide";
-import { type ActionContext, openPoster, type PosterFields, tapGcoin, tapGrab } from "./actions";
+import { timeLine } from "../_shared/time-line";
+import { type ActionContext, tapGcoin, tapGrab } from "./actions";
 import {
   actionButtons,
   CONFIG_DELAY,
@@ -23,13 +36,11 @@ import {
   grabTone,
   isClosed,
   monthlyFigures,
-  posterTitle,
   SETTLE_DELAY,
   startStep,
-  timeLine,
 } from "./model";
 import "./style.css";
-import { descTemplate, notesTemplate, pageTemplate, sliderTemplate, TABS, titleIcon } from "./view";
+import { pageTemplate, TABS } from "./view";
 
 // The rebate detail: one activity with its pictures, prices, places, time
 // line, notes and recommendations, judged by the server's clock. Every load
@@ -37,17 +48,6 @@ import { descTemplate, notesTemplate, pageTemplate, sliderTemplate, TABS, titleI
 // description pictures come with the first load only.
 
 const $ = <E extends HTMLElement = HTMLElement>(selector: string): E => document.querySelector<E>(selector)!;
-
-/** A record without a field the screen needs: the rest of that reply is not drawn. */
-class MissingField extends Error {}
-
-function need<K extends keyof ActivityRecord>(record: Partial<ActivityRecord>, field: K): ActivityRecord[K] {
-  const value = record[field];
-  if (value === undefined || value === null) throw new MissingField(field);
-  return value as ActivityRecord[K];
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 
 export function mount(tools: Tools, host: Host): void {
   render(pageTemplate(tools.immersed), document.body);
@@ -123,47 +123,7 @@ export function mount(tools: Tools, host: Host): void {
     if (pictures.length > 0) new Carousel(slider, pictures.length, { loop: true });
   }
 
-  function loadDescription(): void {
-    tools.request({
-      url: TASK_DESC_GET,
-      data: { hid },
-      waiting: false,
-      success(reply) {
-        if (reply.error !== 0 || !Array.isArray(reply.body)) return;
-        const pictures = reply.body.filter(
-          (src): src is string => typeof src === "string" && /^https?:\/\//i.test(src),
-        );
-        const box = $(".dt-desc");
-        const holder = document.createElement("div");
-        render(descTemplate(pictures), holder);
-        box.append(...holder.children);
-      },
-      error() {},
-    });
-  }
-
-  /** One load's customer-service line: written once this load's details tab exists. */
-  function kefuWriter() {
-    let account: string | null = null;
-    let tabReady = false;
-    const write = () => {
-      if (account === null || !tabReady) return;
-      const el = document.querySelector(".dt-kefu-account");
-      if (el) el.textContent = account;
-    };
-    return {
-      account(value: string) {
-        account = value;
-        write();
-      },
-      tabDrawn() {
-        tabReady = true;
-        write();
-      },
-    };
-  }
-
-  function draw(reply: ApiReply<ActivityRecord>, first: boolean, kefu: ReturnType<typeof kefuWriter>): void {
+  function draw(reply: ApiReply<ActivityRecord>, first: boolean, kefu: KefuWriter): void {
     const record = reply.body;
     if (!record || typeof record !== "object") return;
     detailData = record;
@@ -181,13 +141,7 @@ export function mount(tools: Tools, host: Host): void {
     $(".dt-return-money").textContent = text(need(record, "return_money"));
     $(".dt-total-num").textContent = text(need(record, "total_num"));
 
-    poster = {
-      picture: text(record.picture?.[0]),
-      title: posterTitle(title),
-      true_money: text(record.true_money),
-      total_money: text(record.total_money),
-      url: text(record.share?.url),
-    };
+    poster = posterFields(record);
 
     const limit = need(record, "rebate_limit");
     const code = numeric(limit.limit_code);
@@ -211,7 +165,7 @@ export function mount(tools: Tools, host: Host): void {
     gcoin.dataset.gcoinCost = text(record.gcoin_cost);
     collect.show(numeric(record.is_follow) === 1);
 
-    if (first && (jumpTo === 1 || jumpTo === 2)) loadDescription();
+    if (first && (jumpTo === 1 || jumpTo === 2)) loadDescription(tools, hid, () => $(".dt-desc"));
 
     differ = timeDiffer(reply.time, host.clock.now());
 
@@ -298,16 +252,7 @@ export function mount(tools: Tools, host: Host): void {
   tools.expose("doShare2", posterShare.doShare2);
   showDetail(true);
 
-  for (const tab of document.querySelectorAll<HTMLElement>(".dt-tab")) {
-    tab.addEventListener("click", () => {
-      const at = Number(tab.dataset.tab);
-      for (const other of document.querySelectorAll<HTMLElement>(".dt-tab"))
-        other.classList.toggle("dt-tab--on", other === tab);
-      for (const block of document.querySelectorAll<HTMLElement>(".dt-block"))
-        block.hidden = Number(block.dataset.block) !== at;
-      tools.statistic("detail_tab", { title: TABS[at] });
-    });
-  }
+  setUpTabs(tools, TABS);
   $(".dt-bar__home").addEventListener("click", () => tools.getIndexWindow().show());
   $(".dt-bar__kefu").addEventListener("click", () => tools.online());
   grab.addEventListener("click", () => {

@@ -2,8 +2,8 @@ import { numeric } from "../../../core/cards/model";
 import type { ActivityRecord } from "../../../protocol/api/catalogue";
 import type { GuideStep } from "../_shared/guide";
 
-// The rebate detail's rules: the time line of the first load, the start
-// countdown's caption, the grab button's colour and which action buttons show.
+// The rebate detail's rules: the start countdown's caption, the grab
+// button's colour and which action buttons show.
 
 /** config.app.get runs this long after a load begins. */
 export const CONFIG_DELAY = 1000;
@@ -28,55 +28,6 @@ export function grabTone(code: unknown): "red" | "grey" {
 /** Sold out or ended: no countdown toward a start, no gold-coin reservation. */
 export function isClosed(code: unknown): boolean {
   return CLOSED_CODES.has(numeric(code as string));
-}
-
-export type TimeLabel = "开始时间：" | "追加时间：" | "剩余时间：" | "结束时间：";
-export type CountLine = "上新份数" | "追加份数" | "剩余份数";
-
-export interface TimeLine {
-  label: TimeLabel;
-  count: { line: CountLine; value: number };
-  /** the time shown after the label (epoch seconds); null: the countdown line shows instead */
-  shown: number | null;
-  /** what counts down, toward `target` */
-  counts: "button" | "end" | null;
-  target: number;
-}
-
-type TimeFields = Pick<
-  ActivityRecord,
-  "begin_time" | "end_time" | "online_time" | "num" | "buy_num" | "next_num" | "status"
->;
-
-/** The time line of the first load; the first row that holds wins. `now`: server time. */
-export function timeLine(record: TimeFields, now: number): TimeLine {
-  const begin = numeric(record.begin_time);
-  const end = numeric(record.end_time);
-  const num = numeric(record.num);
-  const taken = numeric(record.buy_num);
-  const next = numeric(record.next_num);
-  const left = { line: "剩余份数" as const, value: num - taken };
-  if (begin > now)
-    return {
-      label: "开始时间：",
-      count: { line: "上新份数", value: num },
-      shown: begin,
-      counts: "button",
-      target: begin,
-    };
-  if (next > 0 && num <= taken) {
-    const online = numeric(record.online_time);
-    return {
-      label: "追加时间：",
-      count: { line: "追加份数", value: next },
-      shown: online,
-      counts: "button",
-      target: online,
-    };
-  }
-  if (numeric(record.status) === 2 && end > now)
-    return { label: "剩余时间：", count: left, shown: null, counts: "end", target: end };
-  return { label: "结束时间：", count: left, shown: end, counts: null, target: end };
 }
 
 /**
@@ -137,13 +88,6 @@ export function monthlyFigures(
     order_max: pick(record.order_max, previous.order_max),
     order_min: pick(record.order_min, previous.order_min),
   };
-}
-
-/** The poster's title: the run of non-blank characters right after the first "】"; empty without one. */
-export function posterTitle(title: string): string {
-  const at = title.indexOf("】");
-  if (at < 0) return "";
-  return /^\S*/.exec(title.slice(at + 1))?.[0] ?? "";
 }
 
 const GUIDE = `${import.meta.env.BASE_URL}img/catalogue/guide/`;

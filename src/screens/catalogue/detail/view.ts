@@ -1,16 +1,6 @@
-import { html, nothing, type TemplateResult } from "lit-html";
-import { type PlatformIcon, platformIconUrl } from "../../../core/cards";
-import { carouselTemplate } from "../../../core/carousel";
-import {
-  INTRO_HEADING,
-  KEFU_LEAD,
-  NOTES_HEADING,
-  PURCHASE_RULES,
-  PURCHASE_STEPS,
-  WARNING_HEADING,
-  WARNING_TEXT,
-} from "../_shared/detail-notes";
-import type { TimeLine } from "./model";
+import { html, type TemplateResult } from "lit-html";
+import { INTRO_HEADING, PURCHASE_RULES, PURCHASE_STEPS } from "../_shared/detail-notes";
+import { rulesAndStepsTemplate, tabsTemplate } from "../_shared/detail-view";
 
 // The rebate detail's markup. The page is drawn once; each load fills its
 // parts (head, conditions, time line, details tab, bottom bar) in place.
@@ -36,21 +26,12 @@ export function pageTemplate(immersed: number): TemplateResult {
       <p class="dt-time__line dt-time__line--next" hidden>追加份数：<b></b>份</p>
       <p class="dt-time__line dt-time__line--new" hidden>上新份数：<b></b>份</p>
     </section>
-    <nav class="dt-tabs">
-      ${TABS.map((tab, i) => html`<span class="dt-tab ${i === 0 ? "dt-tab--on" : ""}" data-tab=${i}>${tab}</span>`)}
-    </nav>
+    ${tabsTemplate(TABS)}
     <section class="dt-block" data-block="0">
       <div class="dt-notes"></div>
       <div class="dt-intro"><h4 class="dt-red">${INTRO_HEADING}</h4><div class="dt-content"></div><div class="dt-desc"></div></div>
     </section>
-    <section class="dt-block" data-block="1" hidden>
-      <ol class="dt-rules">${PURCHASE_RULES.map((rule) => html`<li>${rule}</li>`)}</ol>
-    </section>
-    <section class="dt-block" data-block="2" hidden>
-      <ol class="dt-steps">
-        ${PURCHASE_STEPS.map((step) => html`<li><h4>${step.title}</h4><p>${step.line}</p></li>`)}
-      </ol>
-    </section>
+    ${rulesAndStepsTemplate(PURCHASE_RULES, PURCHASE_STEPS)}
     <section class="dt-block" data-block="3" hidden><ul class="dt-recommend"></ul></section>
     <button type="button" class="detail-top" aria-label="回到顶部" hidden>↑</button>
     <button type="button" class="dt-share">分享</button>
@@ -67,37 +48,4 @@ export function pageTemplate(immersed: number): TemplateResult {
     <div class="share-poster-frame dt-poster" aria-hidden="true"></div>
     <div class="dt-sheet"></div>
   </div>`;
-}
-
-export function titleIcon(icon: PlatformIcon): string {
-  return platformIconUrl(icon);
-}
-
-/** The details tab: the notes under "温馨提示：", the kefu line (its account filled later) and the warning. */
-export function notesTemplate(lines: readonly string[]): TemplateResult {
-  return html`<h4 class="dt-red">${NOTES_HEADING}</h4>
-    <ul class="dt-notes__lines">
-      ${lines.map((line) => html`<li>${line}</li>`)}
-      <li class="dt-notes__kefu">${KEFU_LEAD}<span class="dt-kefu-account"></span></li>
-    </ul>
-    <h4 class="dt-red">${WARNING_HEADING}</h4>
-    <p class="dt-warning">${WARNING_TEXT}</p>`;
-}
-
-export function sliderTemplate(pictures: readonly string[]): TemplateResult {
-  return carouselTemplate(
-    pictures.map((src) => html`<img class="dt-slide" src=${src} alt="" />`),
-    true,
-  );
-}
-
-export function descTemplate(pictures: readonly string[]): TemplateResult[] {
-  return pictures.map((src) => html`<img class="dt-desc__img" src=${src} alt="" />`);
-}
-
-export function timeAtTemplate(
-  line: TimeLine,
-  format: (seconds: number) => string,
-): TemplateResult | typeof nothing {
-  return line.shown === null ? nothing : html`${format(line.shown)}`;
 }

@@ -1,0 +1,103 @@
+import { render } from "lit-html";
+import type { PosterShare } from "../../../core/poster";
+import type { Tools } from "../../../core/tools";
+import { type ActivityRecord, TASK_DESC_GET } from "../../../protocol/api/catalogue";
+import { descTemplate } from "./detail-view";
+
+// What the detail screens do with an activity record: reading its fields, the
+// share poster's fields, the customer-service line and the description pictures.
+
+/** A record without a field the screen needs: the rest of that reply is not drawn. */
+export class MissingField extends Error {}
+
+export function need<K extends keyof ActivityRecord>(
+  record: Partial<ActivityRecord>,
+  field: K,
+): ActivityRecord[K] {
+  const value = record[field];
+  if (value === undefined || value === null) throw new MissingField(field);
+  return value as ActivityRecord[K];
+}
+
+export const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+/** The poster's title: the run of non-blank characters right after the first "】"; empty without one. */
+export function posterTitle(title: string): string {
+  const at = title.indexOf("】");
+  if (at < 0) return "";
+  return /^\S*/.exec(title.slice(at + 1))?.[0] ?? "";
+}
+
+/** The activity as the share poster shows it. */
+export interface PosterFields {
+  picture: string;
+  title: string;
+  true_money: string;
+  total_money: string;
+  url: string;
+}
+
+/** The poster fields of a record. */
+export function posterFields(record: Partial<ActivityRecord>): PosterFields {
+  return {
+    picture: text(record.picture?.[0]),
+    title: posterTitle(text(record.title)),
+    true_money: text(record.true_money),
+    total_money: text(record.total_money),
+    url: text(record.share?.url),
+  };
+}
+
+/** Shares the activity as a poster; nothing before the first record reply has been handled. */
+export function openPoster(share: PosterShare, poster: PosterFields | null): void {
+  if (!poster) return;
+  share.open({
+    kind: 1,
+    title: poster.title,
+    picture: poster.picture,
+    price: poster.total_money,
+    sprice: poster.true_money,
+    url: poster.url,
+  });
+}
+
+/** One load's customer-service line: written once this load's details tab exists. */
+export function kefuWriter(selector = ".dt-kefu-account") {
+  let account: string | null = null;
+  let tabReady = false;
+  const write = () => {
+    if (account === null || !tabReady) return;
+    const el = document.querySelector(selector);
+    if (el) el.textContent = account;
+  };
+  return {
+    account(value: string) {
+      account = value;
+      write();
+    },
+    tabDrawn() {
+      tabReady = true;
+      write();
+    },
+  };
+}
+export type KefuWriter = ReturnType<typeof kefuWriter>;
+
+/** Appends the marketplace's description pictures of `hid` to `box` (no waiting box; failures are silent). */
+export function loadDescription(tools: Tools, hid: string, box: () => HTMLElement): void {
+  tools.request({
+    url: TASK_DESC_GET,
+    data: { hid },
+    waiting: false,
+    success(reply) {
+      if (reply.error !== 0 || !Array.isArray(reply.body)) return;
+      const pictures = reply.body.filter(
+        (src): src is string => typeof src === "string" && /^https?:\/\//i.test(src),
+      );
+      const holder = document.createElement("div");
+      render(descTemplate(pictures), holder);
+      box().append(...holder.children);
+    },
+    error() {},
+  });
+}

@@ -1,0 +1,55 @@
+import { html, type TemplateResult } from "lit-html";
+import { type PlatformIcon, platformIconUrl } from "../../../core/cards";
+import { carouselTemplate } from "../../../core/carousel";
+import { KEFU_LEAD, NOTES_HEADING, WARNING_HEADING, WARNING_TEXT } from "./detail-notes";
+import "./detail-page.css";
+
+// The markup the detail screens share: the slider, the details tab's notes,
+// the description pictures, the fixed tabs, and the page's common look.
+
+export function titleIcon(icon: PlatformIcon): string {
+  return platformIconUrl(icon);
+}
+
+/** The details tab: the notes under "温馨提示：", the kefu line (its account filled later) and the warning. */
+export function notesTemplate(lines: readonly string[]): TemplateResult {
+  return html`<h4 class="dt-red">${NOTES_HEADING}</h4>
+    <ul class="dt-notes__lines">
+      ${lines.map((line) => html`<li>${line}</li>`)}
+      <li class="dt-notes__kefu">${KEFU_LEAD}<span class="dt-kefu-account"></span></li>
+    </ul>
+    <h4 class="dt-red">${WARNING_HEADING}</h4>
+    <p class="dt-warning">${WARNING_TEXT}</p>`;
+}
+
+export function sliderTemplate(pictures: readonly string[]): TemplateResult {
+  return carouselTemplate(
+    pictures.map((src) => html`<img class="dt-slide" src=${src} alt="" />`),
+    true,
+  );
+}
+
+export function descTemplate(pictures: readonly string[]): TemplateResult[] {
+  return pictures.map((src) => html`<img class="dt-desc__img" src=${src} alt="" />`);
+}
+
+export function tabsTemplate(tabs: readonly string[]): TemplateResult {
+  return html`<nav class="dt-tabs">
+    ${tabs.map((tab, i) => html`<span class="dt-tab ${i === 0 ? "dt-tab--on" : ""}" data-tab=${i}>${tab}</span>`)}
+  </nav>`;
+}
+
+/** The fixed rules tab (block 1) and the steps tab (block 2). */
+export function rulesAndStepsTemplate(
+  rules: readonly string[],
+  steps: readonly { title: string; line: string }[],
+): TemplateResult {
+  return html`<section class="dt-block" data-block="1" hidden>
+      <ol class="dt-rules">${rules.map((rule) => html`<li>${rule}</li>`)}</ol>
+    </section>
+    <section class="dt-block" data-block="2" hidden>
+      <ol class="dt-steps">
+        ${steps.map((step) => html`<li><h4>${step.title}</h4><p>${step.line}</p></li>`)}
+      </ol>
+    </section>`;
+}
