@@ -117,7 +117,8 @@ export function activityRecord(
     begin_time: activity.begin_time,
     end_time: activity.end_time,
     online_time: activity.online_time,
-    status: activity.status,
+    // Running (2) once the start has come, so a screen that reloads at the start sees it begin.
+    status: activity.begin_time <= now ? 2 : activity.status,
     rebate_limit: limit,
     order_type: asker.order?.order_type ?? activity.order_type,
     order_id: asker.order?.id ?? 0,
