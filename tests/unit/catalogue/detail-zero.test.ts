@@ -152,4 +152,36 @@ describe("the screen", () => {
     expect(loads()).toBe(1);
     expect(document.querySelector(".dt-time__label")?.textContent).toBe("追加时间：");
   });
+
+  it("a collect from a detail opened on the collection list's recommendation tells that list; an un-collect does not", async () => {
+    const world = coreWorld({ store: { detailZeroFlag: "true", [TOKEN_KEY]: "token-1" } });
+    const seconds = () => Math.floor(world.memory.host.clock.now() / 1000);
+    world.memory.http.on("task.rebate.get", () => reply.ok(record(seconds()), { time: seconds() }));
+    world.memory.http.on("follow.task.submit", reply.ok({}));
+    world.memory.http.on("follow.task.delete", reply.ok({}));
+    const heard: unknown[][] = [];
+    world.screen("user_collection", (tools) => {
+      tools.expose("addFollow", (hid: unknown) => heard.push(["addFollow", hid]));
+      tools.expose("deleteFollow", (hid: unknown) => heard.push(["deleteFollow", hid]));
+    });
+    world.screen("detail_zero", (tools, win) => mount(tools, world.memory.hostOf(win)));
+    world.memory.openWindow({ url: "user_collection" });
+    // the first detail stands in as a window only: one screen draws into the test's document
+    world.memory.openWindow({ url: "elsewhere", id: "detail_zero_1059", opener: "user_collection" });
+    world.memory.openWindow({
+      url: "detail_zero",
+      id: "detail_zero_1042",
+      params: { hid: "1042" },
+      opener: "detail_zero_1059",
+    });
+    await world.memory.advance(600);
+    const collect = document.querySelector<HTMLElement>(".dt-bar__collect")!;
+    collect.click();
+    await world.memory.advance(600);
+    expect(collect.textContent).toBe("★已收藏");
+    collect.click();
+    await world.memory.advance(600);
+    expect(collect.textContent).toBe("☆收藏");
+    expect(heard).toEqual([["addFollow", "1042"]]);
+  });
 });
