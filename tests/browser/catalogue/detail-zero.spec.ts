@@ -138,3 +138,30 @@ test("a newcomer without buyer accounts gets 60033's dialog; on Pinduoduo the re
   ]);
   await expect(shell.page.getByRole("button", { name: "前去认证" })).toHaveCount(0);
 });
+
+test("the title bar's share opens the poster sheet with the activity's link; 收藏 collects", async ({
+  shell,
+  server,
+}) => {
+  const id = `detail_pt_${GROUP_PDD}`;
+  const detail = await openZero(shell, server, GROUP_PDD, BUYER, id);
+  await shell.page.locator(`.sh-window[data-window-id="${id}"] .sh-bar button`).last().click();
+  const sheet = detail.locator(".share-sheet");
+  await expect(sheet.locator(".share-sheet__title")).toHaveText("分享到");
+  await expect(detail.locator(".dt-poster .share-poster__was")).toContainText("原价");
+  await sheet.getByRole("button", { name: "复制链接" }).click();
+  await expect(detail.locator(".tools-notice-text")).toHaveText("复制成功");
+  expect(
+    await shell.evaluate(id, () =>
+      (
+        window as unknown as {
+          host: { bridge: { execSync(s: string, a: string, args: unknown[]): unknown } };
+        }
+      ).host.bridge.execSync("kovra", "clipboard", [0]),
+    ),
+  ).toBe(`${shell.origin}site/activity/detail/${GROUP_PDD}.html`);
+
+  await detail.locator(".dt-bar__collect").click();
+  await expect(detail.locator(".dt-bar__collect")).toHaveText("★已收藏");
+  await expect(detail.locator(".tools-notice-text")).toHaveText("收藏成功");
+});
