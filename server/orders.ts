@@ -242,7 +242,7 @@ function nickname(db: Db, accountId: number): Actor {
 }
 
 function hasNumber(order: OrderRow): boolean {
-  return order.tb_number !== "0";
+  return String(order.tb_number) !== "0";
 }
 
 // Deadlines
@@ -693,11 +693,14 @@ export function rebateOrderRecord(db: Db, order: OrderRow, origin: string, now: 
   };
 }
 
+/** Labels of trial states the order rules never move an order into (orders taken over from the older service). */
+const OTHER_TRIAL_TEXTS: Readonly<Record<number, string>> = { 6: "平台处理中" };
+
 /** The trial-order labels the list shows; a trial awaiting its claim and one whose number is checked differ. */
 function trialStateText(order: OrderRow): string {
   if (order.status === 0) return hasNumber(order) ? "待审核单号" : "待领取";
   if (order.status === -3 && order.cancel_reason !== "") return "已放弃";
-  return TRIAL_STATES[order.status]?.text ?? "";
+  return TRIAL_STATES[order.status]?.text ?? OTHER_TRIAL_TEXTS[order.status] ?? "";
 }
 
 export function trialOrderRecord(db: Db, order: OrderRow, origin: string): TrialOrder {

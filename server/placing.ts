@@ -115,7 +115,7 @@ export function placingDetail(db: Db, order: OrderRow, origin: string): RebateOr
     buyShopStatus: buyShopRefusal(account, activity.platform),
     expire_time: order.expire_time,
     reason: order.beizhu,
-    tb_number: order.tb_number === "0" ? "" : order.tb_number,
+    tb_number: String(order.tb_number) === "0" ? "" : String(order.tb_number),
     auto_order: rules.auto_order,
     order_job: Object.keys(job).length > 0 ? job : [],
     task_num: rules.task_num,

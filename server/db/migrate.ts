@@ -65,17 +65,31 @@ export function migrate(sql: BetterSqlite3.Database, migrations: Migration[] = r
   );
   const record = sql.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)");
   const ran: number[] = [];
-  for (const migration of migrations) {
-    if (applied.has(migration.version)) continue;
-    try {
-      sql.transaction(() => {
-        sql.exec(migration.sql);
-        record.run(migration.version, migration.name, Math.floor(Date.now() / 1000));
-      })();
-    } catch (err) {
-      throw new Error(`migration ${migration.file} failed: ${(err as Error).message}`);
+  // A table is rebuilt (to change a CHECK, say) by copying it into a new one and
+  // dropping the old: with foreign keys on, that drop would delete the rows that
+  // point at it. So the files run with foreign keys off, and each checks every
+  // link before it commits: a file that leaves a broken link changes nothing.
+  const foreignKeys = sql.pragma("foreign_keys", { simple: true });
+  sql.pragma("foreign_keys = OFF");
+  try {
+    for (const migration of migrations) {
+      if (applied.has(migration.version)) continue;
+      try {
+        sql.transaction(() => {
+          sql.exec(migration.sql);
+          const broken = sql.pragma("foreign_key_check") as { table: string; parent: string }[];
+          if (broken.length > 0) {
+            throw new Error(`a row of ${broken[0].table} points at no row of ${broken[0].parent}`);
+          }
+          record.run(migration.version, migration.name, Math.floor(Date.now() / 1000));
+        })();
+      } catch (err) {
+        throw new Error(`migration ${migration.file} failed: ${(err as Error).message}`);
+      }
+      ran.push(migration.version);
     }
-    ran.push(migration.version);
+  } finally {
+    sql.pragma(`foreign_keys = ${foreignKeys ? "ON" : "OFF"}`);
   }
   return ran;
 }

@@ -16,7 +16,8 @@ export interface OrderRow {
   true_money: number;
   total_money: number;
   return_money: number;
-  tb_number: string;
+  /** the text "0", or for an order of the older service the number 0, while none was filled in */
+  tb_number: string | 0;
   tb_number_add_time: number;
   reserved: number;
   begin_time: number;
@@ -176,7 +177,14 @@ export interface OrderQuery {
   activityKinds?: readonly number[];
   /** rebate state 0 only with (true) or without (false) an order number */
   numbered?: boolean;
+  /** only orders whose goods title holds this text, or whose filled number or id is this text; all when empty */
+  search?: string;
 }
+
+/** The SQL that matches an order row `o` of activity `a` to the text @search (a filled number, the id, a part of the title). */
+const ORDER_MATCHES = `(instr(a.title, @search) > 0
+  OR (CAST(o.tb_number AS TEXT) <> '0' AND CAST(o.tb_number AS TEXT) = @search)
+  OR CAST(o.id AS TEXT) = @search OR CAST(o.apply_id AS TEXT) = @search)`;
 
 function orderWhere(query: OrderQuery): { where: string; params: Record<string, unknown> } {
   const parts = ["o.account_id = @accountId", "o.source = @source", "o.deleted = 0"];
@@ -189,7 +197,14 @@ function orderWhere(query: OrderQuery): { where: string; params: Record<string, 
     parts.push(`a.type IN (SELECT value FROM json_each(@kinds))`);
     params.kinds = JSON.stringify(query.activityKinds);
   }
-  if (query.numbered !== undefined) parts.push(query.numbered ? "o.tb_number <> '0'" : "o.tb_number = '0'");
+  // The number 0 of an older order counts as no number, as the text "0" does.
+  if (query.numbered !== undefined)
+    parts.push(query.numbered ? "CAST(o.tb_number AS TEXT) <> '0'" : "CAST(o.tb_number AS TEXT) = '0'");
+  const search = query.search?.trim() ?? "";
+  if (search !== "") {
+    parts.push(ORDER_MATCHES);
+    params.search = search;
+  }
   return { where: parts.join(" AND "), params };
 }
 
@@ -279,17 +294,25 @@ export function updateApplication(
 /** One page of an account's applications of some kinds (and states), newest first, and their number. */
 export function applicationsPage(
   db: Db,
-  query: { accountId: number; kinds: readonly number[]; statuses?: readonly number[] },
+  query: { accountId: number; kinds: readonly number[]; statuses?: readonly number[]; search?: string },
   limit: number,
   offset: number,
 ): { rows: ApplicationRow[]; total: number } {
+  const search = query.search?.trim() ?? "";
   const params = {
     accountId: query.accountId,
     kinds: JSON.stringify(query.kinds),
     statuses: query.statuses ? JSON.stringify(query.statuses) : null,
+    search: search === "" ? null : search,
   };
+  // A search matches the goods title, the application's id, or the id or filled number of the order it became.
   const where = `account_id = @accountId AND deleted = 0 AND kind IN (SELECT value FROM json_each(@kinds))
-    AND (@statuses IS NULL OR status IN (SELECT value FROM json_each(@statuses)))`;
+    AND (@statuses IS NULL OR status IN (SELECT value FROM json_each(@statuses)))
+    AND (@search IS NULL
+      OR CAST(id AS TEXT) = @search
+      OR EXISTS (SELECT 1 FROM activities a WHERE a.id = applications.activity_id AND instr(a.title, @search) > 0)
+      OR EXISTS (SELECT 1 FROM orders o JOIN activities a ON a.id = o.activity_id
+        WHERE o.apply_id = applications.id AND o.deleted = 0 AND ${ORDER_MATCHES}))`;
   const rows = db
     .prepare<Record<string, unknown>, ApplicationRow>(
       `SELECT * FROM applications WHERE ${where} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`,

@@ -167,7 +167,13 @@ export const rebateOrdersArea: ServerArea = {
         const page = positive(fields.page, 1);
         const { rows, total } = ordersPage(
           db,
-          { accountId, source: REBATE, activityKinds: kinds, ...tabStates(status, whole(fields.s_type)) },
+          {
+            accountId,
+            source: REBATE,
+            activityKinds: kinds,
+            search: fields.seaech,
+            ...tabStates(status, whole(fields.s_type)),
+          },
           ORDER_PAGE_LENGTH,
           (page - 1) * ORDER_PAGE_LENGTH,
         );
@@ -203,7 +209,12 @@ export const rebateOrdersArea: ServerArea = {
         const { rows, total } =
           kinds.length === 0
             ? { rows: [], total: 0 }
-            : applicationsPage(db, { accountId, kinds, statuses }, length, (page - 1) * length);
+            : applicationsPage(
+                db,
+                { accountId, kinds, statuses, search: fields.seaech },
+                length,
+                (page - 1) * length,
+              );
         return ok({
           items: rows.map((application) => applicationRecord(db, application, origin)),
           total_pages: pages(total, length),
@@ -230,7 +241,7 @@ export const rebateOrdersArea: ServerArea = {
         const page = positive(fields.page, 1);
         const { rows, total } = ordersPage(
           db,
-          { accountId, source: TRIAL, ...trialTabStates(status) },
+          { accountId, source: TRIAL, search: fields.seaech, ...trialTabStates(status) },
           ORDER_PAGE_LENGTH,
           (page - 1) * ORDER_PAGE_LENGTH,
         );

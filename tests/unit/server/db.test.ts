@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
+import { areas } from "../../../server/areas";
 import { openDb } from "../../../server/db";
 import { accountById } from "../../../server/db/accounts";
 import { migrate, readMigrations, schemaVersion } from "../../../server/db/migrate";
@@ -74,6 +75,58 @@ describe("migrations", () => {
     expect(schemaVersion(sql)).toBe(1);
     writeFileSync(join(dir, "002_again.sql"), "SELECT 1;");
     expect(() => readMigrations(dir)).toThrow(/two migrations are numbered 2/);
+  });
+
+  it("refuse a file that leaves a row pointing nowhere, though they run with foreign keys off", () => {
+    const dir = migrationsDir({
+      "001_a.sql":
+        "CREATE TABLE a (id INTEGER PRIMARY KEY); CREATE TABLE b (a_id INTEGER REFERENCES a (id));",
+      "002_orphan.sql": "INSERT INTO b VALUES (7);",
+    });
+    const sql = new Database(":memory:");
+    sql.pragma("foreign_keys = ON");
+    expect(() => migrate(sql, readMigrations(dir))).toThrow(
+      /002_orphan.sql failed: a row of b points at no row of a/,
+    );
+    expect(sql.prepare("SELECT count(*) AS n FROM b").get()).toEqual({ n: 0 });
+    expect(sql.pragma("foreign_keys", { simple: true })).toBe(1);
+  });
+
+  it("rebuild the orders table with its rows, the rows that point at them and its indexes", () => {
+    // A kept database of the day before: seeded, with an order's log and placing state.
+    const db = openDb({ sessionSeconds: 3600, uploadDir: scratch, areas });
+    const orderIds = db.sql.prepare("SELECT id FROM orders ORDER BY id").pluck().all();
+    const linked = (table: string) =>
+      db.sql.prepare(`SELECT count(*) FROM ${table} WHERE order_id IS NOT NULL`).pluck().get();
+    const before = { logs: linked("order_logs"), placing: linked("order_placing") };
+    expect(before.logs).toBeGreaterThan(0);
+    expect(before.placing).toBeGreaterThan(0);
+    const indexes = () =>
+      db.sql
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'orders' ORDER BY name")
+        .pluck()
+        .all();
+    expect(indexes()).toEqual(["orders_account", "orders_one_open"]);
+    // Run the rebuild once more on it, as a database kept from before it would.
+    const rebuild = readMigrations().find((m) => m.name === "order_values")!;
+    db.sql.prepare("DELETE FROM schema_migrations WHERE version = ?").run(rebuild.version);
+    expect(migrate(db.sql, [rebuild])).toEqual([rebuild.version]);
+    expect(db.sql.prepare("SELECT id FROM orders ORDER BY id").pluck().all()).toEqual(orderIds);
+    expect({ logs: linked("order_logs"), placing: linked("order_placing") }).toEqual(before);
+    expect(indexes()).toEqual(["orders_account", "orders_one_open"]);
+    expect(db.sql.pragma("foreign_keys", { simple: true })).toBe(1);
+    // The values it lets in, and those it still refuses.
+    const trial = db.sql
+      .prepare("SELECT id FROM orders WHERE source = 2 AND status = 0 ORDER BY id LIMIT 1")
+      .pluck()
+      .get();
+    const set = (change: string) => () =>
+      db.sql.prepare(`UPDATE orders SET ${change} WHERE id = ?`).run(trial);
+    for (const allowed of ["status = 6", "report = 2", "tb_number = 0", "tb_number = '0'"])
+      expect(set(allowed)).not.toThrow();
+    for (const refused of ["status = 8", "report = 3", "tb_number = 1", "tb_number = ''"])
+      expect(set(refused)).toThrow(/CHECK/);
+    db.close();
   });
 });
 

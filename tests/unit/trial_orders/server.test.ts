@@ -61,7 +61,8 @@ describe("order.try.list", () => {
       expect.objectContaining({
         order_id: id,
         status: 0,
-        tb_number: "0",
+        // an order of the older service: the number 0 reads as no number too
+        tb_number: 0,
         downformat: "待领取",
         order_type: 3,
       }),
