@@ -46,8 +46,18 @@ export interface OrderListParts {
   boxes: HTMLElement;
 }
 
+/** How a list differs in the search results window. */
+export interface OrderListOptions {
+  /** the search text every page request carries as `seaech`; none in the order list */
+  search?: () => string;
+  /** `changeOrder` shows the waiting box while it asks */
+  changeOrderWaiting?: boolean;
+}
+
 export interface OrderList {
   readonly filter: ListFilter;
+  /** from page 1 into an emptied list, on the same tab and sub-filter */
+  reload(): void;
   /** the kind selector: the kind changes, the tab and sub-filter stay; the list loads again */
   setKind(kind: number): void;
   changeOrder(orderId: unknown): void;
@@ -59,6 +69,7 @@ export function mountOrderList(
   clock: Clock,
   parts: OrderListParts,
   start: ListFilter,
+  options: OrderListOptions = {},
 ): OrderList {
   let filter = start;
   let sums: MoneySums = moneySums(null);
@@ -124,7 +135,8 @@ export function mountOrderList(
     empty,
     request(page) {
       const request = pageRequest(filter, page);
-      return { url: request.method, data: { ...request.fields } };
+      const search = options.search ? { seaech: options.search() } : {};
+      return { url: request.method, data: { ...request.fields, ...search } };
     },
     draw(body) {
       const applications = isApplicationFilter(filter.status);
@@ -209,7 +221,7 @@ export function mountOrderList(
     tools.request({
       url: ORDER_REBATE_LIST,
       data: { order_id: id },
-      waiting: false,
+      ...(options.changeOrderWaiting ? {} : { waiting: false as const }),
       success(reply: ApiReply<RebateOrderPage>) {
         if (reply?.error !== 0) {
           tools.error(reply?.msg);
@@ -254,6 +266,7 @@ export function mountOrderList(
     get filter() {
       return filter;
     },
+    reload,
     setKind(kind) {
       change(selectKind(filter, kind));
     },

@@ -4,6 +4,7 @@ import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { startFilter } from "../_shared/filters";
 import { mountOrderList } from "../_shared/order-list";
+import { openOrderSearch } from "../_shared/search";
 import { chooseKind, type KindSelector, moreMenuTop, toggleKinds } from "./model";
 import "./style.css";
 import { headerTemplate, pageTemplate } from "./view";
@@ -53,7 +54,7 @@ export function mount(tools: Tools, host: Host): void {
       drawHeader();
       list.setKind(selector.kind);
     },
-    search: () => tools.openWindow("search_order", { sid: 2 }),
+    search: () => openOrderSearch(tools, 2),
     more: () => toggleMoreMenu(moreMenuTop(tools.immersed)),
   };
   drawHeader();
