@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { runPageGlobal } from "../../../src/core/page-globals";
 import { reply } from "../../../src/host/memory";
 import type { TrialOrder } from "../../../src/protocol/api/trial-orders";
-import { trialOrderRow } from "../../../src/screens/trial_orders/_shared/rows";
-import { mount } from "../../../src/screens/trial_orders/order_try_list/index";
 import {
   givenUpApply,
   givenUpOrder,
@@ -12,7 +10,9 @@ import {
   selectApplyFilter,
   selectTab,
   startFilter,
-} from "../../../src/screens/trial_orders/order_try_list/model";
+} from "../../../src/screens/trial_orders/_shared/list-model";
+import { trialOrderRow } from "../../../src/screens/trial_orders/_shared/rows";
+import { mount } from "../../../src/screens/trial_orders/order_try_list/index";
 import { coreWorld, TOKEN_KEY } from "../core/core-fixture";
 
 // The trial hub: its filter rules and local row edits as functions, and the

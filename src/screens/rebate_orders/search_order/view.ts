@@ -16,7 +16,12 @@ export function pageTemplate(immersed: number): TemplateResult {
     </main>`;
 }
 
-export function logTemplate(texts: readonly string[], onTap: (text: string) => void): TemplateResult[] | typeof nothing {
+export function logTemplate(
+  texts: readonly string[],
+  onTap: (text: string) => void,
+): TemplateResult[] | typeof nothing {
   if (texts.length === 0) return nothing;
-  return texts.map((text) => html`<span class="so-entry" role="button" @click=${() => onTap(text)}>${text}</span>`);
+  return texts.map(
+    (text) => html`<span class="so-entry" role="button" @click=${() => onTap(text)}>${text}</span>`,
+  );
 }

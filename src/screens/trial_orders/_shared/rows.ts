@@ -137,12 +137,70 @@ function lineOf(order: TrialOrder, status: number | null, now: number, redrawn: 
   }
 }
 
+/** The hub draws its own buttons and "更多"; the search results another set, without the menu. */
+export type TrialListLayout = "hub" | "search";
+
+/** The bar of a search result: the states' own buttons, then 放弃资格 where the state allows one, then 试用记录. */
+function searchButtons(order: TrialOrder, status: number | null, now: number): TrialOrderRowModel {
+  const appeal = button<TrialOrderAction>("appeal", "我要申诉");
+  let buttons: TrialButton<TrialOrderAction>[] = [];
+  let note: string | null = null;
+  switch (status) {
+    case TRIAL_STATUS.CLOSED:
+      buttons = [button("deleteOrder", "删除订单", true)];
+      break;
+    case TRIAL_STATUS.REVIEW_REJECTED:
+      buttons = [button("editReview", "修改评论", true), appeal];
+      break;
+    case TRIAL_STATUS.NUMBER_REJECTED:
+      buttons = [button("editNumber", "修改单号", true), appeal];
+      break;
+    case TRIAL_STATUS.TO_CLAIM:
+      if (hasNumber(order.tb_number)) buttons = [button("editNumber", "修改单号", true), appeal];
+      else if (code(order.order_type) === TRIAL_CHANNEL.COMPUTER) note = COMPUTER_ONLY_CLAIM;
+      else buttons = [button("claim", "待领取", true)];
+      break;
+    case TRIAL_STATUS.TO_REVIEW:
+      if (numeric(order.appeal_status) !== 0) buttons = [button("appealRecord", "申诉记录")];
+      else {
+        const open = reviewOpensAt(order) < now;
+        buttons = [button("writeReview", "提交评论", open, open), appeal];
+      }
+      break;
+    case TRIAL_STATUS.REVIEW_CHECK:
+      buttons = [button("viewReview", "查看评论", true), appeal];
+      break;
+    case TRIAL_STATUS.TO_POST:
+      buttons = [button("postReview", "提交评论", true), appeal];
+      break;
+    case TRIAL_STATUS.AWAITING_REFUND:
+      buttons = [appeal];
+      break;
+    case TRIAL_STATUS.UNDER_APPEAL:
+      buttons = [button("appealRecord", "申诉记录")];
+      break;
+  }
+  const noGiveUp =
+    status === TRIAL_STATUS.CLOSED ||
+    status === TRIAL_STATUS.COMPLETED ||
+    status === TRIAL_STATUS.UNDER_APPEAL;
+  if (!noGiveUp) buttons.push(button("giveUp", "放弃资格"));
+  buttons.push(button("logs", "试用记录"));
+  return { line: null, note, buttons, more: null };
+}
+
 export function trialOrderRow(
   order: TrialOrder,
   now: number,
-  options: { redrawn?: boolean } = {},
+  options: { redrawn?: boolean; layout?: TrialListLayout } = {},
 ): TrialOrderRowModel {
   const status = code(order.status);
+  if (options.layout === "search") {
+    return {
+      ...searchButtons(order, status, now),
+      line: lineOf(order, status, now, options.redrawn ?? false),
+    };
+  }
   const appealing = numeric(order.appeal_status) !== 0;
   const numbered = hasNumber(order.tb_number);
   const report = button<TrialOrderAction>("report", trialReportText(order.report));

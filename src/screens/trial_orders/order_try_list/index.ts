@@ -1,45 +1,16 @@
 import { render } from "lit-html";
-import { wholeNumber } from "../../../core/format";
-import { centreTab, pagedRows, rowCountdowns, tabScrollTarget } from "../../../core/list-frame";
 import { mountMoreMenu } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
-import {
-  ORDER_TRY_LIST,
-  TRIAL_APPLY_FILTER,
-  TRIAL_LIST_TAB,
-  type TrialApplication,
-  type TrialOrder,
-  type TrialOrderPage,
-} from "../../../protocol/api/trial-orders";
-import { type ItemsPages, pageCount, pageRows } from "../../../protocol/paged";
-import type { ApiReply } from "../../../protocol/reply";
-import { type MoneySums, moneySums } from "../../rebate_orders/_shared/filters";
-import { listTemplate } from "../../rebate_orders/_shared/list-view";
-import "../../rebate_orders/_shared/style.css";
-import "../_shared/style.css";
-import type { TrialApplyAction, TrialOrderAction } from "../_shared/rows";
-import { hubActions } from "./actions";
-import {
-  EMPTY_TEXT,
-  type HubFilter,
-  pageRequest,
-  selectApplyFilter,
-  selectTab,
-  startFilter,
-  storedUid,
-  stripOf,
-} from "./model";
-import { hubRows } from "./rows";
+import { pageTemplate } from "../_shared/list-view";
+import { mountTrialList } from "../_shared/trial-list";
 import "./style.css";
-import { pageTemplate, stripTemplate, tabsTemplate } from "./view";
 
 // The trial hub: the user's trial orders by state and, under 申请中, the
 // trial applications, with their countdowns and buttons. Other windows
 // redraw one row through `changeOrder` and pick a tab through `listTry`.
 
 export function mount(tools: Tools, host: Host): void {
-  const clock = host.clock;
   mountMoreMenu(tools);
   document.documentElement.classList.add("ot-page");
   document.documentElement.style.setProperty("--ol-top", `${tools.immersed}px`);
@@ -48,157 +19,12 @@ export function mount(tools: Tools, host: Host): void {
   document.body.append(page);
   render(pageTemplate(), page);
   const part = (selector: string) => page.querySelector<HTMLElement>(selector)!;
-  const tabs = part(".ol-tabs");
-  const strip = part(".ol-strip-slot");
-  const listArea = part(".ol-list");
-  render(listTemplate(EMPTY_TEXT), listArea);
-  const list = part(".ol-rows");
-  const empty = part(".ol-empty");
-
-  let filter: HubFilter = startFilter(tools.getExt("status"));
-  let sums: MoneySums = moneySums(null);
-  let ownUid: unknown = storedUid(tools.getUser());
-  // Each batch of rows drawn together tags its countdowns with its own number.
-  let batch = 0;
-
-  const countdowns = rowCountdowns(tools);
-  const rows = hubRows(tools, countdowns);
-  const actions = hubActions(tools, clock, rows, () => ownUid);
-
-  function drawBar(): void {
-    render(tabsTemplate(filter.status), tabs);
-    const chosen = filter.type === TRIAL_APPLY_FILTER.ALL ? null : filter.type;
-    render(stripTemplate(filter, chosen, sums), strip);
-    const shown = stripOf(filter.status);
-    // The sub-bar is one line high, as the sums are.
-    listArea.dataset.strip = shown === "apply" ? "subFilters" : (shown ?? "none");
-  }
-
-  /** Draws the order rows of one batch at the end of the list, then starts their countdowns. */
-  function appendOrders(items: readonly unknown[]): void {
-    const drawnIn = ++batch;
-    for (const item of items) {
-      if (!item || typeof item !== "object") continue;
-      const el = rows.order(item as TrialOrder, drawnIn, false);
-      list.append(el);
-      rows.startCountdown(el);
-    }
-  }
-
-  const paged = pagedRows<TrialOrderPage | ItemsPages<TrialApplication>>(tools, clock, {
-    container: listArea,
-    rows: list,
-    empty,
-    request(asked) {
-      const request = pageRequest(filter, asked);
-      return { url: request.url, data: { ...request.data } };
-    },
-    draw(body) {
-      const applications = filter.status === TRIAL_LIST_TAB.APPLYING;
-      const items: readonly unknown[] = pageRows<unknown>(body as ItemsPages<unknown> | undefined);
-      if (!applications) {
-        if (body && typeof body === "object" && "count_money" in body) {
-          sums = moneySums((body as TrialOrderPage).count_money);
-          drawBar();
-        }
-        appendOrders(items);
-      } else {
-        for (const item of items) {
-          if (item && typeof item === "object") list.append(rows.apply(item as TrialApplication));
-        }
-      }
-      return { pages: pageCount(body), rows: items.length };
-    },
-    clear: () => countdowns.stopAll(),
-  });
-
-  function change(next: HubFilter): void {
-    filter = next;
-    drawBar();
-    paged.reload();
-  }
-
-  function showTab(code: number): void {
-    const tab = tabs.querySelector<HTMLElement>(`[data-tab="${code}"]`);
-    if (tab) centreTab(clock, tabs, tab);
-    change(selectTab(filter, code));
-  }
-
-  tabs.addEventListener("click", (event) => {
-    const code = wholeNumber((event.target as Element).closest<HTMLElement>("[data-tab]")?.dataset.tab);
-    if (code !== null) showTab(code);
-  });
-
-  strip.addEventListener("click", (event) => {
-    const type = wholeNumber(
-      (event.target as Element).closest<HTMLElement>("[data-apply-filter]")?.dataset.applyFilter,
-    );
-    if (type !== null) change(selectApplyFilter(filter, type));
-  });
-
-  list.addEventListener("click", (event) => {
-    const target = event.target as Element;
-    const el = target.closest(".ol-row");
-    const row = el ? rows.of(el) : undefined;
-    if (!el || !row) return;
-    const menu = target.closest<HTMLElement>("[data-menu]")?.dataset.menu;
-    if (menu === "toggle") {
-      rows.toggleMenu(el);
-      return;
-    }
-    const action = target.closest<HTMLElement>("[data-action]")?.dataset.action;
-    if (!action) return;
-    if (menu === "entry") rows.closeMenu(el);
-    if (row.kind === "order") actions.order(action as TrialOrderAction, el);
-    else actions.apply(action as TrialApplyAction, el);
-  });
-
-  // Entry points
-
-  function changeOrder(orderId: unknown, applyId: unknown): void {
-    const order = wholeNumber(orderId);
-    const apply = wholeNumber(applyId);
-    if (order === null || (order === 0 && apply === null)) return;
-    const old = list.querySelector(order !== 0 ? `.order_item_${order}` : `.apply_item_${apply}[item-order]`);
-    const id = wholeNumber(old?.getAttribute("item-order"));
-    if (!old || id === null) return;
-    tools.request({
-      url: ORDER_TRY_LIST,
-      data: { order_id: id },
-      success(reply: ApiReply<TrialOrderPage>) {
-        if (reply?.error !== 0) {
-          tools.error(reply?.msg);
-          return;
-        }
-        const item = pageRows(reply.body)[0];
-        if (!item || typeof item !== "object" || !old.isConnected) return;
-        // The new row goes in before the old one, which then goes.
-        const el = rows.order(item, ++batch, true);
-        old.before(el);
-        rows.startCountdown(el);
-        rows.remove(old);
-      },
-    });
-  }
-
-  tools.expose("changeOrder", (orderId: unknown, applyId: unknown) => changeOrder(orderId, applyId));
-  tools.expose("listTry", (status: unknown) => {
-    const code = wholeNumber(status);
-    if (code !== null && code !== filter.status) showTab(code);
-  });
-
-  drawBar();
-  const startTab = tabs.querySelector<HTMLElement>(".ol-tab--current");
-  if (startTab) tabs.scrollLeft = tabScrollTarget(tabs, startTab);
-
-  tools.request({
-    url: "user.info.get",
-    waiting: false,
-    success(reply: ApiReply<Record<string, unknown>>) {
-      const body = reply?.error === 0 ? reply.body : null;
-      if (!body || typeof body !== "object") return;
-      if (body.uid !== undefined) ownUid = body.uid;
-      tools.setUser(body);
-    },
-  });
+  const list = mountTrialList(
+    tools,
+    host.clock,
+    { tabs: part(".ol-tabs"), strip: part(".ol-strip-slot"), list: part(".ol-list") },
+    { status: tools.getExt("status") },
+  );
+  tools.expose("changeOrder", (orderId: unknown, applyId: unknown) => list.changeOrder(orderId, applyId));
+  tools.expose("listTry", (status: unknown) => list.listTry(status));
 }

@@ -2,19 +2,15 @@ import { render } from "lit-html";
 import type { RowCountdowns } from "../../../core/list-frame";
 import type { Tools } from "../../../core/tools";
 import type { TrialApplication, TrialOrder } from "../../../protocol/api/trial-orders";
+import { GIVEN_UP_LABEL, givenUpApply, givenUpOrder } from "./list-model";
 import {
   type TrialApplyRowModel,
+  type TrialListLayout,
   type TrialOrderRowModel,
   trialApplyRow,
   trialOrderRow,
-} from "../_shared/rows";
-import {
-  type TrialRowHead,
-  trialApplyTemplate,
-  trialOrderTemplate,
-  trialRowHead,
-} from "../_shared/rows-view";
-import { GIVEN_UP_LABEL, givenUpApply, givenUpOrder } from "./model";
+} from "./rows";
+import { type TrialRowHead, trialApplyTemplate, trialOrderTemplate, trialRowHead } from "./rows-view";
 
 // The hub's rows: what each row element shows, drawing it, its countdown,
 // its "更多" menu and the local edits after a give-up.
@@ -46,7 +42,16 @@ export interface HubRows {
   remove(el: Element): void;
 }
 
-export function hubRows(tools: Tools, countdowns: RowCountdowns): HubRows {
+/**
+ * `layout`: the bar of the order rows; `applyLabels`: application rows show
+ * the server's label (the hub) or the fixed ones (the older application list).
+ */
+export function hubRows(
+  tools: Tools,
+  countdowns: RowCountdowns,
+  layout: TrialListLayout = "hub",
+  applyLabels: "hub" | "older" = "hub",
+): HubRows {
   const rows = new WeakMap<Element, HubRow>();
 
   function paint(el: Element): void {
@@ -72,11 +77,12 @@ export function hubRows(tools: Tools, countdowns: RowCountdowns): HubRows {
         "item-order": orderId,
         "item-apply": applyId,
       });
-      const model = trialOrderRow(record, tools.getTimestamp(), { redrawn });
+      const model = trialOrderRow(record, tools.getTimestamp(), { redrawn, layout });
       rows.set(el, {
         kind: "order",
         record,
-        head: trialRowHead(record, String(record.downformat ?? ""), true),
+        // The search results draw the state label in the row's own colour.
+        head: trialRowHead(record, String(record.downformat ?? ""), layout === "hub"),
         model,
         key: `rand_${batch}_${orderId}`,
         menuOpen: false,
@@ -86,7 +92,7 @@ export function hubRows(tools: Tools, countdowns: RowCountdowns): HubRows {
     },
     apply(record) {
       const el = element(`ol-row apply_item_${String(record.apply_id)}`, {});
-      const model = trialApplyRow(record, "hub");
+      const model = trialApplyRow(record, applyLabels);
       rows.set(el, { kind: "apply", record, head: trialRowHead(record, model.label, model.labelRed), model });
       paint(el);
       return el;

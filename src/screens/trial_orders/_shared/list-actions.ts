@@ -13,6 +13,8 @@ import {
 } from "../../../protocol/api/trial-orders";
 import type { ApiReply } from "../../../protocol/reply";
 import { actionGuard } from "../../rebate_orders/_shared/row-actions";
+import { APPLY_REASONS, ownsAppeal, REASONS_AFTER_NUMBER, REASONS_BEFORE_NUMBER } from "./list-model";
+import type { HubRows } from "./list-rows";
 import {
   applyPage,
   claimPage,
@@ -21,9 +23,7 @@ import {
   REVIEW_NOT_YET,
   type TrialApplyAction,
   type TrialOrderAction,
-} from "../_shared/rows";
-import { APPLY_REASONS, ownsAppeal, REASONS_AFTER_NUMBER, REASONS_BEFORE_NUMBER } from "./model";
-import type { HubRows } from "./rows";
+} from "./rows";
 
 // What the buttons of the hub's rows do: the windows they open, the
 // give-ups (from the row, or from the title bar of the task window a row
@@ -56,7 +56,18 @@ export interface HubActions {
 /** Where the outcome of a give-up shows: in the hub, or inside the task window whose title bar started it. */
 type Answer = { in: "hub" } | { in: "window"; window: OpenedWindow };
 
-export function hubActions(tools: Tools, clock: Clock, rows: HubRows, ownUid: () => unknown): HubActions {
+export interface HubActionOptions {
+  /** the claim page asks for a login first (the hub); the search results open it without */
+  claimLogin: boolean;
+}
+
+export function hubActions(
+  tools: Tools,
+  clock: Clock,
+  rows: HubRows,
+  ownUid: () => unknown,
+  options: HubActionOptions = { claimLogin: true },
+): HubActions {
   const guard = actionGuard();
 
   const openTask = (page: string, extras: Record<string, unknown>, title: string) =>
@@ -195,7 +206,7 @@ export function hubActions(tools: Tools, clock: Clock, rows: HubRows, ownUid: ()
           "领取下单",
           "default",
           [],
-          true,
+          options.claimLogin,
           undefined,
           null,
           (win) => {
@@ -312,6 +323,10 @@ export function hubActions(tools: Tools, clock: Clock, rows: HubRows, ownUid: ()
         return;
       case "deleteApply":
         remove(el, "确认删除申请", ORDER_TRY_APPLY_CANCEL, { apply_id: applyId, type: 2 }, "已删除申请！");
+        return;
+      case "viewOrder":
+        // The trial hub on its own first tab; the order id goes along for the record.
+        openTask("order_try_list", { order_id: wholeNumber(record.order_id) ?? 0 }, "试用订单");
         return;
     }
   }

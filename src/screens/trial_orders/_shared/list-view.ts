@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { MoneySums } from "../../rebate_orders/_shared/filters";
 import { sumsTemplate } from "../../rebate_orders/_shared/list-view";
-import { APPLY_FILTERS, type HubFilter, stripOf, TABS } from "./model";
+import { APPLY_FILTERS, type HubFilter, stripOf, TABS } from "./list-model";
 
 // The hub's tab strip and what shows under it: the sub-bar of 申请中 or a sums block.
 

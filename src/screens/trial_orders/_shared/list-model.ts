@@ -7,7 +7,7 @@ import {
   type TrialApplyListFields,
   type TrialListFields,
 } from "../../../protocol/api/trial-orders";
-import type { TrialApplyRowModel, TrialButton, TrialOrderAction, TrialOrderRowModel } from "../_shared/rows";
+import type { TrialApplyRowModel, TrialButton, TrialOrderAction, TrialOrderRowModel } from "./rows";
 
 // The rules of the trial hub: its tabs and the application sub-bar, the
 // request of a page, the give-up reasons and the rows as they stand after a
