@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { APPLY_FILTERS } from "../_shared/list-model";
 import { tabsTemplate } from "../_shared/list-view";
 import { EMPTY_BUTTON, EMPTY_TEXT } from "./model";
@@ -23,8 +23,9 @@ export function pageTemplate(): TemplateResult {
 
 export { tabsTemplate };
 
-export function subBarTemplate(shown: boolean): TemplateResult {
-  return html`<div class="ol-strip" ?hidden=${!shown}>
+export function subBarTemplate(shown: boolean): TemplateResult | typeof nothing {
+  if (!shown) return nothing;
+  return html`<div class="ol-strip">
     ${APPLY_FILTERS.map(
       (choice) =>
         html`<a role="button" class="ol-choice" data-apply-filter=${choice.code}>${choice.text}</a>`,
