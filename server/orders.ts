@@ -241,7 +241,8 @@ function nickname(db: Db, accountId: number): Actor {
   return accountById(db, accountId)?.nick_name ?? null;
 }
 
-function hasNumber(order: OrderRow): boolean {
+/** Whether an order holds a marketplace number ("0" and 0 both mean none). */
+export function hasNumber(order: Pick<OrderRow, "tb_number">): boolean {
   return String(order.tb_number) !== "0";
 }
 

@@ -14,7 +14,7 @@ import {
   updateApplication,
 } from "./db/orders";
 import { BATCH_GONE, buyerRefusal, conditionRefusal, ENDED, NOT_BEGUN, type Refused } from "./grab";
-import { type Actor, drawApplication, TRIAL } from "./orders";
+import { type Actor, drawApplication, hasNumber, TRIAL } from "./orders";
 
 // Applications for trial, group-buy and zero-price activities: the asker's
 // button on the detail record, and the application itself. An application
@@ -37,7 +37,7 @@ export interface TeamButton {
 
 /** A won application's order that still waits to be bought. */
 function toBuy(order: OrderRow): boolean {
-  if (order.source === TRIAL) return order.status === 0 && order.tb_number === "0";
+  if (order.source === TRIAL) return order.status === 0 && !hasNumber(order);
   return order.status === 0 || order.status === 10;
 }
 

@@ -4,7 +4,16 @@
 import type { Db } from "./db";
 import { accountById } from "./db/accounts";
 import { orderWithNumber } from "./db/placing";
-import { DEADLINES, moveOrder, ORDER_MISSING, type Outcome, ownOrder, settleOrders, TRIAL } from "./orders";
+import {
+  DEADLINES,
+  hasNumber,
+  moveOrder,
+  ORDER_MISSING,
+  type Outcome,
+  ownOrder,
+  settleOrders,
+  TRIAL,
+} from "./orders";
 import { numberRefusal, PLACING_REFUSALS } from "./placing";
 
 export const NOT_CORRECTABLE = "当前订单状态不能修改单号";
@@ -27,9 +36,9 @@ export function correctTrialNumber(
     if (!order || order.source !== TRIAL) return { ok: false, msg: ORDER_MISSING };
     const number = typed.trim();
     // The same number again (a repeated tap, a lost reply): the same answer, nothing changes.
-    if (order.status === 0 && order.tb_number !== "0" && number === order.tb_number)
+    if (order.status === 0 && hasNumber(order) && number === String(order.tb_number))
       return { ok: true, value: null };
-    const correctable = order.status === -1 || (order.status === 0 && order.tb_number !== "0");
+    const correctable = order.status === -1 || (order.status === 0 && hasNumber(order));
     if (!correctable) return { ok: false, msg: NOT_CORRECTABLE };
     const refusal = numberRefusal(number);
     if (refusal) return { ok: false, msg: refusal };

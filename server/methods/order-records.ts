@@ -43,6 +43,7 @@ import { seedOrderRecords } from "../fixtures/order-records";
 import {
   APPLICATION_MISSING,
   applicationRecord,
+  hasNumber,
   ORDER_MISSING,
   ownApplication,
   ownOrder,
@@ -110,7 +111,7 @@ function rebateLogs(call: ApiCall) {
   const body: RebateOrderLogs = {
     order_info: {
       order_id: order.id,
-      order_number: order.tb_number,
+      order_number: String(order.tb_number),
       buy_time: order.created,
       return_money_time: order.refunded_at > 0 ? chinaTime(order.refunded_at) : null,
       true_money: record.true_money,
@@ -190,7 +191,7 @@ function trialLogs(call: ApiCall) {
       downformat: trial
         ? trialOrderRecord(db, trial, origin).downformat
         : applicationRecord(db, application, origin).downformat,
-      order_number: trial?.tb_number ?? "0",
+      order_number: String(trial?.tb_number ?? "0"),
       total_money: yuan(trial?.total_money ?? activity.total_money),
       return_money: yuan(trial?.return_money ?? activity.return_money),
     },
@@ -375,7 +376,7 @@ function postShow(call: ApiCall) {
   if ((fields.image ?? "").trim() === "") return bad(SHOW_REFUSALS.noImage);
   const image = uploadPath(fields.image);
   if (!image || !ownUpload(db, image, uid, "share")) return bad(SHOW_REFUSALS.badImage);
-  if (order.tb_number === "0") return fail(SHOW_REFUSED, SHOW_REFUSALS.notBought);
+  if (!hasNumber(order)) return fail(SHOW_REFUSED, SHOW_REFUSALS.notBought);
   if (showOfOrder(db, order.id)) return fail(SHOW_REFUSED, SHOW_REFUSALS.posted);
   insertShow(db, { orderId: order.id, accountId: uid, title, content, image, at: now });
   return ok(null, { msg: "提交晒单成功" });
