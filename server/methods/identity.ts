@@ -46,7 +46,7 @@ import {
   verificationOf,
   verifiedElsewhere,
 } from "../db/verifications";
-import { DEMO_USER, NO_PHONE, SHOPPER, UNDER_REVIEW } from "../fixtures/accounts";
+import { DEMO_USER, NO_PHONE, SHOPPER, UNDER_REVIEW, WITHDRAWER } from "../fixtures/accounts";
 import { fail, ok } from "../replies";
 import { SEEDED_REAL_NAME } from "./passport";
 
@@ -326,6 +326,9 @@ export const seededCard = (prefix: string, body: string) => withLuhnDigit(prefix
 /** The shopper's legal name and ID number (valid check digit). */
 export const SHOPPER_REAL_NAME = { name: "李莉", idCard: "330106199208150026" };
 
+/** The legal name and ID number of the account that is ready to withdraw (valid check digit). */
+export const WITHDRAWER_REAL_NAME = { name: "陈志远", idCard: "32010219910412001X" };
+
 export function seedIdentities(db: Db): void {
   const now = db.now();
   const verified = (
@@ -378,6 +381,16 @@ export function seedIdentities(db: Db): void {
       seededCard("622848", "06610203040"),
       "浙江省",
       "杭州市",
+    );
+  }
+  if (accountById(db, WITHDRAWER.id)) {
+    verified(
+      WITHDRAWER.id,
+      WITHDRAWER_REAL_NAME.name,
+      WITHDRAWER_REAL_NAME.idCard,
+      seededCard("621700", "051234567890"),
+      "江苏省",
+      "南京市",
     );
   }
   if (accountById(db, UNDER_REVIEW.id)) {

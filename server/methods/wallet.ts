@@ -16,6 +16,7 @@ import {
 } from "../../src/protocol/api/wallet";
 import type { ApiReply } from "../../src/protocol/reply";
 import type { ServerArea } from "../api";
+import { monthStart } from "../china-time";
 import type { Db } from "../db";
 import { type CoinLine, coinLine, coinPage, coinsOf, moveCoins } from "../db/coins";
 import {
@@ -41,7 +42,7 @@ import {
   withdrawalPage,
 } from "../db/withdrawals";
 import { DEMO_USER } from "../fixtures/accounts";
-import { DEMO_COIN_HISTORY, DEMO_MONEY_HISTORY, historyTime } from "../fixtures/wallet";
+import { DEMO_COIN_HISTORY, DEMO_MONEY_HISTORY, historyTime, moneyHistoryTimes } from "../fixtures/wallet";
 import { fail, ok, replies } from "../replies";
 import { identityMethods, reviewRoute, seedIdentities } from "./identity";
 import { withdrawLockRoute, withdrawMethods } from "./withdraw";
@@ -230,8 +231,9 @@ export const walletArea: ServerArea = {
 function seedDemoWallet(db: Db): void {
   const now = db.now();
   const accountId = DEMO_USER.id;
+  const times = moneyHistoryTimes(now, monthStart(now));
   DEMO_MONEY_HISTORY.forEach((entry, index) => {
-    const at = historyTime(now, index, DEMO_MONEY_HISTORY.length);
+    const at = times[index];
     if ("money" in entry) {
       const { kind, fen, note, remark } = entry.money;
       moveMoney(db, { accountId, amount: fen, kind, note, remark, at });

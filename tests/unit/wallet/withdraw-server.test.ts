@@ -18,7 +18,7 @@ import {
   requestWithdrawal,
   reviewWithdrawal,
 } from "../../../server/db/withdrawals";
-import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
+import { DEMO_USER, NEWCOMER, WITHDRAWER } from "../../../server/fixtures/accounts";
 import { passportArea } from "../../../server/methods/passport";
 import { walletArea } from "../../../server/methods/wallet";
 import { WITHDRAW_TEXTS } from "../../../server/methods/withdraw";
@@ -73,7 +73,8 @@ describe("pay.withdraw.post", () => {
   it("debits the balance once through the ledger and keeps the card; a second post that day is refused", () => {
     expect(balanceOf(db, DEMO_USER.id)).toBe(26850);
     const before = withdrawalCount();
-    const usedBefore = call<WithdrawQuota>("pay.withdraw.times.get", {}).body!.bank.num1;
+    // The seeded withdrawals lie in earlier months: this month's quota starts full.
+    expect(call<WithdrawQuota>("pay.withdraw.times.get", {}).body!.bank).toEqual({ num1: 0, num3: 7 });
     expect(post()).toMatchObject({ error: 0, msg: "已提交提现申请，请等待审核" });
     expect(balanceOf(db, DEMO_USER.id)).toBe(16850);
     expect(ledgerOf(db, DEMO_USER.id)[0]).toMatchObject({ amount: -10000, note: "提现" });
@@ -92,7 +93,7 @@ describe("pay.withdraw.post", () => {
     expect(withdrawalCount()).toBe(before + 1);
     expect(balanceOf(db, DEMO_USER.id)).toBe(16850);
     expect(call<WithdrawQuota>("pay.withdraw.times.get", {}).body!.bank).toEqual({
-      num1: usedBefore + 1,
+      num1: 1,
       num3: 7,
     });
   });
@@ -146,6 +147,16 @@ describe("pay.withdraw.post", () => {
     expect(call<WithdrawQuota>("pay.withdraw.times.get", {}).body!.bank).toEqual({ num1: 7, num3: 7 });
     expect(post({ money: "50" }).msg).toBe(WITHDRAW_TEXTS.monthUsed);
     expect(withdrawalCount()).toBe(before + 7 - used);
+  });
+});
+
+describe("the seeded account ready to withdraw", () => {
+  it("withdraws with its seeded pay password and card, and nothing else is needed", () => {
+    const who = WITHDRAWER.id;
+    const card = String(bankCardOf(db, who)!.id);
+    const fields = { car_id: card, money: "1000", pass_safe: WITHDRAWER.payPassword!, type: "3" };
+    expect(call("pay.withdraw.post", fields, who).error).toBe(0);
+    expect(balanceOf(db, who)).toBe(58066);
   });
 });
 
