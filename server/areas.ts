@@ -17,6 +17,7 @@ import { orderRecordsArea } from "./methods/order-records";
 import { passportArea } from "./methods/passport";
 import { rebateOrdersArea } from "./methods/rebate-orders";
 import { ticketsArea } from "./methods/tickets";
+import { userDataArea } from "./methods/user-data";
 import { walletArea } from "./methods/wallet";
 
 // Every area of the API, one line each. A method name claimed by two areas stops the server at start.
@@ -41,4 +42,5 @@ export const areas: ServerArea[] = [
   communityArea,
   messagesArea,
   collectionsArea,
+  userDataArea,
 ];

@@ -55,11 +55,19 @@ export function listUploads(db: Db): StoredUpload[] {
 
 /**
  * The site-relative path of a picture `accountId` uploaded, given its address
- * as the upload answered it (`origin` + path) or the path itself; null for
- * any other address.
+ * as the upload answered it (`origin` + path) or the path itself, and of
+ * `kind` when one is given; null for any other address.
  */
-export function ownUploadPath(db: Db, address: string, origin: string, accountId: number): string | null {
+export function ownUploadPath(
+  db: Db,
+  address: string,
+  origin: string,
+  accountId: number,
+  kind?: string,
+): string | null {
   const path = address.startsWith(origin) ? address.slice(origin.length) : address.replace(/^\/+/, "");
-  const found = db.prepare("SELECT 1 FROM uploads WHERE path = ? AND account_id = ?").get(path, accountId);
+  const found = db
+    .prepare("SELECT 1 FROM uploads WHERE path = ? AND account_id = ? AND (? IS NULL OR kind = ?)")
+    .get(path, accountId, kind ?? null, kind ?? null);
   return found ? path : null;
 }

@@ -65,3 +65,89 @@ declare module "../catalogue" {
     "user.centerInfo.get": ApiMethod<{ uid: NumText }, CenterInfo>;
   }
 }
+
+// Personal data and the shipping address.
+
+export const ADDRESS_GET = "user.address.get";
+export const ADDRESS_SAVE = "user.address.save";
+export const INFO_UPDATE = "user.info.update";
+export const NICKNAME_UPDATE = "user.info.update.nickname";
+export const PREFERENCES_GET = "user.buyaccount.lable.get";
+export const PREFERENCES_POST = "user.buyaccount.lable.post";
+
+/** The user's one shipping address, the body of `user.address.get` (empty while none is saved). */
+export interface ShippingAddress {
+  /** sent back as `aid` when the address is changed */
+  id: string;
+  /** the receiver */
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  /** the district */
+  area: string;
+  /** street and house */
+  address: string;
+}
+
+/** Length limits of the address fields, in UTF-16 units. */
+export const ADDRESS_LIMITS = { name: 5, mobile: 11, address: 20 } as const;
+
+/** The jobs a user may give, in the order offered. */
+export const JOBS = [
+  "学生",
+  "宝妈",
+  "公司职员",
+  "公务员",
+  "个体户",
+  "工人",
+  "医院人员",
+  "教职工",
+  "其他",
+] as const;
+
+/** The body of `user.buyaccount.lable.get`: the chosen shopping preferences. */
+export interface PreferenceLabels {
+  /** the chosen categories' names as one text */
+  category: string;
+  /** their ids, each followed by a comma */
+  category_num: string;
+}
+
+/** Shopping preferences are exactly this many goods categories. */
+export const PREFERENCE_COUNT = 3;
+
+/** Refusal of the preferences (and their answer when read) without any bound buyer account. */
+export const NO_BUYER_ACCOUNT_BOUND = 99999;
+
+/** The one field of a `user.info.update`. */
+export type ProfileField = "headimg" | "sex" | "birthday" | "qq" | "wechat" | "professional";
+
+/** The earliest and latest birth years the date picker offers and the server takes. */
+export const BIRTH_YEARS = { first: 1970, last: 2017 } as const;
+
+/** Contact numbers: QQ 5 to 18 digits, WeChat ids at most 18 characters. */
+export const CONTACT_MAX = 18;
+
+declare module "../catalogue" {
+  interface ApiCatalogue {
+    /** body null while no address is saved */
+    "user.address.get": ApiMethod<Record<string, never>, ShippingAddress | null>;
+    /** `aid` only when the saved address is changed */
+    "user.address.save": ApiMethod<Omit<ShippingAddress, "id"> & { aid?: string }, null>;
+    /** exactly one field */
+    "user.info.update": ApiMethod<Partial<Record<ProfileField, string>>, null>;
+    "user.info.update.nickname": ApiMethod<{ name: string }, null>;
+    "user.buyaccount.lable.get": ApiMethod<Record<string, never>, PreferenceLabels>;
+    /** `category`: three ids, each followed by a comma */
+    "user.buyaccount.lable.post": ApiMethod<{ category: string }, null>;
+  }
+}
+
+/** Refusals of the personal data and the address: a field out of its rules, or nothing to change. */
+export const PROFILE_REFUSED = 70600;
+/** The one change of the user name was made already. */
+export const NAME_CHANGE_USED = 70601;
+/** The user name is another account's name or login name. */
+export const NAME_TAKEN = 70602;
+export const ADDRESS_REFUSED = 70610;
