@@ -91,6 +91,10 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_message_detail: () => import("./messages/user_message_detail/index"),
   user_message_detail2: () => import("./messages/user_message_detail2/index"),
   user_collection: () => import("./user/user_collection/index"),
+  user_set_data: () => import("./user/user_set_data/index"),
+  user_reset_username: () => import("./user/user_reset_username/index"),
+  user_set_address: () => import("./user/user_set_address/index"),
+  user_set_addset: () => import("./user/user_set_addset/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */
