@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startChoice, tapChoice } from "../../../src/core/choice-queue";
+import { tapChoice } from "../../../src/core/choice-queue";
 import { addressOfBody } from "../../../src/screens/user/_shared/address";
 import { addressLines, editExtras } from "../../../src/screens/user/user_set_address/model";
 import {
@@ -33,10 +33,11 @@ describe("the three-choice queue", () => {
     expect(tapChoice(order, item, 3)).toEqual(expected);
   });
 
-  it("starts with the remembered items in list order, which count as the earliest", () => {
-    const start = startChoice(["10", "20", "30", "40"], ["40", "10", "99"], 3);
-    expect(start).toEqual(["10", "40"]);
-    expect(tapChoice(tapChoice(start, "20", 3), "30", 3)).toEqual(["40", "20", "30"]);
+  it("the sheet starts with the remembered items in list order, which count as the earliest", () => {
+    const items = [10, 20, 30, 40].map((id) => ({ id, title: `类${id}` }));
+    const start = openSheet(items, "40,10,99,");
+    expect(start.order).toEqual(["10", "40"]);
+    expect(["20", "30"].reduce(tapPreference, start).order).toEqual(["40", "20", "30"]);
   });
 });
 
