@@ -14,6 +14,7 @@ import { messagesArea } from "./methods/messages";
 import { orderCountArea } from "./methods/order-count";
 import { orderPlacingArea } from "./methods/order-placing";
 import { orderRecordsArea } from "./methods/order-records";
+import { orderReviewArea } from "./methods/order-review";
 import { passportArea } from "./methods/passport";
 import { rebateOrdersArea } from "./methods/rebate-orders";
 import { ticketsArea } from "./methods/tickets";
@@ -33,6 +34,7 @@ export const areas: ServerArea[] = [
   rebateOrdersArea,
   grabArea,
   orderPlacingArea,
+  orderReviewArea,
   walletArea,
   buyerShowArea,
   buyerAccountsArea,

@@ -29,6 +29,7 @@ import {
   updateApplication,
   updateOrder,
 } from "./db/orders";
+import { commentKindOf } from "./db/reviews";
 import { siteAddress } from "./pictures";
 
 export const REBATE = 1;
@@ -101,7 +102,7 @@ const done = (text: string): StateRule => rule(text, { open: false, deletable: t
 /** Rebate orders (`RebateOrderStatus`). */
 export const REBATE_STATES: Readonly<Record<number, StateRule>> = {
   0: rule("待下单", { giveUp: true, next: [8, 10, 3], deadline: "cancel" }),
-  1: rule("待返款", { giveUp: true, next: [4, 3, 7], deadline: "refund" }),
+  1: rule("待返款", { giveUp: true, next: [4, 3, 7, 14], deadline: "refund" }),
   2: rule("订单驳回", { giveUp: true, next: [8, 3, 7], deadline: "cancel" }),
   3: done("已关闭"),
   4: done("已完成"),
@@ -309,7 +310,7 @@ function rebateDeadline(db: Db, order: OrderRow, at: number): void {
       return;
     case 13:
     case 14:
-      if (order.comment_type === 0) {
+      if (commentKindOf(db, order) === 0) {
         moveOrder(db, order, 1, {
           at,
           by: null,
@@ -565,6 +566,19 @@ export function decideAsMerchant(
               );
         case 1:
           if (approve) return refundOrder(db, order, now);
+          // A rejected voucher is to be sent again.
+          if (order.comment_status === 1)
+            return moveOrder(
+              db,
+              order,
+              14,
+              step("凭证", {
+                expire_time: now + DEADLINES.sendVoucher,
+                comment_status: 2,
+                voucher_num: order.voucher_num + 1,
+                beizhu: note,
+              }),
+            );
           break;
       }
     } else {
@@ -612,7 +626,7 @@ export function decideAsMerchant(
 }
 
 /** After an approved voucher the refund comes within 3 days, within 1 for a spokesperson. */
-function refundAfterVoucher(db: Db, order: OrderRow): number {
+export function refundAfterVoucher(db: Db, order: OrderRow): number {
   return accountById(db, order.account_id)?.role === "svip" ? DAY : 3 * DAY;
 }
 
@@ -681,7 +695,7 @@ export function rebateOrderRecord(db: Db, order: OrderRow, origin: string, now: 
     begin_time: order.begin_time,
     task_start_time: order.task_start_time,
     expire_time: order.expire_time,
-    comment_type: order.comment_type,
+    comment_type: commentKindOf(db, order),
     comment_status: order.comment_status,
     beizhu: order.beizhu,
     order_type: order.order_type,

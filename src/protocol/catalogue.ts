@@ -37,6 +37,7 @@ import "./api/messages";
 import "./api/order-count";
 import "./api/order-placing";
 import "./api/order-records";
+import "./api/order-review";
 import "./api/passport";
 import "./api/rebate-orders";
 import "./api/trial-orders";
