@@ -127,8 +127,12 @@ export interface DialogMembers {
   ): HTMLElement;
   error(msg?: string | null, callback?: (() => void) | null, pos?: NoticePosition | null): HTMLElement;
   success(msg?: string | null, callback?: (() => void) | null, pos?: NoticePosition | null): HTMLElement;
-  /** The full-screen preview of a group of pictures, opened at `current` (default the first). */
-  previewImage(urls: string[], current?: number): void;
+  /**
+   * The full-screen preview of a group of pictures, opened at `current`
+   * (default the first). With `onLongPress` a long press on a picture runs
+   * it with that picture's address in place of the preview's own saving.
+   */
+  previewImage(urls: string[], current?: number, onLongPress?: (url: string) => void): void;
 }
 
 export function dialogMembers(ctx: CoreContext): DialogMembers {
@@ -235,9 +239,16 @@ export function dialogMembers(ctx: CoreContext): DialogMembers {
       return members.notice(msg || "提交成功", callback, pos, { icon: SUCCESS_GLYPH });
     },
 
-    previewImage(urls, current = 0) {
+    previewImage(urls, current = 0, onLongPress) {
       if (urls.length === 0) return;
-      host.dialogs.previewImage(urls, Math.min(Math.max(0, current), urls.length - 1));
+      const at = Math.min(Math.max(0, current), urls.length - 1);
+      const pressed = onLongPress
+        ? (index: number) => {
+            const url = urls[index];
+            if (url !== undefined) onLongPress(url);
+          }
+        : undefined;
+      host.dialogs.previewImage(urls, at, pressed);
     },
   };
   return members;

@@ -233,8 +233,11 @@ export interface Dialogs {
   /** the one app-wide waiting box: opening one closes the one another window showed */
   showWaiting(text: string): WaitingBox;
   closeWaiting(): void;
-  /** full-screen preview of pictures; a long press offers saving */
-  previewImage(urls: string[], current: number): void;
+  /**
+   * full-screen preview of pictures; a long press offers saving, or, when
+   * `onLongPress` is given, runs it with the index of the picture shown
+   */
+  previewImage(urls: string[], current: number, onLongPress?: (index: number) => void): void;
   /** pop-up picker over 1 to 3 linked levels; answers the chosen values, or null when cancelled */
   pick(
     options: { title?: string; levels: 1 | 2 | 3; data: PickerOption[]; selected?: string[] },

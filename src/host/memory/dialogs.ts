@@ -54,7 +54,7 @@ export class MemoryDialogs {
   readonly shown: ShownDialog[] = [];
   /** every waiting box ever opened, oldest first */
   readonly waitingBoxes: Array<WaitingBox & { readonly windowId: string; readonly isOpen: boolean }> = [];
-  readonly previews: Array<{ urls: string[]; current: number }> = [];
+  readonly previews: Array<{ urls: string[]; current: number; onLongPress?: (index: number) => void }> = [];
   private current: MemoryWaitingBox | null = null;
   private queued: Array<{ kind?: DialogKind; value: number | string[] | string | null }> = [];
 
@@ -112,8 +112,8 @@ export class MemoryDialogs {
       closeWaiting: () => {
         this.current?.close();
       },
-      previewImage: (urls, current) => {
-        this.previews.push({ urls: [...urls], current });
+      previewImage: (urls, current, onLongPress) => {
+        this.previews.push({ urls: [...urls], current, onLongPress });
       },
       pick: (options, answer) =>
         this.show("pick", windowId, options, options.title, undefined, flatten(options.data), (v) =>

@@ -217,7 +217,7 @@ export function createWebHost(link: WindowLink): Host {
         };
       },
       closeWaiting: () => link.closeWaiting(),
-      previewImage: (urls, current) => link.previewImage([...urls], current),
+      previewImage: (urls, current, onLongPress) => link.previewImage([...urls], current, onLongPress),
       pick: (options, answer) => link.pick(own(options), (values) => answer(own(values))),
       pickDate: (options, answer) => link.pickDate(own(options), answer),
     },

@@ -178,7 +178,7 @@ export class ShellDialogs {
     w.onClose();
   }
 
-  previewImage(urls: string[], current: number): void {
+  previewImage(urls: string[], current: number, onLongPress?: (index: number) => void): void {
     if (!urls.length) return;
     let index = Math.min(Math.max(0, Math.trunc(current) || 0), urls.length - 1);
     const img = h("img", { class: "sh-preview-img", alt: "" }) as HTMLImageElement;
@@ -197,6 +197,10 @@ export class ShellDialogs {
       pressed = false;
       pressTimer = window.setTimeout(() => {
         pressed = true;
+        if (onLongPress) {
+          onLongPress(index);
+          return;
+        }
         this.actionSheet(
           undefined,
           "取消",

@@ -322,7 +322,8 @@ async function boot(): Promise<void> {
       },
       showWaiting: (text, onClose) => dialogs.showWaiting(String(text ?? ""), guard(onClose)),
       closeWaiting: (serial) => dialogs.closeWaiting(serial),
-      previewImage: (urls, current) => dialogs.previewImage(urls.map(String), current),
+      previewImage: (urls, current, onLongPress) =>
+        dialogs.previewImage(urls.map(String), current, onLongPress ? guard(onLongPress) : undefined),
       pick(options, answer) {
         const levels = Math.min(3, Math.max(1, options.levels || 1));
         dialogs.pick(options.title, levels, options.data, options.selected, guard(answer));

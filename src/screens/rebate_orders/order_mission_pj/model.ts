@@ -1,0 +1,23 @@
+import { numeric } from "../../../core/cards/model";
+import type { CommentTask } from "../../../protocol/api/order-review";
+import { editableGrid, storedPictures } from "../_shared/review/model";
+
+// The review screen's own rules: read-only by its extra, the alert of a
+// rejected review, and the pictures it starts with.
+
+export const REJECTED_ALERT =
+  "每个订单只有1次修改机会，请核对确认后在提交，如已确认请点击确定进行提交！";
+export const PLACEHOLDER =
+  "宝贝满足你的期待吗？说说你的使用心得，分享给想买的他们吧！评论内容要求至少15字以上！";
+export const TEXT_MAX = 200;
+
+/** Only `review_pj` 1 opens the review read-only. */
+export const isReadOnly = (extra: unknown): boolean => String(extra ?? "").trim() === "1";
+
+export const hasPictures = (task: CommentTask): boolean => numeric(task.comment_type) === 3;
+
+/** The pictures the screen starts with: up to six to edit, or every stored one to look at. */
+export function startingPictures(task: CommentTask, readOnly: boolean): string[] {
+  if (!hasPictures(task)) return [];
+  return readOnly ? storedPictures(task.comment_image) : editableGrid(task.comment_image);
+}
