@@ -3,16 +3,12 @@ import { mountMoreMenu, toggleMoreMenu } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import type { CommentTask } from "../../../protocol/api/order-review";
 import { ORDER_TASK_COMMENTS, SUBMIT_TASK_COMMENT } from "../../../protocol/api/order-review";
-import {
-  addLimit,
-  deletePicture,
-  placePicture,
-  reviewFields,
-} from "../_shared/review/model";
+import { addLimit, deletePicture, placePicture, reviewFields } from "../_shared/review/model";
 import { endSubmission, orderIdOf, previewWithSaving, uploadPictures } from "../_shared/review/screen";
+import { loadErrorTemplate } from "../_shared/review/view";
 import "../_shared/review/style.css";
 import { hasPictures, isReadOnly, REJECTED_ALERT, startingPictures } from "./model";
-import { loadErrorTemplate, reviewTemplate } from "./view";
+import { reviewTemplate } from "./view";
 
 // The review task of a rebate order: write, change (once, after a
 // rejection) or look at the review, with its pictures for a review with
@@ -41,7 +37,13 @@ export function mount(tools: Tools): void {
     if (!s.task) return;
     render(
       reviewTemplate(
-        { task: s.task, readOnly, withPictures: hasPictures(s.task), content: s.content, pictures: s.pictures },
+        {
+          task: s.task,
+          readOnly,
+          withPictures: hasPictures(s.task),
+          content: s.content,
+          pictures: s.pictures,
+        },
         handlers,
       ),
       root,

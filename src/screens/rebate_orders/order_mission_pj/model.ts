@@ -5,10 +5,7 @@ import { editableGrid, storedPictures } from "../_shared/review/model";
 // The review screen's own rules: read-only by its extra, the alert of a
 // rejected review, and the pictures it starts with.
 
-export const REJECTED_ALERT =
-  "每个订单只有1次修改机会，请核对确认后在提交，如已确认请点击确定进行提交！";
-export const PLACEHOLDER =
-  "宝贝满足你的期待吗？说说你的使用心得，分享给想买的他们吧！评论内容要求至少15字以上！";
+export const REJECTED_ALERT = "每个订单只有1次修改机会，请核对确认后在提交，如已确认请点击确定进行提交！";
 export const TEXT_MAX = 200;
 
 /** Only `review_pj` 1 opens the review read-only. */

@@ -1,6 +1,13 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { CommentTask } from "../../../protocol/api/order-review";
-import { marketName, type Requirement, requirement, reviewNotice, reviewState } from "../_shared/review/model";
+import {
+  marketName,
+  REVIEW_PLACEHOLDER,
+  type Requirement,
+  requirement,
+  reviewNotice,
+  reviewState,
+} from "../_shared/review/model";
 import {
   deadlineNotice,
   flowTemplate,
@@ -9,7 +16,7 @@ import {
   pictureGrid,
   shownPictures,
 } from "../_shared/review/view";
-import { PLACEHOLDER, TEXT_MAX } from "./model";
+import { TEXT_MAX } from "./model";
 
 export interface ReviewView {
   task: CommentTask;
@@ -68,7 +75,7 @@ export function reviewTemplate(v: ReviewView, h: ReviewHandlers): TemplateResult
         <textarea
           class="rv-text"
           maxlength=${TEXT_MAX}
-          placeholder=${PLACEHOLDER}
+          placeholder=${REVIEW_PLACEHOLDER}
           ?readonly=${v.readOnly}
           .value=${v.content}
           @input=${(e: Event) => h.input((e.target as HTMLTextAreaElement).value)}
@@ -77,8 +84,4 @@ export function reviewTemplate(v: ReviewView, h: ReviewHandlers): TemplateResult
       </section>
       ${v.readOnly ? nothing : html`<button class="rv-submit" @click=${h.submit}>提交下一步</button>`}
     </div>`;
-}
-
-export function loadErrorTemplate(msg: string): TemplateResult {
-  return html`<p class="rv-load-error">${msg}</p>`;
 }

@@ -142,6 +142,9 @@ export function reviewNotice(
   ];
 }
 
+export const REVIEW_PLACEHOLDER =
+  "宝贝满足你的期待吗？说说你的使用心得，分享给想买的他们吧！评论内容要求至少15字以上！";
+
 // The picture grid of a review with pictures
 
 /** The stored pictures' addresses, in order; the empty text (or anything not a list) is none. */
@@ -213,7 +216,10 @@ export interface VoucherTask {
 }
 
 /** What the voucher of a `CommentKind` shows, with the example page of the marketplace. */
-export function voucherTask(kind: NumText | null | undefined, shopType: NumText | null | undefined): VoucherTask {
+export function voucherTask(
+  kind: NumText | null | undefined,
+  shopType: NumText | null | undefined,
+): VoucherTask {
   const code = kind === null || kind === undefined || kind === "" ? Number.NaN : Number(kind);
   const market = numeric(shopType) === 3 ? "jd" : numeric(shopType) === 11 ? "pdd" : "tb";
   if (code === 0) return { notes: "receipt", caption: "上传确认收货截图", example: `${market}sh` };

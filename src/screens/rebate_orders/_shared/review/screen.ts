@@ -1,7 +1,7 @@
+import { wholeNumber } from "../../../../core/format";
 import type { Tools } from "../../../../core/tools";
 import type { UploadedImage } from "../../../../protocol/api/media";
 import type { ApiReply } from "../../../../protocol/reply";
-import { wholeNumber } from "../../../../core/format";
 
 // The review screens' shared behaviour: the preview of review pictures with
 // saving, the one-picture screenshot upload, and the ending of a successful

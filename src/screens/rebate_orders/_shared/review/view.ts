@@ -50,7 +50,8 @@ export function flowTemplate(market: string, state: ReviewState): TemplateResult
     <h3 class="rv-heading">评论流程</h3>
     <ol class="rv-flow">
       ${flowSteps(market).map(
-        (step, i) => html`<li class="rv-step ${state.marked[i] ? "rv-step--on" : ""}"><i>${i + 1}</i>${step}</li>`,
+        (step, i) =>
+          html`<li class="rv-step ${state.marked[i] ? "rv-step--on" : ""}"><i>${i + 1}</i>${step}</li>`,
       )}
     </ol>
   </section>`;
@@ -106,4 +107,9 @@ export function screenshotCell(
     <p class="rv-shot__caption">${caption}</p>
     ${example ? html`<a class="rv-shot__example" @click=${example}>截图示例</a>` : nothing}
   </div>`;
+}
+
+/** What a screen shows when its task could not be read: the server's message, nothing to submit. */
+export function loadErrorTemplate(msg: string): TemplateResult {
+  return html`<p class="rv-load-error">${msg}</p>`;
 }

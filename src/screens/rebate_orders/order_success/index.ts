@@ -1,0 +1,95 @@
+import { render } from "lit-html";
+import { lazyLoad } from "../../../core/cards";
+import type { Tools } from "../../../core/tools";
+import type { Host } from "../../../host/host";
+import { TASK_REBATE_GET } from "../../../protocol/api/catalogue";
+import type { ActivityCard } from "../../../protocol/api/home";
+import { type CommentTask, ORDER_TASK_COMMENTS } from "../../../protocol/api/order-review";
+import { voucherDays } from "../_shared/review/model";
+import { ACCOUNT_NAME, successLayout, teamHeading } from "./model";
+import "./style.css";
+import { type SuccessView, successTemplate } from "./view";
+
+// The success screen after every submission of a rebate order or a group-buy
+// or zero-price application: what happens next, the ways on (the order
+// list, more grabbing) and recommended activities. It changes nothing.
+
+const ORDER_TEAM_INFO = "order.team.info";
+/** The gallery takes its type filter this long after it was opened or shown. */
+const LIST_TYPE_DELAY = 500;
+/** A button's target opens first; this window closes this long after the tap. */
+const CLOSE_DELAY = 800;
+
+export function mount(tools: Tools, host: Host): void {
+  const ext = (name: string) => tools.getExt(name);
+  const layout = successLayout({
+    status: ext("status"),
+    task_day: ext("task_day"),
+    task_num: ext("task_num"),
+    zero: ext("zero"),
+    team: ext("team"),
+  });
+  const hid = String(ext("hid") ?? "");
+  const orderId = String(ext("order_id") ?? "");
+  const root = document.createElement("div");
+  root.className = "os-root";
+  document.body.append(root);
+  const v: SuccessView = { layout, teamHeading: null, voucherDays: 7, cards: [] };
+
+  const draw = () => {
+    render(successTemplate(v, handlers), root);
+    lazyLoad(root);
+  };
+  const closeSoon = () => host.clock.setTimeout(() => tools.getCurrentWindow().close("none"), CLOSE_DELAY);
+
+  const handlers = {
+    list(tab: 12 | null) {
+      tools.openWindow("order_list", tab === null ? {} : { status: tab }, null, false, 1, null, null, true);
+      closeSoon();
+    },
+    shop() {
+      tools.openWindow("list_shop", {}, null, false, 1);
+      host.clock.setTimeout(() => tools.runIn("list_shop", "listType", 0), LIST_TYPE_DELAY);
+      closeSoon();
+    },
+    copy() {
+      tools.setClipboard(ACCOUNT_NAME);
+      tools.success("已复制");
+    },
+  };
+
+  draw();
+  tools.request<CommentTask>({
+    url: ORDER_TASK_COMMENTS,
+    data: orderId ? { order_id: orderId } : {},
+    success(reply) {
+      const deadline = reply?.body?.expire_time;
+      if (layout.status !== "voucher" || typeof deadline !== "string" || deadline === "") return;
+      v.voucherDays = voucherDays(tools.getTimestamp(deadline), tools.getTimestamp());
+      draw();
+    },
+  });
+  if (layout.team) {
+    tools.request({
+      url: ORDER_TEAM_INFO,
+      data: { hid, apply_id: String(ext("apply_id") ?? "") },
+      success(reply) {
+        const heading = teamHeading(reply?.body);
+        if (heading === null) return;
+        v.teamHeading = heading;
+        draw();
+      },
+    });
+  }
+  tools.request<{ viewTask?: ActivityCard[] }>({
+    url: TASK_REBATE_GET,
+    data: { hid },
+    waiting: false,
+    success(reply) {
+      const cards = reply?.body?.viewTask;
+      if (!Array.isArray(cards)) return;
+      v.cards = cards;
+      draw();
+    },
+  });
+}
