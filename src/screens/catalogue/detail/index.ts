@@ -23,7 +23,7 @@ import {
   text,
 } from "../_shared/detail-record";
 import { notesTemplate, sliderTemplate, titleIcon } from "../_shared/detail-view";
-import { showGuideOnce } from "../_shared/guide";
+import { showGuideOnce } from "../../../core/guide";
 import { timeLine } from "../_shared/time-line";
 import { type ActionContext, tapGcoin, tapGrab } from "./actions";
 import {

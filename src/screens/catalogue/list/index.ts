@@ -7,7 +7,7 @@ import type { Host } from "../../../host/host";
 import { TASK_REBATE_LIST, type TaskFilter } from "../../../protocol/api/catalogue";
 import { acceptsKey, SCROLL_UP_MS, type SortBar, setFilterKey } from "../_shared/goods-list";
 import { sortsTemplate } from "../_shared/goods-list-view";
-import { showGuideOnce } from "../_shared/guide";
+import { showGuideOnce } from "../../../core/guide";
 import { type Grid, setUpGrid } from "../_shared/list-grid";
 import { createSideFilter, type SideFilter } from "../_shared/side-filter";
 import {

@@ -16,7 +16,7 @@ import {
   unmarkSortBar,
 } from "../_shared/goods-list";
 import { sortsTemplate } from "../_shared/goods-list-view";
-import { LIST_GUIDE_FLAG, showGuideOnce } from "../_shared/guide";
+import { LIST_GUIDE_FLAG, showGuideOnce } from "../../../core/guide";
 import { type Grid, setUpGrid } from "../_shared/list-grid";
 import { createSideFilter, type SideFilter } from "../_shared/side-filter";
 import { exposeEntries, type GalleryState } from "./entries";

@@ -76,6 +76,8 @@ export interface MarketWords {
   numberHelp: string;
   numericNumber: boolean;
   showBuyerName: boolean;
+  /** whether day-task tiles carry the "截图示例" link */
+  examples: boolean;
 }
 
 export function marketWords(platform: NumText | null | undefined): MarketWords {
@@ -88,6 +90,7 @@ export function marketWords(platform: NumText | null | undefined): MarketWords {
         numberHelp: "copyorder",
         numericNumber: true,
         showBuyerName: true,
+        examples: true,
       };
     case 3:
       return {
@@ -97,6 +100,7 @@ export function marketWords(platform: NumText | null | undefined): MarketWords {
         numberHelp: "copyorderjd",
         numericNumber: true,
         showBuyerName: true,
+        examples: true,
       };
     case 11:
       return {
@@ -106,6 +110,7 @@ export function marketWords(platform: NumText | null | undefined): MarketWords {
         numberHelp: "pdd_order",
         numericNumber: false,
         showBuyerName: false,
+        examples: false,
       };
     default:
       return {
@@ -115,6 +120,7 @@ export function marketWords(platform: NumText | null | undefined): MarketWords {
         numberHelp: "copyorder",
         numericNumber: true,
         showBuyerName: true,
+        examples: true,
       };
   }
 }
@@ -134,6 +140,31 @@ export function paymentRows(
   if (num(detail.no_taojinbi) !== 1 && platform !== 3) rows.push("是否允许使用淘金币付款");
   // Pinduoduo shows the block only when credit cards are forbidden.
   return platform === 11 && num(detail.no_credit) !== 1 ? [] : rows;
+}
+
+/** The "付款方式" block: its forbidden methods, and whether it shows. */
+export interface PaymentBlock {
+  rows: string[];
+  shown: boolean;
+}
+
+/** The marketplace rule of "付款方式": hidden when nothing is forbidden. */
+export function marketPayment(
+  detail: Pick<RebateOrderDetail, "platform" | "borrowing" | "no_credit" | "no_taojinbi">,
+): PaymentBlock {
+  const rows = paymentRows(detail);
+  return { rows, shown: rows.length > 0 };
+}
+
+/** The three questions in their general texts, for every marketplace alike. */
+export function generalPaymentRows(
+  detail: Pick<RebateOrderDetail, "borrowing" | "no_credit" | "no_taojinbi">,
+): string[] {
+  const rows: string[] = [];
+  if (num(detail.borrowing) !== 1) rows.push("是否允许花呗/白条付款");
+  if (num(detail.no_credit) === 1) rows.push("是否允许使用信用卡付款");
+  if (num(detail.no_taojinbi) !== 1) rows.push("是否允许使用淘金币付款");
+  return rows;
 }
 
 export type DayState = "open" | "done" | "locked";

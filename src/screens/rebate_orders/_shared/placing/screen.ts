@@ -1,6 +1,6 @@
 import { type nothing, render, type TemplateResult } from "lit-html";
+import { type GuideStep, showGuideOnce } from "../../../../core/guide";
 import { mountMoreMenu, toggleMoreMenu } from "../../../../core/more";
-import { moreButton } from "../../../../core/more/button";
 import type { Tools } from "../../../../core/tools";
 import type { Host } from "../../../../host/host";
 import {
@@ -11,21 +11,26 @@ import {
   type RebateOrderDetail,
 } from "../../../../protocol/api/order-placing";
 import { BLOCKED_TEXT, type BrowseState, browsedCount, startBrowse, tapBrowse, tick } from "./compare-browse";
+import { type DailyNotice, hiddenNotice, startDailyNotice } from "./daily-notice";
+import { askKefu, finishPlacing, KEFU_PLACEHOLDER } from "./finish";
+import { buyerGate } from "./gate";
 import { openGoods } from "./market";
 import {
   checksNumber,
   dayBlocks,
-  dayStamp,
+  type MarketWords,
+  marketPayment,
   marketWords,
   num,
   numberProblem,
+  type PaymentBlock,
   rejectedTiles,
   seconds,
   statusLayout,
   type Tile,
   taskJob,
 } from "./model";
-import { type PlacingHandlers, placingTemplate, rulesTemplate } from "./view";
+import { PLACING_RULES, type PlacingHandlers, placingTemplate, rulesTemplate } from "./view";
 import "./style.css";
 
 // The order-placing screen core: loads the order, lays it out by its state,
@@ -35,9 +40,24 @@ import "./style.css";
 
 export const REJECTION_ALERT =
   "每个订单只有1次修改机会，修改提交时请核对确认后在提交，如有疑问请联系客服咨询！";
-const KEFU_PLACEHOLDER = "zodevudaz";
+
+/** A first-use guide: its stored flag and its pictures. */
+export interface PlacingGuide {
+  flag: string;
+  steps: readonly GuideStep[];
+}
 
 export interface PlacingWay {
+  /** the screen's first-use guide for a detail, considered before anything is laid out */
+  guide?(detail: RebateOrderDetail): PlacingGuide | null;
+  /** marketplace words, icon and help variants; the keyword-search table by default */
+  words?(detail: RebateOrderDetail): MarketWords;
+  /** the "付款方式" rows; the marketplace rule by default */
+  payment?(detail: RebateOrderDetail): PaymentBlock;
+  /** the status label of a state without a submit button (the initial "待填写单号" by default) */
+  otherLabel?: string;
+  /** the shop name of the header: `shop_name`, else `name`, by default */
+  shopName?(detail: RebateOrderDetail): string;
   /** extra tiles of the screen (the search screenshot), after the day tiles */
   tiles?(detail: RebateOrderDetail): Tile[];
   /** the way-specific blocks, drawn after the notes */
@@ -68,11 +88,8 @@ interface State {
   kefu: string;
   /** the double-tap guard: true while a submission may be sent */
   btnClick: boolean;
-  rules: { shown: boolean; button: string; enabled: boolean };
+  notice: DailyNotice | null;
 }
-
-const TIME_SAME_DAY = "time_same_day";
-const TRY_MSG = "try_msg";
 
 export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
   mountMoreMenu(tools);
@@ -95,10 +112,9 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
     number: "",
     kefu: KEFU_PLACEHOLDER,
     btnClick: true,
-    rules: { shown: false, button: "0 S", enabled: false },
+    notice: null,
   };
   let browseTimer = 0;
-  let rulesTimer = 0;
 
   const ctx: PlacingContext = {
     tools,
@@ -114,6 +130,7 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
     const d = s.detail;
     if (d) {
       const layout = statusLayout(d);
+      if (layout.button === null && way.otherLabel !== undefined) layout.label = way.otherLabel;
       const status = num(d.status);
       const blocks = dayBlocks(d, seconds(clock.now()));
       const hasCompare = Array.isArray(d.goods_compare) && d.goods_compare.length > 0;
@@ -123,7 +140,9 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
           {
             detail: d,
             layout,
-            words: marketWords(d.platform),
+            words: way.words?.(d) ?? marketWords(d.platform),
+            payment: way.payment?.(d) ?? marketPayment(d),
+            shop: way.shopName?.(d) ?? d.shop_name ?? d.name ?? "",
             priceNote: s.priceNote,
             blocks,
             tiles: s.tiles,
@@ -140,7 +159,7 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
         root,
       );
     }
-    render(rulesTemplate(s.rules.shown, s.rules.button, s.rules.enabled, handlers), overlay);
+    render(rulesTemplate(PLACING_RULES, s.notice?.state ?? hiddenNotice(), handlers.closeRules), overlay);
   }
 
   // Step 2: loading the order
@@ -164,6 +183,8 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
   }
 
   function layOut(detail: RebateOrderDetail): void {
+    const guide = way.guide?.(detail);
+    if (guide) showGuideOnce(tools, guide.flag, guide.steps);
     s.detail = detail;
     s.mode = num(detail.auto_order);
     s.number = detail.tb_number ? String(detail.tb_number) : "";
@@ -192,66 +213,15 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
     clock.clearTimeout(browseTimer);
     draw();
     clock.setTimeout(measureBanner, 300);
-    if (detail.buyShopStatus && num(detail.platform) !== 11) gate(detail);
+    if (detail.buyShopStatus && num(detail.platform) !== 11)
+      buyerGate(tools, String(detail.buyShopStatus), detail.platform);
     else if (status === 2) tools.alert(REJECTION_ALERT, "确定", "温馨提示");
-    else if (status === 0) dailyNotice();
+    else if (status === 0) s.notice = startDailyNotice(tools, clock, draw);
   }
 
   function measureBanner(): void {
     const banner = root.querySelector<HTMLElement>(".pl-banner");
     root.style.setProperty("--pl-banner", `${banner?.offsetHeight ?? 0}px`);
-  }
-
-  // Step 9: the buyer-account gate
-  function gate(detail: RebateOrderDetail): void {
-    tools.confirm(
-      String(detail.buyShopStatus),
-      ({ index }) => {
-        if (index !== 0) {
-          tools.getCurrentWindow().close();
-          return;
-        }
-        const platform = num(detail.platform);
-        const page =
-          platform === 3 ? "user_tbmh_jdadd" : platform === 1 || platform === 2 ? "user_tbmh_tbadd" : null;
-        if (page) {
-          tools.openWindowWithNav(
-            page,
-            {},
-            platform === 3 ? "绑定京东买号" : "绑定淘宝买号",
-            "default",
-            [moreButton(tools, page)],
-            true,
-          );
-        }
-      },
-      ["立即绑定", "取消"],
-      "温馨提示",
-    );
-  }
-
-  // Step 10: the once-a-day rules pop-up
-  function dailyNotice(): void {
-    const stamp = dayStamp(clock.now());
-    const stored = tools.getLocal(TIME_SAME_DAY);
-    tools.setLocal(TIME_SAME_DAY, stamp);
-    tools.setLocal(TRY_MSG, stored !== null && String(stored) === stamp ? "hide" : "show");
-    const show = tools.getLocal(TRY_MSG);
-    s.rules = { shown: show === null || show === "show", button: "0 S", enabled: false };
-    let left = 10;
-    clock.clearInterval(rulesTimer);
-    const step = () => {
-      if (left >= 0) s.rules.button = `${left} s`;
-      else {
-        s.rules.button = "知道了";
-        s.rules.enabled = true;
-        clock.clearInterval(rulesTimer);
-      }
-      left -= 1;
-      draw();
-    };
-    step();
-    rulesTimer = clock.setInterval(step, 1000);
   }
 
   // Step 7: browse the compare goods
@@ -412,17 +382,7 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
 
   // Step 15: finishing
   function finish(params: Record<string, string | number>, title: string): void {
-    const self = tools.getCurrentWindow();
-    const opener = self.opener();
-    const fromList = opener?.id === "order_list";
-    const id = Number.parseInt(orderId, 10);
-    if (fromList && Number.isSafeInteger(id)) tools.runIn("order_list", "changeOrder", id);
-    const success = tools.openWindowWithNav("order_success", params, title, "default", [], false);
-    if (!success) return;
-    success.on("loaded", () => {
-      self.close("none");
-      if (!fromList) opener?.close("none");
-    });
+    finishPlacing(tools, orderId, params, title);
   }
 
   const handlers: PlacingHandlers = {
@@ -451,25 +411,17 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
       s.number = value;
     },
     closeRules() {
-      if (!s.rules.enabled) return;
-      s.rules.shown = false;
-      draw();
+      s.notice?.close();
     },
   };
 
   load();
-  clock.setTimeout(() => {
-    tools.request({
-      url: "config.app.get",
-      data: {},
-      waiting: false,
-      success(reply) {
-        const wechat = (reply.body as { kefu?: { wechat?: unknown } } | undefined)?.kefu?.wechat;
-        if (reply.error === 0 && typeof wechat === "string" && wechat) {
-          s.kefu = wechat;
-          draw();
-        }
-      },
-    });
-  }, 1000);
+  askKefu(
+    tools,
+    (run) => clock.setTimeout(run, 1000),
+    (wechat) => {
+      s.kefu = wechat;
+      draw();
+    },
+  );
 }

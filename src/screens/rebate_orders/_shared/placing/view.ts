@@ -1,14 +1,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { RebateOrderDetail } from "../../../../protocol/api/order-placing";
 import { type BrowseState, browseLabel } from "./compare-browse";
-import {
-  type DayBlock,
-  type MarketWords,
-  numberHeading,
-  paymentRows,
-  type StatusLayout,
-  type Tile,
-} from "./model";
+import type { NoticeState } from "./daily-notice";
+import { type DayBlock, type MarketWords, numberHeading, type PaymentBlock, type StatusLayout, type Tile } from "./model";
 
 // Templates of the placing screens' shared blocks. Server texts are values, never markup.
 
@@ -33,6 +27,9 @@ export interface PlacingView {
   detail: RebateOrderDetail;
   layout: StatusLayout;
   words: MarketWords;
+  payment: PaymentBlock;
+  /** the shop name of the header */
+  shop: string;
   priceNote: boolean;
   blocks: DayBlock[];
   tiles: Map<string, Tile>;
@@ -64,7 +61,7 @@ export function tileTemplate(
 }
 
 function dayTemplate(v: PlacingView, block: DayBlock, h: PlacingHandlers) {
-  const example = (taskId: string) => (v.words.variant === "pdd" ? null : taskId);
+  const example = (taskId: string) => (v.words.examples ? taskId : null);
   return html`<div class="pl-day ${block.state}" data-day=${block.day}>
     <h4>${block.heading}</h4>
     ${block.message ? html`<p class="pl-day-message">${block.message}</p>` : nothing}
@@ -96,7 +93,7 @@ function browseTemplate(state: BrowseState, h: PlacingHandlers) {
 
 function paymentTemplate(v: PlacingView, h: PlacingHandlers) {
   const d = v.detail;
-  const rows = paymentRows(d);
+  const rows = v.payment.rows;
   const numberText =
     v.mode === 1
       ? html`该活动成功下单后系统会自动填写已付款订单号，无需您手动填写，直接提交订单进入下一步！ `
@@ -115,7 +112,7 @@ function paymentTemplate(v: PlacingView, h: PlacingHandlers) {
         : nothing
     }
     ${
-      rows.length
+      v.payment.shown
         ? html`<div class="pl-pay-rules"><h4>付款方式</h4>${rows.map((r) => html`<p class="pl-pay-row">${r}<span class="pl-no">✕</span></p>`)}</div>`
         : nothing
     }
@@ -138,7 +135,7 @@ function paymentTemplate(v: PlacingView, h: PlacingHandlers) {
 export function placingTemplate(v: PlacingView, h: PlacingHandlers): TemplateResult {
   const d = v.detail;
   const status = Number(d.status);
-  const shop = d.shop_name ?? d.name ?? "";
+  const shop = v.shop;
   const hasJobs = v.blocks.length > 0;
   return html`<div class="pl-banner">${v.layout.banner}</div>
     <div class="pl-content">
@@ -174,20 +171,32 @@ export function placingTemplate(v: PlacingView, h: PlacingHandlers): TemplateRes
     </div>`;
 }
 
-export const RULES = [
-  "1. 禁止旺旺联系商家提及：Tesmira/0元/免单/返利等字眼；",
-  "2. 禁止向商家索要评论返现；",
-  "3. 禁止使用任何返利方式/工具/软件等下单；",
-  "4. 禁止会员不按照任务路径/规格下单。",
-];
+/** The text of a rules pop-up. */
+export interface RulesText {
+  title: string;
+  /** the red line under the title, when there is one */
+  warning?: string;
+  lines: readonly string[];
+}
 
-export function rulesTemplate(shown: boolean, button: string, enabled: boolean, h: PlacingHandlers) {
-  if (!shown) return nothing;
+export const PLACING_RULES: RulesText = {
+  title: "抢购温馨提示",
+  warning: "违反以下规则将封停账号，不予提现",
+  lines: [
+    "1. 禁止旺旺联系商家提及：Tesmira/0元/免单/返利等字眼；",
+    "2. 禁止向商家索要评论返现；",
+    "3. 禁止使用任何返利方式/工具/软件等下单；",
+    "4. 禁止会员不按照任务路径/规格下单。",
+  ],
+};
+
+export function rulesTemplate(text: RulesText, state: NoticeState, close: () => void) {
+  if (!state.shown) return nothing;
   return html`<div class="pl-dim"></div>
     <div class="pl-rules" role="dialog">
-      <h3>抢购温馨提示</h3>
-      <p class="red">违反以下规则将封停账号，不予提现</p>
-      ${RULES.map((r) => html`<p>${r}</p>`)}
-      <button class="pl-rules-ok" ?disabled=${!enabled} @click=${h.closeRules}>${button}</button>
+      <h3>${text.title}</h3>
+      ${text.warning ? html`<p class="red">${text.warning}</p>` : nothing}
+      ${text.lines.map((r) => html`<p>${r}</p>`)}
+      <button class="pl-rules-ok" ?disabled=${!state.enabled} @click=${close}>${state.button}</button>
     </div>`;
 }

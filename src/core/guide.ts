@@ -1,9 +1,9 @@
 import { html, render } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
-import type { Tools } from "../../../core/tools";
+import type { Tools } from "./tools";
 import "./guide.css";
 
-// The first-use guide of the catalogue screens: full-screen pictures shown one
+// The first-use guide of the screens: full-screen pictures shown one
 // at a time, each with one tap zone over the button drawn in the picture. A tap
 // in the zone shows the next picture; on the last it closes the guide. Taps
 // elsewhere do nothing. The flag is stored as the guide shows, so a guide that
