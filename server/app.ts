@@ -22,9 +22,10 @@ import type { ApiCall, ServerArea } from "./api";
 import { areas as defaultAreas } from "./areas";
 import { loadConfig, type ServerConfig } from "./config";
 import { type Db, openDb, uploadDirOf } from "./db";
+import { activityById } from "./db/activities";
 import { createDispatch, type Dispatch, type Posted } from "./dispatch";
 import { replyFaults } from "./faults";
-import { pictureRoute } from "./pictures";
+import { pictureRoute, qrPicture, sendSvg } from "./pictures";
 import { replies } from "./replies";
 import { siteRoutes } from "./site";
 import { consoleSms } from "./sms";
@@ -178,6 +179,13 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     "/img/gen/:kind/:name",
     pictureRoute,
   );
+
+  // the QR code of an activity's goods link, for placing by QR code
+  app.get<{ Params: { name: string } }>("/img/qr/:name", async (request, reply) => {
+    const id = /^(\d{1,9})\.svg$/.exec(request.params.name)?.[1];
+    const link = id ? activityById(db, Number(id))?.goods_url : "";
+    return sendSvg(reply, link ? await qrPicture(link) : null);
+  });
 
   await siteRoutes(app, join(PROJECT_DIR, "server", "site"));
 

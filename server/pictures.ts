@@ -3,6 +3,7 @@
 // colours (and, for goods, its first word picks the shape); `t` is a short
 // label drawn on the picture.
 import type { FastifyReply, FastifyRequest } from "fastify";
+import QRCode from "qrcode";
 import { outlinedText } from "./text-outline";
 
 export type GoodsShape =
@@ -121,12 +122,7 @@ export async function pictureRoute(
   const match = PICTURE_NAME.exec(request.params.name);
   const text = typeof request.query.t === "string" ? request.query.t : "";
   const picture = match ? drawPicture(request.params.kind, match[1], text) : null;
-  if (!picture) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
-  return reply
-    .type("image/svg+xml; charset=utf-8")
-    .header("cache-control", "public, max-age=86400")
-    .header("x-content-type-options", "nosniff")
-    .send(picture);
+  return sendSvg(reply, picture);
 }
 
 /**
@@ -142,4 +138,19 @@ export function siteAddress(origin: string, path: string): string {
 /** Markup of the data set with its `{origin}` marks replaced by the asking client's origin. */
 export function withOrigin(origin: string, markup: string): string {
   return markup.split("{origin}").join(origin);
+}
+
+/** A QR code of `text` as an SVG picture. */
+export function qrPicture(text: string): Promise<string> {
+  return QRCode.toString(text, { type: "svg", margin: 2, width: 360, errorCorrectionLevel: "M" });
+}
+
+/** The picture's reply: an SVG with the same headers as the drawn pictures. */
+export function sendSvg(reply: FastifyReply, picture: string | null) {
+  if (!picture) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  return reply
+    .type("image/svg+xml; charset=utf-8")
+    .header("cache-control", "public, max-age=86400")
+    .header("x-content-type-options", "nosniff")
+    .send(picture);
 }

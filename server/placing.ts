@@ -133,8 +133,20 @@ export function placingDetail(db: Db, order: OrderRow, origin: string): RebateOr
     search_pic: picture,
     is_search_image: rules.search_image,
     search_image: siteAddress(origin, progress.search_image),
+    url: activity.goods_url,
+    tui_url: siteAddress(origin, rules.tui_url),
+    // the one password text of the activity, as the method of the order names it
+    tkl: order.order_type === 5 ? activity.password_text : "",
+    dou_key: order.order_type === 6 ? activity.password_text : "",
+    qr_code: activity.goods_url ? siteAddress(origin, qrAddress(activity.id)) : "",
   };
 }
+
+/** The QR code picture of an activity's goods link. */
+export const qrAddress = (activityId: number): string => `img/qr/${activityId}.svg`;
+
+/** Placing by QR code: the paid number is 11 to 18 characters long. */
+export const QR_CODE_METHOD = 2;
 
 // Submissions
 
@@ -149,6 +161,7 @@ export const PLACING_REFUSALS = {
   unchanged: "请修改被驳回任务截图再重新提交",
   noNumber: "请先填写订单编号",
   badNumber: "请填写正确的订单编号",
+  badCodeNumber: "请填写正确的已付款订单号",
   usedNumber: "该订单号已被其他订单使用，请核对后重新填写",
   autoFailed: "系统未能自动获取到您的订单号，请手动填写已付款订单号",
   reservedAhead: "预约订单尚未开始，请在活动开始后再下单",
@@ -304,7 +317,10 @@ export function fillNumber(
     if (order.status === 0 && order.reserved === 1 && order.begin_time > now) {
       return { ok: false, msg: PLACING_REFUSALS.reservedAhead };
     }
-    if (!browsedAll(rules, submission.goodsUrls)) return { ok: false, msg: PLACING_REFUSALS.browse };
+    const byCode = order.order_type === QR_CODE_METHOD;
+    // the QR-code screen has no browse task
+    if (!byCode && !browsedAll(rules, submission.goodsUrls))
+      return { ok: false, msg: PLACING_REFUSALS.browse };
 
     const slots = taskSlots(db, order.activity_id);
     const held = taskPictures(db, order.id);
@@ -335,6 +351,8 @@ export function fillNumber(
     }
     const refusal = numberRefusal(number);
     if (refusal) return { ok: false, msg: refusal };
+    const length = [...number].length;
+    if (byCode && (length < 11 || length > 18)) return { ok: false, msg: PLACING_REFUSALS.badCodeNumber };
     if (orderWithNumber(db, number, order.id) !== null)
       return { ok: false, msg: PLACING_REFUSALS.usedNumber };
 

@@ -13,6 +13,8 @@ export interface ActivityPlacing {
   task_num: number;
   search_image: number;
   order_limit: number;
+  /** the promotion link; '' when none */
+  tui_url: string;
 }
 
 export interface SearchRoute {
@@ -56,6 +58,7 @@ const DEFAULT_PLACING: Omit<ActivityPlacing, "activity_id"> = {
   task_num: 0,
   search_image: 0,
   order_limit: 1,
+  tui_url: "",
 };
 
 type PlacingRow = Omit<ActivityPlacing, "compare_goods"> & { compare_goods: string };
@@ -75,8 +78,8 @@ export function setActivityPlacing(
   const full = { ...DEFAULT_PLACING, ...placing };
   db.prepare(
     `INSERT OR REPLACE INTO activity_placing
-       (activity_id, compare_goods, coupon, borrowing, no_credit, no_taojinbi, auto_order, task_num, search_image, order_limit)
-     VALUES (@activity_id, @compare_goods, @coupon, @borrowing, @no_credit, @no_taojinbi, @auto_order, @task_num, @search_image, @order_limit)`,
+       (activity_id, compare_goods, coupon, borrowing, no_credit, no_taojinbi, auto_order, task_num, search_image, order_limit, tui_url)
+     VALUES (@activity_id, @compare_goods, @coupon, @borrowing, @no_credit, @no_taojinbi, @auto_order, @task_num, @search_image, @order_limit, @tui_url)`,
   ).run({ ...full, compare_goods: JSON.stringify(full.compare_goods) });
 }
 

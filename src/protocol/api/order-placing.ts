@@ -91,6 +91,14 @@ export interface RebateOrderDetail {
   search_pic?: string;
   is_search_image?: NumText;
   search_image?: string;
+  /** the goods link (methods 1 and 4) and the promotion link (7) */
+  url?: string;
+  tui_url?: string;
+  /** the Taobao (method 5) and Douyin (6) password texts */
+  tkl?: string;
+  dou_key?: string;
+  /** address of the QR code picture (method 2) */
+  qr_code?: string;
 }
 
 export interface SubmitTaskFields {
@@ -102,8 +110,10 @@ export interface SubmitTaskFields {
   search_image?: string;
 }
 
-export interface FillNumberFields extends SubmitTaskFields {
+/** The paid number; the QR-code screen sends it without screenshots. */
+export interface FillNumberFields extends Omit<SubmitTaskFields, "task_job"> {
   order_number: string;
+  task_job?: string;
 }
 
 declare module "../catalogue" {

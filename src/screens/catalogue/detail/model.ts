@@ -1,6 +1,6 @@
 import { numeric } from "../../../core/cards/model";
-import type { ActivityRecord } from "../../../protocol/api/catalogue";
 import type { GuideStep } from "../../../core/guide";
+import type { ActivityRecord } from "../../../protocol/api/catalogue";
 
 // The rebate detail's rules: the start countdown's caption, the grab
 // button's colour and which action buttons show.

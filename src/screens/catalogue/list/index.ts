@@ -1,5 +1,6 @@
 import { render } from "lit-html";
 import { rebateOldCard, type SortTab } from "../../../core/cards";
+import { showGuideOnce } from "../../../core/guide";
 import { scrollToTop } from "../../../core/scroll";
 import { mountTabBar } from "../../../core/tabbar";
 import type { Tools } from "../../../core/tools";
@@ -7,7 +8,6 @@ import type { Host } from "../../../host/host";
 import { TASK_REBATE_LIST, type TaskFilter } from "../../../protocol/api/catalogue";
 import { acceptsKey, SCROLL_UP_MS, type SortBar, setFilterKey } from "../_shared/goods-list";
 import { sortsTemplate } from "../_shared/goods-list-view";
-import { showGuideOnce } from "../../../core/guide";
 import { type Grid, setUpGrid } from "../_shared/list-grid";
 import { createSideFilter, type SideFilter } from "../_shared/side-filter";
 import {

@@ -1,6 +1,6 @@
 import { INITIAL_SORT, type SortTab, type TaskFilter } from "../../../core/cards";
-import { filterOver, holdsAnyValue, type SortBar, tapSortBar } from "../_shared/goods-list";
 import type { GuideStep } from "../../../core/guide";
+import { filterOver, holdsAnyValue, type SortBar, tapSortBar } from "../_shared/goods-list";
 
 // The older rebate list's rules, where they differ from the goods gallery's:
 // the marketplace tabs, a 人气 of one code, the narrower filter mark and a

@@ -1,5 +1,6 @@
 import { render } from "lit-html";
 import { galleryCard, INITIAL_SORT, onShareTag, type SortTab } from "../../../core/cards";
+import { LIST_GUIDE_FLAG, showGuideOnce } from "../../../core/guide";
 import { scrollLeftTo, scrollToTop } from "../../../core/scroll";
 import { mountTabBar } from "../../../core/tabbar";
 import type { Tools } from "../../../core/tools";
@@ -16,7 +17,6 @@ import {
   unmarkSortBar,
 } from "../_shared/goods-list";
 import { sortsTemplate } from "../_shared/goods-list-view";
-import { LIST_GUIDE_FLAG, showGuideOnce } from "../../../core/guide";
 import { type Grid, setUpGrid } from "../_shared/list-grid";
 import { createSideFilter, type SideFilter } from "../_shared/side-filter";
 import { exposeEntries, type GalleryState } from "./entries";

@@ -6,9 +6,9 @@ import {
   type SortState,
   type TaskFilter,
 } from "../../../core/cards";
+import type { GuideStep } from "../../../core/guide";
 import type { NumText } from "../../../protocol/api/home";
 import { FILTER_LABEL, filterOver, holdsAnyValue, type SortBar, sortLabel } from "../_shared/goods-list";
-import type { GuideStep } from "../../../core/guide";
 
 // The goods gallery's rules: the type strip, its sort bar and filter mark,
 // and the filter commands other windows send. What it shares with the older

@@ -8,6 +8,7 @@ import {
   type SearchPath,
   TASK_AUTO_PATH,
 } from "../../../protocol/api/order-placing";
+import { SEARCH_GUIDE, SEARCH_GUIDE_FLAG } from "../_shared/placing/guides";
 import { marketWords, num, SEARCH_TILE, type Tile } from "../_shared/placing/model";
 import { mountPlacing, type PlacingContext } from "../_shared/placing/screen";
 import { tileTemplate } from "../_shared/placing/view";
@@ -83,6 +84,11 @@ export function mount(tools: Tools, host: Host): void {
   let laidFor: RebateOrderDetail | null = null;
 
   mountPlacing(tools, host, {
+    // Taobao and Tmall searches of a flash sale
+    guide: (detail) =>
+      num(detail.platform) < 3 && num(detail.task_team) === 0
+        ? { flag: SEARCH_GUIDE_FLAG, steps: SEARCH_GUIDE }
+        : null,
     tiles(detail) {
       laidFor = detail;
       route = detail.search ?? null;

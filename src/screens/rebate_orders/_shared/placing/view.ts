@@ -2,7 +2,14 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { RebateOrderDetail } from "../../../../protocol/api/order-placing";
 import { type BrowseState, browseLabel } from "./compare-browse";
 import type { NoticeState } from "./daily-notice";
-import { type DayBlock, type MarketWords, numberHeading, type PaymentBlock, type StatusLayout, type Tile } from "./model";
+import {
+  type DayBlock,
+  type MarketWords,
+  numberHeading,
+  type PaymentBlock,
+  type StatusLayout,
+  type Tile,
+} from "./model";
 
 // Templates of the placing screens' shared blocks. Server texts are values, never markup.
 
