@@ -1,29 +1,9 @@
-import type { FrameLocator } from "@playwright/test";
 import { activityById } from "../../../server/db/activities";
-import { SPOKESPERSON } from "../../../server/fixtures/accounts";
-import type { Tools } from "../../../src/core/tools";
-import { launchLoggedIn } from "../accounts";
-import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
+import { expect, recordCalls, test } from "../fixtures";
+import { openList } from "./placing-list";
 
 // Placing by keyword search from the order list, through the web shell
 // against the local server.
-
-/** Today's stamp of the daily rules pop-up, so that it stays hidden. */
-function todayStamp(): string {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return String(Math.floor(d.getTime() / 1000) + 86399);
-}
-
-async function openList(shell: Shell, server: TestServer): Promise<FrameLocator> {
-  const index = await launchLoggedIn(shell, server, SPOKESPERSON, { time_same_day: todayStamp() });
-  await index.evaluate(() => {
-    const tools = (window as unknown as { tools: Tools }).tools;
-    tools.openWindow("order_list", {}, null, false, 1, null, null, true);
-  });
-  await shell.waitForWindow("order_list", { visible: true });
-  return shell.frame("order_list");
-}
 
 test("a system-filled number that failed is typed after 确定, and the row is redrawn as 待审核单号", async ({
   shell,
@@ -49,7 +29,7 @@ test("a system-filled number that failed is typed after 确定, and the row is r
   await screen.locator(".pl-number").fill("4455-667788");
   await screen.getByRole("button", { name: "提交下一步" }).dblclick();
   await shell.waitForWindow("order_success", { visible: true });
-  await expect.poll(() => shell.page.locator('iframe[name="order_search"]').count()).toBe(0);
+  await expect.poll(() => shell.page.locator('iframe[data-window-id="order_search"]').count()).toBe(0);
   // the empty number of a system-filled order travels as an absent field; the double tap sent once
   expect(fills.map((f) => f.order_number)).toEqual([undefined, "4455-667788"]);
   await expect(list.locator(".ol-row").filter({ hasText: title })).toContainText("待审核单号");
