@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
+import { buildServer } from "../../../server/app";
 import { type Db, openDb } from "../../../server/db";
 import { orderById } from "../../../server/db/orders";
 import { SPOKESPERSON, UNDER_REVIEW } from "../../../server/fixtures/accounts";
@@ -211,4 +212,48 @@ describe("routes and goods checks", () => {
     expect(shop(` ${name}`).error).not.toBe(0);
     expect(shop("").msg).toBe("请填写正确的店铺名称");
   });
+});
+
+describe("placing by goods link, password text and QR code", () => {
+  it("gives each order the link, password text or QR picture of its way of buying", () => {
+    const promotion = info(orderOn(1021)).body!;
+    expect(promotion).toMatchObject({
+      order_type: 7,
+      url: "https://item.example.com/item.htm?id=1021",
+      tui_url: `${ORIGIN}site/market/promotion.html?hid=1021`,
+    });
+    const taobaoPassword = info(orderOn(1033)).body!;
+    expect(taobaoPassword.tkl).toMatch(/^￥\w+￥$/);
+    expect(taobaoPassword.dou_key).toBe("");
+    const douyin = info(orderOn(1013)).body!;
+    expect(douyin).toMatchObject({ order_type: 6, tkl: "" });
+    expect(douyin.dou_key).toMatch(/^￥\w+￥$/);
+    expect(info(orderOn(1023)).body!.qr_code).toBe(`${ORIGIN}img/qr/1023.svg`);
+  });
+
+  it("takes a QR-code order's number of 11 to 18 characters, without screenshots or browsing", () => {
+    const id = orderOn(1023);
+    const fill = (order_number: string) =>
+      call("order.rebate.fillnumber", { order_id: String(id), order_number });
+    for (const refused of ["1234567890", "1234567890123456789"]) {
+      expect(fill(refused).msg).toBe("请填写正确的已付款订单号");
+    }
+    expect(orderById(db, id)!.status).toBe(0);
+    expect(fill("12345678901").error).toBe(0);
+    expect(orderById(db, id)!).toMatchObject({ status: 8, tb_number: "12345678901" });
+  });
+});
+
+it("draws the QR code of an activity's goods link, and nothing for an unknown one", async () => {
+  const { app } = await buildServer({ areas: [rebateOrdersArea, orderPlacingArea] });
+  try {
+    const qr = await app.inject({ method: "GET", url: "/img/qr/1023.svg" });
+    expect([qr.statusCode, qr.headers["content-type"]]).toEqual([200, "image/svg+xml; charset=utf-8"]);
+    expect(qr.body).toMatch(/^<svg[^>]*>.*<path/s);
+    for (const url of ["/img/qr/999999.svg", "/img/qr/1023.png", "/img/qr/..%2F1023.svg"]) {
+      expect((await app.inject({ method: "GET", url })).statusCode).toBe(404);
+    }
+  } finally {
+    await app.close();
+  }
 });
