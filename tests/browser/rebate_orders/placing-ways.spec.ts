@@ -17,7 +17,9 @@ test("a promotion-link order opens its promotion link in a tab; two quick taps o
   await expect(screen.locator(".pl-status")).toHaveText("待填写单号");
   const popup = shell.page.waitForEvent("popup");
   await screen.getByRole("button", { name: "商品链接" }).click();
-  expect((await popup).url()).toBe(`${shell.origin}site/market/promotion.html?hid=1021`);
+  const tab = await popup;
+  expect(tab.url()).toBe(`${shell.origin}site/market/promotion.html?hid=1021`);
+  await tab.close();
 
   const fills = recordCalls(shell.page, "order.rebate.fillnumber");
   await screen.locator(".pl-number").fill("5566778899001");
