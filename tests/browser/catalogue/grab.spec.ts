@@ -66,7 +66,7 @@ test("a grab at the monthly threshold warns first, then opens the placing screen
   expect(activityById(server.db, JD_SEARCH)!.buy_num).toBe(before + 1);
 });
 
-test("a placing screen not built yet opens with the load-error page under 提交订单", async ({
+test("a QR-code grab opens its placing screen under 提交订单", async ({
   shell,
   server,
 }) => {
@@ -74,7 +74,7 @@ test("a placing screen not built yet opens with the load-error page under 提交
   await detail.locator(".dt-grab").click();
   await shell.waitForWindow("order_code", { visible: true });
   await expect(bar(shell, "order_code")).toContainText("提交订单");
-  await expect(shell.frame("order_code").getByRole("button", { name: "刷新" })).toBeVisible();
+  await expect(shell.frame("order_code").getByRole("button", { name: "二维码下单" })).toBeVisible();
 });
 
 test("no buyer account: 60033's 前去认证 opens the Taobao binding page", async ({ shell, server }) => {
