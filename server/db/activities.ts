@@ -301,7 +301,7 @@ export function galleryActivities(
   return { rows, total };
 }
 
-/** The columns a test may change on an activity (times, counts, content). */
+/** The columns a test or a seed may change on an activity (times, counts, content). */
 export const ADJUSTABLE_COLUMNS = [
   "title",
   "content",
@@ -318,6 +318,7 @@ export const ADJUSTABLE_COLUMNS = [
   "had_gcoin",
   "gcoin_cost",
   "buyer_limit_text",
+  "password_text",
 ] as const satisfies readonly (keyof Activity)[];
 export type AdjustableColumn = (typeof ADJUSTABLE_COLUMNS)[number];
 
