@@ -66,10 +66,7 @@ test("a grab at the monthly threshold warns first, then opens the placing screen
   expect(activityById(server.db, JD_SEARCH)!.buy_num).toBe(before + 1);
 });
 
-test("a QR-code grab opens its placing screen under 提交订单", async ({
-  shell,
-  server,
-}) => {
+test("a QR-code grab opens its placing screen under 提交订单", async ({ shell, server }) => {
   const detail = await openDetail(shell, server, TMALL, BUYER);
   await detail.locator(".dt-grab").click();
   await shell.waitForWindow("order_code", { visible: true });
