@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { numeric, platformIcon } from "../../../core/cards";
 import { Carousel } from "../../../core/carousel";
-import { showGuideOnce } from "../../../core/guide";
+import { showGuideOnce, showGuideOnce } from "../../../core/guide";
 import { createPosterShare } from "../../../core/poster";
 import { showRichText } from "../../../core/rich-text";
 import { serverNow, timeDiffer } from "../../../core/server-clock";
@@ -24,7 +24,6 @@ import {
   text,
 } from "../_shared/detail-record";
 import { notesTemplate, sliderTemplate, titleIcon } from "../_shared/detail-view";
-import { showGuideOnce } from "../../../core/guide";
 import { timeLine } from "../_shared/time-line";
 import { type ActionContext, tapGcoin, tapGrab } from "./actions";
 import {

@@ -1,6 +1,6 @@
 import { numeric } from "../../../core/cards/model";
+import type { GuideStep } from "../../../core/guide";
 import type { ActivityRecord } from "../../../protocol/api/catalogue";
-import type { GuideStep } from "../_shared/guide";
 
 // The rules of the trial, group-buy and zero-price detail: the main button's
 // colour, action and kept ids by the server's code, what a tap on it does,
