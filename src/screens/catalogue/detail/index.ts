@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { numeric, platformIcon } from "../../../core/cards";
 import { Carousel } from "../../../core/carousel";
-import { showGuideOnce, showGuideOnce } from "../../../core/guide";
+import { showGuideOnce } from "../../../core/guide";
 import { createPosterShare } from "../../../core/poster";
 import { showRichText } from "../../../core/rich-text";
 import { serverNow, timeDiffer } from "../../../core/server-clock";
