@@ -81,14 +81,16 @@ describe("the side window", () => {
     expect(side.params).toEqual({ filter: { title: "杯", additional: "1" } });
     expect(side.placement).toEqual({ left: "100%", width: "76%" });
     expect(side.settings).toMatchObject({ popGesture: "none", render: "always" });
+    // Parked and not shown: the back key still reaches the gallery while it loads.
     side.emit("loading");
     await g.memory.settle();
-    expect(side.shows).toEqual([{ animation: 0, duration: 400 }]);
+    expect(side.shows).toEqual([]);
   });
 
   it("筛选 slides it in over a mask; a tap on the mask slides it out", async () => {
     const g = await gallery();
     document.querySelector<HTMLElement>('.shop-sort[data-tab="filter"]')!.click();
+    expect(g.side()!.shows).toEqual([{ animation: 0 }]);
     expect(g.side()!.placement.left).toBe("24%");
     expect(g.win.mask).toBe("rgba(0, 0, 0, 0.5)");
     expect(g.memory.usage.at(-1)).toMatchObject({

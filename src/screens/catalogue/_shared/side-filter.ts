@@ -66,12 +66,14 @@ export function createSideFilter(tools: Tools, options: SideFilterOptions): Side
   function create(first: boolean): AppWindow | null {
     const filter = options.filter(first);
     const params = filter === undefined || filter === "" ? {} : { filter };
+    // Made now but shown only when it slides in: a parked window that counted as
+    // shown would take the back key meant for its list.
     const win = tools.openWindow(
       options.page,
       params,
       null,
       false,
-      0,
+      null,
       options.id(),
       null,
       false,
