@@ -1,10 +1,49 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import type { OutputAsset, OutputBundle, OutputChunk } from "rollup";
+import { defineConfig, type Plugin } from "vite";
 
 const rootDir = import.meta.dirname;
 const webDir = resolve(rootDir, "src/host/web");
 const { version } = JSON.parse(readFileSync(resolve(rootDir, "package.json"), "utf8")) as { version: string };
+
+/**
+ * The launch window's screen is known before its document's script runs: the
+ * window document fetches that chunk, its imports and its styles at once when
+ * it is opened as the launch page, instead of after the bootstrap has run.
+ */
+function launchScreenPreload(screenModule: string, page: string): Plugin {
+  return {
+    name: "launch-screen-preload",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle: OutputBundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+      const screen = chunks.find((c) => c.facadeModuleId === screenModule);
+      const entry = chunks.find((c) => c.isEntry && c.name === "window");
+      const doc = bundle["window.html"] as OutputAsset | undefined;
+      if (!screen || !entry || !doc)
+        throw new Error("launch-screen-preload: the window document or the screen is missing");
+      const loadedByEntry = new Set([entry.fileName, ...entry.imports]);
+      const scripts = new Set<string>();
+      const styles = new Set<string>();
+      const visit = (name: string) => {
+        const chunk = bundle[name];
+        if (chunk?.type !== "chunk" || scripts.has(name) || loadedByEntry.has(name)) return;
+        scripts.add(name);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        for (const next of chunk.imports) visit(next);
+      };
+      visit(screen.fileName);
+      const links = [
+        ...[...scripts].map((f) => ({ rel: "modulepreload", href: `/${f}` })),
+        ...[...styles].map((f) => ({ rel: "preload", as: "style", href: `/${f}` })),
+      ];
+      const script = `<script>if(new URLSearchParams(location.search).get("page")===${JSON.stringify(page)})for(const a of ${JSON.stringify(links)}){const l=document.createElement("link");Object.assign(l,a);l.crossOrigin="";document.head.append(l)}</script>`;
+      doc.source = String(doc.source).replace("</title>", `</title>\n    ${script}`);
+    },
+  };
+}
 
 // Two documents: the shell page (index.html) and the document every window
 // frame loads (window.html). Screens are dynamic imports of the registry, so
@@ -25,5 +64,6 @@ export default defineConfig({
       },
     },
   },
+  plugins: [launchScreenPreload(resolve(rootDir, "src/screens/home/index/index.ts"), "index")],
   server: { fs: { allow: [rootDir] } },
 });

@@ -9,7 +9,7 @@ import { activityCard, cardButton } from "../activities";
 import type { ApiCall, ServerArea } from "../api";
 import type { Activity, Db } from "../db";
 import { accountById } from "../db/accounts";
-import { runningActivities } from "../db/activities";
+import { allActivities, insertActivity, runningActivities } from "../db/activities";
 import { approvedPosts } from "../db/buyershow";
 import { yuan } from "../db/money";
 import { SUGGEST_CATEGORIES } from "../fixtures/tickets";
@@ -265,6 +265,28 @@ export const homeArea: ServerArea = {
      * Changes what `config.app.get` answers: pop=0|1, float=0|1, new_user=0|1|auto,
      * error=<code> (0 for none), buttons=main|alt, blocks=main|probe, reset=1. Answers the overrides.
      */
+    /**
+     * Fills the catalogue up to `count` (at most 2000) running activities, copies
+     * of the seeded ones under new ids, for long lists. Answers the running count.
+     */
+    "seed-activities"(db, query) {
+      const wanted = Math.min(2000, Math.max(0, Number.parseInt(query.count ?? "", 10) || 0));
+      const now = db.now();
+      const running = runningActivities(db, now);
+      if (running.length === 0) return { running: 0 };
+      let nextId = Math.max(...allActivities(db).map((a) => a.id)) + 1;
+      for (let n = running.length; n < wanted; n++) {
+        const model = running[n % running.length];
+        insertActivity(db, {
+          ...model,
+          id: nextId,
+          title: `${model.title} ${n + 1}`,
+          begin_time: model.begin_time - n,
+        });
+        nextId++;
+      }
+      return { running: Math.max(running.length, wanted) };
+    },
     "home-config"(db, query) {
       const config = overridesOf(db);
       if (query.reset === "1") Object.assign(config, DEFAULT_CONFIG);

@@ -36,12 +36,19 @@ function backToPlaceholder(img: HTMLImageElement): void {
   if (img.getAttribute("src") !== PLACEHOLDER) img.src = PLACEHOLDER;
 }
 
+/** Shows every lazy picture inside `root` at once, in view or not. */
+export function revealAll(root: Element): void {
+  for (const img of Array.from(root.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy")))
+    reveal(img);
+}
+
 /**
  * Sets every lazy picture inside `root` right: call it after each render.
  * Pictures already showing their own address are left alone.
  */
-export function lazyLoad(root: Element): void {
-  const pictures = Array.from(root.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy"));
+export function lazyLoad(root: Element, only?: readonly HTMLImageElement[]): void {
+  // A list that only appended cards names their pictures: the others are set already.
+  const pictures = only ?? Array.from(root.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy"));
   const pending = pictures.filter((img) => shownOf(img) !== (img.dataset.src ?? ""));
   if (pending.length === 0) return;
   for (const img of pending) backToPlaceholder(img);

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
+import { icon } from "../icons";
 import { type Badge, type CardModel, type PlatformIcon, SHARE_TAG } from "./model";
 
 // The one activity-card template. The card carries the attributes the common
@@ -11,8 +12,8 @@ const IMG = `${import.meta.env.BASE_URL}img/home/`;
 /** The placeholder a lazily loaded picture shows until it scrolls into view. */
 export const PLACEHOLDER = `${IMG}loading.svg`;
 
-export function platformIconUrl(icon: PlatformIcon): string {
-  return `${IMG}platform/${icon}.svg`;
+export function platformIconUrl(mark: PlatformIcon): string {
+  return `${IMG}platform/${mark}.svg`;
 }
 
 const PLATFORM_NAMES: Record<PlatformIcon, string> = {
@@ -47,7 +48,7 @@ function pictureTemplate(card: CardModel): TemplateResult {
 
 function titleTemplate(card: CardModel): TemplateResult {
   return html`<p class="act-card__title">
-    ${card.icon ? html`<img class="act-card__icon" src=${platformIconUrl(card.icon)} alt=${PLATFORM_NAMES[card.icon]} />` : nothing}${card.title}
+    ${card.icon ? icon(`img/home/platform/${card.icon}.svg`, "act-card__icon", PLATFORM_NAMES[card.icon]) : nothing}${card.title}
   </p>`;
 }
 

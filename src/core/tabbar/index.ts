@@ -1,6 +1,7 @@
 import { html, nothing, render } from "lit-html";
 import type { AppWindow } from "../../host/host";
 import type { OrderCounts } from "../../protocol/api/order-count";
+import { icon } from "../icons";
 import { openWithMore } from "../more/button";
 import type { Tools } from "../tools";
 import { showGoodsGallery } from "./gallery";
@@ -43,7 +44,7 @@ export function mountTabBar(tools: Tools, options: TabBarOptions = {}): void {
             id=${view.id ?? nothing}
             data-position=${tab.position}
             role="button"
-            ><img src=${view.icon} alt="" /><span>${tab.text}</span></a
+            >${icon(view.icon, "tabbar-icon")}<span>${tab.text}</span></a
           >`;
         })}
       </nav>`,

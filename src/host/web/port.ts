@@ -26,7 +26,7 @@ import type {
 export const SHELL_GLOBAL = "__tesmiraShell";
 
 export interface ShellPort {
-  attach(frameWindow: Window): WindowLink | null;
+  attach(frameWindow: Window): Promise<WindowLink | null>;
 }
 
 export interface WindowInfo {

@@ -106,7 +106,7 @@ test("筛选 slides the panel in over a mask; 京东 reloads behind it; 完成 m
   await side.frame.locator(".side-option", { hasText: "京东" }).click();
   await expect.poll(() => calls.at(-1)).toMatchObject({ page: "1", origin: "3" });
   await expect(gallery.locator(".shop-grid .act-card").first()).toBeAttached();
-  await expect(gallery.locator(".shop-grid .act-card__icon:not([alt='京东'])")).toHaveCount(0);
+  await expect(gallery.locator(".shop-grid .act-card__icon:not([aria-label='京东'])")).toHaveCount(0);
   await expect(gallery.locator(".shop-sort--filter")).toHaveClass(/on/);
   expect(await shell.usageEvents()).toContainEqual({
     id: "gather_filter_box",

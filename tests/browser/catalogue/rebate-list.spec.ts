@@ -74,8 +74,8 @@ test("天猫 lists Tmall activities; 价格 sorts up first, and down on the tap 
   await list.locator(".rl-market", { hasText: "天猫" }).click();
   await expect.poll(() => calls.at(-1)).toMatchObject({ page: "1", origin: "2" });
   await expect(list.locator(".rl-market.on")).toHaveText("天猫");
-  await expect(cards.first().locator(".act-card__icon")).toHaveAttribute("alt", "天猫");
-  await expect(list.locator(".act-card__icon:not([alt='天猫'])")).toHaveCount(0);
+  await expect(cards.first().locator(".act-card__icon")).toHaveAttribute("aria-label", "天猫");
+  await expect(list.locator(".act-card__icon:not([aria-label='天猫'])")).toHaveCount(0);
 
   const prices = () =>
     list.locator(".shop-grid .act-card__now b").evaluateAll((els) => els.map((el) => Number(el.textContent)));
@@ -123,7 +123,7 @@ test("the side window: 拼多多 leaves 全部 and 筛选 unmarked; 重置 keeps
   await expect(list.locator(".rl-market.on")).toHaveText("全部");
   await expect(filter).not.toHaveClass(/on/);
   // the older list shows Pinduoduo's cards with the generic shop icon
-  await expect(list.locator(".act-card__icon:not([alt='店铺'])")).toHaveCount(0);
+  await expect(list.locator(".act-card__icon:not([aria-label='店铺'])")).toHaveCount(0);
 
   await shell.page
     .locator('.sh-window[data-window-id="list"] .sh-mask')

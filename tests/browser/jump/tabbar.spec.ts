@@ -24,7 +24,7 @@ test("the launch window's bar has five tabs, its own highlighted and inert", asy
   const tabs = bar.locator(".tabbar-tab");
   await expect(tabs).toHaveCount(5);
   await expect(tabs.first()).toHaveClass(/cur/);
-  await expect(tabs.first().locator("img")).toHaveAttribute("src", "img/tabbar/home_cur.svg");
+  await expect(tabs.first().locator(".tabbar-icon")).toHaveAttribute("data-icon", "img/tabbar/home_cur.svg");
   await tabs.first().click();
   await expect.poll(() => tabTaps(shell)).toEqual([{ title: "首页" }]);
   expect(await shell.windowIds()).toEqual(["index"]);

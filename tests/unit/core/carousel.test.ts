@@ -16,7 +16,10 @@ const slides = [1, 2, 3].map((n) => ({ url: `https://x/${n}`, title: `s${n}`, im
 function carousel(options: Partial<CarouselOptions> = {}) {
   const root = document.createElement("section");
   document.body.append(root);
-  render(bannerTemplate(slides), root);
+  render(
+    bannerTemplate(slides, (address) => address),
+    root,
+  );
   const taps: number[] = [];
   const slider = new Carousel(root, slides.length, {
     interval: 3000,

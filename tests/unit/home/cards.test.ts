@@ -226,7 +226,9 @@ describe("card template", () => {
       li.getAttribute("statistic-id"),
     ]).toEqual(["7", "1", "gather_list_box"]);
     expect(host.querySelector(".act-card__title")!.textContent).toContain(evil);
-    expect(host.querySelectorAll("img").length).toBe(2);
+    // the picture and the marketplace mark only: the title drew no element
+    expect(host.querySelectorAll("img").length).toBe(1);
+    expect(host.querySelector(".act-card__icon")!.getAttribute("aria-label")).toBe("淘宝");
     expect(host.querySelector(".act-card__btn")!.textContent).toBe("<b>x</b>");
   });
 

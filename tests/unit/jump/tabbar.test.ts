@@ -90,8 +90,11 @@ describe("drawing", () => {
     ]);
     expect(tabs.map((t) => t.id)).toEqual(["index", "", "yaoqing_money", "community", "user"]);
     expect(tabs[1].classList.contains("cur")).toBe(true);
-    expect(tabs[1].querySelector("img")?.getAttribute("src")).toBe("img/tabbar/shop_cur.svg");
-    expect(tabs[0].querySelector("img")?.getAttribute("src")).toBe("img/tabbar/home.svg");
+    expect(tabs[1].querySelector(".tabbar-icon")?.getAttribute("data-icon")).toBe("img/tabbar/shop_cur.svg");
+    expect(tabs[0].querySelector(".tabbar-icon")?.getAttribute("data-icon")).toBe("img/tabbar/home.svg");
+    // drawn from the document's one sprite, which holds every tab's symbol
+    expect(tabs[0].querySelector("use")?.getAttribute("href")).toBe("#icon-tabbar-home");
+    expect(document.querySelectorAll("#icon-tabbar-home, #icon-tabbar-shop_cur")).toHaveLength(2);
   });
 
   it("takes the home tab as the own tab when the window names none", () => {

@@ -38,8 +38,18 @@ function watchHistory(link: WindowLink): void {
   });
 }
 
+/** The page this document was opened for: its screen starts loading before the link is there. */
+function fetchScreenEarly(): void {
+  const page = new URLSearchParams(location.search).get("page") ?? "";
+  if (!Object.hasOwn(screens, page) || testOnlyPages.has(page)) return;
+  screens[page]().catch(() => {
+    // reported when the screen is mounted
+  });
+}
+
 async function start(): Promise<void> {
-  const link = shellPort()?.attach(window) ?? null;
+  fetchScreenEarly();
+  const link = (await shellPort()?.attach(window)) ?? null;
   if (!link) {
     document.body.textContent = "此页面只能在应用中打开";
     return;

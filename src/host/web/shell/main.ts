@@ -65,18 +65,58 @@ async function boot(): Promise<void> {
   });
   chrome.setOnlineMark(online());
 
+  // The launch window's frame starts loading while the settings are on their
+  // way; its document attaches (and so signs requests) only once they are here.
+  let settingsArrived: (ok: boolean) => void = () => {};
+  const settingsReady = new Promise<boolean>((resolve) => {
+    settingsArrived = resolve;
+  });
+  const port: ShellPort = {
+    attach: async (frameWindow) => ((await settingsReady) ? attachFrame(frameWindow) : null),
+  };
+  (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = port;
+
+  const immersed = STATUS_BAR_HEIGHT;
+  const stack: WindowStack = new WindowStack(chrome.windows, {
+    immersed,
+    online,
+    run,
+    topChanged: () => showStatusBarOf(stack.top()),
+  });
+  /** The status bar is the top window's: each window's own style holds whenever it is on top again. */
+  function showStatusBarOf(win: ShellWindow | null): void {
+    if (!win) return;
+    chrome.setStatusStyle(win.statusBar.style);
+    chrome.setStatusBackground(win.statusBar.background);
+  }
+  const createLaunch = (page: string) => {
+    const launch = stack.create(
+      {
+        url: page,
+        id: LAUNCH_ID,
+        params: {},
+        settings: { background: "#FFFFFF", backKey: "close", popGesture: "none", render: "always" },
+      },
+      null,
+    );
+    stack.show(launch, 0, 0);
+  };
+  // another launch page is a test-mode choice, known only with the settings
+  const requested = query.get("launch");
+  if (!requested) createLaunch(LAUNCH_ID);
+
   let settings: AppSettings;
   try {
     settings = await loadSettings();
   } catch (err) {
     console.error(err);
     chrome.splashMessage("无法读取应用配置，请稍后再试");
+    settingsArrived(false);
     return;
   }
   const settingsJson = JSON.stringify(settings);
   const testMode = settings.testMode === true;
   const platform: "android" | "ios" = settings.platform === "ios" ? "ios" : "android";
-  const immersed = STATUS_BAR_HEIGHT;
   const ua = userAgent(platform, immersed);
   const store = createLocalStore(localStorage);
 
@@ -98,18 +138,6 @@ async function boot(): Promise<void> {
       return false;
     }
   });
-  const stack: WindowStack = new WindowStack(chrome.windows, {
-    immersed,
-    online,
-    run,
-    topChanged: () => showStatusBarOf(stack.top()),
-  });
-  /** The status bar is the top window's: each window's own style holds whenever it is on top again. */
-  function showStatusBarOf(win: ShellWindow | null): void {
-    if (!win) return;
-    chrome.setStatusStyle(win.statusBar.style);
-    chrome.setStatusBackground(win.statusBar.background);
-  }
   const pageReader = createPageReader(document);
   /** only in-app browser windows are read: an app window's document is its own */
   const browserWindow = (id: string) => stack.byId(String(id))?.browser === true;
@@ -387,15 +415,12 @@ async function boot(): Promise<void> {
     };
   }
 
-  const port: ShellPort = {
-    attach(frameWindow) {
-      const win = stack.all().find((w) => !w.closed && w.frame.contentWindow === frameWindow);
-      if (!win || quitted) return null;
-      win.attach(frameWindow.document);
-      return link(win);
-    },
-  };
-  (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = port;
+  function attachFrame(frameWindow: Window): WindowLink | null {
+    const win = stack.all().find((w) => !w.closed && w.frame.contentWindow === frameWindow);
+    if (!win || quitted) return null;
+    win.attach(frameWindow.document);
+    return link(win);
+  }
 
   // in-app browser pages may tell their title; only the frame itself is believed
   window.addEventListener("message", (e) => {
@@ -431,18 +456,8 @@ async function boot(): Promise<void> {
     closeSplash: () => chrome.closeSplash(),
   };
 
-  const requested = query.get("launch");
-  const launchPage = testMode && requested ? requested : LAUNCH_ID;
-  const launch = stack.create(
-    {
-      url: launchPage,
-      id: LAUNCH_ID,
-      params: {},
-      settings: { background: "#FFFFFF", backKey: "close", popGesture: "none", render: "always" },
-    },
-    null,
-  );
-  stack.show(launch, 0, 0);
+  if (requested) createLaunch(testMode ? requested : LAUNCH_ID);
+  settingsArrived(true);
   // a launch page that never closes the splash must not hide the app for ever
   setTimeout(() => chrome.closeSplash(), 8000);
 }

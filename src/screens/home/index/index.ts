@@ -1,5 +1,12 @@
 import { render } from "lit-html";
-import { cardsTemplate, homeStripCard, lazyLoad, onShareTag, recommendCard } from "../../../core/cards";
+import {
+  cardsTemplate,
+  homeStripCard,
+  lazyLoad,
+  onShareTag,
+  recommendCard,
+  revealAll,
+} from "../../../core/cards";
 import type { CardModel } from "../../../core/cards/model";
 import { Carousel } from "../../../core/carousel";
 import { listLoads } from "../../../core/paging";
@@ -41,6 +48,7 @@ import {
   recommendPages,
   startupPlan,
 } from "./model";
+import { pictureGate } from "./pictures";
 import "./style.css";
 import {
   bannerTemplate,
@@ -98,6 +106,8 @@ export function mount(tools: Tools, host: Host): void {
   const feedLoads = listLoads();
   const configLoads = listLoads();
 
+  const pictures = pictureGate(document, host.clock);
+  const pic = pictures.src;
   const feedList = $(".home-feed__list");
   const todayList = $(".home-today__list");
   const moreLink = $(".home-feed__more");
@@ -117,9 +127,23 @@ export function mount(tools: Tools, host: Host): void {
 
   // Feed
 
-  function renderFeed(): void {
-    render(cardsTemplate(cards), feedList);
-    lazyLoad(feedList);
+  /** Empties the list (a reload, or the first page of another category). */
+  function clearFeed(): void {
+    cards = [];
+    feedList.replaceChildren();
+  }
+
+  /**
+   * Draws a page's cards after those shown: the cards already drawn are
+   * left as they are, so a long list costs no more per page than a short one.
+   */
+  function appendFeed(added: CardModel[]): void {
+    cards = cards.concat(added);
+    const page = document.createDocumentFragment();
+    render(cardsTemplate(added), page);
+    const pictures = Array.from(page.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy"));
+    feedList.append(page);
+    lazyLoad(feedList, pictures);
   }
 
   /** Loads page `page` of the selected category; `failed` runs when no list comes back. */
@@ -128,6 +152,7 @@ export function mount(tools: Tools, host: Host): void {
     const load = asked === 1 ? feedLoads.renew() : feedLoads.more();
     const fail = () => {
       spinnersDone();
+      pictures.feedDrawn();
       failed?.();
     };
     const sent = tools.request({
@@ -144,13 +169,13 @@ export function mount(tools: Tools, host: Host): void {
         pageCount = recommendPages(body.total_page);
         if (asked === 1) {
           paging?.downed();
-          cards = [];
+          clearFeed();
         } else {
           paging?.uped();
         }
         const items = Array.isArray(body.items) ? body.items : [];
-        cards = cards.concat(items.map(recommendCard));
-        renderFeed();
+        appendFeed(items.map(recommendCard));
+        pictures.feedDrawn();
         setTimeout(spinnersDone, 500);
       }, spinnersDone),
       error: load.only(fail, spinnersDone),
@@ -164,7 +189,7 @@ export function mount(tools: Tools, host: Host): void {
     showTicker?.discard();
     grabTicker = showTicker = null;
     render(grabTickerTemplate([]), $(".home-ticker--grab"));
-    render(showTickerTemplate([]), $(".home-ticker--show"));
+    render(showTickerTemplate([], pic), $(".home-ticker--show"));
   }
 
   function showIndex(): void {
@@ -189,7 +214,9 @@ export function mount(tools: Tools, host: Host): void {
       success: load.only((reply: ApiReply<{ items?: unknown }>) => {
         if (reply?.error !== 0) return;
         const items = Array.isArray(reply.body?.items) ? reply.body.items : [];
-        render(cardsTemplate(items.map(homeStripCard)), todayList);
+        // drawn now; the pictures, all at once, when the feed has been drawn
+        render(cardsTemplate(items.map((item) => ({ ...homeStripCard(item), lazy: true }))), todayList);
+        pictures.whenOpen(() => revealAll(todayList));
       }),
     });
     tools.request({
@@ -203,7 +230,7 @@ export function mount(tools: Tools, host: Host): void {
         const posts = Array.isArray(reply.body?.items) ? reply.body.items : [];
         const root = $(".home-ticker--show");
         showTicker?.discard();
-        render(showTickerTemplate(posts), root);
+        render(showTickerTemplate(posts, pic), root);
         showTicker = new Ticker(root, posts.length);
       }),
     });
@@ -231,8 +258,7 @@ export function mount(tools: Tools, host: Host): void {
         auto: true,
         offset: `${45 + tools.immersed}px`,
         callback() {
-          cards = [];
-          renderFeed();
+          clearFeed();
           page = 1;
           showIndex();
           paging?.upEnd(false);
@@ -344,7 +370,7 @@ export function mount(tools: Tools, host: Host): void {
     const slides = Array.isArray(ad.focus) ? ad.focus : [];
     const banner = $(".home-banner");
     if (slides.length > 0) {
-      render(bannerTemplate(slides), banner);
+      render(bannerTemplate(slides, pic), banner);
       hide(banner, false);
       new Carousel(banner, slides.length, {
         interval: 3000,
@@ -360,12 +386,12 @@ export function mount(tools: Tools, host: Host): void {
 
     indexNavBtns = ad.index_btns ?? {};
     const buttons = orderedEntries(indexNavBtns);
-    render(buttonsTemplate(buttons), $(".home-btns"));
+    render(buttonsTemplate(buttons, pic), $(".home-btns"));
     hide($(".home-btns"), buttons.length === 0);
 
     indexBlockBtns = ad.index_blocks ?? {};
     const blocks = orderedEntries(indexBlockBtns);
-    render(blocksTemplate(blocks), $(".home-blocks"));
+    render(blocksTemplate(blocks, pic), $(".home-blocks"));
     hide($(".home-blocks"), blocks.length === 0);
 
     const plan = advertPlan(config);
@@ -544,14 +570,25 @@ export function mount(tools: Tools, host: Host): void {
     const slot = $(".home-cates-slot");
     const strip = $(".home-cates");
     const header = 44 + tools.immersed;
+    const topButton = $(".home-top");
+    // Layout is read once per frame, however many scroll events the frame has.
+    let framePending = false;
+    const onFrame = () => {
+      framePending = false;
+      const y = window.scrollY;
+      hide(topButton, y <= 300);
+      const pinned = pinCategories(y, slot.offsetTop, header);
+      if (strip.classList.contains("pinned") !== pinned) {
+        strip.classList.toggle("pinned", pinned);
+        strip.style.top = pinned ? `${header}px` : "";
+      }
+    };
     window.addEventListener(
       "scroll",
       () => {
-        const y = window.scrollY;
-        hide($(".home-top"), y <= 300);
-        const pinned = pinCategories(y, slot.offsetTop, header);
-        strip.classList.toggle("pinned", pinned);
-        strip.style.top = pinned ? `${header}px` : "";
+        if (framePending) return;
+        framePending = true;
+        requestAnimationFrame(onFrame);
       },
       { passive: true },
     );

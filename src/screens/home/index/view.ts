@@ -11,6 +11,12 @@ import { type Box, CATEGORY_TABS, COACH_MARKS, labelColour } from "./model";
 
 const IMG = `${import.meta.env.BASE_URL}img/home/`;
 
+/**
+ * The `src` of a picture that waits for the feed (see pictures.ts): none
+ * until the gate opens. Each such picture also names its address in `data-gate`.
+ */
+export type Pic = (address: string) => string | undefined;
+
 /** The page frame: header, feed areas (filled as replies come) and the fixed controls. */
 export function pageTemplate(): TemplateResult {
   return html`
@@ -31,39 +37,42 @@ export function pageTemplate(): TemplateResult {
       </div>
       <p class="home-feed__more" role="button" hidden>点击查看更多产品</p>
     </div>
-    <button type="button" class="home-top" hidden aria-label="回到顶部"><img src="${IMG}top.svg" alt="" /></button>
+    <button type="button" class="home-top" hidden aria-label="回到顶部"><img data-gate="${IMG}top.svg" alt="" /></button>
     <div class="home-newuser" hidden>
-      <img class="home-newuser__pic" src="${IMG}new_user.svg" alt="新人礼" />
-      <img class="home-newuser__close" src="${IMG}close.svg" alt="关闭" />
+      <img class="home-newuser__pic" data-gate="${IMG}new_user.svg" alt="新人礼" />
+      <img class="home-newuser__close" data-gate="${IMG}close.svg" alt="关闭" />
     </div>
     <div class="home-overlays"></div>
   `;
 }
 
-export function bannerTemplate(slides: readonly BannerSlide[]): TemplateResult {
+export function bannerTemplate(slides: readonly BannerSlide[], pic: Pic): TemplateResult {
   return carouselTemplate(
-    slides.map((slide) => html`<img src=${slide.image} alt=${slide.title ?? ""} draggable="false" />`),
+    slides.map(
+      (slide) =>
+        html`<img src=${ifDefined(pic(slide.image ?? ""))} data-gate=${slide.image ?? ""} alt=${slide.title ?? ""} draggable="false" />`,
+    ),
   );
 }
 
-export function buttonsTemplate(actions: readonly JumpAction[]): TemplateResult[] {
+export function buttonsTemplate(actions: readonly JumpAction[], pic: Pic): TemplateResult[] {
   return actions.map((action, i) => {
     const colour = labelColour(action);
     return html`<div class="home-btn" role="button" data-n=${i + 1}>
-      <img src=${action.image ?? ""} alt="" />
+      <img src=${ifDefined(pic(action.image ?? ""))} data-gate=${action.image ?? ""} alt="" />
       <span style=${styleMap(colour ? { color: colour } : {})}>${action.title ?? ""}</span>
     </div>`;
   });
 }
 
-export function blocksTemplate(actions: readonly JumpAction[]): TemplateResult[] {
+export function blocksTemplate(actions: readonly JumpAction[], pic: Pic): TemplateResult[] {
   return actions.map(
     (action, i) => html`<div class="home-block" role="button" data-n=${i + 1}>
       <div class="home-block__text">
         <p class="home-block__title">${action.title ?? ""}</p>
         <p class="home-block__sub">${action.subtitle ?? ""}</p>
       </div>
-      <img src=${action.image ?? ""} alt="" />
+      <img src=${ifDefined(pic(action.image ?? ""))} data-gate=${action.image ?? ""} alt="" />
     </div>`,
   );
 }
@@ -80,14 +89,14 @@ export function grabTickerTemplate(lines: readonly string[]): TemplateResult {
   )}`;
 }
 
-export function showTickerTemplate(posts: readonly ShowPostLine[]): TemplateResult {
+export function showTickerTemplate(posts: readonly ShowPostLine[], pic: Pic): TemplateResult {
   return html`<span class="home-ticker__label">买家晒图</span>${tickerTemplate(
     posts.map(
       (post) => html`<div class="ticker__line ticker__post">
-        <img class="ticker__head" src=${ifDefined(post.headimg || undefined)} alt="" />
+        <img class="ticker__head" src=${ifDefined(post.headimg ? pic(post.headimg) : undefined)} data-gate=${post.headimg || ""} alt="" />
         <span class="ticker__nick">${post.nick_name ?? ""}</span>
         <span class="ticker__text">${post.content ?? ""}</span>
-        ${Array.isArray(post.image) && post.image[0] ? html`<img class="ticker__pic" src=${post.image[0]} alt="" />` : nothing}
+        ${Array.isArray(post.image) && post.image[0] ? html`<img class="ticker__pic" src=${ifDefined(pic(post.image[0]))} data-gate=${post.image[0]} alt="" />` : nothing}
       </div>`,
     ),
   )}`;
