@@ -9,36 +9,65 @@ import type { Db } from "../server/db";
 import { homeArea } from "../server/methods/home";
 import { STORE_PREFIX } from "../src/host/web/store";
 import type { RecommendCard } from "../src/protocol/api/home";
+import { CPU_SLOWDOWN, emulatePhone, kib, median, NETWORK, spread, verdict } from "./measure";
 
-// Start-up of the home screen: the time from navigation to the first card of
-// the home feed painted, against a static page of the same cards served by
-// the same server (the best a page of these cards can do), measured in turns
-// in one browser under a 4x CPU slow-down; and the JavaScript the launch
-// window loads, gzip-compressed.
+// Start-up of the home screen, against a static page of the same first page
+// of cards with the same pictures and fonts, served by the same server: the
+// best a page of these cards can do. Both run in alternating rounds, each in
+// a new browser context (a cold cache), under a CPU slow-down and a mobile
+// network. Two moments are taken on each side:
+// - in the page: the first feed card laid out and painted, anywhere in the
+//   page, under the splash screen too;
+// - on screen: the first feed card painted inside the viewport with the
+//   splash screen gone (faded out), which is what the user sees.
+// The launch-time bytes are the shell page's and the launch window's
+// scripts, styles and fonts, gzip-compressed.
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "dist");
 const REFERENCE = "bench-home-reference.html";
-const CPU_SLOWDOWN = 4;
-const RUNS = 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
+/**
+ * The home feed's first card lies about 860 px down the home page (banner,
+ * buttons, tickers, blocks and the today strip come first): a phone-wide
+ * viewport tall enough to hold it, so that "on screen" can happen at all.
+ */
+const VIEWPORT = { width: 375, height: 1100 };
+/** the splash rule (closed 500 ms after the configuration reply) and its fade */
+const SPLASH_ALLOWANCE_MS = 700;
 
 const SEEN = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
 
+export interface StartupRound {
+  inPage: number;
+  onScreen: number;
+}
+
+export interface Bytes {
+  js: number;
+  css: number;
+  fonts: number;
+  files: number;
+}
+
 export interface HomeStartupResult {
-  appMs: number[];
-  referenceMs: number[];
-  /** median app time / median reference time */
-  ratio: number;
-  /** gzip bytes of the scripts the launch window's document loads, and of the shell page's */
-  launchWindowJs: { files: number; gzipBytes: number };
-  shellJs: { files: number; gzipBytes: number };
+  app: StartupRound[];
+  reference: StartupRound[];
+  cardTop: number;
+  bytes: Bytes;
 }
 
 function escapeHtml(text: unknown): string {
   return String(text ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The first page of recommended cards as static markup, in the card template's classes. */
+/** The stylesheet links of the built shell page (the app font among them). */
+function shellStyles(): string {
+  const page = readFileSync(join(DIST, "index.html"), "utf8");
+  return (page.match(/<link rel="stylesheet"[^>]*>/g) ?? []).join("");
+}
+
+/** The first page of recommended cards as static markup, in the card template's classes, with the same pictures. */
 async function referencePage(db: Db, origin: string): Promise<string> {
   const call: ApiCall = {
     method: "task.recommend.list",
@@ -52,43 +81,73 @@ async function referencePage(db: Db, origin: string): Promise<string> {
   const reply = await homeArea.methods["task.recommend.list"].handler(call);
   const items = (reply.body as { items: RecommendCard[] }).items;
   const css = readFileSync(join(ROOT, "src/core/cards/style.css"), "utf8");
+  const marks: Record<string, string> = { 1: "taobao", 2: "tmall", 3: "jd", 5: "own5", 11: "pdd" };
   const cards = items
     .map((c) => {
       const left =
         Number(c.type) === 1
           ? `剩余<em>${Number(c.num) - Number(c.buy_num)}</em>份`
           : `已申请<em>${escapeHtml(c.apply_num)}</em>人`;
-      return `<li class="act-card openTaskDetail" item-id="${escapeHtml(c.id)}"><div class="act-card__pic"><img class="act-card__img loaded" src="${escapeHtml(c.image)}" alt=""><div class="act-card__over"><span class="act-card__kind">${Number(c.type) === 1 ? "抢购" : "试用"}</span><span class="act-card__badge">${left}</span></div></div><div class="act-card__body"><p class="act-card__title">${escapeHtml(c.title)}</p><p class="act-card__price"><span class="act-card__now">￥<b>${escapeHtml(c.t_price)}</b></span><del class="act-card__was">￥${escapeHtml(c.price)}</del></p><p class="act-card__bottom"><span class="act-card__share">分享赚¥10</span><span class="act-card__btn">${escapeHtml(c.task_status_text)}</span></p></div></li>`;
+      const mark = marks[String(c.jump_to)] ?? "shop";
+      return `<li class="act-card openTaskDetail" item-id="${escapeHtml(c.id)}"><div class="act-card__pic"><img class="act-card__img loaded" src="${escapeHtml(c.image)}" alt=""><div class="act-card__over"><span class="act-card__kind">${Number(c.type) === 1 ? "抢购" : "试用"}</span><span class="act-card__badge">${left}</span></div></div><div class="act-card__body"><p class="act-card__title"><img class="act-card__icon" src="/img/home/platform/${mark}.svg" alt="">${escapeHtml(c.title)}</p><p class="act-card__price"><span class="act-card__now">￥<b>${escapeHtml(c.t_price)}</b></span><del class="act-card__was">￥${escapeHtml(c.price)}</del></p><p class="act-card__bottom"><span class="act-card__share">分享赚¥10</span><span class="act-card__btn">${escapeHtml(c.task_status_text)}</span></p></div></li>`;
     })
     .join("");
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>${css}
-body{margin:0}.home-feed__list{display:grid;grid-template-columns:1fr 1fr;gap:5px;margin:0;padding:0}</style></head><body><ul class="home-feed__list">${cards}</ul></body></html>`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${shellStyles()}<style>${css}
+body{margin:0;font-family:var(--app-font)}.home-feed__list{display:grid;grid-template-columns:1fr 1fr;gap:5px;margin:0;padding:0}</style></head><body><ul class="home-feed__list">${cards}</ul></body></html>`;
 }
 
-/** Records, in every frame, when the first feed card has been painted (epoch ms). */
+/**
+ * Watches every frame of the top document for the first feed card, in this
+ * document (the static page) or in the launch window's frame (the app). A
+ * state first seen in a frame's callback is painted by that frame: the time
+ * taken is the start of the next frame.
+ */
 const FIRST_CARD_PROBE = `(() => {
-  const seen = () => {
-    if (!document.querySelector(".home-feed__list .act-card")) return false;
-    requestAnimationFrame(() => requestAnimationFrame(() => {
-      const at = performance.timeOrigin + performance.now();
-      try { if (!top.__firstCard) top.__firstCard = at; } catch {}
-    }));
-    return true;
+  if (window.top !== window) return;
+  const marks = (window.__marks = {});
+  const card = () => {
+    const own = document.querySelector(".home-feed__list .act-card");
+    if (own) return { el: own, view: window };
+    const frame = document.querySelector('iframe[data-window-id="index"]');
+    try {
+      const el = frame && frame.contentDocument && frame.contentDocument.querySelector(".home-feed__list .act-card");
+      return el ? { el, view: frame.contentWindow } : null;
+    } catch { return null; }
   };
-  const watch = () => {
-    if (seen()) return;
-    const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
-    observer.observe(document.documentElement, { childList: true, subtree: true });
+  const splashGone = () => {
+    const splash = document.querySelector("[data-splash]");
+    return !splash || Number(getComputedStyle(splash).opacity) === 0;
   };
-  if (document.documentElement) watch(); else document.addEventListener("DOMContentLoaded", watch);
+  const stamp = (name) => requestAnimationFrame(() => { marks[name] = performance.now(); });
+  let inPage = false;
+  let onScreen = false;
+  const tick = () => {
+    const found = card();
+    if (found) {
+      const box = found.el.getBoundingClientRect();
+      if (box.height > 0) {
+        if (!inPage) { inPage = true; stamp("inPage"); }
+        if (!onScreen && box.top < found.view.innerHeight && box.bottom > 0 && splashGone()) {
+          onScreen = true; stamp("onScreen"); marks.cardTop = box.top + found.view.scrollY;
+        }
+      }
+    }
+    if (!onScreen) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 })();`;
 
-async function timeToFirstCard(
+interface RoundOptions {
+  /** collects the launch-time bytes of this round */
+  bytes?: Bytes;
+}
+
+async function round(
   browser: Browser,
   url: string,
-  jsSizes?: Map<string, { frame: "window" | "shell"; bytes: number }>,
-): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  options: RoundOptions = {},
+): Promise<StartupRound & { cardTop: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(
     ([prefix, entries]) => {
       if (window.top === window)
@@ -98,35 +157,45 @@ async function timeToFirstCard(
   );
   await context.addInitScript(FIRST_CARD_PROBE);
   const page: Page = await context.newPage();
-  if (jsSizes) {
-    page.on("response", async (response) => {
-      if (response.request().resourceType() !== "script") return;
-      try {
-        const body = await response.body();
-        const frame = response.frame().url().includes("page=index") ? "window" : "shell";
-        jsSizes.set(response.url(), { frame, bytes: gzipSync(body).length });
-      } catch {
-        // a response without a body (redirect, aborted) adds nothing
-      }
+  const sizes: Promise<void>[] = [];
+  const { bytes } = options;
+  if (bytes) {
+    page.on("response", (response) => {
+      const kind = response.request().resourceType();
+      const frameUrl = response.frame().url();
+      const launchFrame = frameUrl.includes("page=index") || response.frame() === page.mainFrame();
+      if (!launchFrame || !["script", "stylesheet", "font", "document"].includes(kind)) return;
+      sizes.push(
+        response
+          .body()
+          .then((body) => {
+            const packed = gzipSync(body).length;
+            bytes.files++;
+            if (kind === "script") bytes.js += packed;
+            else if (kind === "font") bytes.fonts += packed;
+            else bytes.css += packed; // styles and the two documents
+          })
+          .catch(() => {
+            // a redirect or an aborted load has no body
+          }),
+      );
     });
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await emulatePhone(context, page);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, null, {
-    timeout: 60_000,
-  });
-  const ms = await page.evaluate(
-    () => (window as unknown as { __firstCard: number }).__firstCard - performance.timeOrigin,
+  await page.waitForFunction(
+    () => (window as unknown as { __marks: { onScreen?: number } }).__marks?.onScreen,
+    null,
+    {
+      timeout: 90_000,
+    },
   );
+  const marks = await page.evaluate(
+    () => (window as unknown as { __marks: { inPage: number; onScreen: number; cardTop: number } }).__marks,
+  );
+  await Promise.all(sizes);
   await context.close();
-  return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return marks;
 }
 
 export async function benchHomeStartup(): Promise<HomeStartupResult> {
@@ -134,32 +203,35 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
   const referenceFile = join(DIST, REFERENCE);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    // The pop-up advert is part of start-up but not of the feed: leave it out of both sides.
+    // The pop-up advert is part of start-up but not of the feed: leave it out.
     await fetch(`${server.url}__test/home-config?pop=0`);
     writeFileSync(referenceFile, await referencePage(server.db, server.url));
-    const appMs: number[] = [];
-    const referenceMs: number[] = [];
-    const jsSizes = new Map<string, { frame: "window" | "shell"; bytes: number }>();
-    // A warm-up of each side, then alternating turns so both see the same machine load.
-    await timeToFirstCard(browser, server.url);
-    await timeToFirstCard(browser, server.url + REFERENCE);
-    for (let i = 0; i < RUNS; i++) {
-      const appFirst = i % 2 === 0;
-      if (appFirst) appMs.push(await timeToFirstCard(browser, server.url, i === 0 ? jsSizes : undefined));
-      referenceMs.push(await timeToFirstCard(browser, server.url + REFERENCE));
-      if (!appFirst) appMs.push(await timeToFirstCard(browser, server.url));
+    const app: StartupRound[] = [];
+    const reference: StartupRound[] = [];
+    const bytes: Bytes = { js: 0, css: 0, fonts: 0, files: 0 };
+    let cardTop = 0;
+    // A warm-up of each side (the server's and the browser's own first runs), then alternating turns.
+    await round(browser, server.url);
+    await round(browser, server.url + REFERENCE);
+    for (let i = 0; i < ROUNDS; i++) {
+      const appRound = async () => {
+        const r = await round(browser, server.url, i === 0 ? { bytes } : {});
+        cardTop = r.cardTop;
+        app.push({ inPage: r.inPage, onScreen: r.onScreen });
+      };
+      const referenceRound = async () => {
+        const r = await round(browser, server.url + REFERENCE);
+        reference.push({ inPage: r.inPage, onScreen: r.onScreen });
+      };
+      if (i % 2 === 0) {
+        await appRound();
+        await referenceRound();
+      } else {
+        await referenceRound();
+        await appRound();
+      }
     }
-    const sum = (frame: "window" | "shell") => {
-      const files = [...jsSizes.values()].filter((s) => s.frame === frame);
-      return { files: files.length, gzipBytes: files.reduce((n, s) => n + s.bytes, 0) };
-    };
-    return {
-      appMs,
-      referenceMs,
-      ratio: median(appMs) / median(referenceMs),
-      launchWindowJs: sum("window"),
-      shellJs: sum("shell"),
-    };
+    return { app, reference, cardTop, bytes };
   } finally {
     rmSync(referenceFile, { force: true });
     await browser.close();
@@ -167,14 +239,30 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
   }
 }
 
+const JS_TARGET = 50 * 1024;
+const RATIO_TARGET = 1.3;
+
 export function formatHomeStartup(r: HomeStartupResult): string {
-  const ms = (v: number[]) => `median ${median(v).toFixed(0)} ms (${v.map((x) => x.toFixed(0)).join(", ")})`;
+  const pick = (rounds: StartupRound[], key: keyof StartupRound) => rounds.map((x) => x[key]);
+  const appIn = pick(r.app, "inPage");
+  const appOn = pick(r.app, "onScreen");
+  const refIn = pick(r.reference, "inPage");
+  const refOn = pick(r.reference, "onScreen");
+  const inRatio = median(appIn) / median(refIn);
+  const onRatio = median(appOn) / (median(refOn) + SPLASH_ALLOWANCE_MS);
+  const mbit = ((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(0);
   return [
-    `home start-up, CPU ${CPU_SLOWDOWN}x slower, ${r.appMs.length} interleaved runs`,
-    `  first feed card painted, app:        ${ms(r.appMs)}`,
-    `  first feed card painted, static page: ${ms(r.referenceMs)}`,
-    `  ratio app / static: ${r.ratio.toFixed(2)}`,
-    `  JavaScript of the launch window: ${r.launchWindowJs.files} files, ${(r.launchWindowJs.gzipBytes / 1024).toFixed(1)} KiB gzip`,
-    `  JavaScript of the shell page:    ${r.shellJs.files} files, ${(r.shellJs.gzipBytes / 1024).toFixed(1)} KiB gzip`,
+    `home start-up: CPU ${CPU_SLOWDOWN}x slower, network ${NETWORK.latency} ms round trip and ${mbit} Mbit/s, cold cache, ${r.app.length} interleaved rounds, viewport ${VIEWPORT.width}x${VIEWPORT.height} (the first feed card lies ${r.cardTop.toFixed(0)} px down the home page)`,
+    `  first feed card on screen (in view, splash gone)`,
+    `    app:         ${spread(appOn)}`,
+    `    static page: ${spread(refOn)}`,
+    `    ratio app / (static + ${SPLASH_ALLOWANCE_MS} ms splash rule): ${onRatio.toFixed(2)}, target ${RATIO_TARGET}: ${verdict(onRatio <= RATIO_TARGET)}`,
+    `  first feed card in the page (under the splash)`,
+    `    app:         ${spread(appIn)}`,
+    `    static page: ${spread(refIn)}`,
+    `    ratio app / static: ${inRatio.toFixed(2)}, target ${RATIO_TARGET}: ${verdict(inRatio <= RATIO_TARGET)}`,
+    `  launch-time bytes, gzip (shell page and launch window, ${r.bytes.files} files)`,
+    `    JavaScript ${kib(r.bytes.js)}, target ${kib(JS_TARGET)}: ${verdict(r.bytes.js <= JS_TARGET)}`,
+    `    CSS and documents ${kib(r.bytes.css)}, fonts ${kib(r.bytes.fonts)}, together ${kib(r.bytes.js + r.bytes.css + r.bytes.fonts)}`,
   ].join("\n");
 }

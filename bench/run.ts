@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { benchHomeStartup, formatHomeStartup } from "./home-startup";
+import { benchLongList, formatLongList } from "./long-list";
 
 // The benchmarks: each reports its figures against a reference measured in
 // the same run. They never fail the build; a benchmark that cannot run says why.
@@ -13,10 +14,16 @@ if (!existsSync(join(ROOT, "dist", "window.html"))) {
   execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: ROOT, stdio: "inherit" });
 }
 
-try {
-  console.log(formatHomeStartup(await benchHomeStartup()));
-} catch (failure) {
-  console.log(
-    `home start-up: not measured (${failure instanceof Error ? failure.message : String(failure)})`,
-  );
+async function report(name: string, run: () => Promise<string>): Promise<void> {
+  try {
+    console.log(await run());
+  } catch (failure) {
+    console.log(`${name}: not measured (${failure instanceof Error ? failure.message : String(failure)})`);
+  }
 }
+
+const only = process.argv[2];
+if (!only || only === "startup")
+  await report("home start-up", async () => formatHomeStartup(await benchHomeStartup()));
+if (!only || only === "long-list")
+  await report("long home feed", async () => formatLongList(await benchLongList()));

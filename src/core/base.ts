@@ -214,7 +214,10 @@ export function immersedCss(immersed: number): string {
 type Hook = (el: Element, event: Event) => void;
 
 /** The position of an element among its siblings, from 1. */
+/** The card's place in its list from 1: the list's own count when it marks one (`statistic-index`), else among its siblings. */
 function position(el: Element | null): number {
+  const marked = Number(el?.getAttribute("statistic-index"));
+  if (marked > 0) return marked;
   if (!el?.parentElement) return 1;
   return Array.prototype.indexOf.call(el.parentElement.children, el) + 1;
 }

@@ -138,12 +138,19 @@ export function mount(tools: Tools, host: Host): void {
    * left as they are, so a long list costs no more per page than a short one.
    */
   function appendFeed(added: CardModel[]): void {
+    if (added.length === 0) return;
+    const before = cards.length;
     cards = cards.concat(added);
-    const page = document.createDocumentFragment();
-    render(cardsTemplate(added), page);
-    const pictures = Array.from(page.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy"));
-    feedList.append(page);
-    lazyLoad(feedList, pictures);
+    // Each page is a grid of its own: a card laid out again (its picture
+    // come, scrolled into view) lays out its page, not the whole list.
+    const group = document.createElement("ul");
+    group.className = "home-feed__page";
+    render(cardsTemplate(added), group);
+    group.querySelectorAll(".act-card").forEach((card, i) => {
+      card.setAttribute("statistic-index", String(before + i + 1));
+    });
+    feedList.append(group);
+    lazyLoad(feedList, Array.from(group.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy")));
   }
 
   /** Loads page `page` of the selected category; `failed` runs when no list comes back. */

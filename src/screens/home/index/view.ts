@@ -33,7 +33,7 @@ export function pageTemplate(): TemplateResult {
       </section>
       <div class="home-cates-slot"><nav class="home-cates"></nav></div>
       <div class="home-feed">
-        <ul class="home-feed__list"></ul>
+        <div class="home-feed__list"></div>
       </div>
       <p class="home-feed__more" role="button" hidden>点击查看更多产品</p>
     </div>
