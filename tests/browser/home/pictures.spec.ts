@@ -40,12 +40,12 @@ for (const feed of ["answers", "never answers"] as const) {
     if (feed === "never answers") await expect(home.locator(".home-feed__list .act-card")).toHaveCount(0);
     // header, tab bar and marketplace marks: sprite symbols that exist in the document
     const icons = await home
-      .locator(".home-header svg use, .tabbar svg use")
+      .locator(".search-header svg use, .tabbar svg use")
       .evaluateAll((uses) =>
         uses.map((u) => Boolean(document.querySelector(u.getAttribute("href") ?? "#none"))),
       );
     expect(icons.length).toBe(8);
     expect(icons.every(Boolean)).toBe(true);
-    expect(await home.locator(".home-header img, .tabbar img").count()).toBe(0);
+    expect(await home.locator(".search-header img, .tabbar img").count()).toBe(0);
   });
 }
