@@ -181,6 +181,8 @@ async function round(
       );
     });
   }
+  // BENCH_NO_FONTS=1 shows what the bundled font's downloads cost: its files are refused
+  if (process.env.BENCH_NO_FONTS) await page.route(/\.woff2?(\?|$)/, (route) => route.abort());
   await emulatePhone(context, page);
   await page.goto(url);
   await page.waitForFunction(
