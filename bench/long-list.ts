@@ -76,14 +76,12 @@ export async function benchLongList(): Promise<LongListResult> {
     );
     await context.addInitScript(PROBE);
     const page = await context.newPage();
-    if (process.env.BENCH_NO_PICTURES) await page.route("**/img/gen/**", (route) => route.abort());
     await emulatePhone(context, page, false);
     await page.goto(server.url);
     const launch = page.frameLocator('iframe[data-window-id="index"]');
     await launch.locator(".home-feed__list .act-card").first().waitFor({ timeout: 60_000 });
     const frame = page.frames().find((f) => f.url().includes("page=index"));
     if (!frame) throw new Error("the launch window's frame is missing");
-    if (process.env.BENCH_CSS) await frame.addStyleTag({ content: process.env.BENCH_CSS });
     const box = await page.locator('iframe[data-window-id="index"]').boundingBox();
     if (!box) throw new Error("the launch window is not on screen");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -92,6 +90,7 @@ export async function benchLongList(): Promise<LongListResult> {
       frame.evaluate(() => !(document.querySelector(".home-feed__more") as HTMLElement | null)?.hidden);
 
     // Loading: scroll down until every page has come.
+    // BENCH_TRACE=<file> writes a Chrome trace of the run (open it in the browser's performance panel)
     if (process.env.BENCH_TRACE)
       await browser.startTracing(page, {
         path: process.env.BENCH_TRACE,
