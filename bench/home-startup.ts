@@ -24,7 +24,8 @@ import { CPU_SLOWDOWN, emulatePhone, kib, median, NETWORK, spread, verdict } fro
 // scripts, styles and fonts, gzip-compressed.
 
 const ROOT = resolve(import.meta.dirname, "..");
-const DIST = join(ROOT, "dist");
+/** the built app measured; `BENCH_DIST` names another build (e.g. of an older commit) */
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, "dist");
 const REFERENCE = "bench-home-reference.html";
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
 /**
@@ -41,6 +42,8 @@ const SEEN = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: 
 export interface StartupRound {
   inPage: number;
   onScreen: number;
+  /** the splash screen starts to fade (the app: 500 ms after the configuration reply) */
+  splashClosing: number;
 }
 
 export interface Bytes {
@@ -122,6 +125,8 @@ const FIRST_CARD_PROBE = `(() => {
   let inPage = false;
   let onScreen = false;
   const tick = () => {
+    const splash = document.querySelector("[data-splash]");
+    if (marks.splashClosing === undefined && (!splash || splash.classList.contains("sh-fade-out"))) marks.splashClosing = performance.now();
     const found = card();
     if (found) {
       const box = found.el.getBoundingClientRect();
@@ -193,7 +198,12 @@ async function round(
     },
   );
   const marks = await page.evaluate(
-    () => (window as unknown as { __marks: { inPage: number; onScreen: number; cardTop: number } }).__marks,
+    () =>
+      (
+        window as unknown as {
+          __marks: { inPage: number; onScreen: number; splashClosing: number; cardTop: number };
+        }
+      ).__marks,
   );
   await Promise.all(sizes);
   await context.close();
@@ -219,11 +229,11 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
       const appRound = async () => {
         const r = await round(browser, server.url, i === 0 ? { bytes } : {});
         cardTop = r.cardTop;
-        app.push({ inPage: r.inPage, onScreen: r.onScreen });
+        app.push({ inPage: r.inPage, onScreen: r.onScreen, splashClosing: r.splashClosing });
       };
       const referenceRound = async () => {
         const r = await round(browser, server.url + REFERENCE);
-        reference.push({ inPage: r.inPage, onScreen: r.onScreen });
+        reference.push({ inPage: r.inPage, onScreen: r.onScreen, splashClosing: r.splashClosing });
       };
       if (i % 2 === 0) {
         await appRound();
@@ -259,6 +269,7 @@ export function formatHomeStartup(r: HomeStartupResult): string {
     `    app:         ${spread(appOn)}`,
     `    static page: ${spread(refOn)}`,
     `    ratio app / (static + ${SPLASH_ALLOWANCE_MS} ms splash rule): ${onRatio.toFixed(2)}, target ${RATIO_TARGET}: ${verdict(onRatio <= RATIO_TARGET)}`,
+    `    app's splash starts to fade: ${spread(pick(r.app, "splashClosing"))}`,
     `  first feed card in the page (under the splash)`,
     `    app:         ${spread(appIn)}`,
     `    static page: ${spread(refIn)}`,

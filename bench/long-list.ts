@@ -13,7 +13,8 @@ import { CPU_SLOWDOWN, emulatePhone, percentile, verdict } from "./measure";
 // 95th percentile of the frame intervals while scrolling.
 
 const ROOT = resolve(import.meta.dirname, "..");
-const DIST = join(ROOT, "dist");
+/** the built app measured; `BENCH_DIST` names another build (e.g. of an older commit) */
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, "dist");
 const CARDS = 500;
 const VIEWPORT = { width: 375, height: 667 };
 /** a phone screen's pixel ratio: scrolling is composited as on the phone (at 1 the browser repaints some scrollers) */
