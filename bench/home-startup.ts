@@ -124,9 +124,12 @@ const FIRST_CARD_PROBE = `(() => {
   const stamp = (name) => requestAnimationFrame(() => { marks[name] = performance.now(); });
   let inPage = false;
   let onScreen = false;
+  let sawSplash = false;
   const tick = () => {
     const splash = document.querySelector("[data-splash]");
-    if (marks.splashClosing === undefined && (!splash || splash.classList.contains("sh-fade-out"))) marks.splashClosing = performance.now();
+    if (splash) sawSplash = true;
+    if (sawSplash && marks.splashClosing === undefined && (!splash || splash.classList.contains("sh-fade-out")))
+      marks.splashClosing = performance.now();
     const found = card();
     if (found) {
       const box = found.el.getBoundingClientRect();
@@ -269,7 +272,7 @@ export function formatHomeStartup(r: HomeStartupResult): string {
     `    app:         ${spread(appOn)}`,
     `    static page: ${spread(refOn)}`,
     `    ratio app / (static + ${SPLASH_ALLOWANCE_MS} ms splash rule): ${onRatio.toFixed(2)}, target ${RATIO_TARGET}: ${verdict(onRatio <= RATIO_TARGET)}`,
-    `    app's splash starts to fade: ${spread(pick(r.app, "splashClosing"))}`,
+    `    app's splash starts to fade: ${spread(pick(r.app, "splashClosing").filter((v) => v !== undefined))}`,
     `  first feed card in the page (under the splash)`,
     `    app:         ${spread(appIn)}`,
     `    static page: ${spread(refIn)}`,
