@@ -74,7 +74,7 @@ export function md5(message: Uint8Array): Uint8Array {
     h[3] = (h[3] + d) | 0;
   }
   const out = new DataView(new ArrayBuffer(16));
-  for (let i = 0; i < 4; i++) out.setUint32(i * 4, h[i], true);
+  h.forEach((v, i) => out.setUint32(i * 4, v, true));
   return new Uint8Array(out.buffer);
 }
 
@@ -107,8 +107,7 @@ export function sha256(message: Uint8Array): Uint8Array {
     }
     let [a, b, c, d, e, f, g, k] = h;
     for (let i = 0; i < 64; i++) {
-      const t1 =
-        (k + (rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)) + ((e & f) ^ (~e & g)) + SHA256_K[i] + w[i]) | 0;
+      const t1 = (k + (rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)) + ((e & f) ^ (~e & g)) + SHA256_K[i] + w[i]) | 0;
       const t2 = ((rotr(a, 2) ^ rotr(a, 13) ^ rotr(a, 22)) + ((a & b) ^ (a & c) ^ (b & c))) | 0;
       k = g;
       g = f;
@@ -129,7 +128,7 @@ export function sha256(message: Uint8Array): Uint8Array {
     h[7] += k;
   }
   const out = new DataView(new ArrayBuffer(32));
-  for (let i = 0; i < 8; i++) out.setUint32(i * 4, h[i]);
+  h.forEach((v, i) => out.setUint32(i * 4, v));
   return new Uint8Array(out.buffer);
 }
 
