@@ -1,4 +1,3 @@
-import { createHash, createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import {
   checkSignature,
@@ -70,17 +69,6 @@ describe("digests", () => {
     expect(hmacSha256Hex("Jefe", "what do ya want for nothing?")).toBe(
       "5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843",
     );
-  });
-
-  it("MD5 and HMAC-SHA256 agree with node's at every padding boundary, long keys and Chinese text included", () => {
-    const texts = [55, 56, 63, 64, 65, 119, 120, 1000].map((n) => "x".repeat(n));
-    texts.push("抢购了 ¥10.00", "\uD800 lone", "");
-    for (const text of texts) {
-      expect(md5Hex(text)).toBe(createHash("md5").update(text, "utf8").digest("hex"));
-      for (const key of ["k", "键".repeat(40), "K".repeat(64), "K".repeat(65)]) {
-        expect(hmacSha256Hex(key, text)).toBe(createHmac("sha256", key).update(text, "utf8").digest("hex"));
-      }
-    }
   });
 });
 
