@@ -103,17 +103,18 @@ test("免费申请 opens the application under 提交申请; back on the detail 
   expect(latestApplicationOn(server.db, BUYER.id, ZERO_RUNNING)!.id).toBe(started.id);
 });
 
-test("opened 5 s before its start, a zero-price item turns itself into its running state", async ({
+test("opened shortly before its start, a zero-price item turns itself into its running state", async ({
   shell,
   server,
 }) => {
   const begin = activityById(server.db, ZERO_SOON)!.begin_time;
-  server.db.clockOffset = begin - 5 - Math.floor(Date.now() / 1000);
+  // 12 s ahead: enough for a slow open to find it still upcoming
+  server.db.clockOffset = begin - 12 - Math.floor(Date.now() / 1000);
   const detail = await openZero(shell, server, ZERO_SOON, BUYER);
   await expect(detail.locator(".dt-time__label")).toHaveText("开始时间：");
   await expect(detail.locator(".dt-time__line--new")).toBeVisible();
   await expect(detail.locator(".dz-main")).toHaveText("即将开始");
-  await expect(detail.locator(".dt-time__label")).toHaveText("剩余时间：", { timeout: 9000 });
+  await expect(detail.locator(".dt-time__label")).toHaveText("剩余时间：", { timeout: 16_000 });
   await expect(detail.locator(".dt-time__count")).toBeVisible();
   await expect(detail.locator(".dt-time__count")).toHaveText(/\d+秒$/);
   await expect(detail.locator(".dz-main")).toHaveText("免费申请");
