@@ -13,6 +13,7 @@ import {
   orderOfApplication,
   updateApplication,
 } from "./db/orders";
+import { saveTeamDraw, teamDrawOf } from "./db/team-draws";
 import { BATCH_GONE, buyerRefusal, conditionRefusal, ENDED, NOT_BEGUN, type Refused } from "./grab";
 import { type Actor, drawApplication, hasNumber, TRIAL } from "./orders";
 
@@ -25,6 +26,58 @@ import { type Actor, drawApplication, hasNumber, TRIAL } from "./orders";
 export const TEAM_KINDS: readonly number[] = [2, 3, 4];
 
 export const APPLIED_ALREADY = 60040;
+
+/** The group-buy kind. */
+export const TEAM_BUY = 3;
+/** Groups take applications from midnight until this hour, China time. */
+export const TEAM_CLOSING_HOUR = 22;
+export const TEAM_CLOSED = 60080;
+
+const CHINA_OFFSET = 8 * 3600;
+const DAY = 24 * 3600;
+
+/** The hour of the day (0-23) of `now`, China time. */
+export function chinaHour(now: number): number {
+  return Math.floor(((((now + CHINA_OFFSET) % DAY) + DAY) % DAY) / 3600);
+}
+
+/** Whether a group takes applications at `now`: from 00:00 until 22:00, China time. */
+export function teamOpenAt(now: number): boolean {
+  return chinaHour(now) < TEAM_CLOSING_HOUR;
+}
+
+/** The group-buy part of a record: today's draw and when the group opens; nothing for other kinds. */
+export function teamDrawFields(
+  db: Db,
+  activity: Activity,
+  now: number,
+): { have_num: number; begin_num: number; openTeamTime: number } | null {
+  if (activity.type !== TEAM_BUY) return null;
+  const draw = teamDrawOf(db, activity.id);
+  const dayStart = Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
+  return {
+    have_num: draw?.have_num ?? 0,
+    begin_num: draw?.begin_num ?? Math.max(1, activity.team_num),
+    openTeamTime: dayStart + (draw?.open_minute ?? 0) * 60,
+  };
+}
+
+/** The badge of a group buy's card: its group size ("3人团"); none for other kinds. */
+export function teamTip(activity: Activity): string | undefined {
+  return activity.type === TEAM_BUY && activity.team_num > 0 ? `${activity.team_num}人团` : undefined;
+}
+
+/** Seeds a draw for every group buy: places and draw sizes vary; the fifth has no place left today. */
+export function seedTeamDraws(db: Db, groupBuys: readonly Activity[]): void {
+  groupBuys.forEach((activity, i) => {
+    saveTeamDraw(db, {
+      activity_id: activity.id,
+      have_num: [5, 3, 8, 6, 0, 10, 2][i % 7],
+      begin_num: Math.max(1, activity.team_num) * 10,
+      open_minute: [10 * 60, 9 * 60, 8 * 60 + 30, 0][i % 4],
+    });
+  });
+}
 
 const refuse = (code: number, msg: string): Refused => ({ ok: false, code, msg });
 
@@ -98,6 +151,7 @@ export function applyForTeam(db: Db, accountId: number, hid: string, now: number
     if (activity.end_time <= now) return ENDED;
     const refused = buyerRefusal(db, accountId, activity, now) ?? conditionRefusal(db, accountId, activity);
     if (refused) return refused;
+    if (activity.type === TEAM_BUY && !teamOpenAt(now)) return refuse(TEAM_CLOSED, "当前非可拼团时间");
     if (activity.begin_time > now) return NOT_BEGUN;
     if (activity.buy_num >= activity.num) return BATCH_GONE;
 

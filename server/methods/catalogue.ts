@@ -26,7 +26,7 @@ import { heldActivityIds, openOrderOn } from "../db/orders";
 import { askerLimit, monthlyFigures } from "../grab";
 import { REBATE } from "../orders";
 import { fail, ok, replies } from "../replies";
-import { TEAM_KINDS, teamButton } from "../team-apply";
+import { TEAM_KINDS, teamButton, teamDrawFields, teamTip } from "../team-apply";
 
 // The activity catalogue: the goods lists, read by anyone, filtered and sorted
 // by the posted `TaskFilter` (the goods gallery's `task.all.list`, the older
@@ -213,6 +213,11 @@ export const catalogueArea: ServerArea = {
           record.apply_id = button.apply_id ?? 0;
           record.order_id = button.order?.id ?? 0;
           record.order_type = button.order?.order_type ?? activity.order_type;
+          Object.assign(record, teamDrawFields(call.db, activity, call.now));
+          record.viewTask = record.viewTask.map((card, i) => {
+            const tip = teamTip(recommended[i]);
+            return tip === undefined ? card : { ...card, task_tip_text: tip };
+          });
         } else if (accountId !== null) {
           Object.assign(record, monthlyFigures(call.db, accountId, call.now));
           if (asker.order && asker.order.source === REBATE)

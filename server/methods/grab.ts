@@ -2,12 +2,19 @@ import { ORDER_REBATE_BUY, ORDER_TEAM_APPLY } from "../../src/protocol/api/grab"
 import type { ServerArea } from "../api";
 import { monthStart } from "../china-time";
 import { accountById, findAccount } from "../db/accounts";
-import { activityById } from "../db/activities";
+import { activityById, allActivities } from "../db/activities";
 import { setCreditPoint, setGrabCounts } from "../db/grab";
 import { dayStart, grabPlace } from "../grab";
 import { settleOrders } from "../orders";
 import { fail, ok } from "../replies";
-import { applyForTeam, moveApplication, startApplication, TEAM_KINDS } from "../team-apply";
+import {
+  applyForTeam,
+  moveApplication,
+  seedTeamDraws,
+  startApplication,
+  TEAM_BUY,
+  TEAM_KINDS,
+} from "../team-apply";
 
 // The grab of a rebate place and its gold-coin reservation; the application
 // for a trial, group-buy or zero-price activity.
@@ -20,6 +27,12 @@ const count = (text: string | undefined, name: string): number | undefined => {
 
 export const grabArea: ServerArea = {
   name: "grab",
+  seed(db) {
+    seedTeamDraws(
+      db,
+      allActivities(db).filter((activity) => activity.type === TEAM_BUY),
+    );
+  },
   methods: {
     [ORDER_REBATE_BUY]: {
       login: "required",

@@ -32,6 +32,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   list_filter: () => import("./catalogue/list_filter/index"),
   detail: () => import("./catalogue/detail/index"),
   detail_zero: () => import("./catalogue/detail_zero/index"),
+  detail_pt: () => import("./catalogue/detail_pt/index"),
   search: () => import("./catalogue/search/index"),
   list_today: () => import("./catalogue/list_today/index"),
   list: () => import("./catalogue/list/index"),

@@ -143,6 +143,12 @@ export interface ActivityRecord {
   order_id: NumText;
   /** trial, group buy, zero price: the asker's application, kept with the application codes 11 to 16 */
   apply_id?: NumText;
+  /** group buy: places left in today's draw */
+  have_num?: NumText;
+  /** group buy: a draw is held for every so many applicants */
+  begin_num?: NumText;
+  /** group buy: when today's group opens (epoch seconds); it closes at 22:00 */
+  openTeamTime?: NumText;
   /** 1: the asker reserved a place with gold coins */
   order_yuyue: NumText;
   gcoin: { can_gcoin: NumText; had_gcoin: NumText };

@@ -1,42 +1,36 @@
 import { render } from "lit-html";
-import { numeric, platformIcon } from "../../../core/cards";
-import { Carousel } from "../../../core/carousel";
+import { numeric } from "../../../core/cards";
 import type { CountDownHandle } from "../../../core/countdown";
 import { showGuideOnce } from "../../../core/guide";
 import { createPosterShare } from "../../../core/poster";
-import { showRichText } from "../../../core/rich-text";
 import { serverNow, timeDiffer } from "../../../core/server-clock";
 import type { Tools } from "../../../core/tools";
 import type { AppWindow, Host } from "../../../host/host";
-import { type ActivityRecord, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
-import { APP_CONFIG_GET } from "../../../protocol/api/home";
+import type { ActivityRecord } from "../../../protocol/api/catalogue";
 import type { ApiReply } from "../../../protocol/reply";
-import { drawRecommendations, setUpBackToTop, setUpCollect, setUpTabs } from "../_shared/detail-controls";
-import { noteLines } from "../_shared/detail-notes";
+import { setUpBackToTop, setUpCollect, setUpTabs } from "../_shared/detail-controls";
+import { type KefuWriter, openPoster, type PosterFields, posterFields, text } from "../_shared/detail-record";
+import type { ApplyContext } from "../_shared/team-apply";
 import {
-  type KefuWriter,
-  kefuWriter,
-  loadDescription,
-  MissingField,
-  need,
-  openPoster,
-  type PosterFields,
-  posterFields,
-  text,
-} from "../_shared/detail-record";
-import { notesTemplate, sliderTemplate, titleIcon } from "../_shared/detail-view";
+  drawTeamConditions,
+  drawTeamDetails,
+  drawTeamHead,
+  drawTeamPictures,
+  labelTeamButton,
+  loadTeamRecord,
+  paintTeamButton,
+} from "../_shared/team-detail";
 import { timeLine } from "../_shared/time-line";
-import { type ApplyContext, tapMain } from "./apply";
+import { tapMain } from "./apply";
 import {
-  CONFIG_DELAY,
   DETAIL_ZERO_GUIDE,
   FIRST_BUTTON,
   followTarget,
   GUIDE_FLAG,
   type MainButton,
   mainButton,
-  SETTLE_DELAY,
   TABS,
+  ZERO_APPLY,
 } from "./model";
 import "./style.css";
 import { pageTemplate } from "./view";
@@ -79,14 +73,6 @@ export function mount(tools: Tools, host: Host): void {
     changed: tellCollection,
   });
 
-  function paintMain(): void {
-    main.dataset.limitCode = String(button.code);
-    main.textContent = button.caption;
-    main.classList.toggle("dt-grab--red", button.tone === "red");
-    main.classList.toggle("dt-grab--grey", button.tone === "grey");
-    main.hidden = false;
-  }
-
   /** The time line of a record; the countdown of an earlier load stops first. */
   function layOutTimeLine(record: Partial<ActivityRecord>): void {
     countdown?.stop();
@@ -114,87 +100,37 @@ export function mount(tools: Tools, host: Host): void {
     });
   }
 
-  function startSlider(pictures: readonly string[]): void {
-    const slider = $(".dt-slider");
-    render(sliderTemplate(pictures), slider);
-    if (pictures.length > 0) new Carousel(slider, pictures.length, { loop: true });
-  }
-
   function draw(reply: ApiReply<ActivityRecord>, first: boolean, kefu: KefuWriter): void {
     differ = timeDiffer(reply.time, host.clock.now());
     const record = reply.body;
     if (!record || typeof record !== "object") return;
-    jumpTo = Math.trunc(numeric(record.jump_to));
-    const icon = $<HTMLImageElement>(".dt-title__icon");
-    icon.src = titleIcon(platformIcon(record.jump_to));
-    icon.hidden = false;
-    drawRecommendations($(".dt-recommend"), "detailZero", need(record, "viewTask"));
-
-    $(".dt-title__text").textContent = need(record, "title");
-    $(".dt-price__now").textContent = text(need(record, "true_money"));
-    $(".dt-total-money").textContent = text(need(record, "total_money"));
-    $(".dt-return-money").textContent = text(need(record, "return_money"));
+    jumpTo = drawTeamHead(record, "detailZero");
     poster = posterFields(record);
     $(".dz-apply-num").textContent = text(record.apply_num);
-
-    const limit = need(record, "rebate_limit");
-    main.dataset.limitCode = text(limit.limit_code);
-    main.textContent = text(limit.limit_text);
+    labelTeamButton(main, record);
 
     for (const el of document.querySelectorAll<HTMLElement>(".dt-time__line")) el.hidden = true;
     layOutTimeLine(record);
-
-    $(".dt-conditions").hidden = !(
-      text(record.buyer_limit).trim() !== "" && numeric(record.buyer_limit) !== 0
-    );
-    $(".dt-conditions__text").textContent = text(record.buyer_limit_text);
+    drawTeamConditions(record);
 
     button = mainButton(button, record);
-    paintMain();
+    paintTeamButton(main, button);
 
-    render(notesTemplate(noteLines(record)), $(".dt-notes"));
-    showRichText($(".dt-content"), need(record, "content"), (url) => tools.openUrl(url, ""));
-    kefu.tabDrawn();
+    drawTeamDetails(tools, record, kefu);
     collect.show(numeric(record.is_follow) === 1);
-
-    if (first) {
-      if (jumpTo === 1 || jumpTo === 2) loadDescription(tools, hid, () => $(".dt-desc"));
-      startSlider(
-        (need(record, "picture") as unknown[]).filter((src): src is string => typeof src === "string"),
-      );
-    }
+    if (first) drawTeamPictures(tools, hid, record, jumpTo);
   }
 
   function showDetail(first: boolean): void {
-    const kefu = kefuWriter();
-    host.clock.setTimeout(() => {
-      tools.request({
-        url: APP_CONFIG_GET,
-        success(reply) {
-          if (reply.error === 0) kefu.account(text(reply.body?.kefu?.wechat));
-        },
-        error() {},
-      });
-    }, CONFIG_DELAY);
-    tools.request({
-      url: TASK_REBATE_GET,
-      data: { hid },
-      autoCloseWaiting: false,
-      success(reply) {
-        if (reply.error !== 0) {
-          tools.error(reply.msg);
-        } else {
-          try {
-            draw(reply, first, kefu);
-          } catch (failure) {
-            if (!(failure instanceof MissingField)) console.error(failure);
-          }
-          if (reply.body && typeof reply.body === "object" && reply.body.share) share = reply.body.share;
-        }
-        host.clock.setTimeout(() => tools.closeWaiting(), SETTLE_DELAY);
+    loadTeamRecord(
+      tools,
+      host.clock,
+      hid,
+      (reply, kefu) => draw(reply, first, kefu),
+      (reply) => {
+        if (reply.body && typeof reply.body === "object" && reply.body.share) share = reply.body.share;
       },
-      error() {},
-    });
+    );
   }
 
   const context = (): ApplyContext => ({
@@ -202,7 +138,7 @@ export function mount(tools: Tools, host: Host): void {
     clock: host.clock,
     hid,
     jumpTo,
-    button,
+    way: ZERO_APPLY,
     applying,
     conditions: () => document.querySelector<HTMLElement>(".dt-conditions"),
     reload: () => showDetail(false),
@@ -217,7 +153,7 @@ export function mount(tools: Tools, host: Host): void {
   setUpTabs(tools, TABS);
   $(".dt-bar__home").addEventListener("click", () => tools.getIndexWindow().show());
   $(".dt-bar__kefu").addEventListener("click", () => tools.online());
-  main.addEventListener("click", () => tapMain(context()));
+  main.addEventListener("click", () => tapMain(context(), button));
   $(".dt-share").addEventListener("click", doShare);
   tools.onLogin(() => showDetail(false));
 }

@@ -1,10 +1,13 @@
-import { numeric } from "../../../core/cards/model";
 import type { GuideStep } from "../../../core/guide";
-import type { ActivityRecord } from "../../../protocol/api/catalogue";
+import type { ApplyWay } from "../_shared/team-apply";
+import { firstButton, type MainButton } from "../_shared/team-button";
 
-// The rules of the trial, group-buy and zero-price detail: the main button's
-// colour, action and kept ids by the server's code, what a tap on it does,
-// and which window hears of a collection change.
+export { type MainAction, type MainButton, mainButton, type TapStep, tapStep } from "../_shared/team-button";
+
+// The rules of the trial, group-buy and zero-price detail: its fixed texts,
+// its guide, its main button before the first reply (the button's rules are
+// shared with the older group-buy detail), and which window hears of a
+// collection change.
 
 /** config.app.get runs this long after a load begins. */
 export const CONFIG_DELAY = 1000;
@@ -13,8 +16,8 @@ export const SETTLE_DELAY = 500;
 export const GUIDE_FLAG = "detailZeroFlag";
 /** The window of the user's collection, which keeps its list in step with this screen. */
 export const COLLECTION_WINDOW = "user_collection";
-export const APPLY_PAGE = "order_pt_apply";
-export const APPLY_TITLE = "提交申请";
+/** The application task opens under 提交申请, with the zero-price wording. */
+export const ZERO_APPLY: ApplyWay = { title: "提交申请", zero: true, column: "Z" };
 
 export const TABS = ["试用详情", "试用须知", "试用流程", "猜你喜欢"] as const;
 
@@ -48,69 +51,8 @@ export const DETAIL_ZERO_GUIDE: readonly GuideStep[] = [
   zone: { width: 33, height: 8, top, left },
 }));
 
-export type MainAction = "none" | "place" | "resume";
-
-/** The main button as the latest load left it. */
-export interface MainButton {
-  code: number;
-  caption: string;
-  tone: "red" | "grey";
-  action: MainAction;
-  applyId: string;
-  orderId: string;
-  orderType: string;
-}
-
 /** Before any reply: "免费申请", red, code 1, no action. */
-export const FIRST_BUTTON: MainButton = {
-  code: 1,
-  caption: "免费申请",
-  tone: "red",
-  action: "none",
-  applyId: "",
-  orderId: "",
-  orderType: "",
-};
-
-/** Codes of an application; the button keeps its `apply_id` with these. */
-const TEAM_CODES: ReadonlySet<number> = new Set([11, 12, 13, 14, 15, 16]);
-const RED_CODES: ReadonlySet<number> = new Set([1, 6, 7, 8, 9, 11, 13, 16]);
-
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-
-/**
- * The main button after a load: colour and action by the record's code alone
- * (an earlier load's action does not carry over); `apply_id` from the latest
- * load with an application code.
- */
-export function mainButton(
-  previous: MainButton,
-  record: Pick<ActivityRecord, "rebate_limit" | "apply_id" | "order_id" | "order_type">,
-): MainButton {
-  const code = numeric(record.rebate_limit?.limit_code);
-  const action: MainAction = code === 6 ? "place" : code === 16 ? "resume" : "none";
-  return {
-    code,
-    caption: text(record.rebate_limit?.limit_text),
-    tone: RED_CODES.has(code) ? "red" : "grey",
-    action,
-    applyId: TEAM_CODES.has(code) ? text(record.apply_id) : previous.applyId,
-    orderId: text(record.order_id),
-    orderType: text(record.order_type),
-  };
-}
-
-export type TapStep = "login" | "nothing" | "order_list" | "place" | "resume" | "apply";
-
-/** What a tap on the main button does; the first rule that holds wins. */
-export function tapStep(button: MainButton, loggedIn: boolean): TapStep {
-  if (!loggedIn) return "login";
-  if (button.tone === "grey") return "nothing";
-  if (button.code === 13) return "order_list";
-  if (button.action === "place") return "place";
-  if (button.action === "resume") return "resume";
-  return "apply";
-}
+export const FIRST_BUTTON: MainButton = firstButton("免费申请");
 
 /**
  * Which window hears of a collection change: after a collect the opener when
