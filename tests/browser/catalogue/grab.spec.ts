@@ -58,6 +58,8 @@ test("a grab at the monthly threshold warns first, then opens the placing screen
   await shell.waitForWindow("order_search", { visible: true });
   await expect(bar(shell, "order_search")).toContainText("提交订单");
   expect(activityById(server.db, JD_SEARCH)!.buy_num).toBe(before + 1);
+  // the back key closes a loading box first: the screen has had its reply
+  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
   await shell.back();
   await shell.waitForClosed("order_search");
   await expect(detail.locator(".dt-grab")).toHaveText("去下单");
