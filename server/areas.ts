@@ -17,6 +17,7 @@ import { orderRecordsArea } from "./methods/order-records";
 import { orderReviewArea } from "./methods/order-review";
 import { passportArea } from "./methods/passport";
 import { rebateOrdersArea } from "./methods/rebate-orders";
+import { teamTaskArea } from "./methods/team-task";
 import { ticketsArea } from "./methods/tickets";
 import { userDataArea } from "./methods/user-data";
 import { walletArea } from "./methods/wallet";
@@ -45,4 +46,5 @@ export const areas: ServerArea[] = [
   messagesArea,
   collectionsArea,
   userDataArea,
+  teamTaskArea,
 ];

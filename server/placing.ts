@@ -38,6 +38,11 @@ function buyerOf(account: Account | null, platform: number) {
   return { kind, summary: kind === "jd" ? account?.jd_buy : account?.tb_buy } as const;
 }
 
+/** The name of the buyer account an order on the marketplace is bought with; '' when none is bound. */
+export function buyerName(account: Account | null, platform: number): string {
+  return buyerOf(account, platform).summary?.name ?? "";
+}
+
 /** Why the user cannot buy with their buyer account; empty when they can. */
 export function buyShopRefusal(account: Account | null, platform: number): string {
   const { kind, summary } = buyerOf(account, platform);
@@ -61,7 +66,7 @@ function routeRecord(route: SearchRoute, counts: number): SearchPath {
 }
 
 /** The activity's first route; a search activity without routes searches its keyword. */
-function firstRoute(db: Db, activity: Activity): SearchPath | undefined {
+export function firstRoute(db: Db, activity: Activity): SearchPath | undefined {
   const routes = searchRoutes(db, activity.id);
   if (routes.length > 0) return routeRecord(routes[0], routes.length);
   if (!activity.keyword) return undefined;
@@ -189,7 +194,7 @@ export function readTaskJob(text: string | undefined): Map<number, string> | nul
 }
 
 /** A picture address: a web address, or one of the site's own pictures (the demo data's). */
-function isPicture(url: string): boolean {
+export function isPicture(url: string): boolean {
   return /^(https?:\/\/|img\/)\S+$/i.test(url);
 }
 

@@ -8,9 +8,11 @@ import {
   TASK_AUTO_PATH,
 } from "../../src/protocol/api/order-placing";
 import type { ServerArea } from "../api";
-import { activityById } from "../db/activities";
+import type { Db } from "../db";
+import { type Activity, activityById } from "../db/activities";
+import { latestApplicationOn } from "../db/orders";
 import { seedPlacing } from "../fixtures/placing";
-import { ORDER_MISSING, ownOrder, REBATE, settleOrders } from "../orders";
+import { APPLICATION_MISSING, ORDER_MISSING, ownOrder, REBATE, settleOrders } from "../orders";
 import {
   fillNumber,
   linkNamesGoods,
@@ -37,6 +39,13 @@ function whole(text: string | undefined): number | null {
   if (text === undefined || !/^\s*\d+\s*$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The activity of `hid` when the asker has applied for it. */
+function appliedActivity(db: Db, accountId: number, hid: string | undefined): Activity | null {
+  const id = whole(hid);
+  const activity = id === null ? null : activityById(db, id);
+  return activity && latestApplicationOn(db, accountId, activity.id) ? activity : null;
 }
 
 export const orderPlacingArea: ServerArea = {
@@ -122,10 +131,18 @@ export const orderPlacingArea: ServerArea = {
       handler({ db, fields, session }) {
         const text = fields.kouling ?? "";
         if (text === "") return fail(CHECK_FAILED, "请填写正确的商品链接");
-        const id = whole(fields.id);
-        const order = id === null ? null : ownOrder(db, session!.accountId, id);
-        if (!order) return fail(NOT_FOUND, ORDER_MISSING);
-        const activity = activityById(db, order.activity_id)!;
+        let activity: Activity;
+        if (fields.type === "2") {
+          // an application's task screen checks against the activity applied for
+          const applied = appliedActivity(db, session!.accountId, fields.hid);
+          if (!applied) return fail(NOT_FOUND, APPLICATION_MISSING);
+          activity = applied;
+        } else {
+          const id = whole(fields.id);
+          const order = id === null ? null : ownOrder(db, session!.accountId, id);
+          if (!order) return fail(NOT_FOUND, ORDER_MISSING);
+          activity = activityById(db, order.activity_id)!;
+        }
         if (!linkNamesGoods(activity, text)) return fail(CHECK_FAILED, "商品链接不一致，请确认是否找对商品");
         return ok(null, { msg: "核对商品成功" });
       },
@@ -136,12 +153,19 @@ export const orderPlacingArea: ServerArea = {
       handler({ db, fields, session }) {
         const name = fields.shop_name ?? "";
         if (name === "") return fail(CHECK_FAILED, "请填写正确的店铺名称");
-        const id = whole(fields.order_id);
-        const order = id === null ? null : ownOrder(db, session!.accountId, id);
-        if (!order || (fields.hid !== undefined && whole(fields.hid) !== order.activity_id)) {
-          return fail(NOT_FOUND, ORDER_MISSING);
+        let activity: Activity;
+        if (fields.order_id === undefined) {
+          const applied = appliedActivity(db, session!.accountId, fields.hid);
+          if (!applied) return fail(NOT_FOUND, APPLICATION_MISSING);
+          activity = applied;
+        } else {
+          const id = whole(fields.order_id);
+          const order = id === null ? null : ownOrder(db, session!.accountId, id);
+          if (!order || (fields.hid !== undefined && whole(fields.hid) !== order.activity_id)) {
+            return fail(NOT_FOUND, ORDER_MISSING);
+          }
+          activity = activityById(db, order.activity_id)!;
         }
-        const activity = activityById(db, order.activity_id)!;
         if (name !== activity.shop) return fail(CHECK_FAILED, "店铺名称不一致，请确认是否找对店铺");
         return ok(null, { msg: "核对店铺成功" });
       },

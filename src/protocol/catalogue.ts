@@ -36,6 +36,7 @@ import "./api/media";
 import "./api/messages";
 import "./api/order-count";
 import "./api/order-placing";
+import "./api/team-task";
 import "./api/order-records";
 import "./api/order-review";
 import "./api/passport";

@@ -122,9 +122,14 @@ declare module "../catalogue" {
     "order.submit.task": ApiMethod<SubmitTaskFields, unknown>;
     "order.rebate.fillnumber": ApiMethod<FillNumberFields, { orderLimit?: NumText }>;
     "task.autoPath": ApiMethod<{ hid: number; referer_id: number | string }, SearchPath>;
-    "public.kouling.check": ApiMethod<{ type: 1; kouling: string; id: number | string }, unknown>;
+    /** `type` 1 checks against an order (`id`), 2 against an application's activity (`hid`) */
+    "public.kouling.check": ApiMethod<
+      { type: 1; kouling: string; id: number | string } | { type: 2; kouling: string; hid: number | string },
+      unknown
+    >;
+    /** without `order_id`, checks against the activity of the asker's application */
     "public.jdShop.check": ApiMethod<
-      { shop_name: string; hid: number | string; order_id: number | string },
+      { shop_name: string; hid: number | string; order_id?: number | string },
       unknown
     >;
   }
