@@ -44,6 +44,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   order_ordinary: () => import("./rebate_orders/order_ordinary/index"),
   order_tkl: () => import("./rebate_orders/order_tkl/index"),
   order_code: () => import("./rebate_orders/order_code/index"),
+  order_pt_apply: () => import("./rebate_orders/order_pt_apply/index"),
   order_try_list: () => import("./trial_orders/order_try_list/index"),
   order_logs: () => import("./rebate_orders/order_logs/index"),
   apply_logs: () => import("./rebate_orders/apply_logs/index"),

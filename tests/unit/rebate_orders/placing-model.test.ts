@@ -16,7 +16,7 @@ import {
   type Tile,
   taskJob,
 } from "../../../src/screens/rebate_orders/_shared/placing/model";
-import { routeLines } from "../../../src/screens/rebate_orders/order_search/model";
+import { routeLines } from "../../../src/screens/rebate_orders/_shared/placing/search-route";
 
 // The placing screens' rules as pure functions.
 

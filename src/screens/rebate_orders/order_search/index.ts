@@ -11,8 +11,8 @@ import {
 import { SEARCH_GUIDE, SEARCH_GUIDE_FLAG } from "../_shared/placing/guides";
 import { marketWords, num, SEARCH_TILE, type Tile } from "../_shared/placing/model";
 import { mountPlacing, type PlacingContext } from "../_shared/placing/screen";
+import { CHECK_TEXTS, type CheckMode, checkHelp, routeLines } from "../_shared/placing/search-route";
 import { tileTemplate } from "../_shared/placing/view";
-import { CHECK_TEXTS, type CheckMode, checkHelp, routeLines } from "./model";
 
 // Placing by keyword search: the shared placing screen with the route to
 // the goods, its switch, the goods check and the search screenshot.

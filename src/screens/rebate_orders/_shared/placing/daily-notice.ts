@@ -23,12 +23,17 @@ export interface DailyNotice {
   close(): void;
 }
 
-/** Writes the day's keys, then shows the pop-up when they say so and runs its countdown. */
-export function startDailyNotice(tools: Tools, clock: Clock, changed: () => void): DailyNotice {
+/** Writes the day's keys: `try_msg` reads "hide" when the stored day is today, else "show". */
+export function writeDailyKeys(tools: Tools, clock: Clock): void {
   const stamp = dayStamp(clock.now());
   const stored = tools.getLocal(TIME_SAME_DAY);
   tools.setLocal(TIME_SAME_DAY, stamp);
   tools.setLocal(TRY_MSG, stored !== null && String(stored) === stamp ? "hide" : "show");
+}
+
+/** Writes the day's keys, then shows the pop-up when they say so and runs its countdown. */
+export function startDailyNotice(tools: Tools, clock: Clock, changed: () => void): DailyNotice {
+  writeDailyKeys(tools, clock);
   const show = tools.getLocal(TRY_MSG);
   const state: NoticeState = { shown: show === null || show === "show", button: "0 S", enabled: false };
   let left = 10;

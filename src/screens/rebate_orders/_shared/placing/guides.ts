@@ -50,3 +50,18 @@ export const DOUYIN_GUIDE = steps("order_dy", 30, 8, [
   [34.5, 35],
   [31.5, 35],
 ]);
+
+export const PT_TKL_GUIDE_FLAG = "orderPtTklFlag";
+export const PT_SEARCH_GUIDE_FLAG = "orderPtFlagSearch";
+export const PT_DOUYIN_GUIDE_FLAG = "orderPtdyFlag";
+
+/** The application task's zones rise and fall over four heights, one per picture. */
+const ptZones = (count: number): [number, number][] =>
+  Array.from({ length: count }, (_, i): [number, number] => [[60, 66, 72, 54][i % 4], 33.5]);
+
+/** An application task by Taobao password: seven pictures. */
+export const PT_TKL_GUIDE = steps("order_pt_tkl", 33, 8, ptZones(7));
+/** An application task by keyword search on Taobao and Tmall: eleven pictures. */
+export const PT_SEARCH_GUIDE = steps("order_pt_search", 33, 8, ptZones(11));
+/** An application task by Douyin password: nine pictures. */
+export const PT_DOUYIN_GUIDE = steps("order_pt_dy", 33, 8, ptZones(9));

@@ -1,6 +1,7 @@
-import type { SearchPath } from "../../../protocol/api/order-placing";
+import type { SearchPath } from "../../../../protocol/api/order-placing";
 
-// The keyword route's lines and the goods check's modes.
+// The keyword route's lines and the goods check's modes, of the keyword-search
+// placing screen and the application task screen.
 
 const NONE = "无需选择";
 
