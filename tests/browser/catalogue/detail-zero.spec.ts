@@ -84,7 +84,7 @@ test("免费申请 opens the application under 提交申请; back on the detail 
   await detail.locator(".dz-main").click();
   await shell.waitForWindow("order_pt_apply", { visible: true });
   await expect(bar(shell, "order_pt_apply")).toContainText("提交申请");
-  await expect(shell.frame("order_pt_apply").getByRole("button", { name: "刷新" })).toBeVisible();
+  await expect(shell.frame("order_pt_apply").locator(".pl-status")).toHaveText("待提交申请");
   const started = latestApplicationOn(server.db, BUYER.id, ZERO_RUNNING)!;
   expect(started.status).toBe(1);
   const params = () =>

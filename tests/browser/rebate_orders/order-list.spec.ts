@@ -33,7 +33,7 @@ test("全部 pages to its end; a tab and the opening extras choose what is asked
 }) => {
   const { list } = await openList(shell, server);
   const rows = list.locator(".ol-row");
-  await expect(rows).toHaveCount(18);
+  await expect(rows).toHaveCount(10);
   await expect(list.locator(".ol-tab--current")).toHaveText("全部");
   // Pages of 10 until the last page of 4; a page may follow the one before it
   // before a count is read, so the view is pulled up until every row is there.

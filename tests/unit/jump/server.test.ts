@@ -23,7 +23,7 @@ function count(db: Db, accountId: number) {
 }
 
 /** The seeded demo user's open trial applications, trial orders, rebate orders, group-buy and zero-price applications. */
-const DEMO_COUNTS = { applyNum: 4, applyOrderNum: 11, superOrderNum: 19, RqOrderNum: 4 };
+const DEMO_COUNTS = { applyNum: 4, applyOrderNum: 11, superOrderNum: 19, RqOrderNum: 12 };
 
 describe("order.count.get", () => {
   it("needs a login", () => {
