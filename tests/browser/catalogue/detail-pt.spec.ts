@@ -75,13 +75,14 @@ test("a jump action opens the group buy with its draw lines; 马上参团 at 21:
   await shell.waitForWindow("order_pt_apply", { visible: true });
   expect(applies).toHaveLength(1);
   await expect(bar(shell, "order_pt_apply")).toContainText("提交拼团");
-  await expect(shell.frame("order_pt_apply").getByText("很抱歉，页面它不小心迷路了~")).toBeVisible();
+  await expect(shell.frame("order_pt_apply").locator(".pl-status")).toHaveText("待提交拼团");
   const params = await shell.evaluate("order_pt_apply", () => {
     const { hid, apply_id, zero } = (window as unknown as TestWindow).host.windows.params();
     return { hid, apply_id, zero };
   });
   expect(params).toEqual({ hid: String(GROUP), apply_id: undefined, zero: undefined });
 
+  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
   await shell.back();
   await shell.waitForClosed("order_pt_apply");
   await expect(main).toHaveText("继续申请");
