@@ -1,4 +1,5 @@
 import type { ServerArea } from "./api";
+import { accountSafetyArea } from "./methods/account-safety";
 import { buyerAccountListArea } from "./methods/buyer-account-list";
 import { buyerAccountsArea } from "./methods/buyer-accounts";
 import { buyerShowArea } from "./methods/buyershow";
@@ -47,4 +48,5 @@ export const areas: ServerArea[] = [
   collectionsArea,
   userDataArea,
   teamTaskArea,
+  accountSafetyArea,
 ];

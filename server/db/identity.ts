@@ -46,3 +46,11 @@ export function takeIdentityCheck(db: Db, token: string, now: number): boolean {
 export function dropIdentityCheck(db: Db, token: string): void {
   db.prepare("DELETE FROM identity_checks WHERE token_hash = ?").run(tokenHash(token));
 }
+
+/** Whether the login of `token` holds a fresh passed check, without taking it. */
+export function hasIdentityCheck(db: Db, token: string, now: number): boolean {
+  const row = db
+    .prepare<[string], { expires: number }>("SELECT expires FROM identity_checks WHERE token_hash = ?")
+    .get(tokenHash(token));
+  return !!row && row.expires > now;
+}

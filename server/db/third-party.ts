@@ -40,3 +40,11 @@ export function thirdPartyOf(db: Db, accountId: number): ThirdPartyBinding[] {
     )
     .all(accountId);
 }
+
+/** Unbind the account's identity of a type; false when it had none. */
+export function unbindThirdParty(db: Db, accountId: number, type: string): boolean {
+  return (
+    db.prepare("DELETE FROM third_party_bindings WHERE account_id = ? AND type = ?").run(accountId, type)
+      .changes > 0
+  );
+}

@@ -1,3 +1,4 @@
+import { PUSH_SUBSCRIBE, PUSH_UNSUBSCRIBE } from "../../src/protocol/api/account";
 import {
   CHECK_UPDATE,
   IMAGE_UPLOAD,
@@ -7,9 +8,10 @@ import {
   type UpdateInfo,
   type UploadKind,
 } from "../../src/protocol/api/media";
-import type { ServerArea } from "../api";
+import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
-import { allPushDevices, registerPushDevice } from "../db/push-devices";
+import { pushChoice, setPushChoice } from "../db/account-safety";
+import { allPushDevices, pushDevice, registerPushDevice } from "../db/push-devices";
 import { listUploads, storeUpload } from "../db/uploads";
 import { fail, ok } from "../replies";
 
@@ -39,6 +41,16 @@ export function sniffImage(data: Buffer): "image/jpeg" | "image/png" | "image/gi
 interface OfferedUpdate extends UpdateInfo {
   /** the script version it brings; clients at this version or later get "no update" */
   version: number;
+}
+
+/** Keeps a logged-in user's push-notice choice for a device registered through `push.device`. */
+function choosePush(subscribe: "0" | "1") {
+  return ({ fields, db, session }: ApiCall) => {
+    const cid = fields.cid?.trim() ?? "";
+    if (!cid || !pushDevice(db, cid)) return fail(BAD_DEVICE, "设备信息不完整");
+    setPushChoice(db, cid, session!.accountId, subscribe);
+    return ok(null, { msg: subscribe === "1" ? "已开启消息提醒" : "已关闭消息提醒" });
+  };
 }
 
 /** The offered update: a switch of test routes, so it lasts for this run only. */
@@ -87,9 +99,14 @@ export const mediaArea: ServerArea = {
           type: fields.type ?? "",
           accountId: session?.accountId ?? null,
         });
-        return ok({ subscribe: device.subscribe }, { msg: "" });
+        // a logged-in user's own choice on this device, once made, holds over the device's
+        const chosen = session ? pushChoice(db, cid, session.accountId) : null;
+        return ok({ subscribe: chosen ?? device.subscribe }, { msg: "" });
       },
     },
+
+    [PUSH_SUBSCRIBE]: { login: "required", handler: choosePush("1") },
+    [PUSH_UNSUBSCRIBE]: { login: "required", handler: choosePush("0") },
   },
 
   testRoutes: {

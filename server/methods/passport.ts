@@ -130,7 +130,7 @@ function purposeName(purpose: SmsCodePurpose): string {
  * Checks a code for a purpose and phone. A wrong code counts a try; the last
  * allowed try voids it. `consume` removes a right code, so it serves once.
  */
-function checkCode(
+export function checkCode(
   db: Db,
   purpose: SmsCodePurpose,
   mobile: string,

@@ -26,6 +26,7 @@ export type ApiBody<M extends ApiMethodName> =
   ApiCatalogue[M] extends ApiMethod<unknown, infer B> ? B : never;
 
 // Areas (one line each):
+import "./api/account";
 import "./api/buyershow";
 import "./api/buyer-accounts";
 import "./api/catalogue";
