@@ -1,5 +1,6 @@
 import type { SmsCodePurpose } from "../protocol/api/passport";
 import type { ApiReply } from "../protocol/reply";
+import type { CountDownOptions } from "./countdown";
 import type { Tools } from "./tools";
 import "./sms-button.css";
 
@@ -25,6 +26,10 @@ export interface SmsButtonOptions {
    * registration captcha): call `send` to ask for the code.
    */
   beforeSend?: (send: (onSent?: () => void) => void) => void;
+  /** How the countdown reads (default: the remaining seconds, then "S后重新获取") */
+  count?: Pick<CountDownOptions, "format" | "minute" | "second" | "onlySecond">;
+  /** no "验证码发送成功" notice when the code was sent */
+  quiet?: boolean;
   /** A refused reply the screen handles itself; true when it did. */
   onRefused?: (reply: ApiReply) => boolean;
 }
@@ -74,15 +79,13 @@ export function smsButton(tools: Tools, id: string, options: SmsButtonOptions): 
         }
         // A second answer while one count runs must not start another.
         if (!idle()) return;
-        tools.notice(SMS_SENT_TEXT);
+        if (!options.quiet) tools.notice(SMS_SENT_TEXT);
         element!.classList.add("counting");
         tools.countDown({
           element: "#" + id,
           startTime: 0,
           endTime: countdownSeconds(reply.body),
-          format: "%s后重新获取",
-          second: "%sS",
-          onlySecond: true,
+          ...(options.count ?? { format: "%s后重新获取", second: "%sS", onlySecond: true }),
           callback: restore,
         });
         onSent?.();

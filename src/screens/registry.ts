@@ -103,6 +103,14 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_reset_username: () => import("./user/user_reset_username/index"),
   user_set_address: () => import("./user/user_set_address/index"),
   user_set_addset: () => import("./user/user_set_addset/index"),
+  user_set: () => import("./user/user_set/index"),
+  user_set_safe: () => import("./user/user_set_safe/index"),
+  user_bindphone: () => import("./passport/user_bindphone/index"),
+  user_unbindphone: () => import("./passport/user_unbindphone/index"),
+  user_delete: () => import("./user/user_delete/index"),
+  agreement_delete: () => import("./user/agreement_delete/index"),
+  user_delete_tips: () => import("./user/user_delete_tips/index"),
+  user_manage: () => import("./user/user_manage/index"),
 };
 
 /** Pages that only load while the server runs in test mode (settings `testMode`). */

@@ -16,3 +16,8 @@ export function passwordsMatch(first: string, second: string): boolean {
 }
 
 export const PASSWORD_MISMATCH = "密码不一致";
+
+/** A window parameter as text: a missing one is the empty text. */
+export function textExtra(extra: unknown): string {
+  return typeof extra === "string" ? extra : extra == null ? "" : String(extra);
+}
