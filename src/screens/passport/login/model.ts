@@ -1,18 +1,15 @@
 import {
   type DeviceFields,
   PLATFORM_QQ,
-  PLATFORM_WECHAT,
-  type ThirdPartyProfile,
 } from "../../../protocol/api/passport";
 import { bothFilled } from "../_shared/rules";
 
-/** What the plug-in's login answers (`ThirdPartyResult` with `data`). */
-export interface PluginLoginAnswer {
-  error: number;
-  msg: string;
-  platform?: number;
-  data?: { unionid?: string; uid?: string; nickname?: string; headimg?: string };
-}
+export {
+  type PluginLoginAnswer,
+  platformCode,
+  thirdPartyProfile,
+  wakingText,
+} from "../../../core/third-party";
 
 export type LoginMode = "account" | "sms";
 
@@ -58,17 +55,6 @@ export function loginFields(
   return fields;
 }
 
-/** The profile sent to the server, built from the plug-in's answer. */
-export function thirdPartyProfile(answer: PluginLoginAnswer): ThirdPartyProfile {
-  const data = answer.data ?? {};
-  return {
-    type: Number(answer.platform) === PLATFORM_QQ ? "qq" : "wechat",
-    openid: String(data.unionid || data.uid || ""),
-    nickname: String(data.nickname ?? ""),
-    image: String(data.headimg ?? ""),
-  };
-}
-
 /**
  * The platforms of the QQ and WeChat box, in order: on Android always WeChat
  * then QQ; on iOS the installed ones in the order the plug-in answered (QQ for
@@ -78,12 +64,4 @@ export function thirdPartyIcons(ios: boolean, installed: unknown): ("qq" | "wech
   if (!ios) return ["wechat", "qq"];
   if (!Array.isArray(installed)) return [];
   return installed.map((code) => (Number(code) === PLATFORM_QQ ? "qq" : "wechat"));
-}
-
-export function platformCode(icon: "qq" | "wechat"): string {
-  return String(icon === "qq" ? PLATFORM_QQ : PLATFORM_WECHAT);
-}
-
-export function wakingText(icon: "qq" | "wechat"): string {
-  return "正在唤起" + (icon === "qq" ? "QQ" : "微信");
 }

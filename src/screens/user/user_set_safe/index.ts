@@ -35,7 +35,14 @@ export function mount(tools: Tools): void {
 
     function open(row: SafetyRow): void {
       const step = safetyStep(row, mobile);
-      tools.openWindowWithNav(step.page, step.params, step.title, "default", [moreButton(tools, step.page)], false);
+      tools.openWindowWithNav(
+        step.page,
+        step.params,
+        step.title,
+        "default",
+        [moreButton(tools, step.page)],
+        false,
+      );
     }
 
     function readPhone(): void {
