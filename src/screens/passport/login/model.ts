@@ -1,7 +1,4 @@
-import {
-  type DeviceFields,
-  PLATFORM_QQ,
-} from "../../../protocol/api/passport";
+import { type DeviceFields, PLATFORM_QQ } from "../../../protocol/api/passport";
 import { bothFilled } from "../_shared/rules";
 
 export {
