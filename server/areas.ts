@@ -20,6 +20,7 @@ import { passportArea } from "./methods/passport";
 import { rebateOrdersArea } from "./methods/rebate-orders";
 import { teamTaskArea } from "./methods/team-task";
 import { ticketsArea } from "./methods/tickets";
+import { trialsArea } from "./methods/trials";
 import { userDataArea } from "./methods/user-data";
 import { walletArea } from "./methods/wallet";
 
@@ -49,4 +50,5 @@ export const areas: ServerArea[] = [
   userDataArea,
   teamTaskArea,
   accountSafetyArea,
+  trialsArea,
 ];

@@ -7,6 +7,7 @@ import {
   type OrderMoneyTotals,
   TASK_TYPE,
 } from "../../src/protocol/api/rebate-orders";
+import { GIVE_UP_REASONS } from "../../src/protocol/api/trial-detail";
 import {
   ORDER_TRY_APPLY_CANCEL,
   ORDER_TRY_APPLY_LIST,
@@ -302,6 +303,9 @@ export const rebateOrdersArea: ServerArea = {
         const id = whole(fields.apply_id);
         if (id === null) return fail(NOT_FOUND, APPLICATION_MISSING);
         const type = whole(fields.type) ?? 0;
+        // A give-up names one of the offered reasons.
+        if (type === 1 && !GIVE_UP_REASONS.includes((fields.cancel_type ?? "").trim()))
+          return replies.badRequest();
         const outcome = cancelApplication(db, session!.accountId, id, type, fields.cancel_type ?? "", now);
         if (!outcome.ok)
           return fail(outcome.msg === APPLICATION_MISSING ? NOT_FOUND : STATE_REFUSED, outcome.msg);

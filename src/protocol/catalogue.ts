@@ -42,6 +42,7 @@ import "./api/order-records";
 import "./api/order-review";
 import "./api/passport";
 import "./api/rebate-orders";
+import "./api/trial-detail";
 import "./api/trial-orders";
 import "./api/tickets";
 import "./api/user";

@@ -33,6 +33,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   detail: () => import("./catalogue/detail/index"),
   detail_zero: () => import("./catalogue/detail_zero/index"),
   detail_pt: () => import("./catalogue/detail_pt/index"),
+  detail_try: () => import("./catalogue/detail_try/index"),
   search: () => import("./catalogue/search/index"),
   list_today: () => import("./catalogue/list_today/index"),
   list: () => import("./catalogue/list/index"),

@@ -71,7 +71,7 @@ function run(screen: RefusalScreen, action: RefusalAction): void {
       tools.openWindowWithNav(
         "order_try_list",
         { status: 99 },
-        "我的试用",
+        "试用申请",
         "default",
         [moreButton(tools, "order_try_list")],
         true,
