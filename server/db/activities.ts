@@ -61,6 +61,8 @@ export interface Activity {
   team_num: number;
   /** a high chance of being chosen (the 高中奖率 list) */
   high_rate: boolean;
+  /** 1: recommended by the operator (优质推荐 of the older trial list) */
+  recommended: number;
   /** the conditions block text; empty when the activity sets none */
   buyer_limit_text: string;
   notice: string;
@@ -161,6 +163,7 @@ const ACTIVITY_COLUMNS: readonly (keyof ActivityRow)[] = [
   "wuliu",
   "taocan",
   "standard",
+  "recommended",
 ];
 const INSERT_ACTIVITY = `INSERT INTO activities (${ACTIVITY_COLUMNS.join(", ")})
   VALUES (${ACTIVITY_COLUMNS.map((column) => `@${column}`).join(", ")})`;

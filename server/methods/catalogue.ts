@@ -5,6 +5,8 @@ import {
   NOTICE_PAGE_SIZE,
   type NoticeRow,
   type RebateListRow,
+  TRY_PAGE_SIZE,
+  type TryListRow,
 } from "../../src/protocol/api/catalogue";
 import type { ActivityCard } from "../../src/protocol/api/home";
 import { activityCard, activityRecord } from "../activities";
@@ -21,6 +23,7 @@ import {
   noticeActivities,
   runningActivities,
 } from "../db/activities";
+import { trialListPage } from "../db/trial-list";
 import { followActivity, isFollowing, unfollowActivities } from "../db/follows";
 import { heldActivityIds, openOrderOn } from "../db/orders";
 import { askerLimit, monthlyFigures } from "../grab";
@@ -177,6 +180,30 @@ function listPage<Row>(call: ApiCall, row: (card: ActivityCard) => Row, type?: n
   });
 }
 
+/** One page of the older trial list: trials only, each with the asker's own application state. */
+function tryListPage(call: ApiCall) {
+  let query: GalleryQuery;
+  try {
+    query = galleryQuery(call.fields);
+  } catch (err) {
+    if (err instanceof NotANumber) return replies.badRequest();
+    throw err;
+  }
+  const asker = call.session?.accountId ?? null;
+  const { rows, total } = trialListPage(call.db, query, asker, call.now, TRY_PAGE_SIZE);
+  const items = rows.map(({ activity, status }): TryListRow => {
+    const { id, type, image, platform, title, total_money, total_num, apply_num } = activityCard(
+      activity,
+      call.origin,
+      call.now,
+    );
+    const row: TryListRow = { id, type, image, platform, title, total_money, total_num, apply_num };
+    if (status !== null) row.status = status;
+    return row;
+  });
+  return ok({ items, total_pages: Math.ceil(total / TRY_PAGE_SIZE), total_rows: total });
+}
+
 export const catalogueArea: ServerArea = {
   name: "catalogue",
   methods: {
@@ -188,6 +215,10 @@ export const catalogueArea: ServerArea = {
       login: "optional",
       // Rebate flash sales only: the list type of 抢购秒杀, whatever `type` the filter holds.
       handler: (call) => listPage(call, rebateListRow, REBATE_FLASH_SALES),
+    },
+    "task.try.list": {
+      login: "optional",
+      handler: tryListPage,
     },
 
     "task.rebate.get": {

@@ -9,6 +9,10 @@ import type { ActivityCard, NumText } from "./home";
 export const TASK_ALL_LIST = "task.all.list";
 /** The older rebate list: rebate activities only, filtered as the gallery. */
 export const TASK_REBATE_LIST = "task.rebate.list";
+/** The older trial list: trial activities only, with the asker's own application state. */
+export const TASK_TRY_LIST = "task.try.list";
+/** The older trial list shows this many rows a page. */
+export const TRY_PAGE_SIZE = 10;
 export const CATEGORY_LIST = "config.category.list";
 export const TASK_REBATE_GET = "task.rebate.get";
 export const TASK_DESC_GET = "task.desc.get";
@@ -183,6 +187,16 @@ export type RebateListRow = Pick<
   "id" | "type" | "image" | "platform" | "title" | "true_money" | "total_money" | "num" | "last_num" | "back"
 >;
 
+/**
+ * A trial of the older trial list. `status` is the asker's own application
+ * for it (1 started, 2 awaiting the draw, 3 won, 4 not won, 5 given up),
+ * absent without one.
+ */
+export type TryListRow = Pick<
+  ActivityCard,
+  "id" | "type" | "image" | "platform" | "title" | "total_money" | "total_num" | "apply_num" | "status"
+>;
+
 declare module "../catalogue" {
   interface ApiCatalogue {
     /** login optional; an unknown code matches nothing, a non-number where a number is due answers 10040 */
@@ -200,5 +214,10 @@ declare module "../catalogue" {
     "follow.task.delete": ApiMethod<{ ids: NumText[] }, Record<string, never>>;
     /** login optional; the filter of `task.all.list` over rebate activities, whatever `type` it holds */
     "task.rebate.list": ApiMethod<TaskFilter, ItemsPages<RebateListRow>>;
+    /**
+     * login optional; trials only, ten rows a page. `mode` 1 high value, 2 high
+     * chance; `way` 5 value up, 3 value down; `additional` its own codes 1-4, 6-9.
+     */
+    "task.try.list": ApiMethod<TaskFilter, ItemsPages<TryListRow>>;
   }
 }
