@@ -111,6 +111,7 @@ export type CardVariant =
   | "success"
   | "preview"
   | "rebateOld"
+  | "tryOld"
   | "collection";
 
 /** What the card template draws. Texts are plain text; the template escapes them. */
@@ -141,6 +142,8 @@ export interface CardModel {
   /** the older rebate list: "份数:" last " /" num, "返" back */
   quota: { last: string; total: string } | null;
   back: string | null;
+  /** the older trial list: "价值 " value, "限量" places "份", applicants "人申请" */
+  trial: { value: string; places: string; applied: string } | null;
   /** the usage event the common card hook sends, if any */
   statisticId: string | null;
 }
@@ -167,6 +170,7 @@ function base(variant: CardVariant, card: ActivityCard, kind: number): CardModel
     places: null,
     quota: null,
     back: null,
+    trial: null,
     statisticId: null,
   };
 }
@@ -263,6 +267,37 @@ export function rebateOldCard(card: ActivityCard): CardModel {
     icon: platformIcon(card.platform, false),
     quota: { last: String(numeric(card.last_num)), total: String(numeric(card.num)) },
     back: moneyText(card.back),
+  };
+}
+
+/** The label of the asker's own application on an older trial card, by its state. */
+const TRIAL_LABELS: Record<number, { text: string; tone: ButtonTone }> = {
+  1: { text: "继续申请", tone: "green" },
+  2: { text: "待开奖", tone: "grey" },
+  3: { text: "已中奖", tone: "green" },
+  4: { text: "未中奖", tone: "grey" },
+  5: { text: "已放弃", tone: "grey" },
+};
+const FREE_APPLY = { text: "免费申请", tone: "green" } as const;
+
+export function trialLabel(status: NumText | null | undefined): { text: string; tone: ButtonTone } {
+  if (status === null || status === undefined || String(status).trim() === "") return { ...FREE_APPLY };
+  return { ...(TRIAL_LABELS[numeric(status)] ?? FREE_APPLY) };
+}
+
+/** A row of the older trial list (`task.try.list`); the label is not a control of its own. */
+export function tryOldCard(card: ActivityCard): CardModel {
+  return {
+    ...base("tryOld", card, kindOf(card)),
+    lazy: true,
+    icon: platformIcon(card.platform, false),
+    price: "",
+    trial: {
+      value: moneyText(card.total_money),
+      places: String(numeric(card.total_num)),
+      applied: String(numeric(card.apply_num)),
+    },
+    button: trialLabel(card.status),
   };
 }
 

@@ -53,6 +53,11 @@ function titleTemplate(card: CardModel): TemplateResult {
 }
 
 function priceTemplate(card: CardModel): TemplateResult {
+  if (card.trial) {
+    return html`<p class="act-card__price">
+      <span class="act-card__value">价值 ${card.trial.value}</span>
+    </p>`;
+  }
   if (card.quota) {
     return html`<p class="act-card__price">
       <span class="act-card__now">￥<b>${card.price}</b></span>
@@ -77,6 +82,15 @@ function bottomTemplate(card: CardModel): TemplateResult | typeof nothing {
       <del class="act-card__was">￥${card.oldPrice}</del>
       <span class="act-card__return">返<b>${card.back}</b></span>
     </p>`;
+  }
+  if (card.trial) {
+    return html`<p class="act-card__counts">
+        <span class="act-card__limit">限量${card.trial.places}份</span>
+        <span class="act-card__applied">${card.trial.applied}人申请</span>
+      </p>
+      <p class="act-card__bottom">
+        ${card.button ? html`<span class="act-card__btn act-card__btn--${card.button.tone}">${card.button.text}</span>` : nothing}
+      </p>`;
   }
   if (!card.shareTag && !card.button) return nothing;
   return html`<p class="act-card__bottom">
