@@ -23,9 +23,9 @@ import {
   noticeActivities,
   runningActivities,
 } from "../db/activities";
-import { trialListPage } from "../db/trial-list";
 import { followActivity, isFollowing, unfollowActivities } from "../db/follows";
 import { heldActivityIds, openOrderOn } from "../db/orders";
+import { trialListPage } from "../db/trial-list";
 import { askerLimit, monthlyFigures } from "../grab";
 import { REBATE } from "../orders";
 import { fail, ok, replies } from "../replies";

@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { SortTab } from "../../../src/core/cards";
 import type { SortBar } from "../../../src/screens/catalogue/_shared/goods-list";
-import {
-  filterMarked,
-  resetKeeping,
-  START_BAR,
-  sideWindowId,
-  startFilter,
-  tapListSort,
-} from "../../../src/screens/catalogue/list/model";
+import { filterMarked, resetKeeping, startFilter } from "../../../src/screens/catalogue/_shared/older-list";
+import { START_BAR, sideWindowId, tapListSort } from "../../../src/screens/catalogue/list/model";
 
 describe("the older rebate list's filter mark", () => {
   it.each([

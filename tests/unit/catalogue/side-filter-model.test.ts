@@ -11,7 +11,7 @@ import {
   tickConditions,
   toggleCondition,
   withCategories,
-} from "../../../src/screens/catalogue/list_filter/model";
+} from "../../../src/screens/catalogue/_shared/side-filter-marks";
 
 const CATEGORIES = [
   { id: 20, title: "时尚穿搭" },

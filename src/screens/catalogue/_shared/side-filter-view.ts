@@ -1,16 +1,16 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { ADDITIONAL } from "../../../core/cards";
-import { GROUP_TITLES, type OptionKey, optionsOf, type SideMarks } from "./model";
+import { type OptionKey, optionsOf, type SideLayout, type SideMarks } from "./side-filter-marks";
 
-// The side filter window: the groups from top to bottom, then 重置 and 完成.
+// The side filter window: its heading, the groups from top to bottom, then
+// 重置 and 完成.
 
-function optionGroup(marks: SideMarks, key: OptionKey): TemplateResult {
+function optionGroup(marks: SideMarks, key: OptionKey, title: string, layout: SideLayout): TemplateResult {
   const marked = marks[key];
   return html`<section class="side-group" data-group=${key}>
-    <h3 class="side-group__title">${GROUP_TITLES[key]}</h3>
+    <h3 class="side-group__title">${title}</h3>
     <div class="side-group__options">
-      ${optionsOf(marks, key).map(
+      ${optionsOf(marks, key, layout).map(
         (option) =>
           html`<span class="side-option ${option.code === marked ? "on" : ""}" role="button" data-key=${key} data-value=${option.code}
             >${option.label}</span
@@ -20,14 +20,15 @@ function optionGroup(marks: SideMarks, key: OptionKey): TemplateResult {
   </section>`;
 }
 
-export function sideTemplate(marks: SideMarks): TemplateResult {
-  return html`<div id="pre-content" class="side-page">
+export function sideTemplate(marks: SideMarks, layout: SideLayout, top = 0): TemplateResult {
+  return html`<div id="pre-content" class="side-page" style="padding-top:${top}px">
+    ${layout.heading === null ? nothing : html`<h2 class="side-heading">${layout.heading}</h2>`}
     <div class="side-groups">
-      ${optionGroup(marks, "origin")} ${optionGroup(marks, "cate")} ${optionGroup(marks, "mode")}
+      ${layout.groups.map((group) => optionGroup(marks, group.key, group.title, layout))}
       <section class="side-group" data-group="additional">
-        <h3 class="side-group__title">${GROUP_TITLES.additional}</h3>
+        <h3 class="side-group__title">${layout.conditions.title}</h3>
         <div class="side-group__options">
-          ${ADDITIONAL.map(
+          ${layout.conditions.options.map(
             (condition) =>
               html`<span class="side-condition ${marks.conditions.includes(condition.code) ? "on" : ""}" role="button" data-code=${condition.code}
                 >${condition.label}</span
@@ -36,7 +37,7 @@ export function sideTemplate(marks: SideMarks): TemplateResult {
         </div>
       </section>
       <section class="side-group" data-group="money">
-        <h3 class="side-group__title">${GROUP_TITLES.money}</h3>
+        <h3 class="side-group__title">${layout.moneyTitle}</h3>
         <div class="side-prices">
           <input class="side-price" name="min" type="number" inputmode="decimal" min="0" placeholder="最低价" .value=${live(marks.min)} />
           <span class="side-prices__dash">-</span>

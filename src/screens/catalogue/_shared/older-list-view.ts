@@ -1,9 +1,10 @@
 import { html, type TemplateResult } from "lit-html";
-import { listTemplate, scrollUpTemplate } from "../_shared/goods-list-view";
-import { MARKET_TABS } from "./model";
+import { listTemplate, scrollUpTemplate } from "./goods-list-view";
+import { MARKET_TABS } from "./older-list";
+import "./older-list.css";
 
-// Templates of the older rebate list: the marketplace tabs and the sort bar
-// over the shared grid of cards.
+// Templates of the older lists: the marketplace tabs and the sort bar over
+// the shared grid of cards.
 
 export function pageTemplate(): TemplateResult {
   return html`
