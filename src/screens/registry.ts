@@ -37,6 +37,8 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   search: () => import("./catalogue/search/index"),
   list_today: () => import("./catalogue/list_today/index"),
   list: () => import("./catalogue/list/index"),
+  list_try: () => import("./catalogue/list_try/index"),
+  list_try_filter: () => import("./catalogue/list_try_filter/index"),
   order_list: () => import("./rebate_orders/order_list/index"),
   order_search: () => import("./rebate_orders/order_search/index"),
   order_mission_pj: () => import("./rebate_orders/order_mission_pj/index"),
