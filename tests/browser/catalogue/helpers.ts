@@ -7,11 +7,11 @@ import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
 /** An installation past every first-use guide, the gallery's included. */
 export const SEEN_GALLERY = { ...SEEN_EVERYTHING, listtryFlag: "true" };
 
-/** The side filter window's document and its window element (its id ends in a random fraction). */
-export function sideWindow(shell: Shell): { frame: FrameLocator; element: Locator } {
+/** A side filter window's document and its window element, by its page. */
+export function sideWindow(shell: Shell, page = "list_filter"): { frame: FrameLocator; element: Locator } {
   return {
-    frame: shell.page.frameLocator('iframe[data-page="list_filter"]'),
-    element: shell.page.locator('.sh-window:has(iframe[data-page="list_filter"])'),
+    frame: shell.page.frameLocator(`iframe[data-page="${page}"]`),
+    element: shell.page.locator(`.sh-window:has(iframe[data-page="${page}"])`),
   };
 }
 
