@@ -48,7 +48,7 @@ test("a jump action shows trial cards with the asker's labels; the guide closes 
     { status: 2, text: "待开奖", tone: "grey" },
     { status: 5, text: "已放弃", tone: "grey" },
   ];
-  labels.forEach(({ status }, i) => apply.run(NEWCOMER.id, trials[i].id, status));
+  for (const [i, { status }] of labels.entries()) apply.run(NEWCOMER.id, trials[i].id, status);
 
   const calls = recordCalls(page, LIST);
   await openLoggedIn(shell, server, true, NEWCOMER.id);
