@@ -87,8 +87,8 @@ test("京东 lists JD trials only; 价格 sorts up, down, up", async ({ shell, s
 
   await list.locator(".rl-market", { hasText: "京东" }).click();
   await expect.poll(() => calls.at(-1)?.origin).toBe("3");
-  await expect(list.locator(".act-card__icon").first()).toHaveAttribute("alt", "京东");
-  await expect(list.locator(".act-card__icon:not([alt='京东'])")).toHaveCount(0);
+  await expect(list.locator(".act-card__icon").first()).toHaveAttribute("aria-label", "京东");
+  await expect(list.locator(".act-card__icon:not([aria-label='京东'])")).toHaveCount(0);
 
   await list.locator('.rl-market[data-i="0"]').click();
   const price = list.locator('.shop-sort[data-tab="price"]');
