@@ -19,6 +19,7 @@ import { orderReviewArea } from "./methods/order-review";
 import { passportArea } from "./methods/passport";
 import { rebateOrdersArea } from "./methods/rebate-orders";
 import { teamTaskArea } from "./methods/team-task";
+import { showVerifyArea } from "./methods/show-verify";
 import { ticketsArea } from "./methods/tickets";
 import { trialsArea } from "./methods/trials";
 import { userDataArea } from "./methods/user-data";
@@ -51,4 +52,5 @@ export const areas: ServerArea[] = [
   teamTaskArea,
   accountSafetyArea,
   trialsArea,
+  showVerifyArea,
 ];

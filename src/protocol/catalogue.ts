@@ -43,6 +43,7 @@ import "./api/order-review";
 import "./api/passport";
 import "./api/rebate-orders";
 import "./api/trial-detail";
+import "./api/show-verify";
 import "./api/trial-orders";
 import "./api/tickets";
 import "./api/user";
