@@ -25,6 +25,12 @@ export interface CarouselOptions {
   gap?: number;
   /** from the last slide on to the first and back (default true); else it stops at either end */
   loop?: boolean;
+  /**
+   * Each slide's distance from the one in front, in slides (negative to the
+   * left; in a loop the shorter way round), at the start and at every move,
+   * so a screen can fade or set back the slides beside it.
+   */
+  onDistance?(distances: number[]): void;
 }
 
 /** The carousel's markup: the slides in a track, then the dots when `dots` is set. */
@@ -120,6 +126,14 @@ export class Carousel {
     this.root.querySelectorAll(".carousel__dots i").forEach((dot, i) => {
       dot.classList.toggle("on", i === this.current);
     });
+    this.options.onDistance?.(Array.from({ length: this.count }, (_, i) => this.distance(i)));
+  }
+
+  private distance(index: number): number {
+    const straight = index - this.current;
+    if (!this.loop) return straight;
+    const around = straight > 0 ? straight - this.count : straight + this.count;
+    return Math.abs(around) < Math.abs(straight) ? around : straight;
   }
 
   /** How far the track is moved: in % of a slide for one slide in view, else in px (never past the last slide). */

@@ -2,8 +2,8 @@ import { html, nothing, render } from "lit-html";
 import type { AppWindow } from "../../host/host";
 import type { OrderCounts } from "../../protocol/api/order-count";
 import { icon } from "../icons";
-import { openWithMore } from "../more/button";
 import type { Tools } from "../tools";
+import { openCommunity } from "./community";
 import { showGoodsGallery } from "./gallery";
 import { INVITE_FRIENDS_PAGE, orderTotal, TABS, type Tab, tabView, USER_COVER } from "./tabs";
 import "./style.css";
@@ -13,6 +13,7 @@ import "./style.css";
 // screen's own ready handlers). Every window with a bar keeps the order total
 // under `total_orders` up to date.
 
+export { openCommunity } from "./community";
 export { tapTab } from "./tabs";
 
 export interface TabBarOptions {
@@ -90,19 +91,6 @@ function tapped(tools: Tools, tab: Tab, booterIndex: number | undefined): void {
       return;
     }
   }
-}
-
-function openCommunity(tools: Tools): void {
-  const follow = tools.window.button(null, () => openWithMore(tools, "user_follow", "我的关注"), {
-    text: "\ue6bd",
-    position: "left",
-  });
-  const issue = tools.window.button(null, () => openWithMore(tools, "buyers_issuance", "发布晒图"), {
-    text: "\ue6bc",
-    position: "right",
-  });
-  const style = tools.window.title("Tesmifan社区", "default", "#FFFFFF", false, [follow, issue]);
-  tools.openWindow("community", {}, style, true, 5, "community", null, false, null, true);
 }
 
 /** Covers the top of a new user tab with its header picture until its page has loaded. */
