@@ -10,6 +10,7 @@ import { commonArea } from "./methods/common";
 import { communityArea } from "./methods/community";
 import { grabArea } from "./methods/grab";
 import { homeArea } from "./methods/home";
+import { invitationsArea } from "./methods/invitations";
 import { mediaArea } from "./methods/media";
 import { messagesArea } from "./methods/messages";
 import { orderCountArea } from "./methods/order-count";
@@ -53,4 +54,5 @@ export const areas: ServerArea[] = [
   accountSafetyArea,
   trialsArea,
   showVerifyArea,
+  invitationsArea,
 ];

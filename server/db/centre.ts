@@ -1,5 +1,6 @@
 // The user centre's figures of an account (earnings in fen, order counters,
-// due reviews) and the invitation counts read from the accounts' inviters.
+// due reviews) and the invitation counts read from the accounts' inviters
+// and their reward orders.
 import type { Db } from "./connection";
 
 export const CENTRE_MONEY_FIELDS = [
@@ -65,15 +66,15 @@ export interface InvitationCounts {
   ordered: number;
 }
 
-/** The accounts `accountId` invited; an invited account has ordered when any of its order counters is above zero. */
+/** The accounts `accountId` invited; an invited account has ordered once one of its orders earned `accountId` a reward. */
 export function invitationCounts(db: Db, accountId: number, since: number): InvitationCounts {
   const row = db
     .prepare<[number, number], InvitationCounts>(
       `SELECT count(*) AS invites,
          coalesce(sum(a.created >= ?), 0) AS invitesSince,
-         coalesce(sum(f.count1 + f.count2 + f.count3 + f.count4 + f.count5 + f.count6 + f.count7 + f.count8 > 0), 0)
+         coalesce(sum(EXISTS (SELECT 1 FROM invite_orders o WHERE o.invitee_id = a.id AND o.inviter_id = a.inviter_id)), 0)
            AS ordered
-       FROM accounts a LEFT JOIN centre_figures f ON f.account_id = a.id
+       FROM accounts a
        WHERE a.inviter_id = ?`,
     )
     .get(since, accountId);

@@ -5,13 +5,13 @@ import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import {
   CENTRE_COUNT_FIELDS,
-  CENTRE_MONEY_FIELDS,
   type CentreFigures,
   centreFiguresOf,
   invitationCounts,
   setCentreFigures,
 } from "../db/centre";
-import { fenOf, yuan } from "../db/money";
+import { centreEarnings } from "../db/invitations";
+import { yuan } from "../db/money";
 import { DEMO_USER, SHOPPER, SPOKESPERSON } from "../fixtures/accounts";
 import { fail, ok } from "../replies";
 
@@ -26,6 +26,7 @@ function centreInfo(db: Db, accountId: number, now: number): CenterInfo | null {
   if (!account) return null;
   const figures = centreFiguresOf(db, accountId);
   const invited = invitationCounts(db, accountId, monthStart(now));
+  const earnings = centreEarnings(db, accountId);
   return {
     wait_evaluation: figures.wait_evaluation,
     user_info: {
@@ -36,10 +37,10 @@ function centreInfo(db: Db, accountId: number, now: number): CenterInfo | null {
       tg_wx: account.tg_wx,
     },
     earnings: {
-      earnings: yuan(figures.earnings),
-      can_earnings: yuan(figures.can_earnings),
-      freeze_earnings: yuan(figures.freeze_earnings),
-      predict_earnings: yuan(figures.predict_earnings),
+      earnings: yuan(earnings.earnings),
+      can_earnings: yuan(earnings.can_earnings),
+      freeze_earnings: yuan(earnings.freeze_earnings),
+      predict_earnings: yuan(earnings.predict_earnings),
     },
     invite: { invites: invited.invites, invites_m: invited.invitesSince, order_count: invited.ordered },
     order_count: {
@@ -73,12 +74,8 @@ export const centreArea: ServerArea = {
   },
   seed(db) {
     // Every view of the tab shows: the demo user with orders in every state and two reviews due,
-    // the spokesperson (whose role never ends) with the earnings of the two users it invited.
+    // the spokesperson (whose role never ends). The invitation figures come from the invitation records.
     setCentreFigures(db, DEMO_USER.id, {
-      earnings: 560,
-      can_earnings: 320,
-      freeze_earnings: 240,
-      predict_earnings: 150,
       count1: 2,
       count4: 3,
       count5: 1,
@@ -88,31 +85,21 @@ export const centreArea: ServerArea = {
     });
     setCentreFigures(db, SHOPPER.id, { count4: 1 });
     setCentreFigures(db, SPOKESPERSON.id, {
-      earnings: 12850,
-      can_earnings: 8600,
-      freeze_earnings: 4250,
-      predict_earnings: 1800,
       count4: 1,
       count7: 1,
     });
   },
   testRoutes: {
     /**
-     * ?uid=… sets any of an account's figures: earnings, can_earnings,
-     * freeze_earnings, predict_earnings as yuan text ("12.50"); count1 … count8
-     * and wait_evaluation as whole numbers. Answers the account's figures as
+     * ?uid=… sets any of an account's figures: count1 … count8 and
+     * wait_evaluation as whole numbers (the invitation figures follow the
+     * `invite-records` route). Answers the account's figures as
      * `user.centerInfo.get` would.
      */
     centre(db, query) {
       const uid = Number(query.uid);
       if (!Number.isSafeInteger(uid) || !accountById(db, uid)) throw new Error("uid must name an account");
       const change: Partial<CentreFigures> = {};
-      for (const field of CENTRE_MONEY_FIELDS) {
-        if (query[field] === undefined) continue;
-        const fen = fenOf(query[field]);
-        if (fen === null) throw new Error(`${field} must be an amount in yuan`);
-        change[field] = fen;
-      }
       for (const field of CENTRE_COUNT_FIELDS) {
         if (query[field] === undefined) continue;
         const count = Number(query[field]);

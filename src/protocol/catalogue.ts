@@ -33,6 +33,7 @@ import "./api/catalogue";
 import "./api/community";
 import "./api/grab";
 import "./api/home";
+import "./api/invitations";
 import "./api/media";
 import "./api/messages";
 import "./api/order-count";

@@ -5,11 +5,12 @@ import { type Db, openDb } from "../../../server/db";
 import { createAccount } from "../../../server/db/accounts";
 import { DEMO_USER, NEWCOMER, SHOPPER, SPOKESPERSON } from "../../../server/fixtures/accounts";
 import { centreArea, NOT_OWN_FIGURES } from "../../../server/methods/centre";
+import { invitationsArea } from "../../../server/methods/invitations";
 import { CENTER_INFO_GET, type CenterInfo } from "../../../src/protocol/api/user";
 import type { ApiReply } from "../../../src/protocol/reply";
 
 function seeded(): Db {
-  return openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [centreArea] });
+  return openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [centreArea, invitationsArea] });
 }
 
 function centre(db: Db, caller: number, uid: string): ApiReply<CenterInfo> {
@@ -42,9 +43,9 @@ describe("user.centerInfo.get", () => {
     expect(body).toMatchObject({
       wait_evaluation: 2,
       user_info: { mobile: DEMO_USER.mobile, biaoshi: "100001", role_biaoshi: "", tg_wx: "tesmira_mentor01" },
-      earnings: { earnings: "5.60", can_earnings: "3.20", freeze_earnings: "2.40", predict_earnings: "1.50" },
-      // it invited the newcomer, who has not ordered
-      invite: { invites: 1, order_count: 0 },
+      // the newcomer's two settled orders: the first-order reward withdrawable, the order rewards frozen
+      earnings: { earnings: "11.00", can_earnings: "10.00", freeze_earnings: "1.00", predict_earnings: "0.00" },
+      invite: { invites: 1, order_count: 1 },
       order_count: { count1: 2, count4: 3, count5: 1, count7: 2, count8: 1, count2: 0 },
     });
   });
@@ -71,27 +72,32 @@ describe("user.centerInfo.get", () => {
 });
 
 describe("the centre test route", () => {
-  it("sets figures, money in yuan text kept as fen, and answers them as the method would", () => {
+  it("sets figures and answers them as the method would; an invitee's reward order counts it as ordered", () => {
     const db = seeded();
     const answer = route(db, {
       uid: String(NEWCOMER.id),
-      earnings: "12.5",
       wait_evaluation: "3",
       count7: "4",
     });
     expect(answer).toMatchObject({
       wait_evaluation: 3,
-      earnings: { earnings: "12.50" },
+      earnings: { earnings: "0.00" },
       order_count: { count7: 4 },
     });
-    // the newcomer has ordered now: its inviter counts it
-    expect(centre(db, DEMO_USER.id, String(DEMO_USER.id)).body!.invite.order_count).toBe(1);
+    // order counters of its own do not make the newcomer an invitee who ordered; a reward order does
+    const records = invitationsArea.testRoutes!["invite-records"]!;
+    const { invitee } = records(db, { uid: String(NEWCOMER.id), invitee: "new" }) as { invitee: number };
+    expect(centre(db, NEWCOMER.id, String(NEWCOMER.id)).body!.invite).toMatchObject({ invites: 1, order_count: 0 });
+    records(db, { uid: String(NEWCOMER.id), invitee: String(invitee), status: "2" });
+    expect(centre(db, NEWCOMER.id, String(NEWCOMER.id)).body).toMatchObject({
+      invite: { invites: 1, order_count: 1 },
+      earnings: { predict_earnings: "10.50", earnings: "0.00" },
+    });
     expect(centre(db, SHOPPER.id, String(SHOPPER.id)).body!.order_count.count4).toBe(1);
   });
 
   it.each([
     [{ uid: "999" }, "uid must name an account"],
-    [{ uid: "1", earnings: "-1" }, "earnings must be an amount in yuan"],
     [{ uid: "1", count1: "1.5" }, "count1 must be a whole number ≥ 0"],
   ])("refuses %j", (query, message) => {
     const db = seeded();
