@@ -82,7 +82,9 @@ export function inviteesOf(
   offset: number,
 ): Invitee[] {
   return db
-    .prepare(`${INVITEES} SELECT * FROM inv ${INVITEE_WHERE} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `${INVITEES} SELECT * FROM inv ${INVITEE_WHERE} ORDER BY created DESC, id DESC LIMIT @limit OFFSET @offset`,
+    )
     .all({ ...inviteeParams(inviterId, filter), limit, offset }) as Invitee[];
 }
 
@@ -98,7 +100,8 @@ export function inviteeCounts(db: Db, inviterId: number, filter: InviteeFilter):
 
 export function isInviteeOf(db: Db, inviterId: number, accountId: number): boolean {
   return (
-    db.prepare("SELECT 1 FROM accounts WHERE id = ? AND inviter_id = ?").get(accountId, inviterId) !== undefined
+    db.prepare("SELECT 1 FROM accounts WHERE id = ? AND inviter_id = ?").get(accountId, inviterId) !==
+    undefined
   );
 }
 
@@ -237,7 +240,9 @@ export function periodFen(db: Db, inviterId: number, span: Span, settled: boolea
        WHERE o.inviter_id = @inviter AND ${settled ? "o.status = 3" : "o.status <> 4"}
          AND ${settled ? "o.updated" : "o.created"} >= @from AND ${settled ? "o.updated" : "o.created"} < @to`,
     )
-    .get({ inviter: inviterId, from: span.from ?? 0, to: span.to ?? Number.MAX_SAFE_INTEGER }) as { fen: number };
+    .get({ inviter: inviterId, from: span.from ?? 0, to: span.to ?? Number.MAX_SAFE_INTEGER }) as {
+    fen: number;
+  };
   return row.fen;
 }
 
@@ -309,7 +314,13 @@ export function addRewardOrder(db: Db, order: NewRewardOrder): number {
 }
 
 /** Moves a reward order to `status` (settled, void, …) at `at`; false when the order is not the inviter's. */
-export function moveRewardOrder(db: Db, inviterId: number, orderId: number, status: number, at: number): boolean {
+export function moveRewardOrder(
+  db: Db,
+  inviterId: number,
+  orderId: number,
+  status: number,
+  at: number,
+): boolean {
   const { changes } = db
     .prepare("UPDATE invite_orders SET status = ?, updated = ? WHERE id = ? AND inviter_id = ?")
     .run(status, at, orderId, inviterId);

@@ -35,8 +35,8 @@ import {
   thawRewards,
 } from "../db/invitations";
 import { fenOf, moveMoney, yuan } from "../db/money";
-import { siteAddress } from "../pictures";
 import { DEMO_USER, NEWCOMER, SHOPPER, SPOKESPERSON } from "../fixtures/accounts";
+import { siteAddress } from "../pictures";
 import { fail, ok } from "../replies";
 
 // The invitation programme: the caller's invitees and the rewards their
@@ -182,7 +182,12 @@ function summary(db: Db, account: Account, period: Span, now: number): InvitePro
   const earnings = earningsOf(db, account.id);
   const thisMonth = monthStart(now);
   const lastMonth = monthStart(thisMonth - 1);
-  const totals = orderTotals(db, account.id, { span: period, status: null, rewardType: null, inviteeId: null });
+  const totals = orderTotals(db, account.id, {
+    span: period,
+    status: null,
+    rewardType: null,
+    inviteeId: null,
+  });
   return {
     oneData: earnings.any
       ? {
@@ -253,7 +258,9 @@ export const invitationsArea: ServerArea = {
         const filter: RewardFilter = { span, status, rewardType, inviteeId };
         const totals = orderTotals(db, me, filter);
         return ok({
-          data: rewardOrdersOf(db, me, filter, PAGE_SIZE, (page - 1) * PAGE_SIZE).map((order) => profitRow(order, origin)),
+          data: rewardOrdersOf(db, me, filter, PAGE_SIZE, (page - 1) * PAGE_SIZE).map((order) =>
+            profitRow(order, origin),
+          ),
           last_page: Math.max(1, Math.ceil(totals.orders / PAGE_SIZE)),
           tongji: {
             order_number: totals.orders,
@@ -398,7 +405,8 @@ export const invitationsArea: ServerArea = {
         return { invitee: account.id };
       }
       const inviteeId = Number(query.invitee);
-      if (!isInviteeOf(db, inviter.id, inviteeId)) throw new Error("invitee must be new or an invitee of uid");
+      if (!isInviteeOf(db, inviter.id, inviteeId))
+        throw new Error("invitee must be new or an invitee of uid");
       const first = db
         .prepare("SELECT 1 FROM invite_orders WHERE inviter_id = ? AND invitee_id = ?")
         .get(inviter.id, inviteeId);

@@ -6,7 +6,9 @@ import "./carousel.css";
 // one slide and, unless `keepMoving` is set, stops the automatic moving. A tap
 // on a slide reports the slide's position from 0; the click that ends a swipe
 // goes no further. Several slides may stand in view side by side (`perView`,
-// `gap`), as in a strip of pictures.
+// `gap`), as in a strip of pictures; a centred carousel keeps the slide in
+// front in the middle (a poster row, a wheel of a picker), and a vertical one
+// moves up and down.
 
 /** Movement below this many px counts as a tap, not a swipe. */
 const TAP_SLOP = 10;
@@ -25,12 +27,25 @@ export interface CarouselOptions {
   gap?: number;
   /** from the last slide on to the first and back (default true); else it stops at either end */
   loop?: boolean;
+  /** moves up and down instead of sideways */
+  vertical?: boolean;
+  /** the slide in front stands in the middle, its neighbours partly beside it */
+  centred?: boolean;
+  /** the slide in front at first (default 0) */
+  start?: number;
+  /** a swipe moves as many slides as it was dragged over, not one */
+  freeSwipe?: boolean;
+  /** the track follows the finger while it drags */
+  follow?: boolean;
+  /** a tap on a page dot brings its slide to the front */
+  dotsTappable?: boolean;
   /**
-   * Each slide's distance from the one in front, in slides (negative to the
-   * left; in a loop the shorter way round), at the start and at every move,
-   * so a screen can fade or set back the slides beside it.
+   * Each slide's distance from the one in front, in slides (negative before it;
+   * in a loop the shorter way round; a fraction while dragged), at the start
+   * and at every move, so a screen can fade or set back the slides beside it;
+   * `dragging` is set while the finger holds it.
    */
-  onDistance?(distances: number[]): void;
+  onMove?(distances: number[], dragging: boolean): void;
 }
 
 /** The carousel's markup: the slides in a track, then the dots when `dots` is set. */
@@ -46,6 +61,7 @@ export class Carousel {
   private timer: ReturnType<typeof setInterval> | null = null;
   private startX: number | null = null;
   private moved = 0;
+  private count: number;
 
   private readonly perView: number;
   private readonly gap: number;
@@ -54,21 +70,26 @@ export class Carousel {
   /** `root` holds the markup of `carouselTemplate` with `count` slides. */
   constructor(
     private readonly root: HTMLElement,
-    private readonly count: number,
+    count: number,
     private readonly options: CarouselOptions,
   ) {
+    this.count = count;
     this.perView = options.perView && options.perView > 0 ? options.perView : 1;
     this.gap = Math.max(0, options.gap ?? 0);
     this.loop = options.loop ?? true;
     root.classList.add("carousel");
+    if (options.vertical) root.classList.add("carousel--vertical");
+    const at = (e: PointerEvent) => (options.vertical ? e.clientY : e.clientX);
     root.style.setProperty("--carousel-per-view", String(this.perView));
     root.style.setProperty("--carousel-gap", `${this.gap}px`);
     root.addEventListener("pointerdown", (e) => {
-      this.startX = e.clientX;
+      this.startX = at(e);
       this.moved = 0;
     });
     root.addEventListener("pointermove", (e) => {
-      if (this.startX !== null) this.moved = e.clientX - this.startX;
+      if (this.startX === null) return;
+      this.moved = at(e) - this.startX;
+      if (options.follow) this.paint(this.moved);
     });
     root.addEventListener("pointerup", () => this.release());
     root.addEventListener("pointercancel", () => {
@@ -80,9 +101,15 @@ export class Carousel {
         e.stopPropagation();
         return;
       }
+      const dot = (e.target as Element).closest(".carousel__dots i");
+      if (dot && this.options.dotsTappable) {
+        this.go([...root.querySelectorAll(".carousel__dots i")].indexOf(dot));
+        return;
+      }
       const slide = (e.target as Element).closest<HTMLElement>(".carousel__slide");
       if (slide) this.options.onTap?.(Number(slide.dataset.index));
     });
+    this.current = this.bounded(options.start ?? 0);
     this.start();
     this.paint();
   }
@@ -100,18 +127,43 @@ export class Carousel {
   private release(): void {
     if (this.startX === null) return;
     this.startX = null;
-    if (Math.abs(this.moved) < TAP_SLOP || this.count < 2) return;
+    if (Math.abs(this.moved) < TAP_SLOP || this.count < 2) {
+      if (this.options.follow) this.paint();
+      return;
+    }
     // A carousel that keeps moving waits a whole interval again after the swipe.
     this.stop();
-    this.go(this.current + (this.moved < 0 ? 1 : -1));
+    const steps = this.options.freeSwipe ? Math.max(1, Math.round(Math.abs(this.moved) / this.step())) : 1;
+    this.go(this.current + (this.moved < 0 ? steps : -steps));
     if (this.options.keepMoving) this.start();
   }
 
   go(index: number): void {
-    if (this.loop) this.current = ((index % this.count) + this.count) % this.count;
-    else this.current = Math.min(Math.max(index, 0), this.last);
+    this.current = this.bounded(index);
     this.paint();
     this.options.onChange?.(this.current);
+  }
+
+  /** The slide in front. */
+  get index(): number {
+    return this.current;
+  }
+
+  /** The slides were drawn anew, `count` of them: `index` comes to the front, unannounced. */
+  refill(count: number, index = 0): void {
+    this.count = count;
+    this.current = this.bounded(index);
+    this.paint();
+  }
+
+  private bounded(index: number): number {
+    if (this.count < 1) return 0;
+    if (this.loop) return ((index % this.count) + this.count) % this.count;
+    return Math.min(Math.max(index, 0), this.centred ? this.count - 1 : this.last);
+  }
+
+  private get centred(): boolean {
+    return this.options.centred === true;
   }
 
   stop(): void {
@@ -119,14 +171,27 @@ export class Carousel {
     this.timer = null;
   }
 
-  private paint(): void {
+  /** `drag`: px the finger holds the track away from its place. */
+  private paint(drag = 0): void {
     const track = this.root.querySelector<HTMLElement>(".carousel__track");
-    if (track)
-      track.style.transform = `translateX(${-this.offset()}${this.perView === 1 && this.gap === 0 ? "%" : "px"})`;
+    const axis = this.options.vertical ? "Y" : "X";
+    if (track) {
+      track.style.transition = drag !== 0 ? "none" : "";
+      track.style.transform =
+        this.perView === 1 && this.gap === 0 && !this.centred && drag === 0
+          ? `translate${axis}(${-100 * this.current}%)`
+          : `translate${axis}(${drag - this.offset()}px)`;
+    }
     this.root.querySelectorAll(".carousel__dots i").forEach((dot, i) => {
       dot.classList.toggle("on", i === this.current);
     });
-    this.options.onDistance?.(Array.from({ length: this.count }, (_, i) => this.distance(i)));
+    if (this.options.onMove) {
+      const moved = drag / (this.step() || 1);
+      this.options.onMove(
+        Array.from({ length: this.count }, (_, i) => this.distance(i) + moved),
+        drag !== 0,
+      );
+    }
   }
 
   private distance(index: number): number {
@@ -136,13 +201,28 @@ export class Carousel {
     return Math.abs(around) < Math.abs(straight) ? around : straight;
   }
 
-  /** How far the track is moved: in % of a slide for one slide in view, else in px (never past the last slide). */
+  /** The carousel's length along its way of moving, px. */
+  private size(): number {
+    return this.options.vertical ? this.root.clientHeight : this.root.clientWidth;
+  }
+
+  private slideSize(): number {
+    return (this.size() - (this.perView - 1) * this.gap) / this.perView;
+  }
+
+  /** px from one slide's place to the next. */
+  private step(): number {
+    return this.slideSize() + this.gap;
+  }
+
+  /** How far the track is moved, px (a carousel that is not centred never goes past the last slide). */
   private offset(): number {
-    if (this.perView === 1 && this.gap === 0) return 100 * this.current;
-    const width = this.root.clientWidth;
-    const slide = (width - (this.perView - 1) * this.gap) / this.perView;
-    const step = (slide + this.gap) * this.current;
+    const step = this.step() * this.current;
+    if (this.centred) return step - (this.size() - this.slideSize()) / 2;
     if (this.loop) return step;
-    return Math.max(0, Math.min(step, this.count * slide + (this.count - 1) * this.gap - width));
+    return Math.max(
+      0,
+      Math.min(step, this.count * this.slideSize() + (this.count - 1) * this.gap - this.size()),
+    );
   }
 }

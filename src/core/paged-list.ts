@@ -38,6 +38,10 @@ export interface PagedListOptions<Row> {
   filter?: number;
   /** runs after every drawing of the rows */
   drawn?: () => void;
+  /** every error but 0 shows the empty state (without a notice unless `showErrors`) */
+  emptyOnError?: boolean;
+  /** runs with the body of every successful reply, before its rows are drawn */
+  answered?: (body: unknown, page: number) => void;
 }
 
 export interface PagedList<Row> {
@@ -47,6 +51,8 @@ export interface PagedList<Row> {
   rows(): readonly Row[];
   /** Shows `rows` in place of the rows shown (a row removed or added without a reload); none left shows the empty state. */
   replaceRows(rows: readonly Row[]): void;
+  /** Turns the pull-to-refresh off (false) and on again, e.g. while a sheet lies over the list. */
+  setPullEnabled(on: boolean): void;
 }
 
 export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOptions<Row>): PagedList<Row> {
@@ -134,10 +140,12 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
     }
     if (reply.error !== 0) {
       if (options.showErrors) tools.error(reply.msg);
-      if (options.emptyOnFailure && !reply.body && rows.length === 0) showEmpty(true);
+      if (options.emptyOnError || (options.emptyOnFailure && !reply.body && rows.length === 0))
+        showEmpty(true);
       endLoaders();
       return;
     }
+    options.answered?.(reply.body, page);
     pages = pageCount(reply.body) || 1;
     const items = pageRows(reply.body);
     if (items.length > 0) {
@@ -166,6 +174,9 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
       paging.downing();
     },
     rows: () => rows,
+    setPullEnabled(on) {
+      paging.setDownEnabled(on);
+    },
     replaceRows(next) {
       rows = [...next];
       draw();

@@ -44,7 +44,12 @@ describe("user.centerInfo.get", () => {
       wait_evaluation: 2,
       user_info: { mobile: DEMO_USER.mobile, biaoshi: "100001", role_biaoshi: "", tg_wx: "tesmira_mentor01" },
       // the newcomer's two settled orders: the first-order reward withdrawable, the order rewards frozen
-      earnings: { earnings: "11.00", can_earnings: "10.00", freeze_earnings: "1.00", predict_earnings: "0.00" },
+      earnings: {
+        earnings: "11.00",
+        can_earnings: "10.00",
+        freeze_earnings: "1.00",
+        predict_earnings: "0.00",
+      },
       invite: { invites: 1, order_count: 1 },
       order_count: { count1: 2, count4: 3, count5: 1, count7: 2, count8: 1, count2: 0 },
     });
@@ -87,7 +92,10 @@ describe("the centre test route", () => {
     // order counters of its own do not make the newcomer an invitee who ordered; a reward order does
     const records = invitationsArea.testRoutes!["invite-records"]!;
     const { invitee } = records(db, { uid: String(NEWCOMER.id), invitee: "new" }) as { invitee: number };
-    expect(centre(db, NEWCOMER.id, String(NEWCOMER.id)).body!.invite).toMatchObject({ invites: 1, order_count: 0 });
+    expect(centre(db, NEWCOMER.id, String(NEWCOMER.id)).body!.invite).toMatchObject({
+      invites: 1,
+      order_count: 0,
+    });
     records(db, { uid: String(NEWCOMER.id), invitee: String(invitee), status: "2" });
     expect(centre(db, NEWCOMER.id, String(NEWCOMER.id)).body).toMatchObject({
       invite: { invites: 1, order_count: 1 },

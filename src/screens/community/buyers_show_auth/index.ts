@@ -44,7 +44,7 @@ export function mount(tools: Tools): void {
     const carousel = new Carousel(root, CATEGORIES.length, {
       loop: false,
       onChange: colour,
-      onDistance: (distances) => {
+      onMove: (distances) => {
         root.querySelectorAll<HTMLElement>(".carousel__slide").forEach((slide, i) => {
           const look = slideLook(distances[i]);
           slide.style.opacity = String(look.opacity);
