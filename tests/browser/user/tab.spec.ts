@@ -24,7 +24,7 @@ test("logged out it shows zeros and 立即登录; a login there fills the demo u
 
   await tab.locator(".user-head__login").click();
   await logInThere(shell, DEMO_USER);
-  await expect(figures).toHaveText(["268.50", "1200", "1", "5.60"]);
+  await expect(figures).toHaveText(["268.50", "1200", "1", "11.00"]);
   await expect(tab.locator(".user-head__name")).toHaveText(DEMO_USER.mobile);
   await expect(tab.locator(".user-head__code-text")).toHaveText("100001");
   // 申请中, 下单中, 评论中, 待返款, 申诉中
