@@ -22,6 +22,7 @@ import { rebateOrdersArea } from "./methods/rebate-orders";
 import { showVerifyArea } from "./methods/show-verify";
 import { teamTaskArea } from "./methods/team-task";
 import { ticketsArea } from "./methods/tickets";
+import { trialTaskArea } from "./methods/trial-task";
 import { trialsArea } from "./methods/trials";
 import { userDataArea } from "./methods/user-data";
 import { walletArea } from "./methods/wallet";
@@ -53,6 +54,7 @@ export const areas: ServerArea[] = [
   teamTaskArea,
   accountSafetyArea,
   trialsArea,
+  trialTaskArea,
   showVerifyArea,
   invitationsArea,
 ];

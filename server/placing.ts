@@ -53,7 +53,7 @@ export function buyShopRefusal(account: Account | null, platform: number): strin
   return "";
 }
 
-function routeRecord(route: SearchRoute, counts: number): SearchPath {
+export function routeRecord(route: SearchRoute, counts: number): SearchPath {
   return {
     id: route.id,
     keywords: route.keywords,

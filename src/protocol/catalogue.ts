@@ -39,6 +39,7 @@ import "./api/messages";
 import "./api/order-count";
 import "./api/order-placing";
 import "./api/team-task";
+import "./api/trial-task";
 import "./api/order-records";
 import "./api/order-review";
 import "./api/passport";
