@@ -25,6 +25,7 @@ import {
 } from "../placing";
 import { fail, ok } from "../replies";
 import { correctTrialNumber, isOwnTrialOrder } from "../trial-number";
+import { checkTrialGoods, checkTrialShop, ownTrialApplication } from "../trial-task";
 import { NOT_FOUND, STATE_REFUSED } from "./rebate-orders";
 
 // The placing screens' methods: the order as they load it, the day tasks,
@@ -128,8 +129,15 @@ export const orderPlacingArea: ServerArea = {
 
     [PUBLIC_KOULING_CHECK]: {
       login: "required",
-      handler({ db, fields, session }) {
+      handler({ db, fields, session, now }) {
         const text = fields.kouling ?? "";
+        if (fields.type === "2" && fields.hid === undefined) {
+          // a trial apply page checks against its application (`id`)
+          const application = ownTrialApplication(db, session!.accountId, fields.id);
+          if (!application) return fail(NOT_FOUND, APPLICATION_MISSING);
+          const outcome = checkTrialGoods(db, application, text, now);
+          return outcome.ok ? ok(null, { msg: outcome.msg }) : fail(outcome.code, outcome.msg);
+        }
         if (text === "") return fail(CHECK_FAILED, "请填写正确的商品链接");
         let activity: Activity;
         if (fields.type === "2") {
@@ -150,8 +158,15 @@ export const orderPlacingArea: ServerArea = {
 
     [PUBLIC_JDSHOP_CHECK]: {
       login: "required",
-      handler({ db, fields, session }) {
+      handler({ db, fields, session, now }) {
         const name = fields.shop_name ?? "";
+        if (fields.apply_id !== undefined) {
+          const application = ownTrialApplication(db, session!.accountId, fields.apply_id);
+          if (!application || (fields.hid !== undefined && whole(fields.hid) !== application.activity_id))
+            return fail(NOT_FOUND, APPLICATION_MISSING);
+          const outcome = checkTrialShop(db, application, name, now);
+          return outcome.ok ? ok(null, { msg: outcome.msg }) : fail(outcome.code, outcome.msg);
+        }
         if (name === "") return fail(CHECK_FAILED, "请填写正确的店铺名称");
         let activity: Activity;
         if (fields.order_id === undefined) {

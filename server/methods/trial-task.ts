@@ -1,11 +1,14 @@
-import { ORDER_TRY_APPLY_GET } from "../../src/protocol/api/trial-task";
+import { ORDER_TRY_APPLY_GET, ORDER_TRY_APPLY_SUBMIT } from "../../src/protocol/api/trial-task";
 import type { ServerArea } from "../api";
+import { seedTrialTasks } from "../fixtures/trial-tasks";
 import { APPLICATION_MISSING } from "../orders";
 import { fail, ok } from "../replies";
-import { ownTrialApplication, trialApplicationDetail } from "../trial-task";
+import { ownTrialApplication, submitTrialApplication, trialApplicationDetail } from "../trial-task";
 import { NOT_FOUND } from "./rebate-orders";
 
-// The trial task pages: the application with its trial and trial order.
+// The trial task pages: the application with its trial and trial order, and
+// the submission of the application task. The goods and shop checks of these
+// pages live with the placing checks (`public.kouling.check`, `public.jdShop.check`).
 
 export const trialTaskArea: ServerArea = {
   name: "trialTask",
@@ -18,5 +21,22 @@ export const trialTaskArea: ServerArea = {
         return ok(trialApplicationDetail(db, application, origin));
       },
     },
+
+    [ORDER_TRY_APPLY_SUBMIT]: {
+      login: "required",
+      handler({ db, fields, session, now }) {
+        const application = ownTrialApplication(db, session!.accountId, fields.apply_id);
+        if (!application) return fail(NOT_FOUND, APPLICATION_MISSING);
+        const outcome = submitTrialApplication(
+          db,
+          application,
+          { hid: fields.hid, taskImg: fields.task_img },
+          now,
+        );
+        if (!outcome.ok) return fail(outcome.code, outcome.msg);
+        return ok({ apply_id: application.id }, { msg: outcome.msg });
+      },
+    },
   },
+  seed: seedTrialTasks,
 };

@@ -122,14 +122,19 @@ declare module "../catalogue" {
     "order.submit.task": ApiMethod<SubmitTaskFields, unknown>;
     "order.rebate.fillnumber": ApiMethod<FillNumberFields, { orderLimit?: NumText }>;
     "task.autoPath": ApiMethod<{ hid: number; referer_id: number | string }, SearchPath>;
-    /** `type` 1 checks against an order (`id`), 2 against an application's activity (`hid`) */
+    /**
+     * `type` 1 checks against an order (`id`), 2 against an application's activity (`hid`), or
+     * without `hid` against the trial application `id` (99999 when the text names other goods)
+     */
     "public.kouling.check": ApiMethod<
-      { type: 1; kouling: string; id: number | string } | { type: 2; kouling: string; hid: number | string },
+      | { type: 1; kouling: string; id: number | string }
+      | { type: 2; kouling: string; hid: number | string }
+      | { type: 2; kouling: string; id: number | string },
       unknown
     >;
-    /** without `order_id`, checks against the activity of the asker's application */
+    /** with `apply_id` against that trial application; without `order_id`, the asker's application on `hid` */
     "public.jdShop.check": ApiMethod<
-      { shop_name: string; hid: number | string; order_id?: number | string },
+      { shop_name: string; hid: number | string; order_id?: number | string; apply_id?: number | string },
       unknown
     >;
   }
