@@ -81,9 +81,7 @@ test("a Tmall keyword trial: the guide once, paths stepped, check, uploads, one 
   await expect(frame.locator(".tt-range")).toHaveText("10~50元");
   await expect(frame.locator(".tt-where")).toHaveText("浙江");
   await expect(frame.locator(".tt-cell-caption")).toHaveText([
-    "加购物车截图",
-    "搜索结果截图",
-    "收藏宝贝截图",
+    "搜索结果截图", "加购物车截图", "收藏宝贝截图",
   ]);
 
   await frame.getByRole("button", { name: "已完成任务，提交申请" }).click();
@@ -92,7 +90,7 @@ test("a Tmall keyword trial: the guide once, paths stepped, check, uploads, one 
   await frame.getByRole("button", { name: "核对" }).click();
   await expect(frame.locator(".tt-check")).toHaveText("已核对");
   await frame.getByRole("button", { name: "已完成任务，提交申请" }).click();
-  await expect(frame.locator(".tools-notice-text").last()).toHaveText("请上传加购物车截图");
+  await expect(frame.locator(".tools-notice-text").last()).toHaveText("请上传搜索结果截图");
   for (const key of ["2", "1", "fav"])
     await pickPicture(shell, frame, `.tt-cell[data-key="${key}"] button`, key);
   await expect(frame.locator(".tt-cell img")).toHaveCount(3);
