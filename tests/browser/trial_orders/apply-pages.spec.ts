@@ -81,7 +81,9 @@ test("a Tmall keyword trial: the guide once, paths stepped, check, uploads, one 
   await expect(frame.locator(".tt-range")).toHaveText("10~50元");
   await expect(frame.locator(".tt-where")).toHaveText("浙江");
   await expect(frame.locator(".tt-cell-caption")).toHaveText([
-    "搜索结果截图", "加购物车截图", "收藏宝贝截图",
+    "搜索结果截图",
+    "加购物车截图",
+    "收藏宝贝截图",
   ]);
 
   await frame.getByRole("button", { name: "已完成任务，提交申请" }).click();

@@ -114,7 +114,10 @@ describe("cells and paths", () => {
   it("three paths step 2, 3, 1, 2; one path stays; the bounds show as one run", () => {
     const seen: number[] = [];
     let at = 0;
-    for (let i = 0; i < 4; i++) seen.push((at = nextPath(at, 3)) + 1);
+    for (let i = 0; i < 4; i++) {
+      at = nextPath(at, 3);
+      seen.push(at + 1);
+    }
     expect(seen).toEqual([2, 3, 1, 2]);
     expect(nextPath(0, 1)).toBe(0);
     const path = {
