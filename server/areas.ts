@@ -22,6 +22,7 @@ import { rebateOrdersArea } from "./methods/rebate-orders";
 import { showVerifyArea } from "./methods/show-verify";
 import { teamTaskArea } from "./methods/team-task";
 import { ticketsArea } from "./methods/tickets";
+import { trialReviewArea } from "./methods/trial-review";
 import { trialTaskArea } from "./methods/trial-task";
 import { trialsArea } from "./methods/trials";
 import { userDataArea } from "./methods/user-data";
@@ -57,4 +58,5 @@ export const areas: ServerArea[] = [
   trialTaskArea,
   showVerifyArea,
   invitationsArea,
+  trialReviewArea,
 ];

@@ -30,6 +30,7 @@ import {
   updateOrder,
 } from "./db/orders";
 import { commentKindOf } from "./db/reviews";
+import { noteTrialReview } from "./db/trial-review-notes";
 import { siteAddress } from "./pictures";
 
 export const REBATE = 1;
@@ -601,19 +602,26 @@ export function decideAsMerchant(
                 step("订单号", { expire_time: now + DEADLINES.trialNumber, beizhu: note }),
               );
         case 2:
-          return approve
-            ? moveOrder(
-                db,
-                order,
-                3,
-                step("评论", { comment_status_auto_time: 0, expire_time: now + DEADLINES.postReview }),
-              )
-            : moveOrder(
-                db,
-                order,
-                -2,
-                step("评论", { comment_status_auto_time: now + DEADLINES.trialReviewCheck, beizhu: note }),
-              );
+          if (approve)
+            return moveOrder(
+              db,
+              order,
+              3,
+              step("评论", { comment_status_auto_time: 0, expire_time: now + DEADLINES.postReview }),
+            );
+          // The review screen shows the rejection (comment_status 2) with the merchant's note.
+          noteTrialReview(db, order.id, note);
+          return moveOrder(
+            db,
+            order,
+            -2,
+            step("评论", {
+              comment_status: 2,
+              comment_status_auto_time: now + DEADLINES.trialReviewCheck,
+              expire_time: now + DEADLINES.trialReviewCheck,
+              beizhu: note,
+            }),
+          );
         case 4:
           if (approve) return refundOrder(db, order, now);
           break;

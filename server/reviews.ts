@@ -104,7 +104,7 @@ export function taskOrder(db: Db, accountId: number, orderId: number, now: numbe
 }
 
 /** A posted picture the account may hand in: its own upload, or one the order holds already. */
-function pictureOf(
+export function pictureOf(
   db: Db,
   address: unknown,
   origin: string,

@@ -47,6 +47,7 @@ import "./api/rebate-orders";
 import "./api/trial-detail";
 import "./api/show-verify";
 import "./api/trial-orders";
+import "./api/trial-review";
 import "./api/tickets";
 import "./api/user";
 import "./api/wallet";
