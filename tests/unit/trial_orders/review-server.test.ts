@@ -161,7 +161,7 @@ describe("order.try.review.thirdparty", () => {
     expect(post(trialOn(DEMO_USER.id, 1035).applyId, shot, DEMO_USER.id).error).toBe(60102);
     expect(statusOf(byMerchant)).toBe(3);
 
-    const balance = balanceOf(db, TWO_ACCOUNTS.id);
+    const balance = balanceOf(db, TWO_ACCOUNTS.id)!;
     const refund = orderById(db, byMerchant.orderId)!.return_money;
     expect(post(byMerchant.applyId, shot)).toMatchObject({ error: 0, msg: "提交成功！" });
     expect(statusOf(byMerchant)).toBe(4);

@@ -8,8 +8,7 @@ import { editableGrid, storedPictures } from "../_shared/review/model";
 export const REJECTED_ALERT = "每个订单只有1次修改机会，请核对确认后在提交，如已确认请点击确定进行提交！";
 export const TEXT_MAX = 200;
 
-/** Only `review_pj` 1 opens the review read-only. */
-export const isReadOnly = (extra: unknown): boolean => String(extra ?? "").trim() === "1";
+export { isReadOnly } from "../_shared/review/model";
 
 export const hasPictures = (task: CommentTask): boolean => numeric(task.comment_type) === 3;
 

@@ -26,6 +26,9 @@ export function marketIcon(code: NumText | null | undefined): PlatformIcon | nul
   return icons[numeric(code)] ?? null;
 }
 
+/** Only `review_pj` 1 opens a review read-only. */
+export const isReadOnly = (extra: unknown): boolean => String(extra ?? "").trim() === "1";
+
 /** The four steps of the review flow. */
 export function flowSteps(market: string): string[] {
   return ["提交评论内容", "商家审核评论", `${market}提交评论`, "商家审核返款"];
