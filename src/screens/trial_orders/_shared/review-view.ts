@@ -15,7 +15,7 @@ export interface TrialGoods {
   total_money?: NumText;
 }
 
-/** The trial goods header: shop, picture, title, spec as it comes, quantity and price; no state label. */
+/** The trial goods header: shop, picture, title, 规格 as it comes, quantity and price; no state label. */
 export function trialGoodsHeader(goods: TrialGoods | null, market: string, quantity: string): TemplateResult {
   return html`<section class="rv-goods tr-goods">
     <p class="rv-shop">
