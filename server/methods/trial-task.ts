@@ -1,7 +1,7 @@
 import { ORDER_TRY_APPLY_GET, ORDER_TRY_APPLY_SUBMIT } from "../../src/protocol/api/trial-task";
 import type { ServerArea } from "../api";
 import { seedTrialTasks } from "../fixtures/trial-tasks";
-import { APPLICATION_MISSING } from "../orders";
+import { APPLICATION_MISSING, settleOrders } from "../orders";
 import { fail, ok } from "../replies";
 import { ownTrialApplication, submitTrialApplication, trialApplicationDetail } from "../trial-task";
 import { NOT_FOUND } from "./rebate-orders";
@@ -15,7 +15,9 @@ export const trialTaskArea: ServerArea = {
   methods: {
     [ORDER_TRY_APPLY_GET]: {
       login: "required",
-      handler({ db, fields, session, origin }) {
+      handler({ db, fields, session, origin, now }) {
+        // Deadlines that have passed move the order first, as every order read does.
+        settleOrders(db, session!.accountId, now);
         const application = ownTrialApplication(db, session!.accountId, fields.apply_id);
         if (!application) return fail(NOT_FOUND, APPLICATION_MISSING);
         return ok(trialApplicationDetail(db, application, origin));

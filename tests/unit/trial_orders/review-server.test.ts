@@ -175,6 +175,8 @@ describe("order.try.review.thirdparty", () => {
 
     expect(post(byClock.applyId, shot).error).toBe(0);
     db.clockOffset += 4 * 86400;
+    // reading the application moves a passed deadline first
+    expect(record(byClock.applyId, TWO_ACCOUNTS.id).order_status).toBe(5);
     settleOrders(db, TWO_ACCOUNTS.id, db.now());
     settleOrders(db, TWO_ACCOUNTS.id, db.now());
     expect(statusOf(byClock)).toBe(5);
