@@ -5,6 +5,7 @@ import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { APP_CONFIG_GET } from "../../../protocol/api/home";
 import { ORDER_REBATE_FILLNUMBER } from "../../../protocol/api/order-placing";
+import { sendOrderForm, tellOrderChanged } from "../_shared/order-send";
 import {
   CONFIG_DELAY,
   correctionHint,
@@ -41,8 +42,7 @@ export function mount(tools: Tools, host: Host): void {
   const input = () => root.querySelector<HTMLInputElement>(".rn-input")!;
 
   function finish(): void {
-    const opener = tools.getCurrentWindow().opener();
-    if (opener && orderId !== null) tools.runIn(opener, "changeOrder", orderId);
+    tellOrderChanged(tools, orderId);
     tools.getCurrentWindow().close("none");
   }
 
@@ -55,27 +55,12 @@ export function mount(tools: Tools, host: Host): void {
       return;
     }
     if (orderId === null) return;
-    view.busy = true;
-    draw();
-    const release = () => {
-      view.busy = false;
-      draw();
-    };
-    const sent = tools.request({
+    sendOrderForm(tools, view, draw, {
       url: ORDER_REBATE_FILLNUMBER,
       data: { order_id: orderId, order_number: typed },
-      success(reply) {
-        if (reply.error === 0) {
-          // Busy until the window closes: the notice's end finishes the correction.
-          tools.success(DONE, finish);
-          return;
-        }
-        release();
-        tools.error(reply.msg);
-      },
-      error: release,
+      done: DONE,
+      finish,
     });
-    if (sent === false) release();
   }
 
   root.addEventListener("click", (event) => {

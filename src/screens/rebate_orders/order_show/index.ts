@@ -6,6 +6,7 @@ import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { ORDER_REBATE_SHOW } from "../../../protocol/api/order-records";
 import type { ApiReply } from "../../../protocol/reply";
+import { sendOrderForm } from "../_shared/order-send";
 import {
   cutText,
   DETAIL_PAGE,
@@ -81,26 +82,12 @@ export function mount(tools: Tools, host: Host): void {
       tools.error(refusal);
       return;
     }
-    form.busy = true;
-    draw();
-    const release = () => {
-      form.busy = false;
-      draw();
-    };
-    const sent = tools.request({
+    sendOrderForm(tools, form, draw, {
       url: ORDER_REBATE_SHOW,
       data: { order_id: orderId, title, content, image: form.image },
-      success(reply) {
-        if (reply.error === 0) {
-          tools.success(POSTED, finish);
-          return;
-        }
-        release();
-        tools.error(reply.msg);
-      },
-      error: release,
+      done: POSTED,
+      finish,
     });
-    if (sent === false) release();
   }
 
   root.addEventListener("input", (event) => {

@@ -9,6 +9,7 @@ import {
   type OrderShowPost,
 } from "../../../protocol/api/order-records";
 import type { ApiReply } from "../../../protocol/reply";
+import { sendOrderForm, tellOrderChanged } from "../_shared/order-send";
 import { SHARE_CLOSE_DELAY, SHARED, shareStep } from "../_shared/show-post";
 import { type ShowDetail, showDetailTemplate } from "./view";
 import "../_shared/show-post.css";
@@ -34,33 +35,18 @@ export function mount(tools: Tools, host: Host): void {
   const draw = () => render(showDetailTemplate(view), root);
 
   function finish(): void {
-    const opener = tools.getCurrentWindow().opener();
-    if (opener && orderId !== null) tools.runIn(opener, "changeOrder", orderId);
+    tellOrderChanged(tools, orderId);
     host.clock.setTimeout(() => tools.getCurrentWindow().close(), SHARE_CLOSE_DELAY);
   }
 
   function report(): void {
     if (orderId === null) return;
-    view.busy = true;
-    draw();
-    const release = () => {
-      view.busy = false;
-      draw();
-    };
-    const sent = tools.request({
+    sendOrderForm(tools, view, draw, {
       url: ORDER_REBATE_SHARE,
       data: { order_id: orderId },
-      success(reply) {
-        if (reply.error === 0) {
-          tools.success(SHARED, finish);
-          return;
-        }
-        release();
-        tools.error(reply.msg);
-      },
-      error: release,
+      done: SHARED,
+      finish,
     });
-    if (sent === false) release();
   }
 
   function share(): void {
