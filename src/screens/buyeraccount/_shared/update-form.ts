@@ -3,9 +3,9 @@ import { mountMoreMenu } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { BUYER_ACCOUNT_LOG_POST, UPDATE_LEVEL, UPDATE_SCORE } from "../../../protocol/api/buyer-accounts";
-import type { UploadedImage } from "../../../protocol/api/media";
 import type { ApiReply } from "../../../protocol/reply";
 import { requestThen } from "./busy";
+import { openJdLevelSheet, uploadScreenshot } from "./choices";
 import {
   jdLevelChoices,
   levelUpdateRefusal,
@@ -23,8 +23,6 @@ import { EXAMPLES, type UpdateFormActions, type UpdateFormState, updateFormPage 
 // second later.
 
 const CLOSE_DELAY = 1000;
-/** After the JD level sheet closes, the fields lose the focus this much later. */
-const BLUR_DELAY = 300;
 
 export function mountUpdateForm(tools: Tools, host: Host, market: Market): void {
   mountMoreMenu(tools);
@@ -57,21 +55,10 @@ export function mountUpdateForm(tools: Tools, host: Host, market: Market): void 
     }
 
     function chooseJdLevel(): void {
-      const choices = jdLevelChoices(rate);
-      tools.actionSheet(
-        "请选择会员等级",
-        choices.map((l) => ({ title: l.name })),
-        ({ index }) => {
-          const level = choices[index - 1];
-          if (level) {
-            state.chosen = level.level;
-            draw();
-          }
-          host.clock.setTimeout(() => {
-            for (const input of document.querySelectorAll<HTMLElement>("input, textarea")) input.blur();
-          }, BLUR_DELAY);
-        },
-      );
+      openJdLevelSheet(tools, host, jdLevelChoices(rate), (level) => {
+        state.chosen = level;
+        draw();
+      });
     }
 
     function submit(): void {
@@ -117,23 +104,7 @@ export function mountUpdateForm(tools: Tools, host: Host, market: Market): void 
     const actions: UpdateFormActions = {
       chooseLevel: market === "taobao" ? chooseTaobaoLevel : chooseJdLevel,
       example: () => tools.gotoHelp(EXAMPLES[market][state.levelForm ? "level" : "score"]),
-      upload() {
-        tools.upload(
-          "share",
-          (reply: ApiReply<UploadedImage>) => {
-            state.uploading = false;
-            if (reply.error === 0 && reply.body?.url) state.image = reply.body.url;
-            else tools.error(reply.msg);
-            draw();
-          },
-          () => {
-            state.image = "";
-            state.uploading = true;
-            draw();
-          },
-          1,
-        );
-      },
+      upload: () => uploadScreenshot(tools, "share", state, draw),
       submit,
     };
     draw();

@@ -14,7 +14,6 @@ import {
   lvData,
 } from "../../../protocol/api/buyer-accounts";
 import { CATEGORY_LIST, type GoodsCategory } from "../../../protocol/api/catalogue";
-import type { UploadedImage } from "../../../protocol/api/media";
 import type { ApiReply } from "../../../protocol/reply";
 import {
   ageOption,
@@ -26,6 +25,7 @@ import {
   THREE_CATEGORIES,
 } from "../_shared/account-list";
 import { requestThen } from "../_shared/busy";
+import { openJdLevelSheet, uploadScreenshot } from "../_shared/choices";
 import { accountOf, equals, shownText } from "../_shared/model";
 import { type FormActions, type FormState, formPage } from "./view";
 
@@ -34,8 +34,6 @@ import { type FormActions, type FormState, formPage } from "./view";
 // list once the success notice has gone, and the form closes a second later.
 
 const CLOSE_DELAY = 1000;
-/** After the JD level sheet closes, the fields lose the focus this much later. */
-const BLUR_DELAY = 300;
 const RELOAD: Record<FormState["market"], string> = { taobao: "showTbmhList", jd: "showJdmhList" };
 
 export function mount(tools: Tools, host: Host): void {
@@ -139,39 +137,14 @@ export function mount(tools: Tools, host: Host): void {
       });
       return;
     }
-    tools.actionSheet(
-      "请选择会员等级",
-      jdLevels.map((l) => ({ title: l.name })),
-      ({ index }) => {
-        const level = jdLevels[index - 1];
-        if (level) {
-          state.rate = level.level;
-          draw();
-        }
-        host.clock.setTimeout(() => {
-          for (const input of document.querySelectorAll<HTMLElement>("input, textarea")) input.blur();
-        }, BLUR_DELAY);
-      },
-    );
+    openJdLevelSheet(tools, host, jdLevels, (level) => {
+      state.rate = level;
+      draw();
+    });
   }
 
   function upload(): void {
-    tools.upload(
-      "buyaccount",
-      (reply: ApiReply<UploadedImage>) => {
-        // every answer ends the loading mark, a failed transfer's included
-        state.uploading = false;
-        if (reply.error === 0 && reply.body?.url) state.image = reply.body.url;
-        else tools.error(reply.msg);
-        draw();
-      },
-      () => {
-        state.image = "";
-        state.uploading = true;
-        draw();
-      },
-      1,
-    );
+    uploadScreenshot(tools, "buyaccount", state, draw);
   }
 
   function confirmCategories(): void {
