@@ -128,6 +128,12 @@ export function setUpTabs(tools: Tools, names: readonly string[]): void {
   }
 }
 
+/** The bottom bar's 首页 (the home window) and 客服 (the online service). */
+export function setUpHomeAndKefu(tools: Tools): void {
+  document.querySelector(".dt-bar__home")!.addEventListener("click", () => tools.getIndexWindow().show());
+  document.querySelector(".dt-bar__kefu")!.addEventListener("click", () => tools.online());
+}
+
 /** Shows `el` while the page is scrolled beyond 1000 px; a tap scrolls to the top in 300 ms. */
 export function setUpBackToTop(el: HTMLElement): void {
   const update = () => {

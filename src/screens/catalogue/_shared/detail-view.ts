@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { type PlatformIcon, platformIconUrl } from "../../../core/cards";
 import { carouselTemplate } from "../../../core/carousel";
-import { KEFU_LEAD, NOTES_HEADING, WARNING_HEADING, WARNING_TEXT } from "./detail-notes";
+import { INTRO_HEADING, KEFU_LEAD, NOTES_HEADING, WARNING_HEADING, WARNING_TEXT } from "./detail-notes";
 import "./detail-page.css";
 
 // The markup the detail screens share: the slider, the details tab's notes,
@@ -52,4 +52,25 @@ export function rulesAndStepsTemplate(
         ${steps.map((step) => html`<li><h4>${step.title}</h4><p>${step.line}</p></li>`)}
       </ol>
     </section>`;
+}
+
+/** The details tab (block 0): the notes, the introduction and the description pictures, filled by the loads. */
+export function detailsTabTemplate(): TemplateResult {
+  return html`<section class="dt-block" data-block="0">
+      <div class="dt-notes"></div>
+      <div class="dt-intro"><h4 class="dt-red">${INTRO_HEADING}</h4><div class="dt-content"></div><div class="dt-desc"></div></div>
+    </section>`;
+}
+
+/** The recommendations tab (block 3), the back-to-top button, the share picture and the bottom bar around the screen's own actions. */
+export function detailFooterTemplate(actions: TemplateResult): TemplateResult {
+  return html`<section class="dt-block" data-block="3" hidden><ul class="dt-recommend"></ul></section>
+    <button type="button" class="detail-top" aria-label="回到顶部" hidden>↑</button>
+    <button type="button" class="dt-share">分享</button>
+    <footer class="dt-bar">
+      <button type="button" class="dt-bar__home">首页</button>
+      <button type="button" class="dt-bar__kefu">客服</button>
+      <button type="button" class="dt-bar__collect detail-collect"></button>
+      ${actions}
+    </footer>`;
 }

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { INTRO_HEADING } from "./detail-notes";
+import { detailFooterTemplate, detailsTabTemplate } from "./detail-view";
 import type { MainButton } from "./team-button";
 
 // The markup the trial, group-buy and zero-price details share: the slider
@@ -24,23 +24,14 @@ export function teamHeadTemplate(extra: TemplateResult | typeof nothing = nothin
 export function teamConditionsAndDetailsTemplate(tabs: TemplateResult): TemplateResult {
   return html`<section class="dt-conditions" hidden><h3>参与条件:</h3><p class="dt-conditions__text"></p></section>
     ${tabs}
-    <section class="dt-block" data-block="0">
-      <div class="dt-notes"></div>
-      <div class="dt-intro"><h4 class="dt-red">${INTRO_HEADING}</h4><div class="dt-content"></div><div class="dt-desc"></div></div>
-    </section>`;
+    ${detailsTabTemplate()}`;
 }
 
 /** The recommendations tab (block 3), the back-to-top button, the share picture and the bottom bar. */
 export function teamFooterTemplate(mainClass: string, first: MainButton): TemplateResult {
-  return html`<section class="dt-block" data-block="3" hidden><ul class="dt-recommend"></ul></section>
-    <button type="button" class="detail-top" aria-label="回到顶部" hidden>↑</button>
-    <button type="button" class="dt-share">分享</button>
-    <footer class="dt-bar">
-      <button type="button" class="dt-bar__home">首页</button>
-      <button type="button" class="dt-bar__kefu">客服</button>
-      <button type="button" class="dt-bar__collect detail-collect"></button>
-      <div class="dt-actions">
-        <button type="button" class="${mainClass} dt-grab--red" data-limit-code=${first.code}>${first.caption}</button>
-      </div>
-    </footer>`;
+  return detailFooterTemplate(
+    html`<div class="dt-actions">
+      <button type="button" class="${mainClass} dt-grab--red" data-limit-code=${first.code}>${first.caption}</button>
+    </div>`,
+  );
 }

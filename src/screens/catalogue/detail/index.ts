@@ -10,7 +10,13 @@ import type { Host } from "../../../host/host";
 import { type ActivityRecord, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
 import { APP_CONFIG_GET } from "../../../protocol/api/home";
 import type { ApiReply } from "../../../protocol/reply";
-import { drawRecommendations, setUpBackToTop, setUpCollect, setUpTabs } from "../_shared/detail-controls";
+import {
+  drawRecommendations,
+  setUpBackToTop,
+  setUpCollect,
+  setUpHomeAndKefu,
+  setUpTabs,
+} from "../_shared/detail-controls";
 import { noteLines } from "../_shared/detail-notes";
 import {
   type KefuWriter,
@@ -253,8 +259,7 @@ export function mount(tools: Tools, host: Host): void {
   showDetail(true);
 
   setUpTabs(tools, TABS);
-  $(".dt-bar__home").addEventListener("click", () => tools.getIndexWindow().show());
-  $(".dt-bar__kefu").addEventListener("click", () => tools.online());
+  setUpHomeAndKefu(tools);
   grab.addEventListener("click", () => {
     if (btnType) tapGrab(context());
   });

@@ -1,6 +1,11 @@
 import { html, type TemplateResult } from "lit-html";
-import { INTRO_HEADING, PURCHASE_RULES, PURCHASE_STEPS } from "../_shared/detail-notes";
-import { rulesAndStepsTemplate, tabsTemplate } from "../_shared/detail-view";
+import { PURCHASE_RULES, PURCHASE_STEPS } from "../_shared/detail-notes";
+import {
+  detailFooterTemplate,
+  detailsTabTemplate,
+  rulesAndStepsTemplate,
+  tabsTemplate,
+} from "../_shared/detail-view";
 
 // The rebate detail's markup. The page is drawn once; each load fills its
 // parts (head, conditions, time line, details tab, bottom bar) in place.
@@ -27,24 +32,15 @@ export function pageTemplate(immersed: number): TemplateResult {
       <p class="dt-time__line dt-time__line--new" hidden>上新份数：<b></b>份</p>
     </section>
     ${tabsTemplate(TABS)}
-    <section class="dt-block" data-block="0">
-      <div class="dt-notes"></div>
-      <div class="dt-intro"><h4 class="dt-red">${INTRO_HEADING}</h4><div class="dt-content"></div><div class="dt-desc"></div></div>
-    </section>
+    ${detailsTabTemplate()}
     ${rulesAndStepsTemplate(PURCHASE_RULES, PURCHASE_STEPS)}
-    <section class="dt-block" data-block="3" hidden><ul class="dt-recommend"></ul></section>
-    <button type="button" class="detail-top" aria-label="回到顶部" hidden>↑</button>
-    <button type="button" class="dt-share">分享</button>
-    <footer class="dt-bar">
-      <button type="button" class="dt-bar__home">首页</button>
-      <button type="button" class="dt-bar__kefu">客服</button>
-      <button type="button" class="dt-bar__collect detail-collect"></button>
-      <div class="dt-actions">
+    ${detailFooterTemplate(
+      html`<div class="dt-actions">
         <button type="button" class="dt-gcoin" hidden>金币预约</button>
         <span class="dt-reserved" hidden>预约成功</span>
         <button type="button" class="dt-grab dt-grab--red" data-limit-code="1">马上抢购</button>
-      </div>
-    </footer>
+      </div>`,
+    )}
     <div class="share-poster-frame dt-poster" aria-hidden="true"></div>
     <div class="dt-sheet"></div>
   </div>`;

@@ -6,7 +6,7 @@ import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import type { ActivityRecord } from "../../../protocol/api/catalogue";
 import type { ApiReply } from "../../../protocol/reply";
-import { setUpBackToTop, setUpCollect, setUpTabs } from "../_shared/detail-controls";
+import { setUpBackToTop, setUpCollect, setUpHomeAndKefu, setUpTabs } from "../_shared/detail-controls";
 import { type KefuWriter, text } from "../_shared/detail-record";
 import type { ApplyContext } from "../_shared/team-apply";
 import { mainButton } from "../_shared/team-button";
@@ -109,8 +109,7 @@ export function mount(tools: Tools, host: Host): void {
   showDetail(true);
 
   setUpTabs(tools, TABS);
-  $(".dt-bar__home").addEventListener("click", () => tools.getIndexWindow().show());
-  $(".dt-bar__kefu").addEventListener("click", () => tools.online());
+  setUpHomeAndKefu(tools);
   main.addEventListener("click", () => tapMain(context(), button, new Date(host.clock.now()).getHours()));
   // No poster here: the share picture only asks a logged-out user to log in.
   $(".dt-share").addEventListener("click", () => {

@@ -10,7 +10,13 @@ import type { Host } from "../../../host/host";
 import { APP_CONFIG_GET } from "../../../protocol/api/home";
 import { TASK_TRY_GET, type TrialRecord } from "../../../protocol/api/trial-detail";
 import type { ApiReply } from "../../../protocol/reply";
-import { drawRecommendations, setUpBackToTop, setUpCollect, setUpTabs } from "../_shared/detail-controls";
+import {
+  drawRecommendations,
+  setUpBackToTop,
+  setUpCollect,
+  setUpHomeAndKefu,
+  setUpTabs,
+} from "../_shared/detail-controls";
 import { noteLines } from "../_shared/detail-notes";
 import {
   type KefuWriter,
@@ -226,8 +232,7 @@ export function mount(tools: Tools, host: Host): void {
   });
 
   setUpTabs(tools, TABS);
-  $(".dt-bar__home").addEventListener("click", () => tools.getIndexWindow().show());
-  $(".dt-bar__kefu").addEventListener("click", () => tools.online());
+  setUpHomeAndKefu(tools);
   $(".dt-share").addEventListener("click", doShare);
 
   readBalance();

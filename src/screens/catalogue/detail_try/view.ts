@@ -1,6 +1,10 @@
 import { html, type TemplateResult } from "lit-html";
-import { INTRO_HEADING } from "../_shared/detail-notes";
-import { rulesAndStepsTemplate, tabsTemplate } from "../_shared/detail-view";
+import {
+  detailFooterTemplate,
+  detailsTabTemplate,
+  rulesAndStepsTemplate,
+  tabsTemplate,
+} from "../_shared/detail-view";
 import { type ActionArea, NEW_USER_TEXTS, TABS, TRIAL_RULES, trialSteps } from "./model";
 
 // The markup of the older trial detail. The page is drawn once; each load
@@ -26,20 +30,9 @@ export function pageTemplate(immersed: number): TemplateResult {
       <p class="tr-countdown"><span>距活动结束还剩</span><span class="tr-countdown__left"></span></p>
     </section>
     ${tabsTemplate(TABS)}
-    <section class="dt-block" data-block="0">
-      <div class="dt-notes"></div>
-      <div class="dt-intro"><h4 class="dt-red">${INTRO_HEADING}</h4><div class="dt-content"></div><div class="dt-desc"></div></div>
-    </section>
+    ${detailsTabTemplate()}
     <div class="tr-rules-steps">${rulesAndStepsTemplate(TRIAL_RULES, trialSteps(0))}</div>
-    <section class="dt-block" data-block="3" hidden><ul class="dt-recommend"></ul></section>
-    <button type="button" class="detail-top" aria-label="回到顶部" hidden>↑</button>
-    <button type="button" class="dt-share">分享</button>
-    <footer class="dt-bar">
-      <button type="button" class="dt-bar__home">首页</button>
-      <button type="button" class="dt-bar__kefu">客服</button>
-      <button type="button" class="dt-bar__collect detail-collect"></button>
-      <div class="dt-actions tr-actions"></div>
-    </footer>
+    ${detailFooterTemplate(html`<div class="dt-actions tr-actions"></div>`)}
     <div class="tr-overlay-box"></div>
   </div>`;
 }

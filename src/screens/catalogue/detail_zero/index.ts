@@ -8,7 +8,7 @@ import type { Tools } from "../../../core/tools";
 import type { AppWindow, Host } from "../../../host/host";
 import type { ActivityRecord } from "../../../protocol/api/catalogue";
 import type { ApiReply } from "../../../protocol/reply";
-import { setUpBackToTop, setUpCollect, setUpTabs } from "../_shared/detail-controls";
+import { setUpBackToTop, setUpCollect, setUpHomeAndKefu, setUpTabs } from "../_shared/detail-controls";
 import { type KefuWriter, openPoster, type PosterFields, posterFields, text } from "../_shared/detail-record";
 import type { ApplyContext } from "../_shared/team-apply";
 import {
@@ -151,8 +151,7 @@ export function mount(tools: Tools, host: Host): void {
   showDetail(true);
 
   setUpTabs(tools, TABS);
-  $(".dt-bar__home").addEventListener("click", () => tools.getIndexWindow().show());
-  $(".dt-bar__kefu").addEventListener("click", () => tools.online());
+  setUpHomeAndKefu(tools);
   main.addEventListener("click", () => tapMain(context(), button));
   $(".dt-share").addEventListener("click", doShare);
   tools.onLogin(() => showDetail(false));
