@@ -34,6 +34,7 @@ import {
   accountType,
   badInput,
   buyerAccountBody,
+  forReviewAgain,
   isReply,
   MARKET,
   ownAccount,
@@ -175,19 +176,7 @@ function post(call: ApiCall): ApiReply {
   if (refusal) return locked(refusal);
   const image = screenshot(call, record.image);
   if (image === null) return badInput("截图无效，请重新上传");
-  const sameAccount = values.name === record.name;
-  saveBuyerAccount(call.db, {
-    ...record,
-    ...values,
-    image,
-    status: 0,
-    isFull: 1,
-    kfBeizhu: "",
-    // the risk data belonged to the account of the old name
-    tbRealName: sameAccount ? record.tbRealName : null,
-    downNum: sameAccount ? record.downNum : null,
-    submitted: call.now,
-  });
+  saveBuyerAccount(call.db, forReviewAgain(record, { ...values, image }, call.now));
   return ok(null, { msg: "已成功修改买号！" });
 }
 

@@ -128,6 +128,26 @@ export function resubmitRefusal(record: BuyerAccountRecord): string | null {
   return null;
 }
 
+/** The account with `changes`, sent for review again at `now`. */
+export function forReviewAgain(
+  record: BuyerAccountRecord,
+  changes: Partial<BuyerAccountRecord> & { name: string },
+  now: number,
+): BuyerAccountRecord {
+  const sameAccount = changes.name === record.name;
+  return {
+    ...record,
+    ...changes,
+    status: 0,
+    isFull: 1,
+    kfBeizhu: "",
+    // the risk data belonged to the account of the old name
+    tbRealName: sameAccount ? record.tbRealName : null,
+    downNum: sameAccount ? record.downNum : null,
+    submitted: now,
+  };
+}
+
 function postNow(call: ApiCall): ApiReply {
   const type = accountType(call.fields.type);
   if (type === null) return badInput("买号类型不正确");
@@ -152,20 +172,14 @@ function postNow(call: ApiCall): ApiReply {
   if (record.type !== type || record.sid !== current?.sid) return badInput("买号不存在");
   const refusal = resubmitRefusal(record);
   if (refusal) return fail(BUYER_ACCOUNT_LOCKED, refusal);
-  const sameAccount = values.name === record.name;
-  saveBuyerAccount(call.db, {
-    ...record,
-    name: values.name,
-    jifen: values.jifen,
-    rate: values.rate ?? record.rate,
-    status: 0,
-    isFull: 1,
-    kfBeizhu: "",
-    // the risk data belonged to the account of the old name
-    tbRealName: sameAccount ? record.tbRealName : null,
-    downNum: sameAccount ? record.downNum : null,
-    submitted: call.now,
-  });
+  saveBuyerAccount(
+    call.db,
+    forReviewAgain(
+      record,
+      { name: values.name, jifen: values.jifen, rate: values.rate ?? record.rate },
+      call.now,
+    ),
+  );
   return ok(null, { msg: "提交成功" });
 }
 
