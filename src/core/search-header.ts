@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { icon } from "./icons";
+import "./top-bar.css";
 import "./search-header.css";
 
 // The red header of the home screen and the goods gallery: the scanner, the
@@ -10,7 +11,7 @@ import "./search-header.css";
 export function searchHeaderTemplate(text: string | TemplateResult, statistic: string): TemplateResult {
   return html`
     <div id="status_bar_bg" class="search-statusbar"></div>
-    <header id="header" class="search-header">
+    <header id="header" class="top-bar search-header">
       <button type="button" class="search-header__scan" aria-label="扫一扫">${icon("img/home/scan.svg", "search-header__icon")}</button>
       <div class="search-header__search" role="button" tabindex="0">
         ${icon("img/home/search.svg", "search-header__find")}<span class="search-header__text">${text}</span>

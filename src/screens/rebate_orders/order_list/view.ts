@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { GLYPH } from "../../../core/title-bar";
+import "../../../core/top-bar.css";
 import { KINDS } from "../_shared/filters";
 import { type KindSelector, kindTitle } from "./model";
 
@@ -28,7 +29,7 @@ export function pageTemplate(): TemplateResult {
 }
 
 export function headerTemplate(selector: KindSelector, on: HeaderHandlers): TemplateResult {
-  return html`<header id="header" class="ol-header">
+  return html`<header id="header" class="top-bar ol-header">
       <button type="button" class="ol-header__icon ol-header__back" aria-label="返回" @click=${on.back}>${GLYPH.back}</button>
       <button type="button" class="ol-header__title" aria-expanded=${selector.open ? "true" : "false"} @click=${on.toggleKinds}>
         ${kindTitle(selector.kind)}<i class="ol-header__arrow ${selector.open ? "ol-header__arrow--up" : ""}"></i>

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { carouselTemplate } from "../../../core/carousel";
+import "../../../core/top-bar.css";
 import type { CentreFigures } from "../_shared/centre";
 import { ORDER_ENTRIES } from "./model";
 
@@ -42,7 +43,7 @@ export const GRID_ENTRIES = [
 function topBar(view: TabView): TemplateResult {
   return html`<header
     id="header"
-    class="user-top ${view.barPicture ? "user-top--filled" : ""}"
+    class="top-bar user-top ${view.barPicture ? "user-top--filled" : ""}"
     style="background-image:${view.barPicture ? `url(${HEADER_PICTURE})` : "none"}"
   >
     <button type="button" class="user-top__icon" data-entry="setting" aria-label="设置">
