@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
+import "../../../core/search-box.css";
 import { PLACEHOLDER } from "./model";
 
 // Templates of the goods search. Words are bound as text, so a keyword with
@@ -11,14 +12,14 @@ const HOME_IMG = `${BASE}img/home/`;
 
 export function pageTemplate(immersed: number): TemplateResult {
   return html`
-    <header class="search-header" style=${styleMap({ paddingTop: `${immersed}px` })}>
-      <button type="button" class="search-header__back" aria-label="返回"><img src="${IMG}back.svg" alt="" /></button>
-      <label class="search-field">
-        <img class="search-field__icon" src="${HOME_IMG}search.svg" alt="" />
-        <input class="search-field__input" type="search" enterkeyhint="search" placeholder=${PLACEHOLDER} />
-        <button type="button" class="search-field__clear" aria-label="清空"><img src="${IMG}clear.svg" alt="" /></button>
+    <header class="search-box search-header" style=${styleMap({ paddingTop: `${immersed}px` })}>
+      <button type="button" class="search-box__back search-header__back" aria-label="返回"><img src="${IMG}back.svg" alt="" /></button>
+      <label class="search-box__field">
+        <img class="search-box__icon" src="${HOME_IMG}search.svg" alt="" />
+        <input class="search-box__input search-field__input" type="search" enterkeyhint="search" placeholder=${PLACEHOLDER} />
+        <button type="button" class="search-box__clear search-field__clear" aria-label="清空"><img src="${IMG}clear.svg" alt="" /></button>
       </label>
-      <button type="button" class="search-header__go">搜索</button>
+      <button type="button" class="search-box__go search-header__go">搜索</button>
     </header>
     <main class="search-body" style=${styleMap({ paddingTop: `${44 + immersed}px` })}>
       <section class="search-hot" hidden>

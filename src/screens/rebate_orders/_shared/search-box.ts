@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
+import "../../../core/search-box.css";
 import "./search-box.css";
 
 // The header of the order search windows: back, the box (icon, input,
@@ -27,18 +28,18 @@ export function searchBoxTemplate(
       on.submit();
     }
   };
-  return html`<header class="osb-header" style=${styleMap({ paddingTop: `${immersed}px` })}>
-    <button type="button" class="osb-back" aria-label="返回" @click=${on.back}>
+  return html`<header class="search-box osb-header" style=${styleMap({ paddingTop: `${immersed}px` })}>
+    <button type="button" class="search-box__back osb-back" aria-label="返回" @click=${on.back}>
       <img src="${BASE}img/catalogue/back.svg" alt="" />
     </button>
-    <label class="osb-field">
-      <img class="osb-field__icon" src="${BASE}img/home/search.svg" alt="" />
-      <input class="osb-input" type="search" enterkeyhint="search" placeholder=${hint} .value=${value} @keydown=${keydown} />
-      <button type="button" class="osb-clear" aria-label="清空" @click=${on.clear}>
+    <label class="search-box__field">
+      <img class="search-box__icon" src="${BASE}img/home/search.svg" alt="" />
+      <input class="search-box__input osb-input" type="search" enterkeyhint="search" placeholder=${hint} .value=${value} @keydown=${keydown} />
+      <button type="button" class="search-box__clear" aria-label="清空" @click=${on.clear}>
         <img src="${BASE}img/catalogue/clear.svg" alt="" />
       </button>
     </label>
-    <button type="button" class="osb-go" @click=${on.search}>搜索</button>
+    <button type="button" class="search-box__go" @click=${on.search}>搜索</button>
   </header>`;
 }
 
