@@ -20,6 +20,7 @@ import type { BuyerAccount } from "../../../protocol/api/buyer-accounts";
 import type { UserInfo } from "../../../protocol/api/passport";
 import type { ApiReply } from "../../../protocol/reply";
 import { buyerAccountDot, buyerAccountLabel } from "../_shared/buyer-account";
+import { readUserInfo } from "../_shared/user-info";
 import { countsOf, type Linked, MARKETS, type Market, needsKeepOne } from "./model";
 import "../_shared/profile.css";
 import "../_shared/settings.css";
@@ -71,18 +72,10 @@ export function mount(tools: Tools, host: Host): void {
       );
 
     function showBindCount(): void {
-      tools.request({
-        url: "user.info.get",
-        waiting: false,
-        success(reply: ApiReply<UserInfo>) {
-          if (reply.error !== 0 || !reply.body || typeof reply.body !== "object") {
-            if (reply.error !== 0) tools.error(reply.msg);
-            return;
-          }
-          user = reply.body;
-          tools.setUser(reply.body);
-          draw();
-        },
+      readUserInfo(tools, (info) => {
+        user = info;
+        tools.setUser(info);
+        draw();
       });
       tools.request({
         url: BINDING_COUNT,

@@ -4,7 +4,6 @@ import { openWithMore } from "../../../core/more/button";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { CATEGORY_LIST, type GoodsCategory } from "../../../protocol/api/catalogue";
-import type { UserInfo } from "../../../protocol/api/passport";
 import {
   BIRTH_YEARS,
   INFO_UPDATE,
@@ -15,6 +14,7 @@ import {
   type ProfileField,
 } from "../../../protocol/api/user";
 import type { ApiReply } from "../../../protocol/reply";
+import { readUserInfo } from "../_shared/user-info";
 import {
   confirmPreferences,
   contactInput,
@@ -62,18 +62,10 @@ export function mount(tools: Tools, host: Host): void {
     const drawLayer = (content: TemplateResult | null) => render(content ?? "", layer);
 
     function showUserInfo(): void {
-      tools.request({
-        url: "user.info.get",
-        waiting: false,
-        success(reply: ApiReply<UserInfo>) {
-          if (reply.error !== 0 || !reply.body || typeof reply.body !== "object") {
-            if (reply.error !== 0) tools.error(reply.msg);
-            return;
-          }
-          view = withUserInfo(view, reply.body);
-          draw();
-          tools.setUser(reply.body);
-        },
+      readUserInfo(tools, (info) => {
+        view = withUserInfo(view, info);
+        draw();
+        tools.setUser(info);
       });
       tools.request({
         url: PREFERENCES_GET,
