@@ -21,16 +21,16 @@ export function pageTemplate(immersed: number): TemplateResult {
       </label>
       <button type="button" class="search-box__go search-header__go">搜索</button>
     </header>
-    <main class="search-body" style=${styleMap({ paddingTop: `${44 + immersed}px` })}>
+    <main class="search-words" style=${styleMap({ paddingTop: `${44 + immersed}px` })}>
       <section class="search-hot" hidden>
-        <h2 class="search-title">热门搜索</h2>
-        <div class="search-tags search-hot__tags"></div>
+        <h2 class="search-words__title">热门搜索</h2>
+        <div class="search-words__list search-hot__tags"></div>
       </section>
       <section class="search-history">
-        <h2 class="search-title">历史搜索
-          <button type="button" class="search-history__trash" aria-label="清除搜索记录" hidden><img src="${IMG}trash.svg" alt="" /></button>
+        <h2 class="search-words__title">历史搜索
+          <button type="button" class="search-words__trash search-history__trash" aria-label="清除搜索记录" hidden><img src="${IMG}trash.svg" alt="" /></button>
         </h2>
-        <div class="search-tags search-history__tags"></div>
+        <div class="search-words__list search-history__tags"></div>
       </section>
     </main>
   `;
@@ -42,6 +42,7 @@ export function tagsTemplate(
 ): TemplateResult[] | typeof nothing {
   if (words.length === 0) return nothing;
   return words.map(
-    (word) => html`<span class="search-tag" role="button" @click=${() => onTap(word)}>${word}</span>`,
+    (word) =>
+      html`<span class="search-words__word search-tag" role="button" @click=${() => onTap(word)}>${word}</span>`,
   );
 }
