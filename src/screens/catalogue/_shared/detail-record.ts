@@ -1,7 +1,9 @@
 import { render } from "lit-html";
 import type { PosterShare } from "../../../core/poster";
 import type { Tools } from "../../../core/tools";
+import type { Host } from "../../../host/host";
 import { type ActivityRecord, TASK_DESC_GET } from "../../../protocol/api/catalogue";
+import { APP_CONFIG_GET } from "../../../protocol/api/home";
 import { descTemplate } from "./detail-view";
 
 // What the detail screens do with an activity record: reading its fields, the
@@ -82,6 +84,24 @@ export function kefuWriter(selector = ".dt-kefu-account") {
   };
 }
 export type KefuWriter = ReturnType<typeof kefuWriter>;
+
+/** config.app.get runs this long after a load begins. */
+const KEFU_DELAY = 1000;
+
+/** The customer-service line of one load, its account asked for a second after the load began. */
+export function loadKefu(tools: Tools, clock: Host["clock"]): KefuWriter {
+  const kefu = kefuWriter();
+  clock.setTimeout(() => {
+    tools.request({
+      url: APP_CONFIG_GET,
+      success(reply) {
+        if (reply.error === 0) kefu.account(text(reply.body?.kefu?.wechat));
+      },
+      error() {},
+    });
+  }, KEFU_DELAY);
+  return kefu;
+}
 
 /** Appends the marketplace's description pictures of `hid` to `box` (no waiting box; failures are silent). */
 export function loadDescription(tools: Tools, hid: string, box: () => HTMLElement): void {

@@ -5,11 +5,10 @@ import { showRichText } from "../../../core/rich-text";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { type ActivityRecord, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
-import { APP_CONFIG_GET } from "../../../protocol/api/home";
 import type { ApiReply } from "../../../protocol/reply";
 import { drawRecommendations } from "./detail-controls";
 import { noteLines } from "./detail-notes";
-import { type KefuWriter, kefuWriter, loadDescription, MissingField, need, text } from "./detail-record";
+import { type KefuWriter, loadDescription, loadKefu, MissingField, need, text } from "./detail-record";
 import { notesTemplate, sliderTemplate, titleIcon } from "./detail-view";
 import type { MainButton } from "./team-button";
 
@@ -18,8 +17,6 @@ import type { MainButton } from "./team-button";
 // the head, the conditions block, the details tab, the main button and the
 // pictures of the first load. Each screen draws its own lines between them.
 
-/** config.app.get runs this long after a load begins. */
-export const TEAM_CONFIG_DELAY = 1000;
 /** The waiting box closes this long after a record reply. */
 export const TEAM_SETTLE_DELAY = 500;
 
@@ -38,16 +35,7 @@ export function loadTeamRecord(
   draw: (reply: ApiReply<ActivityRecord>, kefu: KefuWriter) => void,
   after?: (reply: ApiReply<ActivityRecord>) => void,
 ): void {
-  const kefu = kefuWriter();
-  clock.setTimeout(() => {
-    tools.request({
-      url: APP_CONFIG_GET,
-      success(reply) {
-        if (reply.error === 0) kefu.account(text(reply.body?.kefu?.wechat));
-      },
-      error() {},
-    });
-  }, TEAM_CONFIG_DELAY);
+  const kefu = loadKefu(tools, clock);
   tools.request({
     url: TASK_REBATE_GET,
     data: { hid },

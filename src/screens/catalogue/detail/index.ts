@@ -8,7 +8,6 @@ import { serverNow, timeDiffer } from "../../../core/server-clock";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { type ActivityRecord, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
-import { APP_CONFIG_GET } from "../../../protocol/api/home";
 import type { ApiReply } from "../../../protocol/reply";
 import {
   drawRecommendations,
@@ -20,8 +19,8 @@ import {
 import { noteLines } from "../_shared/detail-notes";
 import {
   type KefuWriter,
-  kefuWriter,
   loadDescription,
+  loadKefu,
   MissingField,
   need,
   openPoster,
@@ -34,7 +33,6 @@ import { timeLine } from "../_shared/time-line";
 import { type ActionContext, tapGcoin, tapGrab } from "./actions";
 import {
   actionButtons,
-  CONFIG_DELAY,
   DETAIL_GUIDE,
   DETAIL_GUIDE_FLAG,
   GRAB_CODE,
@@ -192,16 +190,7 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   function showDetail(first: boolean): void {
-    const kefu = kefuWriter();
-    host.clock.setTimeout(() => {
-      tools.request({
-        url: APP_CONFIG_GET,
-        success(reply) {
-          if (reply.error === 0) kefu.account(text(reply.body?.kefu?.wechat));
-        },
-        error() {},
-      });
-    }, CONFIG_DELAY);
+    const kefu = loadKefu(tools, host.clock);
     tools.request({
       url: TASK_REBATE_GET,
       data: { hid },

@@ -5,8 +5,6 @@ import type { ActivityRecord } from "../../../protocol/api/catalogue";
 // The rebate detail's rules: the start countdown's caption, the grab
 // button's colour and which action buttons show.
 
-/** config.app.get runs this long after a load begins. */
-export const CONFIG_DELAY = 1000;
 /** The waiting box closes and the grab button takes taps this long after a record reply. */
 export const SETTLE_DELAY = 500;
 /** The start countdown shows its caption from this many seconds before the target. */

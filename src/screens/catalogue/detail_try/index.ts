@@ -7,7 +7,6 @@ import { showRichText } from "../../../core/rich-text";
 import { shareNotice } from "../../../core/share-notice";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
-import { APP_CONFIG_GET } from "../../../protocol/api/home";
 import { TASK_TRY_GET, type TrialRecord } from "../../../protocol/api/trial-detail";
 import type { ApiReply } from "../../../protocol/reply";
 import {
@@ -20,8 +19,8 @@ import {
 import { noteLines } from "../_shared/detail-notes";
 import {
   type KefuWriter,
-  kefuWriter,
   loadDescription,
+  loadKefu,
   MissingField,
   need,
   text,
@@ -30,7 +29,6 @@ import { notesTemplate, titleIcon } from "../_shared/detail-view";
 import { type TrialTaps, wireTaps } from "./apply";
 import {
   type ActionArea,
-  CONFIG_DELAY,
   DETAIL_TRY_GUIDE,
   exchangesLeft,
   FIRST_AREA,
@@ -141,16 +139,7 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   function showDetail(): void {
-    const kefu = kefuWriter();
-    host.clock.setTimeout(() => {
-      tools.request({
-        url: APP_CONFIG_GET,
-        success(reply) {
-          if (reply.error === 0) kefu.account(text(reply.body?.kefu?.wechat));
-        },
-        error() {},
-      });
-    }, CONFIG_DELAY);
+    const kefu = loadKefu(tools, host.clock);
     tools.request({
       url: TASK_TRY_GET,
       data: { hid },

@@ -9,8 +9,6 @@ export { type MainAction, type MainButton, mainButton, type TapStep, tapStep } f
 // shared with the older group-buy detail), and which window hears of a
 // collection change.
 
-/** config.app.get runs this long after a load begins. */
-export const CONFIG_DELAY = 1000;
 /** The waiting box closes this long after a record reply. */
 export const SETTLE_DELAY = 500;
 export const GUIDE_FLAG = "detailZeroFlag";
