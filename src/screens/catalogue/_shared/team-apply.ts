@@ -2,9 +2,10 @@ import { moreButton } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { ORDER_TEAM_APPLY } from "../../../protocol/api/grab";
-import { reloadOnEvents } from "./order-dispatch";
-import { answerRefusal } from "./refusal-dialog";
+import { type DispatchColumn, openOrderWindow, reloadOnEvents } from "./order-dispatch";
+import { answerRefusal, openOrderList } from "./refusal-dialog";
 import type { RefusalColumn } from "./refusals";
+import type { MainButton, TapStep } from "./team-button";
 
 // An application from a trial, group-buy or zero-price detail: the request,
 // and the application task window it opens (new, or resuming one). One
@@ -83,4 +84,33 @@ export function applyNow(context: ApplyContext): void {
     },
     error: end,
   });
+}
+
+/** Carries out the step of a tap on the main button; a won order opens its placing screen of `column`. */
+export function runTapStep(
+  context: ApplyContext,
+  step: TapStep,
+  column: DispatchColumn,
+  button: MainButton,
+): void {
+  const { tools } = context;
+  switch (step) {
+    case "login":
+      tools.login();
+      return;
+    case "nothing":
+      return;
+    case "order_list":
+      openOrderList(tools);
+      return;
+    case "place":
+      openOrderWindow(tools, column, button.orderType, button.orderId, context.reload);
+      return;
+    case "resume":
+      openApplication(context, button.applyId);
+      return;
+    case "apply":
+      applyNow(context);
+      return;
+  }
 }

@@ -1,6 +1,4 @@
-import { openOrderWindow } from "../_shared/order-dispatch";
-import { openOrderList } from "../_shared/refusal-dialog";
-import { type ApplyContext, applyNow, openApplication } from "../_shared/team-apply";
+import { type ApplyContext, runTapStep } from "../_shared/team-apply";
 import type { MainButton } from "../_shared/team-button";
 import { CLOSED_ALERT, groupTapStep } from "./model";
 
@@ -10,26 +8,10 @@ import { CLOSED_ALERT, groupTapStep } from "./model";
 
 export function tapMain(context: ApplyContext, button: MainButton, hour: number): void {
   const { tools } = context;
-  switch (groupTapStep(button, tools.checkLogin(), hour)) {
-    case "login":
-      tools.login();
-      return;
-    case "nothing":
-      return;
-    case "order_list":
-      openOrderList(tools);
-      return;
-    case "place":
-      openOrderWindow(tools, "pt", button.orderType, button.orderId, context.reload);
-      return;
-    case "closed":
-      tools.alert(CLOSED_ALERT);
-      return;
-    case "resume":
-      openApplication(context, button.applyId);
-      return;
-    case "apply":
-      applyNow(context);
-      return;
+  const step = groupTapStep(button, tools.checkLogin(), hour);
+  if (step === "closed") {
+    tools.alert(CLOSED_ALERT);
+    return;
   }
+  runTapStep(context, step, "pt", button);
 }
