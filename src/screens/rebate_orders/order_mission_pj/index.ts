@@ -4,7 +4,7 @@ import type { Tools } from "../../../core/tools";
 import type { CommentTask } from "../../../protocol/api/order-review";
 import { ORDER_TASK_COMMENTS, SUBMIT_TASK_COMMENT } from "../../../protocol/api/order-review";
 import { addLimit, deletePicture, placePicture, reviewFields } from "../_shared/review/model";
-import { endSubmission, orderIdOf, previewWithSaving, uploadPictures } from "../_shared/review/screen";
+import { orderIdOf, previewWithSaving, sendSubmission, uploadPictures } from "../_shared/review/screen";
 import { loadErrorTemplate } from "../_shared/review/view";
 import "../_shared/review/style.css";
 import { hasPictures, isReadOnly, REJECTED_ALERT, startingPictures } from "./model";
@@ -85,36 +85,22 @@ export function mount(tools: Tools): void {
   function submit(): void {
     const task = s.task;
     if (!task || readOnly || s.busy) return;
-    s.busy = true;
-    const release = () => {
-      s.busy = false;
-    };
-    const sent = tools.request({
-      url: SUBMIT_TASK_COMMENT,
-      data: reviewFields({
-        orderId,
-        content: s.content,
-        commentId: task.comment_id,
-        kind: task.comment_type,
-        pictures: s.pictures,
-      }),
-      success(reply) {
-        if (reply?.error !== 0) {
-          tools.error(reply?.msg);
-          release();
-          return;
-        }
-        const id = orderIdOf(orderId);
-        endSubmission(tools, {
-          refresh: { name: "changeOrder", args: id === null ? [] : [id] },
-          page: "order_success",
-          extras: { status: 100, hid: String(task.hid ?? "") },
-          title: "提交评论",
-        });
-      },
-      error: release,
+    const data = reviewFields({
+      orderId,
+      content: s.content,
+      commentId: task.comment_id,
+      kind: task.comment_type,
+      pictures: s.pictures,
     });
-    if (sent === false) release();
+    sendSubmission(tools, s, SUBMIT_TASK_COMMENT, data, () => {
+      const id = orderIdOf(orderId);
+      return {
+        refresh: { name: "changeOrder", args: id === null ? [] : [id] },
+        page: "order_success",
+        extras: { status: 100, hid: String(task.hid ?? "") },
+        title: "提交评论",
+      };
+    });
   }
 
   const handlers = {

@@ -4,7 +4,7 @@ import type { Tools } from "../../../core/tools";
 import { ORDER_TRY_REVIEW_SUBMIT } from "../../../protocol/api/trial-review";
 import { ORDER_TRY_APPLY_GET, type TrialApplicationDetail } from "../../../protocol/api/trial-task";
 import { isReadOnly } from "../../rebate_orders/_shared/review/model";
-import { endSubmission, uploadPictures } from "../../rebate_orders/_shared/review/screen";
+import { sendSubmission, uploadPictures } from "../../rebate_orders/_shared/review/screen";
 import "../../rebate_orders/_shared/review/style.css";
 import { loadErrorTemplate } from "../../rebate_orders/_shared/review/view";
 import {
@@ -110,35 +110,17 @@ export function mount(tools: Tools): void {
       tools.error(NO_PHOTOS);
       return;
     }
-    s.busy = true;
-    const release = () => {
-      s.busy = false;
-    };
-    const sent = tools.request({
-      url: ORDER_TRY_REVIEW_SUBMIT,
-      data: reviewFields(applyId, s.text, photos),
-      success(reply) {
-        if (reply?.error !== 0) {
-          tools.error(reply?.msg);
-          release();
-          return;
-        }
-        endSubmission(tools, {
-          refresh: { name: "changeOrder", args: changeOrderArgs(applyId) },
-          page: "order_try_success",
-          extras: {
-            type: 3,
-            etime: record.comment_status_auto_time ?? "",
-            platform: record.platform ?? "",
-            apply_id: applyId,
-          },
-          title: "商家审核评论",
-        });
+    sendSubmission(tools, s, ORDER_TRY_REVIEW_SUBMIT, reviewFields(applyId, s.text, photos), () => ({
+      refresh: { name: "changeOrder", args: changeOrderArgs(applyId) },
+      page: "order_try_success",
+      extras: {
+        type: 3,
+        etime: record.comment_status_auto_time ?? "",
+        platform: record.platform ?? "",
+        apply_id: applyId,
       },
-      // no reply at all (no network, a time-out): the user may send again
-      error: release,
-    });
-    if (sent === false) release();
+      title: "商家审核评论",
+    }));
   }
 
   const handlers = {

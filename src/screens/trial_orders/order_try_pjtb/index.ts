@@ -3,7 +3,7 @@ import { mountMoreMenu, toggleMoreMenu } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import { ORDER_TRY_REVIEW_THIRDPARTY } from "../../../protocol/api/trial-review";
 import { ORDER_TRY_APPLY_GET, type TrialApplicationDetail } from "../../../protocol/api/trial-task";
-import { endSubmission, previewWithSaving, uploadPictures } from "../../rebate_orders/_shared/review/screen";
+import { previewWithSaving, sendSubmission, uploadPictures } from "../../rebate_orders/_shared/review/screen";
 import "../../rebate_orders/_shared/review/style.css";
 import { loadErrorTemplate } from "../../rebate_orders/_shared/review/view";
 import {
@@ -83,30 +83,18 @@ export function mount(tools: Tools): void {
       tools.error(NO_SCREENSHOT);
       return;
     }
-    s.busy = true;
-    const release = () => {
-      s.busy = false;
-    };
-    const sent = tools.request({
-      url: ORDER_TRY_REVIEW_THIRDPARTY,
-      data: { apply_id: applyId, comment_img: s.screenshot },
-      success(reply) {
-        if (reply?.error !== 0) {
-          tools.error(reply?.msg);
-          release();
-          return;
-        }
-        endSubmission(tools, {
-          refresh: { name: "changeOrder", args: changeOrderArgs(applyId) },
-          page: "order_try_success",
-          extras: { type: 4, etime: s.deadline, platform: record.platform ?? "" },
-          title: "商家审核返款",
-        });
-      },
-      // no reply at all (no network, a time-out): the user may send again
-      error: release,
-    });
-    if (sent === false) release();
+    sendSubmission(
+      tools,
+      s,
+      ORDER_TRY_REVIEW_THIRDPARTY,
+      { apply_id: applyId, comment_img: s.screenshot },
+      () => ({
+        refresh: { name: "changeOrder", args: changeOrderArgs(applyId) },
+        page: "order_try_success",
+        extras: { type: 4, etime: s.deadline, platform: record.platform ?? "" },
+        title: "商家审核返款",
+      }),
+    );
   }
 
   const handlers = {

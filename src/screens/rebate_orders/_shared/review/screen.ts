@@ -1,4 +1,5 @@
 import { wholeNumber } from "../../../../core/format";
+import type { RequestFields } from "../../../../core/request";
 import type { Tools } from "../../../../core/tools";
 import type { UploadedImage } from "../../../../protocol/api/media";
 import type { ApiReply } from "../../../../protocol/reply";
@@ -62,6 +63,39 @@ export function endSubmission(tools: Tools, ending: Ending): void {
     if (success.type === 1) self.close("none");
     else success.on("loaded", () => self.close("none"));
   });
+}
+
+/**
+ * Sends a submission while `screen.busy` keeps a second tap out: a refusal
+ * shows its msg and frees the screen, as does no reply at all (no network, a
+ * time-out), so the user may send again; an acceptance ends the screen with
+ * `ending`.
+ */
+export function sendSubmission(
+  tools: Tools,
+  screen: { busy: boolean },
+  url: string,
+  data: RequestFields,
+  ending: () => Ending,
+): void {
+  screen.busy = true;
+  const release = () => {
+    screen.busy = false;
+  };
+  const sent = tools.request({
+    url,
+    data,
+    success(reply) {
+      if (reply?.error !== 0) {
+        tools.error(reply?.msg);
+        release();
+        return;
+      }
+      endSubmission(tools, ending());
+    },
+    error: release,
+  });
+  if (sent === false) release();
 }
 
 /** The order id of a window extra, as a number for the opener's `changeOrder`; null when it is none. */
