@@ -140,8 +140,17 @@ function lineOf(order: TrialOrder, status: number | null, now: number, redrawn: 
 /** The hub draws its own buttons and "更多"; the search results another set, without the menu. */
 export type TrialListLayout = "hub" | "search";
 
-/** The bar of a search result: the states' own buttons, then 放弃资格 where the state allows one, then 试用记录. */
-function searchButtons(order: TrialOrder, status: number | null, now: number): TrialOrderRowModel {
+/**
+ * The buttons of the order's state, left to right, or the note drawn in their
+ * place. `aside` follows 待领取 and the appeal of a row awaiting its refund:
+ * the hub puts 放弃资格 and the report there, the search results nothing.
+ */
+function stateButtons(
+  order: TrialOrder,
+  status: number | null,
+  now: number,
+  aside: TrialButton<TrialOrderAction>[],
+): { buttons: TrialButton<TrialOrderAction>[]; note: string | null } {
   const appeal = button<TrialOrderAction>("appeal", "我要申诉");
   let buttons: TrialButton<TrialOrderAction>[] = [];
   let note: string | null = null;
@@ -158,7 +167,7 @@ function searchButtons(order: TrialOrder, status: number | null, now: number): T
     case TRIAL_STATUS.TO_CLAIM:
       if (hasNumber(order.tb_number)) buttons = [button("editNumber", "修改单号", true), appeal];
       else if (code(order.order_type) === TRIAL_CHANNEL.COMPUTER) note = COMPUTER_ONLY_CLAIM;
-      else buttons = [button("claim", "待领取", true)];
+      else buttons = [button("claim", "待领取", true), ...aside];
       break;
     case TRIAL_STATUS.TO_REVIEW:
       if (numeric(order.appeal_status) !== 0) buttons = [button("appealRecord", "申诉记录")];
@@ -174,12 +183,18 @@ function searchButtons(order: TrialOrder, status: number | null, now: number): T
       buttons = [button("postReview", "提交评论", true), appeal];
       break;
     case TRIAL_STATUS.AWAITING_REFUND:
-      buttons = [appeal];
+      buttons = [appeal, ...aside];
       break;
     case TRIAL_STATUS.UNDER_APPEAL:
       buttons = [button("appealRecord", "申诉记录")];
       break;
   }
+  return { buttons, note };
+}
+
+/** The bar of a search result: the states' own buttons, then 放弃资格 where the state allows one, then 试用记录. */
+function searchButtons(order: TrialOrder, status: number | null, now: number): TrialOrderRowModel {
+  const { buttons, note } = stateButtons(order, status, now, []);
   const noGiveUp =
     status === TRIAL_STATUS.CLOSED ||
     status === TRIAL_STATUS.COMPLETED ||
@@ -205,44 +220,7 @@ export function trialOrderRow(
   const numbered = hasNumber(order.tb_number);
   const report = button<TrialOrderAction>("report", trialReportText(order.report));
   const giveUp = button<TrialOrderAction>("giveUp", "放弃资格");
-  const appeal = button<TrialOrderAction>("appeal", "我要申诉");
-  let buttons: TrialButton<TrialOrderAction>[] = [];
-  let note: string | null = null;
-  switch (status) {
-    case TRIAL_STATUS.CLOSED:
-      buttons = [button("deleteOrder", "删除订单", true)];
-      break;
-    case TRIAL_STATUS.REVIEW_REJECTED:
-      buttons = [button("editReview", "修改评论", true), appeal];
-      break;
-    case TRIAL_STATUS.NUMBER_REJECTED:
-      buttons = [button("editNumber", "修改单号", true), appeal];
-      break;
-    case TRIAL_STATUS.TO_CLAIM:
-      if (numbered) buttons = [button("editNumber", "修改单号", true), appeal];
-      else if (code(order.order_type) === TRIAL_CHANNEL.COMPUTER) note = COMPUTER_ONLY_CLAIM;
-      else buttons = [button("claim", "待领取", true), giveUp, report];
-      break;
-    case TRIAL_STATUS.TO_REVIEW:
-      if (appealing) buttons = [button("appealRecord", "申诉记录")];
-      else {
-        const open = reviewOpensAt(order) < now;
-        buttons = [button("writeReview", "提交评论", open, open), appeal];
-      }
-      break;
-    case TRIAL_STATUS.REVIEW_CHECK:
-      buttons = [button("viewReview", "查看评论", true), appeal];
-      break;
-    case TRIAL_STATUS.TO_POST:
-      buttons = [button("postReview", "提交评论", true), appeal];
-      break;
-    case TRIAL_STATUS.AWAITING_REFUND:
-      buttons = [appeal, giveUp, report];
-      break;
-    case TRIAL_STATUS.UNDER_APPEAL:
-      buttons = [button("appealRecord", "申诉记录")];
-      break;
-  }
+  const { buttons, note } = stateButtons(order, status, now, [giveUp, report]);
   buttons.push(button("logs", "试用记录"));
   const noMore =
     status === TRIAL_STATUS.CLOSED ||
