@@ -129,31 +129,55 @@ export interface ReviewInput {
 type Refusal = { ok: false; msg: string; code?: "missing" | "state" | "spent" };
 const refuse = (msg: string, code?: Refusal["code"]): Refusal => ({ ok: false, msg, code });
 
-function reviewPictures(
+/** How many pictures a posted list may hold, and the refusal of each fault. */
+export interface PictureListRules {
+  min: number;
+  max: number;
+  /** fewer than `min`, or none posted while `min` is above 0 */
+  few: string;
+  many: string;
+  /** not a JSON list, or an entry that is not the account's picture */
+  bad: string;
+}
+
+/**
+ * The posted JSON list of picture addresses as the paths to keep ("" or
+ * nothing is no picture); a refusal text when it breaks `rules`.
+ */
+export function postedPictures(
   db: Db,
   posted: string | undefined,
   origin: string,
   accountId: number,
   held: string[],
+  rules: PictureListRules,
 ): string[] | string {
-  if (posted === undefined || posted.trim() === "") return REVIEW_REFUSALS.fewPictures;
+  if (posted === undefined || posted.trim() === "") return rules.min > 0 ? rules.few : [];
   let list: unknown;
   try {
     list = JSON.parse(posted);
   } catch {
-    return REVIEW_REFUSALS.picture;
+    return rules.bad;
   }
-  if (!Array.isArray(list)) return REVIEW_REFUSALS.picture;
-  if (list.length > REVIEW_PICTURES_MAX) return REVIEW_REFUSALS.manyPictures;
-  if (list.length < REVIEW_PICTURES_MIN) return REVIEW_REFUSALS.fewPictures;
+  if (!Array.isArray(list)) return rules.bad;
+  if (list.length > rules.max) return rules.many;
+  if (list.length < rules.min) return rules.few;
   const paths: string[] = [];
   for (const address of list) {
     const path = pictureOf(db, address, origin, accountId, held);
-    if (!path) return REVIEW_REFUSALS.picture;
+    if (!path) return rules.bad;
     paths.push(path);
   }
   return paths;
 }
+
+const REVIEW_PICTURE_RULES: PictureListRules = {
+  min: REVIEW_PICTURES_MIN,
+  max: REVIEW_PICTURES_MAX,
+  few: REVIEW_REFUSALS.fewPictures,
+  many: REVIEW_REFUSALS.manyPictures,
+  bad: REVIEW_REFUSALS.picture,
+};
 
 /** Hands in (state 11) or changes (state 13, once) the order's review: it goes to the merchant's check. */
 export function submitReview(
@@ -174,7 +198,14 @@ export function submitReview(
     if (content.length > REVIEW_MAX_LENGTH) return refuse(REVIEW_REFUSALS.long);
     let pictures: string[] = [];
     if (kind === 3) {
-      const read = reviewPictures(db, input.pictures, origin, accountId, stored?.pictures ?? []);
+      const read = postedPictures(
+        db,
+        input.pictures,
+        origin,
+        accountId,
+        stored?.pictures ?? [],
+        REVIEW_PICTURE_RULES,
+      );
       if (typeof read === "string") return refuse(read);
       pictures = read;
     }

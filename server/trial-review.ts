@@ -20,7 +20,7 @@ import {
   settleOrders,
   TRIAL,
 } from "./orders";
-import { pictureOf } from "./reviews";
+import { type PictureListRules, pictureOf, postedPictures } from "./reviews";
 
 export const TRIAL_REVIEW_REFUSALS = {
   notYet: TRIAL_REVIEW_OPENS_TEXT,
@@ -67,30 +67,13 @@ export function storedPhotos(text: string): string[] {
 }
 
 /** The posted `comment_img`: "" (or nothing) is no photo, else a JSON list of the account's pictures. */
-function postedPhotos(
-  db: Db,
-  posted: string | undefined,
-  origin: string,
-  accountId: number,
-  held: string[],
-): string[] | string {
-  if (posted === undefined || posted.trim() === "") return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(posted);
-  } catch {
-    return TRIAL_REVIEW_REFUSALS.photo;
-  }
-  if (!Array.isArray(list)) return TRIAL_REVIEW_REFUSALS.photo;
-  if (list.length > TRIAL_REVIEW_PHOTOS_MAX) return TRIAL_REVIEW_REFUSALS.manyPhotos;
-  const paths: string[] = [];
-  for (const address of list) {
-    const path = pictureOf(db, address, origin, accountId, held);
-    if (!path) return TRIAL_REVIEW_REFUSALS.photo;
-    paths.push(path);
-  }
-  return paths;
-}
+const PHOTO_RULES: PictureListRules = {
+  min: 0,
+  max: TRIAL_REVIEW_PHOTOS_MAX,
+  few: TRIAL_REVIEW_REFUSALS.noPhotos,
+  many: TRIAL_REVIEW_REFUSALS.manyPhotos,
+  bad: TRIAL_REVIEW_REFUSALS.photo,
+};
 
 export interface TrialReviewInput {
   text: string;
@@ -112,7 +95,7 @@ export function submitTrialReview(
     if (!order) return refuse(ORDER_MISSING, "missing");
     const stored = trialReviewOf(db, order.id);
     const held = storedPhotos(stored?.comment_img ?? "");
-    const photos = postedPhotos(db, input.photos, origin, accountId, held);
+    const photos = postedPictures(db, input.photos, origin, accountId, held, PHOTO_RULES);
     if (typeof photos === "string") return refuse(photos);
     const text = input.text.trim();
     const photoText = photos.length ? JSON.stringify(photos) : "";
