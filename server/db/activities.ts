@@ -181,25 +181,19 @@ export function insertCategory(db: Db, category: GoodsCategory, position: number
 }
 
 /** The goods gallery's filter as the server reads it. */
-export interface GalleryQuery {
+export interface GalleryQuery extends ListFilter {
   /** from 1 */
   page: number;
   /** a `listPage` code: 0 all, 1 2 4 5 the kinds 1 to 4, 3 gold-coin exchange, 6 high chance */
   type: number;
   /** 0 running first then newest, 4 newest, 1/6 taken plus applicants up/down, 3/5 price up/down */
   way: number;
-  /** a marketplace code; 0 all */
-  origin: number;
   /** 0 all, 1 upcoming, 2 running, 3 sold out with a batch to come */
   mode: number;
-  /** a category id; 0 all */
-  cate: number;
   /** every code must hold: 2 begun today, 1 running and not taken by the asker, 10 no goods variant prescribed, 11 open to anyone */
   additional: number[];
   /** fen, either side open (fractions of a fen allowed: yuan as typed) */
   money: { min: number | null; max: number | null };
-  /** part of the title, any case; empty for none */
-  title: string;
 }
 
 export interface GalleryContext {
@@ -215,7 +209,56 @@ const RUNNING = "(begin_time <= @now AND buy_num < num)";
 const UPCOMING = "begin_time > @now";
 const RESTOCK = "(begin_time <= @now AND buy_num >= num AND next_num > 0)";
 /** A code the list does not know matches nothing. */
-const NOTHING = "0";
+export const NOTHING = "0";
+
+/** The condition of `code` in `table`; one that matches nothing for a code the table does not know. */
+export function known(table: Record<number, string | null>, code: number): string | null {
+  return Object.hasOwn(table, code) ? table[code] : NOTHING;
+}
+
+/** The filters the activity lists share: marketplace, category, value range (fen) and part of the title. */
+export interface ListFilter {
+  /** a marketplace code; 0 all */
+  origin: number;
+  /** a category id; 0 all */
+  cate: number;
+  /** fen, either side open */
+  money: { min: number | null; max: number | null };
+  /** part of the title, any case; empty for none */
+  title: string;
+}
+
+/**
+ * Adds the conditions of `filter` to `where` and their values to `params`;
+ * `table` is the prefix of the activity columns in the statement ("a." or "").
+ */
+export function addListFilter(
+  filter: ListFilter,
+  table: string,
+  where: string[],
+  params: Record<string, number | string>,
+): void {
+  if (filter.origin !== 0) {
+    where.push(`${table}platform = @origin`);
+    params.origin = filter.origin;
+  }
+  if (filter.cate !== 0) {
+    where.push(`${table}cate = @cate`);
+    params.cate = filter.cate;
+  }
+  if (filter.money.min !== null) {
+    where.push(`${table}total_money >= @min`);
+    params.min = filter.money.min;
+  }
+  if (filter.money.max !== null) {
+    where.push(`${table}total_money <= @max`);
+    params.max = filter.money.max;
+  }
+  if (filter.title !== "") {
+    where.push(`instr(lower(${table}title), lower(@title)) > 0`);
+    params.title = filter.title;
+  }
+}
 
 const TYPE_CONDITIONS: Record<number, string | null> = {
   0: null,
@@ -257,36 +300,15 @@ export function galleryActivities(
 ): { rows: Activity[]; total: number } {
   const where = ["end_time > @now"];
   const params: Record<string, number | string> = { now: context.now };
-  const known = (table: Record<number, string | null>, code: number) =>
-    Object.hasOwn(table, code) ? table[code] : NOTHING;
 
   const type = known(TYPE_CONDITIONS, query.type);
   if (type) where.push(type);
   const mode = known(MODE_CONDITIONS, query.mode);
   if (mode) where.push(mode);
-  if (query.origin !== 0) {
-    where.push("platform = @origin");
-    params.origin = query.origin;
-  }
-  if (query.cate !== 0) {
-    where.push("cate = @cate");
-    params.cate = query.cate;
-  }
+  addListFilter(query, "", where, params);
   for (const code of new Set(query.additional)) where.push(known(ADDITIONAL_CONDITIONS, code) ?? NOTHING);
   if (query.additional.includes(2)) params.today = context.today;
   if (query.additional.includes(1)) params.taken = JSON.stringify(context.taken);
-  if (query.money.min !== null) {
-    where.push("total_money >= @min");
-    params.min = query.money.min;
-  }
-  if (query.money.max !== null) {
-    where.push("total_money <= @max");
-    params.max = query.money.max;
-  }
-  if (query.title !== "") {
-    where.push("instr(lower(title), lower(@title)) > 0");
-    params.title = query.title;
-  }
 
   const condition = where.join(" AND ");
   const total = db

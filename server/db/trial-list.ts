@@ -1,26 +1,18 @@
 // The older trial list: running and coming trials by its own filter, each with
 // the asker's own application state.
-import { type Activity, activityById } from "./activities";
+import { type Activity, activityById, addListFilter, known, type ListFilter, NOTHING } from "./activities";
 import type { Db } from "./connection";
 
 /** The older trial list's filter as the server reads it. */
-export interface TrialQuery {
+export interface TrialQuery extends ListFilter {
   /** from 1 */
   page: number;
   /** 0 default (running first, then newest), 4 newest, 1 most applicants, 5 value up, 3 value down */
   way: number;
-  /** a marketplace code; 0 all */
-  origin: number;
   /** 0 all, 1 high value, 2 high chance of being chosen */
   mode: number;
-  /** a category id; 0 all */
-  cate: number;
   /** every code must hold (see `CONDITIONS`) */
   additional: number[];
-  /** fen, either side open */
-  money: { min: number | null; max: number | null };
-  /** part of the title, any case; empty for none */
-  title: string;
 }
 
 /** A trial of at least this value (fen) is a high-value one (高价值试用). */
@@ -28,8 +20,6 @@ export const HIGH_VALUE = 10_000;
 const DAY = 24 * 3600;
 
 const RUNNING = "(a.begin_time <= @now AND a.buy_num < a.num)";
-/** A code the list does not know matches nothing. */
-const NOTHING = "0";
 /** The asker's applications that still count (a deleted one is gone from every list). */
 const OWN = "SELECT activity_id FROM applications WHERE account_id = @asker AND deleted = 0";
 
@@ -80,34 +70,13 @@ export function trialListPage(
 ): { rows: TrialListRow[]; total: number } {
   const where = ["a.type = 2", "a.end_time > @now"];
   const params: Record<string, number | string> = { now, asker: asker ?? 0 };
-  const known = (table: Record<number, string | null>, code: number) =>
-    Object.hasOwn(table, code) ? table[code] : NOTHING;
 
   const mode = known(MODES, query.mode);
   if (mode) where.push(mode);
-  if (query.origin !== 0) {
-    where.push("a.platform = @origin");
-    params.origin = query.origin;
-  }
-  if (query.cate !== 0) {
-    where.push("a.cate = @cate");
-    params.cate = query.cate;
-  }
+  addListFilter(query, "a.", where, params);
   const codes = new Set(query.additional);
   for (const code of codes) where.push(known(CONDITIONS, code) ?? NOTHING);
   if (codes.has(2)) params.day = DAY;
-  if (query.money.min !== null) {
-    where.push("a.total_money >= @min");
-    params.min = query.money.min;
-  }
-  if (query.money.max !== null) {
-    where.push("a.total_money <= @max");
-    params.max = query.money.max;
-  }
-  if (query.title !== "") {
-    where.push("instr(lower(a.title), lower(@title)) > 0");
-    params.title = query.title;
-  }
 
   const from = "activities a LEFT JOIN activity_placing p ON p.activity_id = a.id";
   const condition = where.join(" AND ");
