@@ -11,17 +11,12 @@ import {
   TASK_AUTO_PATH,
 } from "../../../protocol/api/order-placing";
 import { ORDER_TEAM_INFO, type TeamApplicationDetail } from "../../../protocol/api/team-task";
-import {
-  BLOCKED_TEXT,
-  type BrowseState,
-  startBrowse,
-  tapBrowse,
-  tick,
-} from "../_shared/placing/compare-browse";
+import { compareBrowsing } from "../_shared/placing/browsing";
+import { type BrowseState, startBrowse } from "../_shared/placing/compare-browse";
 import { writeDailyKeys } from "../_shared/placing/daily-notice";
 import { buyerGate } from "../_shared/placing/gate";
-import { copyPassword, openGoods, openGoodsLink } from "../_shared/placing/market";
-import { num, seconds } from "../_shared/placing/model";
+import { copyPassword, openGoodsLink } from "../_shared/placing/market";
+import { num } from "../_shared/placing/model";
 import { CHECK_TEXTS, type CheckMode, routeLines } from "../_shared/placing/search-route";
 import "../_shared/placing/style.css";
 import {
@@ -84,7 +79,8 @@ export function mount(tools: Tools, host: Host): void {
     browse: null,
     sending: false,
   };
-  let browseTimer = 0;
+
+  const browsing = compareBrowsing(tools, host, s, draw);
 
   function draw(): void {
     const d = s.detail;
@@ -218,28 +214,7 @@ export function mount(tools: Tools, host: Host): void {
       tools.error(BROWSE_BEFORE_CHECK);
       return;
     }
-    const outcome = tapBrowse(s.browse, index, seconds(clock.now()));
-    if (outcome.kind === "blocked") {
-      tools.error(BLOCKED_TEXT);
-      return;
-    }
-    s.browse = outcome.state;
-    if (outcome.counting) runTick();
-    s.browse = { ...s.browse, openFailed: false };
-    openGoods(host, num(d.platform), outcome.url, tools.os.ios === true, (notice) => {
-      if (s.browse) s.browse = { ...s.browse, openFailed: true };
-      tools.error(notice);
-    });
-    draw();
-  }
-
-  function runTick(): void {
-    if (!s.browse) return;
-    const next = tick(s.browse, seconds(clock.now()));
-    s.browse = next.state;
-    draw();
-    clock.clearTimeout(browseTimer);
-    if (next.again) browseTimer = clock.setTimeout(runTick, 1000);
+    browsing.browse(num(d.platform), index);
   }
 
   function upload(cell: Cell): void {

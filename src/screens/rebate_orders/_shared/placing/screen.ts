@@ -10,11 +10,11 @@ import {
   ORDER_SUBMIT_TASK,
   type RebateOrderDetail,
 } from "../../../../protocol/api/order-placing";
-import { BLOCKED_TEXT, type BrowseState, browsedCount, startBrowse, tapBrowse, tick } from "./compare-browse";
+import { compareBrowsing } from "./browsing";
+import { type BrowseState, browsedCount, startBrowse } from "./compare-browse";
 import { type DailyNotice, hiddenNotice, startDailyNotice } from "./daily-notice";
 import { askKefu, finishPlacing, KEFU_PLACEHOLDER } from "./finish";
 import { buyerGate } from "./gate";
-import { openGoods } from "./market";
 import {
   checksNumber,
   dayBlocks,
@@ -114,7 +114,6 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
     btnClick: true,
     notice: null,
   };
-  let browseTimer = 0;
 
   const ctx: PlacingContext = {
     tools,
@@ -125,6 +124,8 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
     upload: (key) => upload(key),
     help: (key) => tools.gotoHelp(key),
   };
+
+  const browsing = compareBrowsing(tools, host, s, draw);
 
   function draw(): void {
     const d = s.detail;
@@ -210,7 +211,7 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
         ? startBrowse(detail.goods_compare)
         : null;
     s.tasksOpen = true;
-    clock.clearTimeout(browseTimer);
+    browsing.stop();
     draw();
     clock.setTimeout(measureBanner, 300);
     if (detail.buyShopStatus && num(detail.platform) !== 11)
@@ -228,27 +229,7 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
   function browse(index: number): void {
     const d = s.detail;
     if (!d || !s.browse) return;
-    const outcome = tapBrowse(s.browse, index, seconds(clock.now()));
-    if (outcome.kind === "blocked") {
-      tools.error(BLOCKED_TEXT);
-      return;
-    }
-    s.browse = outcome.state;
-    if (outcome.counting) runTick();
-    s.browse = { ...s.browse, openFailed: false };
-    openGoods(host, num(d.platform), outcome.url, tools.os.ios === true, (notice) => {
-      if (s.browse) s.browse = { ...s.browse, openFailed: true };
-      tools.error(notice);
-    });
-    draw();
-  }
-
-  function runTick(): void {
-    if (!s.browse) return;
-    const next = tick(s.browse, seconds(clock.now()));
-    s.browse = next.state;
-    draw();
-    if (next.again) browseTimer = clock.setTimeout(runTick, 1000);
+    browsing.browse(num(d.platform), index);
   }
 
   // Step 8: uploads
