@@ -174,8 +174,8 @@ export const PLACING_REFUSALS = {
 
 export type FillOutcome = Outcome<{ orderLimit: number }> | { ok: false; autoFailed: true; msg: string };
 
-/** Reads a posted `task_job`: slot id → picture address (keys carry a trailing blank). */
-export function readTaskJob(text: string | undefined): Map<number, string> | null {
+/** Reads a posted picture map (`task_img`, `task_job`): key (trimmed) → address (trimmed); null when it is no such map. */
+export function readTaskImg(text: string | undefined): Map<string, string> | null {
   if (text === undefined || text.trim() === "") return new Map();
   let parsed: unknown;
   try {
@@ -184,11 +184,23 @@ export function readTaskJob(text: string | undefined): Map<number, string> | nul
     return null;
   }
   if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return null;
-  const pictures = new Map<number, string>();
+  const pictures = new Map<string, string>();
   for (const [key, value] of Object.entries(parsed)) {
-    const id = Number(key.trim());
-    if (!Number.isSafeInteger(id) || typeof value !== "string") return null;
-    pictures.set(id, value.trim());
+    if (typeof value !== "string") return null;
+    pictures.set(key.trim(), value.trim());
+  }
+  return pictures;
+}
+
+/** Reads a posted `task_job`: slot id → picture address (keys carry a trailing blank). */
+export function readTaskJob(text: string | undefined): Map<number, string> | null {
+  const posted = readTaskImg(text);
+  if (!posted) return null;
+  const pictures = new Map<number, string>();
+  for (const [key, value] of posted) {
+    const id = Number(key);
+    if (!Number.isSafeInteger(id)) return null;
+    pictures.set(id, value);
   }
   return pictures;
 }

@@ -21,7 +21,15 @@ import {
 } from "./db/team-tasks";
 import { drawApplication, ownApplication } from "./orders";
 import { siteAddress } from "./pictures";
-import { buyerName, buyShopRefusal, firstRoute, isPicture, PLACING_REFUSALS, readGoodsUrls } from "./placing";
+import {
+  buyerName,
+  buyShopRefusal,
+  firstRoute,
+  isPicture,
+  PLACING_REFUSALS,
+  readGoodsUrls,
+  readTaskImg,
+} from "./placing";
 import { moveApplication } from "./team-apply";
 
 // The task of a group-buy or zero-price application: the record its task
@@ -140,24 +148,6 @@ export function teamDetail(db: Db, application: ApplicationRow, origin: string):
     team_num: drawn ? 0 : missingMembers(db, activity),
     ...(activity.type === GROUP_BUY ? { success_team: drawn ? 0 : 1 } : {}),
   };
-}
-
-/** Reads a posted `task_img`: key (trimmed) → address (trimmed); null when it is no such map. */
-export function readTaskImg(text: string | undefined): Map<string, string> | null {
-  if (text === undefined || text.trim() === "") return new Map();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return null;
-  const pictures = new Map<string, string>();
-  for (const [key, value] of Object.entries(parsed)) {
-    if (typeof value !== "string") return null;
-    pictures.set(key.trim(), value.trim());
-  }
-  return pictures;
 }
 
 export interface TeamTaskSubmission {

@@ -27,10 +27,11 @@ import {
   isPicture,
   linkNamesGoods,
   qrAddress,
+  readTaskImg,
   routeRecord,
 } from "./placing";
 import { moveApplication } from "./team-apply";
-import { dotaskOf, readTaskImg } from "./team-task";
+import { dotaskOf } from "./team-task";
 import { TRIAL_KIND } from "./trials";
 
 // A trial application as its task pages, its review screens and its success

@@ -12,7 +12,7 @@ CREATE TABLE trial_details (
   task_type INTEGER NOT NULL DEFAULT 0,
   -- 1: a won place must be ordered within 2 hours
   speed_order INTEGER NOT NULL DEFAULT 0 CHECK (speed_order IN (0, 1)),
-  -- the spec to buy; empty: any spec at the order price
+  -- the variant (规格) to buy; empty: any variant at the order price
   guige TEXT NOT NULL DEFAULT '',
   -- pieces a user may buy
   order_limit INTEGER NOT NULL DEFAULT 1 CHECK (order_limit >= 1),

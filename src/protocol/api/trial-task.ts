@@ -34,7 +34,7 @@ export interface TrialApplicationDetail {
   /** the shop-keeper's marketplace account, shown beside the goods check off JD */
   manager_name: string;
   main_pic: string;
-  /** the spec to buy; empty: any spec at the order price */
+  /** the variant (规格) to buy; empty: any variant at the order price */
   guige: string;
   order_limit: NumText;
   total_money: NumText;

@@ -84,7 +84,7 @@ test("the appeal list by tab; 撤销申诉 is drawn only on an appeal the user f
   const rows = list.locator(".ol-row");
   await expect(rows).toHaveCount(5);
   await expect(rows.locator(".ol-row__label")).toHaveText(["待处理", "待回复", "协商中", "已完成", "已撤销"]);
-  // the trial appeal: spec, quantity and price
+  // the trial appeal: variant, quantity and price
   await expect(rows.nth(1)).toContainText("数量:1");
   await expect(rows.nth(4).locator(".ol-row__button")).toHaveCount(0);
 

@@ -131,7 +131,7 @@ describe("appeal rows", () => {
     expect(appealButton(status)?.text ?? null).toBe(text);
   });
 
-  it("a trial row with no spec reads 任意规格, quantity 1 and its price; other sources no prices", () => {
+  it("a trial row with no variant reads 任意规格, quantity 1 and its price; other sources no prices", () => {
     expect(appealPrices({ source: 2, guige: "", total_money: "19.90" })).toEqual([
       { label: "规格:", value: "任意规格(按照下单价格下单)" },
       { label: "数量:", value: "1" },

@@ -55,7 +55,7 @@ export function appealButton(statusInt: NumText | null | undefined): AppealButto
   }
 }
 
-/** The price lines by `source`: a rebate order's three prices; a trial's spec, quantity and price. */
+/** The price lines by `source`: a rebate order's three prices; a trial's variant, quantity and price. */
 export function appealPrices(row: Partial<AppealListRow>): PriceLine[] {
   switch (code(row.source)) {
     case "1":
