@@ -132,6 +132,8 @@ test("the side window: 拼多多 leaves 全部 and 筛选 unmarked; 重置 keeps
   await list.locator(".rl-market", { hasText: "天猫" }).click();
   await list.locator('.shop-sort[data-tab="newest"]').click();
   await filter.click();
+  // taps inside the frame land where the option stands only once the panel stopped sliding
+  await expect.poll(() => leftEdge(side.element)).toBe(90);
   const category = side.frame.locator('[data-group="cate"] .side-option').nth(1);
   const cate = await category.getAttribute("data-value");
   await category.click();

@@ -196,6 +196,7 @@ test("a preset ticks its conditions and fills the prices; a preset with a title 
   await expect(side.frame.locator('.side-price[name="min"]')).toHaveValue("10");
   await expect(side.frame.locator('.side-price[name="max"]')).toHaveValue("80");
   await list.locator(".shop-sort--filter").click();
+  await expect.poll(() => leftEdge(side.element)).toBe(90);
   await side.frame.locator(".side-condition", { hasText: "信用卡支付" }).click();
   await expect.poll(() => calls.at(-1)?.additional).toBe("1");
 
