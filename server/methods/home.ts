@@ -75,7 +75,7 @@ function recommendCard(activity: Activity, origin: string, now: number): Recomme
     num: activity.num,
     buy_num: activity.buy_num,
     apply_num: activity.apply_num,
-    buy_way: activity.order_type,
+    buy_way: activity.type,
     last_num: Math.max(0, activity.num - activity.buy_num),
     ...cardButton(activity, now),
   };
@@ -210,11 +210,17 @@ export const homeArea: ServerArea = {
     "task.recommend.list": {
       login: "optional",
       handler(call) {
-        const size = intField(call.fields, "pagesize", 20, 1, 50);
+        // The home feed sends `pagesize`, the trial success screen `pageSize`.
+        const sizeField = call.fields.pageSize !== undefined ? "pageSize" : "pagesize";
+        const size = intField(call.fields, sizeField, 20, 1, 50);
         const page = intField(call.fields, "page", 1, 1, 10_000);
         const cate = (call.fields.cate ?? "").trim();
+        // `type` names the kind listed (the trial success screen asks for trials); the feed sends none.
+        const kind = (call.fields.type ?? "").trim();
         const now = call.now;
-        const rows = runningActivities(call.db, now).filter((a) => cate === "" || String(a.cate) === cate);
+        const rows = runningActivities(call.db, now).filter(
+          (a) => (cate === "" || String(a.cate) === cate) && (kind === "" || String(a.type) === kind),
+        );
         return ok({
           items: rows.slice((page - 1) * size, page * size).map((a) => recommendCard(a, call.origin, now)),
           total_page: Math.ceil(rows.length / size),

@@ -68,6 +68,7 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   order_try_code_apply: () => import("./trial_orders/order_try_code_apply/index"),
   order_try_pj: () => import("./trial_orders/order_try_pj/index"),
   order_try_pjtb: () => import("./trial_orders/order_try_pjtb/index"),
+  order_try_success: () => import("./trial_orders/order_try_success/index"),
   user_money: () => import("./wallet/user_money/index"),
   user_money_mx: () => import("./wallet/user_money_mx/index"),
   user_money_mx_detail: () => import("./wallet/user_money_mx_detail/index"),

@@ -109,6 +109,7 @@ export type CardVariant =
   | "detailTeam"
   | "detailTry"
   | "success"
+  | "trialSuccess"
   | "preview"
   | "rebateOld"
   | "tryOld"
@@ -245,6 +246,42 @@ export function successCard(card: ActivityCard): CardModel {
     badge: leftOrAppliedBadge(card, kind),
     shareTag: true,
     button: { text: kind === 1 ? "马上抢购" : "免费申请", tone: "red" },
+  };
+}
+
+/**
+ * The trial success screen's button tone, with the kind read from `buy_way`:
+ * a rebate flash sale is live only in state 0; the free kinds are green in
+ * states 1 and 3, grey in 2, 4 and 5 and live in any other.
+ */
+export function trialSuccessTone(
+  kind: NumText | null | undefined,
+  status: NumText | null | undefined,
+): ButtonTone {
+  const given = status !== null && status !== undefined && String(status).trim() !== "";
+  const n = numeric(status);
+  if (numeric(kind) === 1) return given && n === 0 ? "red" : "grey";
+  if (!given) return "red";
+  if (n === 1 || n === 3) return "green";
+  if (n === 2 || n === 4 || n === 5) return "grey";
+  return "red";
+}
+
+/**
+ * A recommendation of the trial success screen (`task.recommend.list` for
+ * trials): the kind comes as `buy_way`, the places left as `last_num` for a
+ * rebate flash sale and as `num` for the free kinds.
+ */
+export function trialSuccessCard(card: RecommendCard): CardModel {
+  const kind = numeric(card.buy_way);
+  return {
+    ...base("trialSuccess", { id: card.id, title: card.title, image: card.image }, kind),
+    icon: platformIcon(card.jump_to),
+    badge: badge("剩余", numeric(kind === 1 ? card.last_num : card.num), "份"),
+    price: moneyText(card.t_price),
+    oldPrice: moneyText(card.price),
+    shareTag: true,
+    button: { text: card.task_status_text ?? "", tone: trialSuccessTone(kind, card.task_status) },
   };
 }
 

@@ -101,7 +101,9 @@ export interface RecommendCard {
   apply_num: NumText;
   task_status: NumText;
   task_status_text: string;
+  /** `ActivityKind` again: the trial success screen reads it in place of `type` */
   buy_way?: NumText;
+  /** places still free: read by the trial success screen in place of `num` for kind 1 */
   last_num?: NumText;
 }
 
@@ -131,15 +133,29 @@ export const BUYERSHOW_RECOMMEND = "buyershow.recommend";
 export const ORDER_DYNAMIC = "public.order.dynamic";
 export const TASK_RECOMMEND_LIST = "task.recommend.list";
 
+/**
+ * The home feed asks by category (`cate`, `pagesize`); the trial success
+ * screen asks for trials (`type` 2 at `location` 2, `pageSize`).
+ */
+export interface RecommendListFields {
+  page: NumText;
+  cate?: NumText;
+  pagesize?: NumText;
+  pageSize?: NumText;
+  /** `ActivityKind` of the activities listed */
+  type?: NumText;
+  /** where the list shows: 2 the trial success screen */
+  location?: NumText;
+  /** the trial success screen sends 0 */
+  supplement?: NumText;
+}
+
 declare module "../catalogue" {
   interface ApiCatalogue {
     "config.app.get": ApiMethod<Record<string, never>, AppConfig>;
     "public.task.today": ApiMethod<Record<string, never>, { items: ActivityCard[] }>;
     "buyershow.recommend": ApiMethod<{ page: NumText; pagesize: NumText }, { items: ShowPostLine[] }>;
     "public.order.dynamic": ApiMethod<{ page: NumText; pagesize: NumText }, GrabEntry[]>;
-    "task.recommend.list": ApiMethod<
-      { page: NumText; cate?: NumText; pagesize: NumText },
-      ItemsPage<RecommendCard>
-    >;
+    "task.recommend.list": ApiMethod<RecommendListFields, ItemsPage<RecommendCard>>;
   }
 }

@@ -1,13 +1,13 @@
 import { render } from "lit-html";
 import { lazyLoad } from "../../../core/cards";
+import { successWays } from "../../../core/success-screen";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { TASK_REBATE_GET } from "../../../protocol/api/catalogue";
 import type { ActivityCard } from "../../../protocol/api/home";
 import { type CommentTask, ORDER_TASK_COMMENTS } from "../../../protocol/api/order-review";
 import { voucherDays } from "../_shared/review/model";
-import { ACCOUNT_NAME, successLayout, teamHeading } from "./model";
-import "./style.css";
+import { successLayout, teamHeading } from "./model";
 import { type SuccessView, successTemplate } from "./view";
 
 // The success screen after every submission of a rebate order or a group-buy
@@ -15,10 +15,6 @@ import { type SuccessView, successTemplate } from "./view";
 // list, more grabbing) and recommended activities. It changes nothing.
 
 const ORDER_TEAM_INFO = "order.team.info";
-/** The gallery takes its type filter this long after it was opened or shown. */
-const LIST_TYPE_DELAY = 500;
-/** A button's target opens first; this window closes this long after the tap. */
-const CLOSE_DELAY = 800;
 
 export function mount(tools: Tools, host: Host): void {
   const ext = (name: string) => tools.getExt(name);
@@ -40,22 +36,15 @@ export function mount(tools: Tools, host: Host): void {
     render(successTemplate(v, handlers), root);
     lazyLoad(root);
   };
-  const closeSoon = () => host.clock.setTimeout(() => tools.getCurrentWindow().close("none"), CLOSE_DELAY);
+  const ways = successWays(tools, host.clock);
 
   const handlers = {
     list(tab: 12 | null) {
       tools.openWindow("order_list", tab === null ? {} : { status: tab }, null, false, 1, null, null, true);
-      closeSoon();
+      ways.closeSoon();
     },
-    shop() {
-      tools.openWindow("list_shop", {}, null, false, 1);
-      host.clock.setTimeout(() => tools.runIn("list_shop", "listType", 0), LIST_TYPE_DELAY);
-      closeSoon();
-    },
-    copy() {
-      tools.setClipboard(ACCOUNT_NAME);
-      tools.success("已复制");
-    },
+    shop: () => ways.gallery(0),
+    copy: ways.copyAccount,
   };
 
   draw();

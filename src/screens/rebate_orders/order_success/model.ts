@@ -3,8 +3,6 @@ import { numeric } from "../../../core/cards/model";
 // Which blocks the success screen shows, from the extras the submitting
 // screen passed, and the texts that depend on them or on a reply.
 
-export const ACCOUNT_NAME = "kovra_com";
-
 /** The extras as `getExt` reads them: a missing one, and 0, are the empty text. */
 export interface SuccessExtras {
   status: unknown;

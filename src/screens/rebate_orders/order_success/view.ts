@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { cardsTemplate, successCard } from "../../../core/cards";
+import { accountLine, buttonRow, recommendations, successBlock } from "../../../core/success-screen";
 import type { ActivityCard } from "../../../protocol/api/home";
-import { ACCOUNT_NAME, type SuccessLayout, voucherText } from "./model";
+import { type SuccessLayout, voucherText } from "./model";
 
 // The success screen: the blocks under their success icons, the two ways
 // on, the official account with its copy button, and 猜你喜欢.
@@ -33,48 +34,28 @@ const BUTTONS: Record<Button, { text: string; main?: boolean; tap(h: SuccessHand
 function buttons(which: Button[], v: SuccessView, h: SuccessHandlers): TemplateResult {
   // With every task day done no 继续抢购 shows anywhere on the screen.
   const shown = which.filter((b) => !(b === "shop" && v.layout.allDaysDone));
-  return html`<p class="os-buttons">
-    ${shown.map((b) => {
+  return buttonRow(
+    shown.map((b) => {
       const button = BUTTONS[b];
-      return html`<button class="os-button ${button.main ? "os-button--main" : ""}" @click=${() => button.tap(h)}>
-        ${button.text}
-      </button>`;
-    })}
-  </p>`;
+      return { text: button.text, main: button.main, tap: () => button.tap(h) };
+    }),
+  );
 }
 
-function block(
-  kind: string,
-  heading: string | null,
-  body: TemplateResult,
-  buttonRow: TemplateResult,
-): TemplateResult {
-  return html`<section class="os-block" data-block=${kind}>
-    <i class="os-icon" aria-hidden="true">✓</i>
-    ${heading !== null ? html`<h2 class="os-heading">${heading}</h2>` : nothing}
-    <div class="os-text">${body}</div>
-    ${buttonRow}
-  </section>`;
-}
-
-function account(lead: string, h: SuccessHandlers): TemplateResult {
-  return html`<p class="os-account">
-    ${lead}<b>${ACCOUNT_NAME}</b><button class="os-copy" @click=${h.copy}>复制</button>
-  </p>`;
-}
+const account = (lead: string, h: SuccessHandlers): TemplateResult => accountLine(lead, h.copy);
 
 function statusBlock(v: SuccessView, h: SuccessHandlers): TemplateResult | typeof nothing {
   const l = v.layout;
   switch (l.status) {
     case "day":
-      return block(
+      return successBlock(
         "day",
         "任务提交成功",
         html`<p>${l.dayText}</p>`,
         buttons(l.allDaysDone ? ["tasks", "number"] : ["tasks", "shop"], v, h),
       );
     case "review":
-      return block(
+      return successBlock(
         "review",
         "评论提交成功，待商家确认",
         html`<p>
@@ -83,14 +64,14 @@ function statusBlock(v: SuccessView, h: SuccessHandlers): TemplateResult | typeo
         buttons(["orders", "shop"], v, h),
       );
     case "voucher":
-      return block(
+      return successBlock(
         "voucher",
         "提交成功，待商家确认",
         html`<p>${voucherText(v.voucherDays)}</p>`,
         buttons(["orders", "shop"], v, h),
       );
     case "number":
-      return block(
+      return successBlock(
         "number",
         "订单提交成功，待商家确认",
         html`<p>商家将在24小时内审核订单，若商家超时不审核订单，系统将自动为您审核通过！</p>`,
@@ -106,7 +87,7 @@ export function successTemplate(v: SuccessView, h: SuccessHandlers): TemplateRes
   return html`<div class="os-blocks">
       ${
         l.zero
-          ? block(
+          ? successBlock(
               "zero",
               "任务提交成功，最迟当天24:00开奖！",
               html`<p>
@@ -119,7 +100,7 @@ export function successTemplate(v: SuccessView, h: SuccessHandlers): TemplateRes
       }
       ${
         l.team
-          ? block(
+          ? successBlock(
               "team",
               v.teamHeading,
               html`<p>获得资格后，将会以微信公众号信息、短信和站内信通知您来领取！</p>
@@ -130,8 +111,5 @@ export function successTemplate(v: SuccessView, h: SuccessHandlers): TemplateRes
       }
       ${statusBlock(v, h)}
     </div>
-    <section class="os-guess">
-      <h3 class="os-guess__heading">猜你喜欢</h3>
-      <ul class="os-cards">${cardsTemplate(v.cards.map(successCard))}</ul>
-    </section>`;
+    ${recommendations("猜你喜欢", cardsTemplate(v.cards.map(successCard)))}`;
 }
