@@ -189,8 +189,7 @@ describe("task.recommend.list for the trial success screen", () => {
     db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas });
   });
   const list = (fields: Record<string, string>) =>
-    callAs<{ items: RecommendCard[] }>(db, homeArea, "task.recommend.list", fields, DEMO_USER.id).body!
-      .items;
+    callAs<{ items: RecommendCard[] }>(db, homeArea, "task.recommend.list", fields, DEMO_USER.id).body!.items;
 
   it("type 2 lists running trials with buy_way and last_num, ten a page", () => {
     const items = list({ page: "1", pageSize: "10", type: "2", location: "2", supplement: "0" });
