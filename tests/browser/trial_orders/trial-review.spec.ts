@@ -103,6 +103,13 @@ test("a review with three photos goes to the check; the row turns to the check a
   // etime is the check deadline as loaded (none yet); the success screen rewrites it from the record
   expect(extras).toMatchObject({ type: 3, etime: 0, platform: 3, apply_id: String(order.apply_id) });
   await expect(hub.locator(`.order_item_${order.id} .ol-row__label`)).toHaveText("评论审核中");
+  const checkEnds = server.db
+    .prepare<[number], { at: number }>("SELECT comment_status_auto_time AS at FROM orders WHERE id = ?")
+    .get(order.id)!.at;
+  const deadline = new Date(checkEnds * 1000 + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
+  const success = shell.frame("order_try_success");
+  await expect(success.locator(".os-text p").first()).toHaveText(`商家将在${deadline}前进行审核`);
+  await shell.waitForClosed("order_try_pj");
 });
 
 test("a rejected review shows its reason and is sent again with a photo changed", async ({
