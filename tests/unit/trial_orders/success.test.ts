@@ -91,6 +91,7 @@ describe("block 3's deadline", () => {
   it("starts from etime, and an empty etime gives the current time", () => {
     expect(reviewDeadline(String(seconds), NOW_MS)).toBe(shown(seconds));
     expect(reviewDeadline("", NOW_MS)).toBe(formartTime("Y-M-D H:I:S", null, 1, NOW_MS));
+    expect(reviewDeadline("0", NOW_MS)).toBe(reviewDeadline("", NOW_MS));
     expect(reviewDeadline("", NOW_MS)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
