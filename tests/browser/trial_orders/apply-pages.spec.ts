@@ -103,6 +103,9 @@ test("a Tmall keyword trial: the guide once, paths stepped, check, uploads, one 
   await expect(frame.locator(".tools-notice-text").last()).toHaveText("申请提交成功");
   await shell.page.clock.runFor(2500);
   await expect(shell.windowFrame("order_try_search_apply")).toHaveCount(0, { timeout: 5000 });
+  await expect(shell.frame("order_try_success").locator(".os-heading")).toHaveText(
+    "您已提交试用申请，商家将不定期抽取试用资格",
+  );
   expect(submits).toHaveLength(1);
   const sent = new URLSearchParams(submits[0]);
   expect(Object.keys(JSON.parse(sent.get("task_img")!))).toEqual(["1", "2", "fav"]);
