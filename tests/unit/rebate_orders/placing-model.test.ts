@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { numberProblem } from "../../../src/core/order-number";
 import {
   BLOCKED_TEXT,
   startBrowse,
@@ -9,7 +10,6 @@ import { jdGoodsLink, taobaoLink } from "../../../src/screens/rebate_orders/_sha
 import {
   dayBlocks,
   dayStamp,
-  numberProblem,
   paymentRows,
   rejectedTiles,
   statusLayout,

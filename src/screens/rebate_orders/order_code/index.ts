@@ -1,5 +1,6 @@
 import { render } from "lit-html";
 import { mountMoreMenu, toggleMoreMenu } from "../../../core/more";
+import { askKefu, KEFU_PLACEHOLDER } from "../../../core/order-number";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import {
@@ -8,7 +9,7 @@ import {
   type RebateOrderDetail,
 } from "../../../protocol/api/order-placing";
 import { type DailyNotice, hiddenNotice, startDailyNotice } from "../_shared/placing/daily-notice";
-import { askKefu, finishPlacing, KEFU_PLACEHOLDER } from "../_shared/placing/finish";
+import { finishPlacing } from "../_shared/placing/finish";
 import { buyerGate } from "../_shared/placing/gate";
 import { num } from "../_shared/placing/model";
 import { rulesTemplate } from "../_shared/placing/view";

@@ -22,20 +22,3 @@ export function finishPlacing(
     if (!fromList) opener?.close("none");
   });
 }
-
-export const KEFU_PLACEHOLDER = "zodevudaz";
-
-/** The customer-service account, asked 1000 ms after the screen started; `got` runs only with one. */
-export function askKefu(tools: Tools, later: (run: () => void) => void, got: (wechat: string) => void): void {
-  later(() => {
-    tools.request({
-      url: "config.app.get",
-      data: {},
-      waiting: false,
-      success(reply) {
-        const wechat = (reply.body as { kefu?: { wechat?: unknown } } | undefined)?.kefu?.wechat;
-        if (reply.error === 0 && typeof wechat === "string" && wechat) got(wechat);
-      },
-    });
-  });
-}

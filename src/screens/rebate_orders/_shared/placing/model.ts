@@ -268,26 +268,9 @@ export function rejectedTiles(tiles: readonly Tile[]): Tile[] | "unchanged" {
   return rejected.some((tile) => tile.picture === tile.loaded) ? "unchanged" : rejected;
 }
 
-/** The number check of modes 0 and 2: the notice to show, or null. */
-export function numberProblem(number: string): string | null {
-  if (number === "") return "请先填写订单编号";
-  if (!/^[0-9-]+$/.test(number)) return "请填写正确的订单编号";
-  return null;
-}
-
 /** `DailyRulesNotice` stamp: the last second of the local day of `ms`, as text. */
 export function dayStamp(ms: number): string {
   const d = new Date(ms);
   d.setHours(0, 0, 0, 0);
   return String(seconds(d.getTime()) + 86399);
 }
-
-/** Heading of the number block by `AutoOrderMode`. */
-export function numberHeading(mode: number): string {
-  if (mode === 1) return "系统自动填写已付款单号 ";
-  if (mode === 2) return "填写已付款单号 ";
-  return "填写已付款单号";
-}
-
-/** Whether the number is checked before it is sent (modes 0 and 2). */
-export const checksNumber = (mode: number): boolean => mode === 0 || mode === 2;

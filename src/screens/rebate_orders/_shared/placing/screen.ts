@@ -1,6 +1,13 @@
 import { type nothing, render, type TemplateResult } from "lit-html";
 import { type GuideStep, showGuideOnce } from "../../../../core/guide";
 import { mountMoreMenu, toggleMoreMenu } from "../../../../core/more";
+import {
+  askKefu,
+  checksNumber,
+  KEFU_PLACEHOLDER,
+  numberProblem,
+  offerTyping,
+} from "../../../../core/order-number";
 import type { Tools } from "../../../../core/tools";
 import type { Host } from "../../../../host/host";
 import {
@@ -13,16 +20,14 @@ import {
 import { compareBrowsing } from "./browsing";
 import { type BrowseState, browsedCount, startBrowse } from "./compare-browse";
 import { type DailyNotice, hiddenNotice, startDailyNotice } from "./daily-notice";
-import { askKefu, finishPlacing, KEFU_PLACEHOLDER } from "./finish";
+import { finishPlacing } from "./finish";
 import { buyerGate } from "./gate";
 import {
-  checksNumber,
   dayBlocks,
   type MarketWords,
   marketPayment,
   marketWords,
   num,
-  numberProblem,
   type PaymentBlock,
   rejectedTiles,
   seconds,
@@ -341,16 +346,10 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
         }
         s.btnClick = true;
         if (reply.error === AUTO_NUMBER_FAILED) {
-          tools.confirm(
-            reply.msg,
-            ({ index }) => {
-              if (index !== 1) return;
-              s.mode = 2;
-              draw();
-            },
-            ["取消", "确定"],
-            "提交失败",
-          );
+          offerTyping(tools, reply.msg, () => {
+            s.mode = 2;
+            draw();
+          });
           return;
         }
         tools.error(reply.msg);

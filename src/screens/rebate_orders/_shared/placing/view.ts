@@ -1,15 +1,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import { numberHeading } from "../../../../core/order-number";
 import type { RebateOrderDetail } from "../../../../protocol/api/order-placing";
 import { type BrowseState, browseLabel } from "./compare-browse";
 import type { NoticeState } from "./daily-notice";
-import {
-  type DayBlock,
-  type MarketWords,
-  numberHeading,
-  type PaymentBlock,
-  type StatusLayout,
-  type Tile,
-} from "./model";
+import type { DayBlock, MarketWords, PaymentBlock, StatusLayout, Tile } from "./model";
 
 // Templates of the placing screens' shared blocks. Server texts are values, never markup.
 
