@@ -1,6 +1,6 @@
 // The trial task pages' records: a trial's task rules, the services of its
-// keyword routes, the goods checks an application passed and the review of a
-// trial order.
+// keyword routes, the goods checks an application passed, and the claim and
+// the review of a trial order.
 import type { Db } from "./connection";
 
 export interface TrialTaskRules {
@@ -72,4 +72,26 @@ export function saveTrialReview(db: Db, review: TrialReview): void {
     `INSERT OR REPLACE INTO trial_reviews (order_id, comment_text, comment_img, comment_note, submitted)
      VALUES (@order_id, @comment_text, @comment_img, @comment_note, @submitted)`,
   ).run(review);
+}
+
+export interface TrialClaim {
+  order_id: number;
+  task_img: Record<string, string>;
+  submitted: number;
+}
+
+export function trialClaimOf(db: Db, orderId: number): TrialClaim | null {
+  const row = db
+    .prepare<[number], Omit<TrialClaim, "task_img"> & { task_img: string }>(
+      "SELECT * FROM trial_claims WHERE order_id = ?",
+    )
+    .get(orderId);
+  return row ? { ...row, task_img: JSON.parse(row.task_img) as Record<string, string> } : null;
+}
+
+/** Writes a trial order's claim whole (a later claim of the same order replaces it). */
+export function saveTrialClaim(db: Db, claim: TrialClaim): void {
+  db.prepare(
+    "INSERT OR REPLACE INTO trial_claims (order_id, task_img, submitted) VALUES (@order_id, @task_img, @submitted)",
+  ).run({ ...claim, task_img: JSON.stringify(claim.task_img) });
 }

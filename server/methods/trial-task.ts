@@ -1,13 +1,19 @@
-import { ORDER_TRY_APPLY_GET, ORDER_TRY_APPLY_SUBMIT } from "../../src/protocol/api/trial-task";
+import { AUTO_NUMBER_FAILED } from "../../src/protocol/api/order-placing";
+import {
+  ORDER_TRY_APPLY_GET,
+  ORDER_TRY_APPLY_SUBMIT,
+  ORDER_TRY_RECEIVE,
+} from "../../src/protocol/api/trial-task";
 import type { ServerArea } from "../api";
 import { seedTrialTasks } from "../fixtures/trial-tasks";
 import { APPLICATION_MISSING, settleOrders } from "../orders";
 import { fail, ok } from "../replies";
+import { claimTrial } from "../trial-claim";
 import { ownTrialApplication, submitTrialApplication, trialApplicationDetail } from "../trial-task";
 import { NOT_FOUND } from "./rebate-orders";
 
-// The trial task pages: the application with its trial and trial order, and
-// the submission of the application task. The goods and shop checks of these
+// The trial task pages: the application with its trial and trial order, the
+// submission of the application task and the claim of the won trial. The goods and shop checks of these
 // pages live with the placing checks (`public.kouling.check`, `public.jdShop.check`).
 
 export const trialTaskArea: ServerArea = {
@@ -37,6 +43,25 @@ export const trialTaskArea: ServerArea = {
         );
         if (!outcome.ok) return fail(outcome.code, outcome.msg);
         return ok({ apply_id: application.id }, { msg: outcome.msg });
+      },
+    },
+
+    [ORDER_TRY_RECEIVE]: {
+      login: "required",
+      handler({ db, fields, session, now }) {
+        const application = ownTrialApplication(db, session!.accountId, fields.apply_id);
+        if (!application) return fail(NOT_FOUND, APPLICATION_MISSING);
+        const outcome = claimTrial(
+          db,
+          session!.accountId,
+          application,
+          { hid: fields.hid, tbNumber: fields.tb_number, taskImg: fields.task_img },
+          now,
+        );
+        if (outcome.ok)
+          return ok({ apply_id: application.id, order_id: outcome.orderId }, { msg: outcome.msg });
+        if ("autoFailed" in outcome) return fail(AUTO_NUMBER_FAILED, outcome.msg);
+        return fail(outcome.code, outcome.msg);
       },
     },
   },

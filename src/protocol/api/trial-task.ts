@@ -4,11 +4,12 @@ import type { SearchPath } from "./order-placing";
 import type { Dotask } from "./team-task";
 
 // One trial application as its task pages (apply and claim), its review
-// screens and its success screen load it, and the submission of the
-// application task.
+// screens and its success screen load it, the submission of the
+// application task and the claim of a won trial.
 
 export const ORDER_TRY_APPLY_GET = "order.try.apply.get";
 export const ORDER_TRY_APPLY_SUBMIT = "order.try.apply.submit";
+export const ORDER_TRY_RECEIVE = "order.try.receive";
 
 /** `public.kouling.check` answers this when the pasted text names other goods. */
 export const LINK_MISMATCH = 99999;
@@ -84,9 +85,20 @@ export interface TrialApplySubmitFields {
   task_img: string;
 }
 
+export interface TrialReceiveFields {
+  apply_id: number | string;
+  hid: number | string;
+  /** the paid marketplace order number: digits and "-"; empty when the system is to fill it */
+  tb_number: string;
+  /** JSON object text: bare screenshot key → picture address */
+  task_img: string;
+}
+
 declare module "../catalogue" {
   interface ApiCatalogue {
     "order.try.apply.get": ApiMethod<{ apply_id: number | string }, TrialApplicationDetail>;
     "order.try.apply.submit": ApiMethod<TrialApplySubmitFields, { apply_id: number }>;
+    /** claims a won trial; 99008 (`AUTO_NUMBER_FAILED`): the number could not be filled in, the user types it */
+    "order.try.receive": ApiMethod<TrialReceiveFields, { apply_id: number; order_id: number }>;
   }
 }

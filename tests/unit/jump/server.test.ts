@@ -24,9 +24,10 @@ function count(db: Db, accountId: number) {
 
 /**
  * The seeded demo user's open trial applications (five of them on the trial apply pages' seeds),
- * trial orders, rebate orders, group-buy and zero-price applications.
+ * trial orders (six of them won trials to claim on the claim pages), rebate orders, group-buy and
+ * zero-price applications.
  */
-const DEMO_COUNTS = { applyNum: 9, applyOrderNum: 11, superOrderNum: 19, RqOrderNum: 12 };
+const DEMO_COUNTS = { applyNum: 9, applyOrderNum: 17, superOrderNum: 19, RqOrderNum: 12 };
 
 describe("order.count.get", () => {
   it("needs a login", () => {
