@@ -9,12 +9,7 @@ import { activityShots } from "./db/team-tasks";
 import { saveTrialClaim, trialClaimOf } from "./db/trial-tasks";
 import { DEADLINES, hasNumber, moveOrder, settleOrders, TRIAL } from "./orders";
 import { isPicture, numberRefusal, PLACING_REFUSALS, readTaskImg } from "./placing";
-import {
-  NOT_FOUND_CODE,
-  TRIAL_SUBMIT_REFUSED,
-  TRIAL_TASK_REFUSALS,
-  type TrialTaskOutcome,
-} from "./trial-task";
+import { NOT_FOUND_CODE, TRIAL_SUBMIT_REFUSED, TRIAL_TASK_REFUSALS } from "./trial-task";
 
 export const CLAIM_REFUSALS = {
   notWon: "该试用尚未中奖，无法领取",

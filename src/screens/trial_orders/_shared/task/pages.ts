@@ -27,6 +27,17 @@ export interface CheckRow {
   again: boolean;
 }
 
+/** The first line of a claim page's payment rules and its handling of JD trials. */
+export type PaymentVariant = "code" | "search" | "tkl";
+
+/** What a claim page adds: its payment rules, the deadline's wording and its 温馨提示 lines. */
+export interface ClaimRow {
+  payment: PaymentVariant;
+  /** the deadline text reads "请在 … 前下单付款" (else without the "前") */
+  deadlineBefore: boolean;
+  tips: readonly string[];
+}
+
 export interface TaskPage {
   channel: Channel;
   stage: Stage;
@@ -42,6 +53,8 @@ export interface TaskPage {
   mismatchText?: string;
   /** the first submit test of an apply page without the check mark */
   unchecked?: string;
+  /** the claim stage's own rows */
+  claim?: ClaimRow;
 }
 
 const LINK_BOX = "粘贴商品分享复制链接进行核对";
@@ -61,6 +74,19 @@ const jdShop = (again: boolean, empty: string | null = null): CheckRow => ({
   done: "核对店铺成功",
   again,
 });
+
+const TIPS = [
+  "1.严禁转售中奖试用商品，一经发现，直接封号",
+  "2.商品没有质量问题，一律不予退换货。尺寸大小问题买家可联系商家协商，自己承担来回运费",
+  "3.商品存在质量问题，请联系在线客服与商家协商解决",
+  "4.商家将在72小时内操作发货，请耐心等待，不要到旺旺上催商家",
+] as const;
+const PASSWORD_TIPS = [
+  "1.严禁转售中奖试用商品，一经发现，直接封号。",
+  "2.商品没有质量问题，一律不予退换货。尺寸大小问题买家可联系商家协商（协商过程中不要提及Tesmira、试用、奖品等词汇），自行承担来回运费。",
+  "3.商品存在质量问题，联系在线客服与商家协商解决。",
+  "4.商家将在72小时内操作发货，请耐心等候，不要到旺旺上催商家。",
+] as const;
 
 export const TASK_PAGES: Readonly<Record<TaskPageName, TaskPage>> = {
   order_try_tkl_apply: {
@@ -103,6 +129,7 @@ export const TASK_PAGES: Readonly<Record<TaskPageName, TaskPage>> = {
     successTitle: "成功提交订单",
     words: "tb-jd",
     check: kouling("核对商品成功", true, "请填写正确的淘口令"),
+    claim: { payment: "tkl", deadlineBefore: false, tips: PASSWORD_TIPS },
   },
   order_try_search: {
     channel: 3,
@@ -113,6 +140,7 @@ export const TASK_PAGES: Readonly<Record<TaskPageName, TaskPage>> = {
     words: "tb-jd-pdd",
     check: kouling("核对商品成功", true, "请填写正确的商品链接"),
     jdCheck: jdShop(true, "请填写正确的店铺"),
+    claim: { payment: "search", deadlineBefore: true, tips: TIPS },
   },
   order_try_code: {
     channel: 4,
@@ -122,6 +150,7 @@ export const TASK_PAGES: Readonly<Record<TaskPageName, TaskPage>> = {
     successTitle: "成功提交订单",
     words: "tb-jd",
     check: kouling("核对商品成功", true, "请填写正确的商品链接"),
+    claim: { payment: "code", deadlineBefore: true, tips: TIPS },
   },
 };
 

@@ -5,8 +5,8 @@ import type { CheckRow, TaskPage } from "./pages";
 import type { PlatformWords } from "./words";
 
 // The frame of the trial task pages: goods header, warning, flow tabs, the
-// steps of an apply page with its channel block, check and cells. Server
-// texts are values, never markup.
+// channel blocks, the check and the cells, and the steps of an apply page.
+// Server texts are values, never markup.
 
 export interface TaskView {
   page: TaskPage;
@@ -44,13 +44,13 @@ const STAGES: readonly [string, (market: string) => string][] = [
   ["平台返款本金", () => "等候垫付资金返还Tesmira账号"],
 ];
 
-function helpLinks(keys: string[], label: string, h: TaskHandlers) {
+export function helpLinks(keys: string[], label: string, h: TaskHandlers) {
   return keys.map(
     (key) => html`<a class="tt-help" data-help=${key} @click=${() => h.help(key)}>${label}</a>`,
   );
 }
 
-function header(v: TaskView) {
+export function header(v: TaskView) {
   const d = v.detail;
   const shopLabel = v.page.channel === 3 ? "店铺名称" : v.words.shopLabel;
   return html`<section class="tt-goods">
@@ -74,7 +74,7 @@ function warning(v: TaskView, buyer: string) {
   </p>`;
 }
 
-function channelBlock(v: TaskView, h: TaskHandlers) {
+export function channelBlock(v: TaskView, h: TaskHandlers) {
   const d = v.detail;
   switch (v.page.channel) {
     case 4:
@@ -118,7 +118,7 @@ function channelBlock(v: TaskView, h: TaskHandlers) {
   }
 }
 
-function checkStep(v: TaskView, h: TaskHandlers) {
+export function checkStep(v: TaskView, h: TaskHandlers) {
   const d = v.detail;
   const jdShop = v.check.request === "jdShop";
   const name = d ? text(d[v.words.checkName]) : "";
@@ -142,6 +142,15 @@ function checkStep(v: TaskView, h: TaskHandlers) {
   </li>`;
 }
 
+/** "上传试用任务截图" with its cells; nothing when the stage asks for no screenshots. */
+export function cellsStep(v: TaskView, h: TaskHandlers) {
+  if (!v.showCells) return nothing;
+  return html`<li class="tt-step tt-shots">
+    <p class="tt-step-title">上传试用任务截图 ${helpLinks(v.help.shots, "截图示例", h)}</p>
+    <div class="tt-cells">${v.cells.map((cell) => cellTemplate(cell, h))}</div>
+  </li>`;
+}
+
 function cellTemplate(cell: TaskCell, h: TaskHandlers): TemplateResult {
   return html`<div class="tt-cell" data-key=${cell.key}>
     <button class="tt-cell-pic ${cell.uploading ? "loading" : ""}" @click=${() => h.upload(cell)}>
@@ -159,19 +168,12 @@ function applySteps(v: TaskView, h: TaskHandlers) {
       ${channelBlock(v, h)}
     </li>
     ${checkStep(v, h)}
-    ${
-      v.showCells
-        ? html`<li class="tt-step tt-shots">
-            <p class="tt-step-title">上传试用任务截图 ${helpLinks(v.help.shots, "截图示例", h)}</p>
-            <div class="tt-cells">${v.cells.map((cell) => cellTemplate(cell, h))}</div>
-          </li>`
-        : nothing
-    }
+    ${cellsStep(v, h)}
     <li class="tt-step"><p class="tt-step-title tt-favourite">请将试用宝贝${favourite}，便于中奖后领取宝贝</p></li>
   </ol>`;
 }
 
-function flowTabs(v: TaskView, h: TaskHandlers, today: TemplateResult) {
+export function flowTabs(v: TaskView, h: TaskHandlers, today: TemplateResult) {
   return html`<div class="tt-tabs" role="tablist">
       <button role="tab" class="tt-tab ${v.tab === 0 ? "on" : ""}" aria-selected=${v.tab === 0} @click=${() => h.tab(0)}>今日任务流程</button>
       <button role="tab" class="tt-tab ${v.tab === 1 ? "on" : ""}" aria-selected=${v.tab === 1} @click=${() => h.tab(1)}>全部任务流程</button>
