@@ -72,6 +72,9 @@ test("a keyword claim: prefilled screenshots and a typed number, one claim, the 
   await submit.click();
   await submit.click({ force: true });
   await expect(shell.windowFrame("order_try_search")).toHaveCount(0, { timeout: 5000 });
+  await expect(shell.frame("order_try_success").locator(".os-block .os-text")).toContainText(
+    "确认返还担保金：￥59.00元",
+  );
   expect(claims).toHaveLength(1);
   expect(claims[0]).toMatchObject({ apply_id: String(order.apply_id), hid: String(CLAIM_KEYWORD_TRIAL) });
   expect(Object.keys(JSON.parse(claims[0].task_img))).toEqual(["1", "2"]);
