@@ -13,10 +13,10 @@ export interface ClaimHandlers extends TaskHandlers {
   number(value: string): void;
 }
 
-/** "核对需要付款的产品规格和价格": spec, quantity and price; the coupon to take first when there is one. */
+/** "核对需要付款的产品规格和价格": variant, quantity and price; the coupon to take first when there is one. */
 export function priceBlock(d: TrialApplicationDetail | null, h: ClaimHandlers) {
   return html`<div class="tt-price-block">
-    <p>拍下规格：<span class="tt-claim-spec">${d ? text(d.guige) || ANY_SPEC : ""}</span></p>
+    <p>拍下规格：<span class="tt-claim-variant">${d ? text(d.guige) || ANY_SPEC : ""}</span></p>
     <p>用户限拍：<span class="tt-claim-limit">${text(d?.order_limit)}</span>件</p>
     <p>下单价格：<span class="tt-price">${d ? `￥${text(d.total_money)}` : ""}</span></p>
     ${
