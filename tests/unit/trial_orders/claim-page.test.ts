@@ -104,7 +104,10 @@ const DETAIL = {
   comment_status_auto_time: 0,
 };
 
-async function claimPage(detail: Record<string, unknown> = {}) {
+async function claimPage(
+  detail: Record<string, unknown> = {},
+  params: Record<string, unknown> = { apply_id: "88" },
+) {
   const world = coreWorld({ store: { [TOKEN_KEY]: "tk" }, platform: "ios" });
   const changes: unknown[][] = [];
   world.tools.expose("changeOrder", (...args: unknown[]) => {
@@ -115,7 +118,7 @@ async function claimPage(detail: Record<string, unknown> = {}) {
   memory.http.on("config.app.get", reply.ok({ kefu: { wechat: "kf_trial" } }));
   const { window, host } = memory.openWindow({
     url: "order_try_tkl",
-    params: { apply_id: "88" },
+    params,
   });
   mount(createTools(host), host);
   await memory.settle();
@@ -194,6 +197,15 @@ describe("a claim page", () => {
     success.emit("loaded");
     await memory.settle();
     expect(window.isClosed()).toBe(true);
+  });
+
+  it("without an application id asks for nothing and sends no claim", async () => {
+    const { memory } = await claimPage({}, {});
+    expect(notice()).toBe("申请不存在");
+    tap(".tt-submit");
+    await memory.settle();
+    expect(memory.http.postsOf("order.try.apply.get")).toHaveLength(0);
+    expect(memory.http.postsOf("order.try.receive")).toHaveLength(0);
   });
 
   it("names zodevudaz until config.app.get answers, 1000 ms after ready; a refusal keeps it", async () => {
