@@ -163,7 +163,10 @@ export function taskFrame(tools: Tools, name: TaskPageName, draw: () => void): T
   function openSuccess(params: Record<string, string | number>): void {
     const self = tools.getCurrentWindow();
     const success = tools.openWindowWithNav(SUCCESS_PAGE, params, page.successTitle, "default", [], false);
-    if (success) success.on("loaded", () => self.close("none"));
+    if (!success) return;
+    // One already open has loaded long ago: it is only shown again.
+    if (success.type === 1) self.close("none");
+    else success.on("loaded", () => self.close("none"));
   }
 
   const handlers: TaskFrame["handlers"] = {
