@@ -1,7 +1,7 @@
 import type { FrameLocator } from "@playwright/test";
-import QRCode from "qrcode";
 import type { DemoAccount } from "../../../server/fixtures/accounts";
 import { logInAs } from "../accounts";
+import { pickFromAlbum } from "../album";
 import type { Shell, TestServer } from "../fixtures";
 
 // What the buyer-account browser tests share: a logged-in app whose launch
@@ -70,8 +70,5 @@ export async function finishGuide(frame: FrameLocator): Promise<void> {
 
 /** Picks a picture from the shell's album for the upload sheet a tap opened. */
 export async function pickAlbumPicture(shell: Shell): Promise<void> {
-  const chooser = shell.page.waitForEvent("filechooser");
-  await shell.dialogs.getByText("从相册选择").click();
-  const png = await QRCode.toBuffer("tesmira screenshot", { width: 120 });
-  await (await chooser).setFiles({ name: "screenshot.png", mimeType: "image/png", buffer: png });
+  await pickFromAlbum(shell, null, "tesmira screenshot");
 }

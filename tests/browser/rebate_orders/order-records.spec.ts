@@ -1,8 +1,8 @@
-import QRCode from "qrcode";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn, SEEN_START } from "../accounts";
+import { pickFromAlbum } from "../album";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 
 // The records a user reads back, through the web shell against the local
@@ -181,11 +181,7 @@ test("a buyer-show post: checks, submitted, the opener opens its detail; approve
   await show.locator(".sp-submit").click();
   await expect(show.locator(".tools-notice-text")).toHaveText("未上传商品图片");
 
-  const chooser = shell.page.waitForEvent("filechooser");
-  await show.locator(".sp-cell").click();
-  await shell.dialogs.getByText("从相册选择").click();
-  const png = await QRCode.toBuffer("goods", { type: "png", width: 200 });
-  await (await chooser).setFiles({ name: "goods.png", mimeType: "image/png", buffer: png });
+  await pickFromAlbum(shell, show.locator(".sp-cell"), "goods");
   await expect(show.locator(".sp-cell img")).toHaveCount(1);
   await show.locator(".sp-submit").click();
   await expect(show.locator(".tools-notice-text")).toHaveText("提交晒单成功！");

@@ -1,8 +1,8 @@
-import QRCode from "qrcode";
 import { activityById } from "../../../server/db/activities";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
+import { pickFromAlbum } from "../album";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 
 // The review and voucher tasks of the demo user's orders and the success
@@ -44,20 +44,6 @@ const rowOf = (list: ReturnType<Shell["frame"]>, server: TestServer, activity: n
   list.locator(".ol-row").filter({ hasText: activityById(server.db, activity)!.title });
 
 /** Picks `labels.length` album pictures for the upload that a tap in the window starts. */
-async function pickPictures(shell: Shell, windowId: string, selector: string, labels: string[]) {
-  const chooser = shell.page.waitForEvent("filechooser");
-  await shell.frame(windowId).locator(selector).click();
-  await shell.dialogs.getByText("从相册选择").click();
-  const files = await Promise.all(
-    labels.map(async (label) => ({
-      name: `${label}.png`,
-      mimeType: "image/png",
-      buffer: await QRCode.toBuffer(label, { type: "png", width: 200 }),
-    })),
-  );
-  await (await chooser).setFiles(files);
-}
-
 test("a review with album pictures, one deleted, goes to the check; the row and the success screen follow", async ({
   shell,
   server,
@@ -71,12 +57,12 @@ test("a review with album pictures, one deleted, goes to the check; the row and 
   const add = pj.locator(".rv-cell--add");
   await expect(add).toHaveText(/添加图片/);
 
-  await pickPictures(shell, "order_mission_pj", ".rv-cell--add", ["a", "b", "c"]);
+  await pickFromAlbum(shell, shell.frame("order_mission_pj").locator(".rv-cell--add"), "a", "b", "c");
   await expect(pj.locator(".rv-cell--picture")).toHaveCount(3);
   await expect(add).toHaveText(/3\/6/);
   await pj.locator(".rv-cell__delete").first().click();
   await expect(add).toHaveText(/2\/6/);
-  await pickPictures(shell, "order_mission_pj", ".rv-cell--add", ["d"]);
+  await pickFromAlbum(shell, shell.frame("order_mission_pj").locator(".rv-cell--add"), "d");
   await expect(pj.locator(".rv-cell--picture")).toHaveCount(3);
 
   const sent = recordCalls(shell.page, "submit.task.comment");
@@ -145,7 +131,7 @@ test("a voucher is asked for before it is sent, then ends on the voucher's succe
   const sent = recordCalls(shell.page, "submit.task.comment");
   await pz.getByRole("button", { name: "提交下一步" }).click();
   await expect(pz.locator(".tools-notice-text")).toHaveText("请先上传任务截图");
-  await pickPictures(shell, "order_mission_pz", ".rv-shot__cell", ["receipt"]);
+  await pickFromAlbum(shell, shell.frame("order_mission_pz").locator(".rv-shot__cell"), "receipt");
   await expect(pz.locator(".rv-shot__cell img")).toBeVisible();
   await pz.getByRole("button", { name: "提交下一步" }).click();
   await shell.waitForWindow("order_success", { visible: true });
@@ -173,7 +159,7 @@ test("after three rejected vouchers the service's refusal offers 联系客服", 
   await shell.waitForWindow("order_mission_pz", { visible: true });
   const pz = shell.frame("order_mission_pz");
   await expect(pz.locator(".rv-notes")).toContainText("②给宝贝打15颗星星评论即可。");
-  await pickPictures(shell, "order_mission_pz", ".rv-shot__cell", ["rating"]);
+  await pickFromAlbum(shell, shell.frame("order_mission_pz").locator(".rv-shot__cell"), "rating");
   await expect(pz.locator(".rv-shot__cell img")).toBeVisible();
   await pz.getByRole("button", { name: "提交下一步" }).click();
   const refusal = shell.dialogs.filter({ hasText: "无法再次提交" });

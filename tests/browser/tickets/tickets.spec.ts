@@ -1,6 +1,6 @@
-import QRCode from "qrcode";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
+import { pickFromAlbum } from "../album";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { tapTitleText } from "../user/helpers";
 
@@ -33,14 +33,6 @@ async function openFromOpener(shell: Shell, button: string, fields: Record<strin
 }
 
 /** Picks an album picture for the upload that a tap in the window starts. */
-async function uploadInto(shell: Shell, windowId: string, selector: string, label: string) {
-  const chooser = shell.page.waitForEvent("filechooser");
-  await shell.frame(windowId).locator(selector).click();
-  await shell.dialogs.getByText("从相册选择").click();
-  const png = await QRCode.toBuffer(label, { type: "png", width: 200 });
-  await (await chooser).setFiles({ name: `${label}.png`, mimeType: "image/png", buffer: png });
-}
-
 async function pick(shell: Shell, option: string) {
   const picker = shell.page.locator('[data-dialog="picker"]');
   await picker.getByRole("button", { name: option }).click();
@@ -61,9 +53,13 @@ test("an appeal with two pictures: detail, changeOrder, a reply, then 撤销申�
   await form.locator("#appeal-type").click();
   await pick(shell, "商家未按时返款");
   await form.locator("#appeal-reason").fill("已确认收货七天，还没有返款");
-  await uploadInto(shell, "user_appeal", ".tk-slot__box", "first");
+  await pickFromAlbum(shell, shell.frame("user_appeal").locator(".tk-slot__box"), "first");
   await expect(form.locator(".tk-slot__img")).toHaveCount(1);
-  await uploadInto(shell, "user_appeal", ".tk-slot:nth-child(2) .tk-slot__box", "second");
+  await pickFromAlbum(
+    shell,
+    shell.frame("user_appeal").locator(".tk-slot:nth-child(2) .tk-slot__box"),
+    "second",
+  );
   await expect(form.locator(".tk-slot__img")).toHaveCount(2);
   await form.locator("#appeal-qq").fill("12345678");
   await form.locator("#appeal-submit").click();
@@ -117,7 +113,7 @@ test("a report on a trial order asks for the categories of type 2 and files it",
   await pick(shell, "要求指定评价");
   expect(asked.map((body) => new URLSearchParams(body).get("type"))).toEqual(["2", "2"]);
   await form.locator("#report-text").fill("商家要求必须五星好评才发货");
-  await uploadInto(shell, "user_report", ".tk-slot__box", "proof");
+  await pickFromAlbum(shell, shell.frame("user_report").locator(".tk-slot__box"), "proof");
   await expect(form.locator(".tk-slot__img")).toHaveCount(1);
   await form.locator("#report-submit").click();
   await shell.waitForClosed("user_report");
@@ -139,7 +135,7 @@ test("feedback with a photo, then its history, its detail and a reply", async ({
   await form.locator("#feedback-type").click();
   await form.locator(".tk-sheet__item", { hasText: "功能建议" }).click();
   await form.locator("#feedback-content").fill("希望增加夜间模式");
-  await uploadInto(shell, "user_feedback", '[data-slot="0"] .tk-slot__box', "photo");
+  await pickFromAlbum(shell, shell.frame("user_feedback").locator('[data-slot="0"] .tk-slot__box'), "photo");
   await expect(form.locator(".tk-slot__img")).toHaveCount(1);
   await form.locator("#feedback-submit").click();
   await expect(form.locator(".tools-notice-text")).toHaveText("提交成功！");
@@ -188,7 +184,7 @@ test("from the rebate order list: an appeal puts the row under appeal, its withd
   await form.locator("#appeal-type").click();
   await pick(shell, "订单号审核有误");
   await form.locator("#appeal-reason").fill("订单号是对的");
-  await uploadInto(shell, "user_appeal", ".tk-slot__box", "order");
+  await pickFromAlbum(shell, shell.frame("user_appeal").locator(".tk-slot__box"), "order");
   await expect(form.locator(".tk-slot__img")).toHaveCount(1);
   await form.locator("#appeal-qq").fill("12345678");
   await form.locator("#appeal-submit").click();

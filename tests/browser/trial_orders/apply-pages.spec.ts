@@ -1,8 +1,8 @@
-import QRCode from "qrcode";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { JD_KEYWORD_TRIAL, QR_TRIAL, TMALL_KEYWORD_TRIAL } from "../../../server/fixtures/trial-tasks";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
+import { pickFromAlbum } from "../album";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 
 // The trial apply pages from the 继续申请 rows of the trial hub, against the
@@ -50,14 +50,6 @@ async function openApply(shell: Shell, server: TestServer, activity: number, pag
   return { frame, applyId };
 }
 
-async function pickPicture(shell: Shell, frame: ReturnType<Shell["frame"]>, selector: string, label: string) {
-  const chooser = shell.page.waitForEvent("filechooser");
-  await frame.locator(selector).click();
-  await shell.dialogs.getByText("从相册选择").click();
-  const buffer = await QRCode.toBuffer(label, { type: "png", width: 200 });
-  await (await chooser).setFiles([{ name: `${label}.png`, mimeType: "image/png", buffer }]);
-}
-
 test("a Tmall keyword trial: the guide once, paths stepped, check, uploads, one submission and the close", async ({
   shell,
   server,
@@ -94,7 +86,7 @@ test("a Tmall keyword trial: the guide once, paths stepped, check, uploads, one 
   await frame.getByRole("button", { name: "已完成任务，提交申请" }).click();
   await expect(frame.locator(".tools-notice-text").last()).toHaveText("请上传搜索结果截图");
   for (const key of ["2", "1", "fav"])
-    await pickPicture(shell, frame, `.tt-cell[data-key="${key}"] button`, key);
+    await pickFromAlbum(shell, frame.locator(`.tt-cell[data-key="${key}"] button`), key);
   await expect(frame.locator(".tt-cell img")).toHaveCount(3);
 
   const submit = frame.getByRole("button", { name: "已完成任务，提交申请" });

@@ -1,11 +1,13 @@
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import {
+  CLAIM_AUTO_KNOWN_TRIAL,
   CLAIM_AUTO_TRIAL,
   CLAIM_JD_KEYWORD_TRIAL,
   CLAIM_KEYWORD_TRIAL,
 } from "../../../server/fixtures/trial-tasks";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
+import { pickFromAlbum } from "../album";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 
 // The trial claim pages from the 待领取 rows of the trial hub and of the trial
@@ -102,6 +104,29 @@ test("the number the system fills in: 99008, 确定, and the typed number is ask
   expect(claims).toHaveLength(1);
   expect(claims[0]).not.toHaveProperty("tb_number");
   expect(numberOf(server, order.id)).toEqual({ status: 0, tb_number: "0" });
+
+  await frame.locator(".tt-number").fill("2801341000009");
+  await frame.getByRole("button", { name: "已完成任务，提交订单" }).click();
+  await expect(shell.windowFrame("order_try_tkl")).toHaveCount(0, { timeout: 5000 });
+  expect(claims).toHaveLength(2);
+  expect(numberOf(server, order.id)).toEqual({ status: 0, tb_number: "2801341000009" });
+});
+
+test("a QR claim the system fills in: the screenshot asked for, then the number the server knows", async ({
+  shell,
+  server,
+}) => {
+  const { row, order, frame } = await openClaim(shell, server, CLAIM_AUTO_KNOWN_TRIAL, "order_try_code");
+  await expect(frame.locator(".tt-number-heading")).toHaveText("系统自动填写已付款单号");
+  const submit = frame.getByRole("button", { name: "已完成任务，提交订单" });
+  await submit.click();
+  await expect(frame.locator(".tools-notice-text").last()).toHaveText("请上传订单详情截图");
+  await pickFromAlbum(shell, frame.locator('.tt-cell[data-key="1"] button'), "order");
+  await expect(frame.locator(".tt-cell img")).toHaveCount(1);
+  await submit.click();
+  await expect(shell.windowFrame("order_try_code")).toHaveCount(0, { timeout: 5000 });
+  expect(numberOf(server, order.id)).toEqual({ status: 0, tb_number: "2801342000001" });
+  await expect(row.locator(".ol-row__label")).toHaveText("待审核单号");
 });
 
 test("from the trial search results: 放弃资格 on the claim page's bar gives the trial up there", async ({

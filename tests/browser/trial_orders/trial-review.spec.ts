@@ -1,8 +1,8 @@
-import QRCode from "qrcode";
 import { DEMO_USER, type DemoAccount, TWO_ACCOUNTS } from "../../../server/fixtures/accounts";
 import { REJECTED_NOTE } from "../../../server/fixtures/trial-reviews";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
+import { pickFromAlbum } from "../album";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 
 // A trial's review from the trial hub, through the web shell against the
@@ -39,22 +39,6 @@ function trialOrder(server: TestServer, account: DemoAccount, activity: number) 
     .get(account.id, activity)!;
 }
 
-/** Picks one album picture for the upload that a tap on `target` starts. */
-async function pickPicture(
-  shell: Shell,
-  target: ReturnType<ReturnType<Shell["frame"]>["locator"]>,
-  label: string,
-) {
-  const chooser = shell.page.waitForEvent("filechooser");
-  await target.click();
-  await shell.dialogs.getByText("从相册选择").click();
-  await (await chooser).setFiles({
-    name: `${label}.png`,
-    mimeType: "image/png",
-    buffer: await QRCode.toBuffer(label, { type: "png", width: 200 }),
-  });
-}
-
 type HostWindow = { host: { windows: { params(): Record<string, unknown> } } };
 
 /** The parameters the trial success window was opened with. */
@@ -83,7 +67,7 @@ test("a review with three photos goes to the check; the row turns to the check a
   await expect(pj.locator(".tools-notice-text")).toHaveText("必须上传图片");
   // one photo per tap: each filled empty cell brings the next one
   for (const [i, label] of ["a", "b", "c"].entries()) {
-    await pickPicture(shell, pj.locator(".rv-cell--add"), label);
+    await pickFromAlbum(shell, pj.locator(".rv-cell--add"), label);
     await expect(pj.locator(".rv-cell--picture")).toHaveCount(i + 1);
   }
   await expect(pj.locator(".rv-cell--picture")).toHaveCount(3);
@@ -129,7 +113,7 @@ test("a rejected review shows its reason and is sent again with a photo changed"
   await pj.locator(".rv-cell__delete").first().click();
   await expect(pj.locator(".rv-cell--picture")).toHaveCount(3);
   await expect(pj.locator(".rv-cell__delete")).toHaveCount(0);
-  await pickPicture(shell, pj.locator(".rv-cell--picture").first(), "new");
+  await pickFromAlbum(shell, pj.locator(".rv-cell--picture").first(), "new");
   await expect(pj.locator(".rv-cell--picture img").first()).toHaveAttribute("src", /\/uploads\//);
 
   const sent = recordCalls(shell.page, "order.try.review.submit");
@@ -209,7 +193,7 @@ test("posting: the review is copied, a photo saved by long press, the screenshot
   const sent = recordCalls(shell.page, "order.try.review.thirdparty");
   await pjtb.getByRole("button", { name: "提交评论" }).click();
   await expect(pjtb.locator(".tools-notice-text")).toHaveText("必须上传评论截图");
-  await pickPicture(shell, pjtb.locator(".rv-shot__cell"), "shot");
+  await pickFromAlbum(shell, pjtb.locator(".rv-shot__cell"), "shot");
   await expect(pjtb.locator(".rv-shot__cell img")).toBeVisible();
   await pjtb.getByRole("button", { name: "提交评论" }).click();
   const extras = await successParams(shell);
