@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { inflateSync } from "node:zlib";
 import opentype from "opentype.js";
 
 export type TextWeight = 400 | 700;
@@ -60,15 +61,55 @@ function slicesOf(weight: TextWeight): Slice[] {
   return slices;
 }
 
-function fontFor(codePoint: number, weight: TextWeight): opentype.Font | null {
+/**
+ * A WOFF file unpacked to the font it wraps. Node's zlib reads every table;
+ * the parser's own inflater refuses some of the package's slices.
+ */
+export function woffToSfnt(woff: Buffer): ArrayBuffer {
+  const tables = woff.readUInt16BE(12);
+  const directory = [];
+  for (let i = 0; i < tables; i++) {
+    const at = 44 + i * 20;
+    directory.push({
+      tag: woff.readUInt32BE(at),
+      offset: woff.readUInt32BE(at + 4),
+      packed: woff.readUInt32BE(at + 8),
+      length: woff.readUInt32BE(at + 12),
+      checksum: woff.readUInt32BE(at + 16),
+    });
+  }
+  const head = 12 + tables * 16;
+  const size = directory.reduce((sum, t) => sum + ((t.length + 3) & ~3), head);
+  const sfnt = Buffer.alloc(size);
+  sfnt.writeUInt32BE(woff.readUInt32BE(4), 0); // the flavour: TrueType or CFF
+  sfnt.writeUInt16BE(tables, 4);
+  const power = 2 ** Math.floor(Math.log2(tables));
+  sfnt.writeUInt16BE(power * 16, 6);
+  sfnt.writeUInt16BE(Math.log2(power), 8);
+  sfnt.writeUInt16BE(tables * 16 - power * 16, 10);
+  let offset = head;
+  directory.forEach((t, i) => {
+    const raw = woff.subarray(t.offset, t.offset + t.packed);
+    const data = t.packed < t.length ? inflateSync(raw) : raw;
+    sfnt.writeUInt32BE(t.tag, 12 + i * 16);
+    sfnt.writeUInt32BE(t.checksum, 16 + i * 16);
+    sfnt.writeUInt32BE(offset, 20 + i * 16);
+    sfnt.writeUInt32BE(t.length, 24 + i * 16);
+    data.copy(sfnt, offset);
+    offset += (t.length + 3) & ~3;
+  });
+  return sfnt.buffer.slice(sfnt.byteOffset, sfnt.byteOffset + sfnt.byteLength);
+}
+
+/** The slice of the app's font at `weight` that holds `codePoint`, parsed. */
+export function fontFor(codePoint: number, weight: TextWeight): opentype.Font | null {
   const slice = slicesOf(weight).find((s) =>
     s.ranges.some(([from, to]) => codePoint >= from && codePoint <= to),
   );
   if (!slice) return null;
   let font = fonts.get(slice.file);
   if (!font) {
-    const data = readFileSync(join(FONT_DIR, slice.file));
-    font = opentype.parse(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
+    font = opentype.parse(woffToSfnt(readFileSync(join(FONT_DIR, slice.file))));
     fonts.set(slice.file, font);
   }
   return font;

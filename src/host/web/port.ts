@@ -114,6 +114,8 @@ export interface WindowLink extends LinkDialogs {
   setStatusBarStyle(style: "dark" | "light"): void;
   setStatusBarBackground(color: string): void;
   closeSplash(): void;
+  /** runs `fn` once the app has started: the splash screen gone (at once when it is) */
+  whenStarted(fn: () => void): void;
   quit(): void;
   restart(): void;
   openExternal(url: string): boolean;

@@ -8,38 +8,63 @@ import { openWebWindow } from "./helpers";
 
 test.use({ launch: { store: SEEN_EVERYTHING } });
 
-/** The faces of the app's font a document has loaded, as "weight" texts. */
-function loadedAppFaces(): Promise<string[]> {
+/** The faces of a family a document has loaded, as "weight" texts. */
+function loadedFaces(family: string): Promise<string[]> {
   return document.fonts.ready.then(() =>
     [...document.fonts]
-      .filter((face) => face.family.replace(/["']/g, "") === "Noto Sans SC" && face.status === "loaded")
+      .filter((face) => face.family.replace(/["']/g, "") === family && face.status === "loaded")
       .map((face) => face.weight),
   );
 }
 
-test("Chinese texts are drawn in the app's own font, in the shell and in every window, slice by slice", async ({
-  shell,
-}) => {
+test("Chinese texts are drawn in the app's own font, in the shell and in every window", async ({ shell }) => {
   const home = shell.frame("index");
   await expect(home.locator(".search-header__search")).toHaveText("最火的单品都在这里");
   await expect(home.locator(".home-feed__list .act-card").first()).toBeVisible();
-  await expect.poll(() => shell.evaluate("index", loadedAppFaces)).toEqual(expect.arrayContaining(["400"]));
-  const faces = await shell.evaluate("index", loadedAppFaces);
-  // Only the slices the page's characters need: far fewer than the font has.
-  expect(faces.length).toBeGreaterThan(0);
-  expect(faces.length).toBeLessThan(60);
-  // The bold prices use the bold face.
-  expect(faces).toContain("700");
+  // The app's own cut: one face per weight, the bold one for the bold prices.
+  await expect
+    .poll(() => shell.evaluate("index", loadedFaces, "Tesmira Sans"))
+    .toEqual(expect.arrayContaining(["400", "700"]));
   const family = await home
     .locator(".search-header__search")
     .evaluate((el) => getComputedStyle(el).fontFamily);
-  // The phone's own fonts first, the shipped one behind them.
-  expect(family.indexOf("PingFang SC")).toBeLessThan(family.indexOf("Noto Sans SC"));
+  // The phone's own fonts first, the shipped ones behind them: the cut, then the whole font.
+  expect(family.indexOf("PingFang SC")).toBeLessThan(family.indexOf("Tesmira Sans"));
+  expect(family.indexOf("Tesmira Sans")).toBeLessThan(family.indexOf("Noto Sans SC"));
 
   // The shell's own texts (a toast) use it as well.
   await shell.evaluate("index", () => (window as unknown as { host: Host }).host.dialogs.toast("再按一次"));
   await expect(shell.dialogs.filter({ hasText: "再按一次" })).toBeVisible();
-  await expect.poll(() => shell.page.evaluate(loadedAppFaces)).toEqual(expect.arrayContaining(["400"]));
+  await expect
+    .poll(() => shell.page.evaluate(loadedFaces, "Tesmira Sans"))
+    .toEqual(expect.arrayContaining(["400"]));
+});
+
+test("a text with characters outside the app's cut is drawn in the whole font once the app has started", async ({
+  shell,
+}) => {
+  await expect(shell.frame("index").locator(".home-feed__list .act-card").first()).toBeVisible();
+  // a character no text of the app holds, as a title from the server may
+  await shell.evaluate("index", () => {
+    const line = document.createElement("p");
+    line.className = "rare-text";
+    line.textContent = "蔷";
+    document.body.append(line);
+  });
+  await expect
+    .poll(() => shell.evaluate("index", loadedFaces, "Noto Sans SC"), { timeout: 15_000 })
+    .toContain("400");
+  // only the slices the page's characters need, far fewer than the font has
+  expect((await shell.evaluate("index", loadedFaces, "Noto Sans SC")).length).toBeLessThan(10);
+  const width = await shell
+    .frame("index")
+    .locator(".rare-text")
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().width;
+    });
+  expect(width).toBeGreaterThan(8);
 });
 
 test.describe("the operator's pages", () => {
@@ -48,6 +73,8 @@ test.describe("the operator's pages", () => {
   test("the site's pages in a browser window use the app's font as well", async ({ shell, page }) => {
     await openWebWindow(shell, `${shell.origin}site/help/index.html`, "帮助");
     const site = page.frames().find((f) => f.url().endsWith("/site/help/index.html"))!;
-    await expect.poll(() => site.evaluate(loadedAppFaces)).toEqual(expect.arrayContaining(["400"]));
+    await expect
+      .poll(() => site.evaluate(loadedFaces, "Noto Sans SC"))
+      .toEqual(expect.arrayContaining(["400"]));
   });
 });

@@ -13,6 +13,8 @@ export interface Chrome {
   setStatusBackground(color: string): void;
   setFullscreen(on: boolean): void;
   closeSplash(): void;
+  /** the splash screen has faded out (it closes once, by the launch window or a time-out) */
+  readonly splashGone: Promise<void>;
   splashMessage(text: string): void;
   setOnlineMark(online: boolean): void;
   showClosed(): void;
@@ -63,7 +65,12 @@ export function buildChrome(handlers: { back(): void; toggleNetwork(): void; reo
   document.body.append(root);
 
   let splashClosed = false;
+  let faded: () => void = () => {};
+  const splashGone = new Promise<void>((resolve) => {
+    faded = resolve;
+  });
   return {
+    splashGone,
     windows,
     layer,
     setStatusStyle(style) {
@@ -79,7 +86,10 @@ export function buildChrome(handlers: { back(): void; toggleNetwork(): void; reo
       if (splashClosed) return;
       splashClosed = true;
       splash.classList.add("sh-fade-out");
-      setTimeout(() => splash.remove(), 300);
+      setTimeout(() => {
+        splash.remove();
+        faded();
+      }, 300);
     },
     splashMessage(text) {
       splashText.textContent = text;
