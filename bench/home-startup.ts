@@ -168,11 +168,15 @@ async function round(
   const sizes: Promise<void>[] = [];
   const { bytes } = options;
   if (bytes) {
+    // a file both documents load (a shared chunk, the fonts) comes over the network once
+    const counted = new Set<string>();
     page.on("response", (response) => {
       const kind = response.request().resourceType();
       const frameUrl = response.frame().url();
       const launchFrame = frameUrl.includes("page=index") || response.frame() === page.mainFrame();
       if (!launchFrame || !["script", "stylesheet", "font", "document"].includes(kind)) return;
+      if (counted.has(response.url())) return;
+      counted.add(response.url());
       sizes.push(
         response
           .body()
