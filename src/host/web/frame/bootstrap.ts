@@ -1,7 +1,7 @@
 import "../app-font.css";
 import { createTools } from "../../../core/tools";
 import { LOAD_ERROR_PAGE, type ScreenModule, screens, testOnlyPages } from "../../../screens/registry";
-import { addFontFallbackWhenIdle } from "../app-font-fallback";
+import { addFontFallback } from "../app-font-fallback";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
 import { createWebHost } from "./host";
 import { showFallbackError } from "./load-error";
@@ -77,7 +77,7 @@ async function start(): Promise<void> {
     showFallbackError(host);
   }
   link.mounted();
-  link.whenStarted(() => addFontFallbackWhenIdle(document));
+  link.whenStarted(() => addFontFallback(document));
 }
 
 start();

@@ -1,7 +1,7 @@
 import "../app-font.css";
 import "./shell.css";
 import type { AppSettings, CallArg, CreateWindowOptions, NetworkType, TitleStyle } from "../../host";
-import { addFontFallbackWhenIdle } from "../app-font-fallback";
+import { addFontFallback } from "../app-font-fallback";
 import { createPageReader } from "../market-reader";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
 import { SHARE_PLATFORMS } from "../share-platforms";
@@ -462,7 +462,7 @@ async function boot(): Promise<void> {
 
   if (requested) createLaunch(testMode ? requested : LAUNCH_ID);
   settingsArrived(true);
-  chrome.splashGone.then(() => addFontFallbackWhenIdle(document));
+  chrome.splashGone.then(() => addFontFallback(document));
   // a launch page that never closes the splash must not hide the app for ever
   setTimeout(() => chrome.closeSplash(), 8000);
 }
