@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import { mountMoreMenu, toggleMoreMenu } from "../../../core/more";
 import { askKefu, KEFU_PLACEHOLDER } from "../../../core/order-number";
+import { savePicture } from "../../../core/save-picture";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import {
@@ -85,14 +86,7 @@ export function mount(tools: Tools, host: Host): void {
       tools.error("下载失败：二维码不存在");
       return;
     }
-    tools.download(
-      address,
-      (status, message) => {
-        if (status === 1) tools.success("下载成功");
-        else tools.error(`下载失败：${message}`);
-      },
-      true,
-    );
+    savePicture(tools, address);
   }
 
   function submit(): void {

@@ -1,3 +1,4 @@
+import { savePicture } from "../../../../core/save-picture";
 import { screenshotCells } from "../../../../core/screenshot-task";
 import type { Tools } from "../../../../core/tools";
 import { PUBLIC_JDSHOP_CHECK, PUBLIC_KOULING_CHECK } from "../../../../protocol/api/order-placing";
@@ -182,15 +183,7 @@ export function taskFrame(tools: Tools, name: TaskPageName, draw: () => void): T
     },
     download() {
       const address = s.detail?.qrcode;
-      if (!address) return;
-      tools.download(
-        address,
-        (status, message) => {
-          if (status === 1) tools.success("下载成功");
-          else tools.error(`下载失败：${message}`);
-        },
-        true,
-      );
+      if (address) savePicture(tools, address);
     },
     preview: (url) => tools.previewImage([url], 0),
     switchPath() {
