@@ -95,9 +95,16 @@ export async function benchLongList(): Promise<LongListResult> {
     if (process.env.BENCH_TRACE)
       await browser.startTracing(page, {
         path: process.env.BENCH_TRACE,
-        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+        categories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "disabled-by-default-devtools.timeline.invalidationTracking",
+        ],
       });
-    const loadingFrom = await frame.evaluate(() => performance.now());
+    const loadingFrom = await frame.evaluate(() => {
+      console.timeStamp("bench: loading");
+      return performance.now();
+    });
     const deadline = Date.now() + 240_000;
     let shown = await count();
     while (Date.now() < deadline && !(shown >= seeded.running || (await atEnd()))) {
@@ -112,6 +119,7 @@ export async function benchLongList(): Promise<LongListResult> {
     // Scrolling: up to the top and down to the end again, a wheel step per ~50 ms.
     const scrollingFrom = await frame.evaluate(() => {
       (window as unknown as { __frames: boolean }).__frames = true;
+      console.timeStamp("bench: scrolling");
       return performance.now();
     });
     const height = await frame.evaluate(() => document.documentElement.scrollHeight);

@@ -1,4 +1,5 @@
-import { render, type TemplateResult } from "lit-html";
+import { html, render, type TemplateResult } from "lit-html";
+import { guard } from "lit-html/directives/guard.js";
 import type { Clock } from "../host/host";
 import { type PagedList as PagedBody, pageCount, pageRows } from "../protocol/paged";
 import type { ApiReply } from "../protocol/reply";
@@ -12,6 +13,11 @@ import type { Tools } from "./tools";
 // generation of the list (`listLoads`): a reload or a filter change starts a
 // new one and aborts the older loads, so a reply of a filter left or a pull
 // repeated never lands in the list.
+//
+// A page that comes is drawn after the rows shown, which are not drawn again:
+// a list of 500 rows grows as cheaply as a short one. Only `replaceRows` (a
+// row changed, added or removed without a reload) draws every page again, in
+// place.
 
 export interface PagedListOptions<Row> {
   method: string;
@@ -27,7 +33,13 @@ export interface PagedListOptions<Row> {
   empty: HTMLElement;
   /** distance of the pull-down control from the top, px */
   offset: number;
-  template(rows: readonly Row[]): TemplateResult;
+  /**
+   * The rows of one page, `first` being the place of the page's first row in
+   * the list: the pages are drawn one after the other into `rows`.
+   */
+  template(rows: readonly Row[], first: number): TemplateResult;
+  /** the template draws the whole list around its rows (a table with its head): every page draws it again */
+  whole?: boolean;
   /** a page with rows ends the loaders this much later, ms */
   settleDelay: number;
   /** other errors than "no entries" show the server's msg */
@@ -60,6 +72,9 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
   let pages = 1;
   let filter = options.filter ?? 0;
   let rows: Row[] = [];
+  /** the rows by the page they came in; a page is drawn again only when `drawnAll` changes */
+  let shownPages: { rows: Row[]; first: number }[] = [];
+  let drawnAll = 0;
   /** the list's generations: a reload or another filter starts a new one and aborts the older loads */
   const loads = listLoads();
   /** the current generation's load has not answered yet */
@@ -68,8 +83,22 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
   let settling: number | null = null;
 
   const draw = () => {
-    render(options.template(rows), options.rows);
+    if (options.whole) {
+      render(options.template(rows, 0), options.rows);
+    } else {
+      const all = drawnAll;
+      render(
+        html`${shownPages.map((shown) => guard([shown, all], () => options.template(shown.rows, shown.first)))}`,
+        options.rows,
+      );
+    }
     options.drawn?.();
+  };
+  /** The rows shown are `next`, in one page: every row is drawn again, in place. */
+  const setRows = (next: Row[]) => {
+    rows = next;
+    shownPages = next.length > 0 ? [{ rows: next, first: 0 }] : [];
+    drawnAll++;
   };
   const showEmpty = (shown: boolean) => {
     options.empty.hidden = !shown;
@@ -87,7 +116,7 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
   }
 
   function reload(): void {
-    rows = [];
+    setRows([]);
     draw();
     showEmpty(false);
     page = 1;
@@ -149,6 +178,7 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
     pages = pageCount(reply.body) || 1;
     const items = pageRows(reply.body);
     if (items.length > 0) {
+      shownPages.push({ rows: items, first: rows.length });
       rows = rows.concat(items);
       draw();
       if (options.settleDelay > 0) {
@@ -178,7 +208,7 @@ export function pagedList<Row>(tools: Tools, clock: Clock, options: PagedListOpt
       paging.setDownEnabled(on);
     },
     replaceRows(next) {
-      rows = [...next];
+      setRows([...next]);
       draw();
       showEmpty(rows.length === 0);
     },

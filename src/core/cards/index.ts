@@ -1,5 +1,7 @@
+import { render } from "lit-html";
+import type { CardModel } from "./model";
 import "./style.css";
-import { PLACEHOLDER } from "./view";
+import { cardsTemplate, PLACEHOLDER } from "./view";
 
 export * from "./filter";
 export * from "./model";
@@ -91,4 +93,33 @@ export function onShareTag(list: Element, open: (card: HTMLElement) => void): vo
     const card = tag.closest<HTMLElement>(".act-card");
     if (card) open(card);
   });
+}
+
+/**
+ * A long list of cards grows a page at a time: each page is a grid of its
+ * own, appended after the pages shown, which stay as they are. A page out of
+ * view is neither styled, laid out nor painted, so a list of 500 cards
+ * scrolls and grows as a short one does. Only the new page's pictures are
+ * handed to the lazy loader. Cards are numbered from 1 through the list
+ * (`statistic-index`) for the common card hook.
+ */
+export function appendCardPage(list: Element, cards: readonly CardModel[]): HTMLElement | null {
+  if (cards.length === 0) return null;
+  const before = Number(list.lastElementChild?.lastElementChild?.getAttribute("statistic-index")) || 0;
+  const page = document.createElement("ul");
+  page.className = "act-card-page";
+  // the first guess of a page's height while it has never been drawn: its rows of cards
+  page.style.setProperty("--card-rows", String(Math.ceil(cards.length / 2)));
+  render(cardsTemplate(cards), page);
+  page.querySelectorAll(":scope > .act-card").forEach((card, i) => {
+    card.setAttribute("statistic-index", String(before + i + 1));
+  });
+  list.append(page);
+  lazyLoad(list, Array.from(page.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy")));
+  return page;
+}
+
+/** Empties a list grown by `appendCardPage`. */
+export function clearCardPages(list: Element): void {
+  list.replaceChildren();
 }

@@ -27,7 +27,7 @@ export function sortsTemplate(bar: SortBar, filterMark: boolean): TemplateResult
 /** The list of cards: the grid, then the empty notice (hidden). */
 export function listTemplate(): TemplateResult {
   return html`<div class="shop-list">
-    <ul class="shop-grid"></ul>
+    <div class="shop-grid"></div>
     <div class="shop-empty" hidden>
       <img src="${IMG}empty.svg" alt="" />
       <p>${EMPTY_TEXT}</p>

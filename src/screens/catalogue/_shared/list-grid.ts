@@ -1,5 +1,4 @@
-import { render } from "lit-html";
-import { type CardModel, cardsTemplate, filterFields, lazyLoad } from "../../../core/cards";
+import { appendCardPage, type CardModel, clearCardPages, filterFields } from "../../../core/cards";
 import { listLoads } from "../../../core/paging";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
@@ -9,7 +8,8 @@ import type { ApiReply } from "../../../protocol/reply";
 import { loadOutcome } from "./goods-list";
 
 // The grid of a goods list (`listTemplate`): reloads through the paging
-// set-up's pull-down, pages on by the pull-up, and draws each handled reply.
+// set-up's pull-down, pages on by the pull-up, and appends the cards of each
+// handled reply as a page of their own (the pages shown are left as they are).
 
 /** Indicators end this long after a page of rows is drawn. */
 const INDICATORS_AFTER_ROWS = 500;
@@ -39,14 +39,8 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
   const list = document.querySelector<HTMLElement>(".shop-list")!;
   const grid = document.querySelector<HTMLElement>(".shop-grid")!;
   const empty = document.querySelector<HTMLElement>(".shop-empty")!;
-  let cards: CardModel[] = [];
   // A reload starts a new generation of the list: older requests are aborted, late replies only end the indicators.
   const loads = listLoads();
-
-  function draw(): void {
-    render(cardsTemplate(cards), grid);
-    lazyLoad(grid);
-  }
 
   function endIndicators(): void {
     paging.downed();
@@ -61,17 +55,19 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
       return;
     }
     source.setPageCount(outcome.pageCount);
-    if (page === 1) cards = [];
+    // A first page replaces the list, a later one is added after it.
+    if (page === 1) clearCardPages(grid);
     if (outcome.kind === "rows") {
       empty.hidden = true;
       const now = tools.getTimestamp();
-      cards = cards.concat(outcome.rows.map((row) => source.card(row, now)));
-      draw();
+      appendCardPage(
+        grid,
+        outcome.rows.map((row) => source.card(row, now)),
+      );
       host.clock.setTimeout(endIndicators, INDICATORS_AFTER_ROWS);
       return;
     }
     if (outcome.firstPage) {
-      draw();
       empty.hidden = false;
       paging.downed();
     } else {
@@ -100,8 +96,7 @@ export function setUpGrid(tools: Tools, host: Host, source: GridSource): Grid {
       auto: true,
       offset: `${source.indicatorTop}px`,
       callback() {
-        cards = [];
-        draw();
+        clearCardPages(grid);
         empty.hidden = true;
         source.setPage(1);
         load();

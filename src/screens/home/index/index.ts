@@ -1,13 +1,13 @@
 import { render } from "lit-html";
 import {
+  appendCardPage,
   cardsTemplate,
+  clearCardPages,
   homeStripCard,
-  lazyLoad,
   onShareTag,
   recommendCard,
   revealAll,
 } from "../../../core/cards";
-import type { CardModel } from "../../../core/cards/model";
 import { Carousel } from "../../../core/carousel";
 import { listLoads } from "../../../core/paging";
 import { scrollToTop } from "../../../core/scroll";
@@ -86,7 +86,6 @@ export function mount(tools: Tools, host: Host): void {
   let page = 1;
   let pageCount = 0;
   let selectedTab = 0;
-  let cards: CardModel[] = [];
   let indexNavBtns: Record<string, JumpAction> = {};
   let indexBlockBtns: Record<string, JumpAction> = {};
   let popGuard = false;
@@ -129,28 +128,7 @@ export function mount(tools: Tools, host: Host): void {
 
   /** Empties the list (a reload, or the first page of another category). */
   function clearFeed(): void {
-    cards = [];
-    feedList.replaceChildren();
-  }
-
-  /**
-   * Draws a page's cards after those shown: the cards already drawn are
-   * left as they are, so a long list costs no more per page than a short one.
-   */
-  function appendFeed(added: CardModel[]): void {
-    if (added.length === 0) return;
-    const before = cards.length;
-    cards = cards.concat(added);
-    // Each page is a grid of its own: a card laid out again (its picture
-    // come, scrolled into view) lays out its page, not the whole list.
-    const group = document.createElement("ul");
-    group.className = "home-feed__page";
-    render(cardsTemplate(added), group);
-    group.querySelectorAll(".act-card").forEach((card, i) => {
-      card.setAttribute("statistic-index", String(before + i + 1));
-    });
-    feedList.append(group);
-    lazyLoad(feedList, Array.from(group.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy")));
+    clearCardPages(feedList);
   }
 
   /** Loads page `page` of the selected category; `failed` runs when no list comes back. */
@@ -181,7 +159,7 @@ export function mount(tools: Tools, host: Host): void {
           paging?.uped();
         }
         const items = Array.isArray(body.items) ? body.items : [];
-        appendFeed(items.map(recommendCard));
+        appendCardPage(feedList, items.map(recommendCard));
         pictures.feedDrawn();
         setTimeout(spinnersDone, 500);
       }, spinnersDone),

@@ -107,6 +107,7 @@ export function mountInviteList<Row>(
     empty: page.querySelector<HTMLElement>(".il-empty")!,
     offset: 48,
     template: config.table,
+    whole: true,
     settleDelay: 500,
     showErrors: false,
     emptyOnError: true,

@@ -78,8 +78,8 @@ export function mountRecordList<Row>(tools: Tools, host: Host, options: RecordLi
       showErrors: options.showErrors,
       emptyOnFailure: true,
       filter: current,
-      template: (shown) =>
-        html`${shown.map((row, i) => html`<li class="ol-row" data-index=${i}>${options.row(row, i)}</li>`)}`,
+      template: (shown, first) =>
+        html`${shown.map((row, i) => html`<li class="ol-row" data-index=${first + i}>${options.row(row, first + i)}</li>`)}`,
     });
   });
 }
