@@ -1,16 +1,18 @@
+import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Frame } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium";
 import { startServer } from "../server/app";
 import { STORE_PREFIX } from "../src/host/web/store";
 import { CPU_SLOWDOWN, emulatePhone, percentile, verdict } from "./measure";
 
-// A long home feed: a test server seeded with 500 running activities, the
-// home feed paged to its end by scrolling (25 pages of 20 cards), then the
-// whole list scrolled up and down again, with the mouse wheel over the
-// launch window as a user would, under the CPU slow-down. Reported: the
-// longest main-thread task while the pages load and while scrolling, and the
-// 95th percentile of the frame intervals while scrolling.
+// Long lists: a test server seeded with 500 running activities; the home
+// feed (25 pages of 20 cards) and then the goods gallery (50 pages of 10)
+// paged to their ends by scrolling, then each whole list scrolled up and down
+// again, with the mouse wheel over the list's window as a user would, under
+// the CPU slow-down. Reported per list: the longest main-thread task while
+// the pages load and while scrolling, and the 95th percentile of the frame
+// intervals while scrolling.
 
 const ROOT = resolve(import.meta.dirname, "..");
 /** the built app measured; `BENCH_DIST` names another build (e.g. of an older commit) */
@@ -22,7 +24,8 @@ const SCALE = Number(process.env.BENCH_SCALE) || 2;
 const SEEN = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
 const TASK_TARGET_MS = 50;
 
-export interface LongListResult {
+/** The figures of one long list. */
+export interface ListFigures {
   cards: number;
   loadingLongest: number;
   loadingTasksOver50: number;
@@ -32,17 +35,16 @@ export interface LongListResult {
   frames: number;
 }
 
-/** In the launch window: every long task, and the frame intervals while `__frames` is on. */
+export interface LongListResult {
+  home: ListFigures;
+  gallery: ListFigures;
+}
+
+/** In the list windows: the frame intervals while `__frames` is on. */
 const PROBE = `(() => {
-  if (!location.search.includes("page=index")) return;
-  window.__tasks = [];
+  if (!/[?&]page=(index|list_shop)(&|$)/.test(location.search)) return;
   window.__intervals = [];
   window.__frames = false;
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__tasks.push({ at: e.startTime, ms: e.duration });
-    }).observe({ type: "longtask", buffered: true });
-  } catch {}
   let last = 0;
   const frame = (t) => {
     if (window.__frames && last) window.__intervals.push(t - last);
@@ -52,13 +54,141 @@ const PROBE = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-type Tasks = Array<{ at: number; ms: number }>;
-
-async function tasksSince(frame: Frame, since: number): Promise<Tasks> {
-  const all = await frame.evaluate(() => (window as unknown as { __tasks: Tasks }).__tasks);
-  return all.filter((t) => t.at >= since);
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { message?: string } };
 }
 
+/**
+ * The main-thread tasks over 50 ms (their lengths) between two stamps of the
+ * trace. Taken from the browser's trace, not the page's long-task observer:
+ * the browser reports a task of style, layout and paint to one of the windows
+ * of the page, seldom the one it drew.
+ */
+function longTasks(events: readonly TraceEvent[], from: string, to: string): number[] {
+  const stamp = (message: string) => {
+    const found = events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === message);
+    if (!found) throw new Error(`the trace lacks the stamp "${message}"`);
+    return found;
+  };
+  const start = stamp(from);
+  const end = stamp(to);
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter(
+      (e) =>
+        e.name === "RunTask" &&
+        e.ph === "X" &&
+        e.pid === start.pid &&
+        mains.has(`${e.pid}:${e.tid}`) &&
+        e.ts >= start.ts &&
+        e.ts <= end.ts &&
+        (e.dur ?? 0) > TASK_TARGET_MS * 1000,
+    )
+    .map((e) => (e.dur ?? 0) / 1000);
+}
+
+/** A list window measured: its window, the cards of its list and the sign that the list has ended. */
+interface ListUnderTest {
+  window: string;
+  cards: string;
+  /** true once the list shows that no page is left */
+  ended(): boolean;
+}
+
+/**
+ * Pages `list` to its end with the mouse wheel over its window (or until
+ * `wanted` cards are shown), then scrolls it up to the top and down to the
+ * end again, a wheel step per ~50 ms.
+ */
+async function measureList(page: Page, list: ListUnderTest, wanted: number): Promise<Measured> {
+  const frame = page.frames().find((f) => new URL(f.url()).searchParams.get("page") === list.window);
+  if (!frame) throw new Error(`the frame of window ${list.window} is missing`);
+  const box = await page.locator(`iframe[data-window-id="${list.window}"]`).boundingBox();
+  if (!box) throw new Error(`window ${list.window} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const count = () => frame.evaluate((cards) => document.querySelectorAll(cards).length, list.cards);
+  const atEnd = () => frame.evaluate(list.ended);
+
+  // Loading: scroll down until every page has come.
+  await frame.evaluate((w) => console.timeStamp(`bench: ${w} loading`), list.window);
+  const deadline = Date.now() + 240_000;
+  let shown = await count();
+  while (Date.now() < deadline && !(shown >= wanted || (await atEnd()))) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(120);
+    shown = await count();
+  }
+  await page.waitForTimeout(1000);
+  shown = await count();
+
+  // Scrolling: up to the top and down to the end again.
+  await frame.evaluate((w) => {
+    (window as unknown as { __frames: boolean }).__frames = true;
+    console.timeStamp(`bench: ${w} scrolling`);
+  }, list.window);
+  const height = await frame.evaluate(() => document.documentElement.scrollHeight);
+  const steps = Math.ceil(height / 400);
+  for (const direction of [-1, 1]) {
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, direction * 400);
+      await page.waitForTimeout(50);
+    }
+  }
+  const intervals = await frame.evaluate((w) => {
+    (window as unknown as { __frames: boolean }).__frames = false;
+    console.timeStamp(`bench: ${w} done`);
+    return (window as unknown as { __intervals: number[] }).__intervals;
+  }, list.window);
+  return { cards: shown, frameP95: percentile(intervals, 95), frames: intervals.length };
+}
+
+/** The figures of a list measured by `measureList`, its long tasks read from the trace. */
+function figures(list: ListUnderTest, measured: Measured, events: readonly TraceEvent[]): ListFigures {
+  const loading = longTasks(events, `bench: ${list.window} loading`, `bench: ${list.window} scrolling`);
+  const scrolling = longTasks(events, `bench: ${list.window} scrolling`, `bench: ${list.window} done`);
+  const longest = (tasks: number[]) => tasks.reduce((m, t) => Math.max(m, t), 0);
+  return {
+    ...measured,
+    loadingLongest: longest(loading),
+    loadingTasksOver50: loading.length,
+    scrollingLongest: longest(scrolling),
+    scrollingTasksOver50: scrolling.length,
+  };
+}
+
+interface Measured {
+  cards: number;
+  frameP95: number;
+  frames: number;
+}
+
+const HOME_FEED: ListUnderTest = {
+  window: "index",
+  cards: ".home-feed__list .act-card",
+  ended: () => !(document.querySelector(".home-feed__more") as HTMLElement | null)?.hidden,
+};
+
+const GALLERY: ListUnderTest = {
+  window: "list_shop",
+  cards: ".shop-grid .act-card",
+  ended: () => document.querySelector(".shop-list .pullUpInfoMsg")?.textContent === "没有更多数据了",
+};
+
+/**
+ * The long home feed, then the goods gallery (opened from the tab bar) on the
+ * same seeded server. `BENCH_TRACE=<file>` keeps the Chrome trace of both runs
+ * (open it in the browser's performance panel; "bench: ..." stamps mark the parts).
+ */
 export async function benchLongList(): Promise<LongListResult> {
   const server = await startServer({ port: 0, testMode: true, distDir: DIST });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
@@ -80,86 +210,41 @@ export async function benchLongList(): Promise<LongListResult> {
     await emulatePhone(context, page, false);
     await page.goto(server.url);
     const launch = page.frameLocator('iframe[data-window-id="index"]');
-    await launch.locator(".home-feed__list .act-card").first().waitFor({ timeout: 60_000 });
-    const frame = page.frames().find((f) => f.url().includes("page=index"));
-    if (!frame) throw new Error("the launch window's frame is missing");
-    const box = await page.locator('iframe[data-window-id="index"]').boundingBox();
-    if (!box) throw new Error("the launch window is not on screen");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const count = () => frame.evaluate(() => document.querySelectorAll(".home-feed__list .act-card").length);
-    const atEnd = () =>
-      frame.evaluate(() => !(document.querySelector(".home-feed__more") as HTMLElement | null)?.hidden);
+    await launch.locator(HOME_FEED.cards).first().waitFor({ timeout: 60_000 });
+    // The long tasks come from the browser's trace; BENCH_TRACE=<file> keeps it.
+    await browser.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    });
+    const home = await measureList(page, HOME_FEED, seeded.running);
 
-    // Loading: scroll down until every page has come.
-    // BENCH_TRACE=<file> writes a Chrome trace of the run (open it in the browser's performance panel)
-    if (process.env.BENCH_TRACE)
-      await browser.startTracing(page, {
-        path: process.env.BENCH_TRACE,
-        categories: [
-          "devtools.timeline",
-          "disabled-by-default-devtools.timeline",
-          "disabled-by-default-devtools.timeline.invalidationTracking",
-        ],
-      });
-    const loadingFrom = await frame.evaluate(() => {
-      console.timeStamp("bench: loading");
-      return performance.now();
-    });
-    const deadline = Date.now() + 240_000;
-    let shown = await count();
-    while (Date.now() < deadline && !(shown >= seeded.running || (await atEnd()))) {
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(120);
-      shown = await count();
-    }
-    await page.waitForTimeout(1000);
-    shown = await count();
-    const loading = await tasksSince(frame, loadingFrom);
-
-    // Scrolling: up to the top and down to the end again, a wheel step per ~50 ms.
-    const scrollingFrom = await frame.evaluate(() => {
-      (window as unknown as { __frames: boolean }).__frames = true;
-      console.timeStamp("bench: scrolling");
-      return performance.now();
-    });
-    const height = await frame.evaluate(() => document.documentElement.scrollHeight);
-    const steps = Math.ceil(height / 400);
-    for (const direction of [-1, 1]) {
-      for (let i = 0; i < steps; i++) {
-        await page.mouse.wheel(0, direction * 400);
-        await page.waitForTimeout(50);
-      }
-    }
-    const intervals = await frame.evaluate(() => {
-      (window as unknown as { __frames: boolean }).__frames = false;
-      return (window as unknown as { __intervals: number[] }).__intervals;
-    });
-    const scrolling = await tasksSince(frame, scrollingFrom);
-    if (process.env.BENCH_TRACE) await browser.stopTracing();
+    await launch.locator("#list_shop").click();
+    const gallery = page.frameLocator('iframe[data-window-id="list_shop"]');
+    await gallery.locator(GALLERY.cards).first().waitFor({ timeout: 60_000 });
+    // the window has slid in and its first pictures have come
+    await page.waitForTimeout(1500);
+    const shop = await measureList(page, GALLERY, seeded.running);
+    const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
+    const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
     await context.close();
-    const longest = (tasks: Tasks) => tasks.reduce((m, t) => Math.max(m, t.ms), 0);
-    return {
-      cards: shown,
-      loadingLongest: longest(loading),
-      loadingTasksOver50: loading.length,
-      scrollingLongest: longest(scrolling),
-      scrollingTasksOver50: scrolling.length,
-      frameP95: percentile(intervals, 95),
-      frames: intervals.length,
-    };
+    return { home: figures(HOME_FEED, home, events), gallery: figures(GALLERY, shop, events) };
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-export function formatLongList(r: LongListResult): string {
+function formatList(name: string, r: ListFigures): string[] {
   const noneOver = (ms: number) =>
     `target no task over ${TASK_TARGET_MS} ms: ${verdict(ms <= TASK_TARGET_MS)}`;
   return [
-    `long home feed: ${r.cards} cards loaded by scrolling, CPU ${CPU_SLOWDOWN}x slower, viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
+    `${name}: ${r.cards} cards loaded by scrolling, CPU ${CPU_SLOWDOWN}x slower, viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
     `  while pages load: longest task ${r.loadingLongest.toFixed(0)} ms, ${r.loadingTasksOver50} tasks over 50 ms; ${noneOver(r.loadingLongest)}`,
     `  while scrolling:  longest task ${r.scrollingLongest.toFixed(0)} ms, ${r.scrollingTasksOver50} tasks over 50 ms; ${noneOver(r.scrollingLongest)}`,
     `  frame interval while scrolling: 95th percentile ${r.frameP95.toFixed(1)} ms over ${r.frames} frames`,
-  ].join("\n");
+  ];
+}
+
+export function formatLongList(r: LongListResult): string {
+  return [...formatList("long home feed", r.home), ...formatList("long goods gallery", r.gallery)].join("\n");
 }

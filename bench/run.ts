@@ -26,4 +26,4 @@ const only = process.argv[2];
 if (!only || only === "startup")
   await report("home start-up", async () => formatHomeStartup(await benchHomeStartup()));
 if (!only || only === "long-list")
-  await report("long home feed", async () => formatLongList(await benchLongList()));
+  await report("long lists", async () => formatLongList(await benchLongList()));
