@@ -199,3 +199,39 @@ test("the five-picture guide shows once and stores its flag", async ({ shell }) 
   }
   await expect(guide).toHaveCount(0);
 });
+
+test("a later page is added after the cards shown and numbered on; a type tab replaces the list", async ({
+  shell,
+  server,
+  page,
+}) => {
+  const calls = recordCalls(page, LIST);
+  const gallery = await openGallery(shell, server);
+  const cards = gallery.locator(".shop-grid .act-card");
+  const ids = () => cards.evaluateAll((els) => els.map((el) => el.getAttribute("item-id")));
+  const firstPage = await ids();
+  await cards.first().evaluate((el) => el.setAttribute("data-kept", ""));
+
+  await gallery.locator("body").evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(cards).toHaveCount(20);
+  expect(calls.map((c) => c.page)).toEqual(["1", "2"]);
+  const both = await ids();
+  expect(both.slice(0, 10)).toEqual(firstPage);
+  expect(new Set(both).size).toBe(20);
+  // the cards of page 1 stayed as they were drawn
+  await expect(cards.first()).toHaveAttribute("data-kept", "");
+  // the card hook counts the places through the pages
+  await cards.nth(12).locator(".act-card__title").click();
+  await expect
+    .poll(async () => (await shell.usageEvents()).find((e) => e.id === "gather_list_box")?.data)
+    .toMatchObject({ index: 13, hid: both[12] });
+  await shell.back();
+
+  await gallery.locator(".shop-type", { hasText: "抢购秒杀" }).click();
+  await expect.poll(() => calls.at(-1)).toMatchObject({ page: "1", type: "1" });
+  await expect(gallery.locator(".shop-grid [data-kept]")).toHaveCount(0);
+  const grabs = await cards.evaluateAll((els) => els.map((el) => el.getAttribute("item-type")));
+  expect(grabs.length).toBeGreaterThan(0);
+  expect(grabs.length).toBeLessThanOrEqual(10);
+  expect(new Set(grabs)).toEqual(new Set(["1"]));
+});
