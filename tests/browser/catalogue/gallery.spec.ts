@@ -227,11 +227,12 @@ test("a later page is added after the cards shown and numbered on; a type tab re
     .toMatchObject({ index: 13, hid: both[12] });
   await shell.back();
 
+  // (the shorter list may page on at once: the page is still scrolled down)
   await gallery.locator(".shop-type", { hasText: "抢购秒杀" }).click();
-  await expect.poll(() => calls.at(-1)).toMatchObject({ page: "1", type: "1" });
+  await expect.poll(() => calls.some((c) => c.page === "1" && c.type === "1")).toBe(true);
   await expect(gallery.locator(".shop-grid [data-kept]")).toHaveCount(0);
+  await expect(cards.first()).toHaveAttribute("item-type", "1");
   const grabs = await cards.evaluateAll((els) => els.map((el) => el.getAttribute("item-type")));
-  expect(grabs.length).toBeGreaterThan(0);
-  expect(grabs.length).toBeLessThanOrEqual(10);
   expect(new Set(grabs)).toEqual(new Set(["1"]));
+  expect(new Set(await ids()).size).toBe(grabs.length);
 });
