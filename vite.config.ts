@@ -57,6 +57,8 @@ export default defineConfig({
     outDir: resolve(rootDir, "dist"),
     emptyOutDir: true,
     target: "es2022",
+    // every browser the app runs in knows module preloads: no polyfill at launch
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(webDir, "index.html"),

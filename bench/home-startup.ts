@@ -28,6 +28,8 @@ const ROOT = resolve(import.meta.dirname, "..");
 const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, "dist");
 const REFERENCE = "bench-home-reference.html";
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
+/** BENCH_BYTES=1: one launch for the bytes alone, each file listed, no timing */
+const BYTES_ONLY = Boolean(process.env.BENCH_BYTES);
 /**
  * The home feed's first card lies about 860 px down the home page (banner,
  * buttons, tickers, blocks and the today strip come first): a phone-wide
@@ -51,6 +53,8 @@ export interface Bytes {
   css: number;
   fonts: number;
   files: number;
+  /** each file counted, with its gzip size */
+  list: Array<{ url: string; packed: number }>;
 }
 
 export interface HomeStartupResult {
@@ -183,6 +187,7 @@ async function round(
           .then((body) => {
             const packed = gzipSync(body).length;
             bytes.files++;
+            bytes.list.push({ url: new URL(response.url()).pathname, packed });
             if (kind === "script") bytes.js += packed;
             else if (kind === "font") bytes.fonts += packed;
             else bytes.css += packed; // styles and the two documents
@@ -227,8 +232,12 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
     writeFileSync(referenceFile, await referencePage(server.db, server.url));
     const app: StartupRound[] = [];
     const reference: StartupRound[] = [];
-    const bytes: Bytes = { js: 0, css: 0, fonts: 0, files: 0 };
+    const bytes: Bytes = { js: 0, css: 0, fonts: 0, files: 0, list: [] };
     let cardTop = 0;
+    if (BYTES_ONLY) {
+      cardTop = (await round(browser, server.url, { bytes })).cardTop;
+      return { app: [], reference: [], cardTop, bytes };
+    }
     // A warm-up of each side (the server's and the browser's own first runs), then alternating turns.
     await round(browser, server.url);
     await round(browser, server.url + REFERENCE);
@@ -261,7 +270,20 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
 const JS_TARGET = 50 * 1024;
 const RATIO_TARGET = 1.3;
 
+function formatBytes(r: HomeStartupResult): string[] {
+  return [
+    `  launch-time bytes, gzip (shell page and launch window, ${r.bytes.files} files)`,
+    `    JavaScript ${kib(r.bytes.js)}, target ${kib(JS_TARGET)}: ${verdict(r.bytes.js <= JS_TARGET)}`,
+    `    CSS and documents ${kib(r.bytes.css)}, fonts ${kib(r.bytes.fonts)}, together ${kib(r.bytes.js + r.bytes.css + r.bytes.fonts)}`,
+  ];
+}
+
 export function formatHomeStartup(r: HomeStartupResult): string {
+  if (BYTES_ONLY)
+    return [
+      ...formatBytes(r),
+      ...[...r.bytes.list].sort((a, b) => b.packed - a.packed).map((f) => `      ${kib(f.packed)}  ${f.url}`),
+    ].join("\n");
   const pick = (rounds: StartupRound[], key: keyof StartupRound) => rounds.map((x) => x[key]);
   const appIn = pick(r.app, "inPage");
   const appOn = pick(r.app, "onScreen");
@@ -281,8 +303,6 @@ export function formatHomeStartup(r: HomeStartupResult): string {
     `    app:         ${spread(appIn)}`,
     `    static page: ${spread(refIn)}`,
     `    ratio app / static: ${inRatio.toFixed(2)}, target ${RATIO_TARGET}: ${verdict(inRatio <= RATIO_TARGET)}`,
-    `  launch-time bytes, gzip (shell page and launch window, ${r.bytes.files} files)`,
-    `    JavaScript ${kib(r.bytes.js)}, target ${kib(JS_TARGET)}: ${verdict(r.bytes.js <= JS_TARGET)}`,
-    `    CSS and documents ${kib(r.bytes.css)}, fonts ${kib(r.bytes.fonts)}, together ${kib(r.bytes.js + r.bytes.css + r.bytes.fonts)}`,
+    ...formatBytes(r),
   ].join("\n");
 }

@@ -1,5 +1,5 @@
+import { type LaterCall, onFirstUse } from "../../../core/lazy";
 import type { PickerOption, SheetButton } from "../../host";
-import { ICON_FAMILY } from "./icons";
 
 // Native dialogs, drawn by the shell above every window. Each dialog carries
 // `data-dialog` with its kind, so tests and the back key can find it. Texts
@@ -21,7 +21,7 @@ export function h(tag: string, attrs: Record<string, string> = {}, ...children: 
   return el;
 }
 
-interface Modal {
+export interface Modal {
   el: HTMLElement;
   /** what the back key (or a tap beside the dialog) does; undefined: it cannot be dismissed */
   dismiss?: () => void;
@@ -36,7 +36,7 @@ export class ShellDialogs {
 
   constructor(
     private readonly layer: HTMLElement,
-    private readonly save: SaveHook,
+    readonly save: SaveHook,
   ) {}
 
   /** the back key closes the uppermost dialog first; true when it did */
@@ -113,44 +113,6 @@ export class ShellDialogs {
     modal = this.modal(kind, box, () => finish(-1));
   }
 
-  actionSheet(
-    title: string | undefined,
-    cancel: string,
-    buttons: SheetButton[],
-    answer: (i: number) => void,
-  ): void {
-    let modal: Modal | undefined;
-    const finish = (index: number) => {
-      if (modal) this.remove(modal);
-      answer(index);
-    };
-    const list = h("div", { class: "sh-sheet-list" });
-    buttons.forEach((b, i) => {
-      const el = h(
-        "button",
-        { type: "button", class: "sh-sheet-button", "data-index": String(i + 1) },
-        b.title,
-      );
-      el.style.color = b.color || (b.style === "destructive" ? "#FF0000" : "#333333");
-      el.addEventListener("click", () => finish(i + 1));
-      list.append(el);
-    });
-    const cancelButton = h(
-      "button",
-      { type: "button", class: "sh-sheet-button sh-sheet-cancel", "data-index": "0" },
-      cancel || "取消",
-    );
-    cancelButton.addEventListener("click", () => finish(0));
-    const sheet = h(
-      "div",
-      { class: "sh-sheet" },
-      title ? h("div", { class: "sh-sheet-title" }, title) : null,
-      list,
-      cancelButton,
-    );
-    modal = this.modal("sheet", sheet, () => finish(0));
-  }
-
   showWaiting(text: string, onClose: () => void): number {
     this.closeWaiting();
     const serial = ++this.waitingSerial;
@@ -178,55 +140,23 @@ export class ShellDialogs {
     w.onClose();
   }
 
+  // The sheets, pickers, preview and share panel come on first use.
+  private readonly sheets: LaterCall<typeof import("./sheets")> = onFirstUse(
+    () => import("./sheets"),
+    "the shell's sheets",
+  );
+
+  actionSheet(
+    title: string | undefined,
+    cancel: string,
+    buttons: SheetButton[],
+    answer: (i: number) => void,
+  ): void {
+    this.sheets((m) => m.actionSheet(this, title, cancel, buttons, answer));
+  }
+
   previewImage(urls: string[], current: number, onLongPress?: (index: number) => void): void {
-    if (!urls.length) return;
-    let index = Math.min(Math.max(0, Math.trunc(current) || 0), urls.length - 1);
-    const img = h("img", { class: "sh-preview-img", alt: "" }) as HTMLImageElement;
-    const counter = h("div", { class: "sh-preview-count" });
-    const draw = () => {
-      img.src = urls[index];
-      counter.textContent = `${index + 1}/${urls.length}`;
-    };
-    const root = h("div", { class: "sh-preview" }, img, counter);
-    let modal: Modal | undefined;
-    let startX = 0;
-    let pressTimer = 0;
-    let pressed = false;
-    root.addEventListener("pointerdown", (e) => {
-      startX = e.clientX;
-      pressed = false;
-      pressTimer = window.setTimeout(() => {
-        pressed = true;
-        if (onLongPress) {
-          onLongPress(index);
-          return;
-        }
-        this.actionSheet(
-          undefined,
-          "取消",
-          [{ title: "保存图片", color: "#333333", style: "default" }],
-          (i) => {
-            if (i !== 1) return;
-            this.save(urls[index]).then((ok) => this.toast(ok ? "保存成功" : "保存失败"));
-          },
-        );
-      }, 600);
-    });
-    root.addEventListener("pointerup", (e) => {
-      clearTimeout(pressTimer);
-      if (pressed) return;
-      const dx = e.clientX - startX;
-      if (dx < -40 && index < urls.length - 1) index++;
-      else if (dx > 40 && index > 0) index--;
-      else if (Math.abs(dx) <= 40 && modal) {
-        this.remove(modal);
-        return;
-      }
-      draw();
-    });
-    root.addEventListener("contextmenu", (e) => e.preventDefault());
-    draw();
-    modal = this.modal("preview", root, () => modal && this.remove(modal), true);
+    this.sheets((m) => m.previewImage(this, urls, current, onLongPress));
   }
 
   pick(
@@ -236,138 +166,24 @@ export class ShellDialogs {
     selected: string[] | undefined,
     answer: (values: string[] | null) => void,
   ): void {
-    const columns: HTMLElement[] = [];
-    const chosen: number[] = [];
-    const optionsAt = (level: number): PickerOption[] => {
-      let opts = data;
-      for (let l = 0; l < level; l++) opts = opts[chosen[l]]?.children ?? [];
-      return opts;
-    };
-    const body = h("div", { class: "sh-picker-columns" });
-    const render = (from: number) => {
-      for (let level = from; level < levels; level++) {
-        const opts = optionsAt(level);
-        if (chosen[level] === undefined || chosen[level] >= opts.length) {
-          const wanted = selected?.[level];
-          const found = opts.findIndex((o) => o.value === wanted);
-          chosen[level] = Math.max(found, 0);
-        }
-        const col = columns[level] ?? h("div", { class: "sh-picker-column", "data-level": String(level) });
-        columns[level] = col;
-        col.replaceChildren(
-          ...opts.map((o, i) => {
-            const el = h(
-              "button",
-              { type: "button", class: "sh-picker-option", "data-value": o.value },
-              o.text,
-            );
-            el.classList.toggle("sh-picked", i === chosen[level]);
-            el.addEventListener("click", () => {
-              chosen[level] = i;
-              for (let l = level + 1; l < levels; l++) chosen[l] = 0;
-              render(level);
-            });
-            return el;
-          }),
-        );
-        col.querySelector(".sh-picked")?.scrollIntoView?.({ block: "nearest" });
-        if (!col.isConnected) body.append(col);
-      }
-    };
-    render(0);
-    this.pickerSheet("picker", title, body, answer, () => {
-      const values: string[] = [];
-      for (let level = 0; level < levels; level++) {
-        const o = optionsAt(level)[chosen[level]];
-        if (o) values.push(o.value);
-      }
-      return values;
-    });
+    this.sheets((m) => m.pick(this, title, levels, data, selected, answer));
   }
 
   pickDate(
     options: { title?: string; value?: string; min?: string; max?: string },
     answer: (date: string | null) => void,
   ): void {
-    const input = h("input", { type: "date", class: "sh-date-input" }) as HTMLInputElement;
-    if (options.min) input.min = options.min;
-    if (options.max) input.max = options.max;
-    input.value = options.value || new Date().toISOString().slice(0, 10);
-    this.pickerSheet("date", options.title, h("div", { class: "sh-date-body" }, input), answer, () => {
-      const v = input.value;
-      const inRange =
-        /^\d{4}-\d{2}-\d{2}$/.test(v) &&
-        (!options.min || v >= options.min) &&
-        (!options.max || v <= options.max);
-      return inRange ? v : undefined;
-    });
+    this.sheets((m) => m.pickDate(this, options, answer));
   }
 
-  /** a picker's sheet: cancel, title and OK above `body`; OK answers what `chosen` gives, unless undefined */
-  private pickerSheet<T>(
-    kind: string,
-    title: string | undefined,
-    body: HTMLElement,
-    answer: (value: T | null) => void,
-    chosen: () => T | undefined,
-  ): void {
-    let modal: Modal | undefined;
-    const finish = (value: T | null) => {
-      if (modal) this.remove(modal);
-      answer(value);
-    };
-    const ok = h("button", { type: "button", class: "sh-picker-ok" }, "确定");
-    ok.addEventListener("click", () => {
-      const value = chosen();
-      if (value !== undefined) finish(value);
-    });
-    const cancel = h("button", { type: "button", class: "sh-picker-cancel" }, "取消");
-    cancel.addEventListener("click", () => finish(null));
-    const sheet = h(
-      "div",
-      { class: "sh-sheet sh-picker" },
-      h("div", { class: "sh-picker-head" }, cancel, h("div", { class: "sh-picker-title" }, title ?? ""), ok),
-      body,
-    );
-    modal = this.modal(kind, sheet, () => finish(null));
-  }
-
-  /** the plug-in's share panel: the chosen platform code, or null when the user leaves it */
   sharePanel(
     platforms: Array<{ code: number; name: string; glyph: string }>,
     answer: (code: number | null) => void,
   ): void {
-    let modal: Modal | undefined;
-    const finish = (code: number | null) => {
-      if (modal) this.remove(modal);
-      answer(code);
-    };
-    const grid = h("div", { class: "sh-share-grid" });
-    for (const p of platforms) {
-      const glyph = h("span", { class: "sh-share-glyph" }, p.glyph);
-      glyph.style.fontFamily = `"${ICON_FAMILY}"`;
-      const b = h(
-        "button",
-        { type: "button", class: "sh-share-item", "data-platform": String(p.code) },
-        glyph,
-        p.name,
-      );
-      b.addEventListener("click", () => finish(p.code));
-      grid.append(b);
-    }
-    const cancel = h("button", { type: "button", class: "sh-sheet-button sh-sheet-cancel" }, "取消");
-    cancel.addEventListener("click", () => finish(null));
-    const sheet = h(
-      "div",
-      { class: "sh-sheet" },
-      h("div", { class: "sh-sheet-title" }, "分享到"),
-      grid,
-      cancel,
-    );
-    modal = this.modal("share", sheet, () => finish(null));
+    this.sheets((m) => m.sharePanel(this, platforms, answer));
   }
 
-  private modal(kind: string, content: HTMLElement, dismiss: () => void, full = false): Modal {
+  modal(kind: string, content: HTMLElement, dismiss: () => void, full = false): Modal {
     const mask = h("div", { class: full ? "sh-mask sh-mask-full" : "sh-mask", "data-dialog": kind }, content);
     mask.addEventListener("click", (e) => {
       if (e.target === mask) dismiss();
@@ -378,7 +194,7 @@ export class ShellDialogs {
     return modal;
   }
 
-  private remove(modal: Modal): void {
+  remove(modal: Modal): void {
     const i = this.modals.indexOf(modal);
     if (i >= 0) this.modals.splice(i, 1);
     modal.el.remove();

@@ -1,0 +1,238 @@
+import type { PickerOption, SheetButton } from "../../host";
+import { h, type Modal, type ShellDialogs } from "./dialogs";
+import { ICON_FAMILY } from "./icons";
+
+// The shell's sheets, pickers, picture preview and share panel: loaded on
+// their first use, since no window shows them at launch.
+
+export function actionSheet(
+  d: ShellDialogs,
+  title: string | undefined,
+  cancel: string,
+  buttons: SheetButton[],
+  answer: (i: number) => void,
+): void {
+  let modal: Modal | undefined;
+  const finish = (index: number) => {
+    if (modal) d.remove(modal);
+    answer(index);
+  };
+  const list = h("div", { class: "sh-sheet-list" });
+  buttons.forEach((b, i) => {
+    const el = h(
+      "button",
+      { type: "button", class: "sh-sheet-button", "data-index": String(i + 1) },
+      b.title,
+    );
+    el.style.color = b.color || (b.style === "destructive" ? "#FF0000" : "#333333");
+    el.addEventListener("click", () => finish(i + 1));
+    list.append(el);
+  });
+  const cancelButton = h(
+    "button",
+    { type: "button", class: "sh-sheet-button sh-sheet-cancel", "data-index": "0" },
+    cancel || "取消",
+  );
+  cancelButton.addEventListener("click", () => finish(0));
+  const sheet = h(
+    "div",
+    { class: "sh-sheet" },
+    title ? h("div", { class: "sh-sheet-title" }, title) : null,
+    list,
+    cancelButton,
+  );
+  modal = d.modal("sheet", sheet, () => finish(0));
+}
+
+export function previewImage(
+  d: ShellDialogs,
+  urls: string[],
+  current: number,
+  onLongPress?: (index: number) => void,
+): void {
+  if (!urls.length) return;
+  let index = Math.min(Math.max(0, Math.trunc(current) || 0), urls.length - 1);
+  const img = h("img", { class: "sh-preview-img", alt: "" }) as HTMLImageElement;
+  const counter = h("div", { class: "sh-preview-count" });
+  const draw = () => {
+    img.src = urls[index];
+    counter.textContent = `${index + 1}/${urls.length}`;
+  };
+  const root = h("div", { class: "sh-preview" }, img, counter);
+  let modal: Modal | undefined;
+  let startX = 0;
+  let pressTimer = 0;
+  let pressed = false;
+  root.addEventListener("pointerdown", (e) => {
+    startX = e.clientX;
+    pressed = false;
+    pressTimer = window.setTimeout(() => {
+      pressed = true;
+      if (onLongPress) {
+        onLongPress(index);
+        return;
+      }
+      actionSheet(d, undefined, "取消", [{ title: "保存图片", color: "#333333", style: "default" }], (i) => {
+        if (i !== 1) return;
+        d.save(urls[index]).then((ok) => d.toast(ok ? "保存成功" : "保存失败"));
+      });
+    }, 600);
+  });
+  root.addEventListener("pointerup", (e) => {
+    clearTimeout(pressTimer);
+    if (pressed) return;
+    const dx = e.clientX - startX;
+    if (dx < -40 && index < urls.length - 1) index++;
+    else if (dx > 40 && index > 0) index--;
+    else if (Math.abs(dx) <= 40 && modal) {
+      d.remove(modal);
+      return;
+    }
+    draw();
+  });
+  root.addEventListener("contextmenu", (e) => e.preventDefault());
+  draw();
+  modal = d.modal("preview", root, () => modal && d.remove(modal), true);
+}
+
+export function pick(
+  d: ShellDialogs,
+  title: string | undefined,
+  levels: number,
+  data: PickerOption[],
+  selected: string[] | undefined,
+  answer: (values: string[] | null) => void,
+): void {
+  const columns: HTMLElement[] = [];
+  const chosen: number[] = [];
+  const optionsAt = (level: number): PickerOption[] => {
+    let opts = data;
+    for (let l = 0; l < level; l++) opts = opts[chosen[l]]?.children ?? [];
+    return opts;
+  };
+  const body = h("div", { class: "sh-picker-columns" });
+  const render = (from: number) => {
+    for (let level = from; level < levels; level++) {
+      const opts = optionsAt(level);
+      if (chosen[level] === undefined || chosen[level] >= opts.length) {
+        const wanted = selected?.[level];
+        const found = opts.findIndex((o) => o.value === wanted);
+        chosen[level] = Math.max(found, 0);
+      }
+      const col = columns[level] ?? h("div", { class: "sh-picker-column", "data-level": String(level) });
+      columns[level] = col;
+      col.replaceChildren(
+        ...opts.map((o, i) => {
+          const el = h(
+            "button",
+            { type: "button", class: "sh-picker-option", "data-value": o.value },
+            o.text,
+          );
+          el.classList.toggle("sh-picked", i === chosen[level]);
+          el.addEventListener("click", () => {
+            chosen[level] = i;
+            for (let l = level + 1; l < levels; l++) chosen[l] = 0;
+            render(level);
+          });
+          return el;
+        }),
+      );
+      col.querySelector(".sh-picked")?.scrollIntoView?.({ block: "nearest" });
+      if (!col.isConnected) body.append(col);
+    }
+  };
+  render(0);
+  pickerSheet(d, "picker", title, body, answer, () => {
+    const values: string[] = [];
+    for (let level = 0; level < levels; level++) {
+      const o = optionsAt(level)[chosen[level]];
+      if (o) values.push(o.value);
+    }
+    return values;
+  });
+}
+
+export function pickDate(
+  d: ShellDialogs,
+  options: { title?: string; value?: string; min?: string; max?: string },
+  answer: (date: string | null) => void,
+): void {
+  const input = h("input", { type: "date", class: "sh-date-input" }) as HTMLInputElement;
+  if (options.min) input.min = options.min;
+  if (options.max) input.max = options.max;
+  input.value = options.value || new Date().toISOString().slice(0, 10);
+  pickerSheet(d, "date", options.title, h("div", { class: "sh-date-body" }, input), answer, () => {
+    const v = input.value;
+    const inRange =
+      /^\d{4}-\d{2}-\d{2}$/.test(v) &&
+      (!options.min || v >= options.min) &&
+      (!options.max || v <= options.max);
+    return inRange ? v : undefined;
+  });
+}
+
+/** a picker's sheet: cancel, title and OK above `body`; OK answers what `chosen` gives, unless undefined */
+function pickerSheet<T>(
+  d: ShellDialogs,
+  kind: string,
+  title: string | undefined,
+  body: HTMLElement,
+  answer: (value: T | null) => void,
+  chosen: () => T | undefined,
+): void {
+  let modal: Modal | undefined;
+  const finish = (value: T | null) => {
+    if (modal) d.remove(modal);
+    answer(value);
+  };
+  const ok = h("button", { type: "button", class: "sh-picker-ok" }, "确定");
+  ok.addEventListener("click", () => {
+    const value = chosen();
+    if (value !== undefined) finish(value);
+  });
+  const cancel = h("button", { type: "button", class: "sh-picker-cancel" }, "取消");
+  cancel.addEventListener("click", () => finish(null));
+  const sheet = h(
+    "div",
+    { class: "sh-sheet sh-picker" },
+    h("div", { class: "sh-picker-head" }, cancel, h("div", { class: "sh-picker-title" }, title ?? ""), ok),
+    body,
+  );
+  modal = d.modal(kind, sheet, () => finish(null));
+}
+
+/** the plug-in's share panel: the chosen platform code, or null when the user leaves it */
+export function sharePanel(
+  d: ShellDialogs,
+  platforms: Array<{ code: number; name: string; glyph: string }>,
+  answer: (code: number | null) => void,
+): void {
+  let modal: Modal | undefined;
+  const finish = (code: number | null) => {
+    if (modal) d.remove(modal);
+    answer(code);
+  };
+  const grid = h("div", { class: "sh-share-grid" });
+  for (const p of platforms) {
+    const glyph = h("span", { class: "sh-share-glyph" }, p.glyph);
+    glyph.style.fontFamily = `"${ICON_FAMILY}"`;
+    const b = h(
+      "button",
+      { type: "button", class: "sh-share-item", "data-platform": String(p.code) },
+      glyph,
+      p.name,
+    );
+    b.addEventListener("click", () => finish(p.code));
+    grid.append(b);
+  }
+  const cancel = h("button", { type: "button", class: "sh-sheet-button sh-sheet-cancel" }, "取消");
+  cancel.addEventListener("click", () => finish(null));
+  const sheet = h(
+    "div",
+    { class: "sh-sheet" },
+    h("div", { class: "sh-sheet-title" }, "分享到"),
+    grid,
+    cancel,
+  );
+  modal = d.modal("share", sheet, () => finish(null));
+}
