@@ -11,8 +11,9 @@ const { version } = JSON.parse(readFileSync(resolve(rootDir, "package.json"), "u
  * The launch window's screen is known before its document's script runs: the
  * window document fetches that chunk, its imports and its styles at once when
  * it is opened as the launch page, instead of after the bootstrap has run.
+ * Opened as any other page, it fetches the table of screens at once.
  */
-function launchScreenPreload(screenModule: string, page: string): Plugin {
+function launchScreenPreload(screenModule: string, page: string, registryModule: string): Plugin {
   return {
     name: "launch-screen-preload",
     apply: "build",
@@ -21,8 +22,9 @@ function launchScreenPreload(screenModule: string, page: string): Plugin {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
       const screen = chunks.find((c) => c.facadeModuleId === screenModule);
       const entry = chunks.find((c) => c.isEntry && c.name === "window");
+      const registry = chunks.find((c) => c.facadeModuleId === registryModule);
       const doc = bundle["window.html"] as OutputAsset | undefined;
-      if (!screen || !entry || !doc)
+      if (!screen || !entry || !registry || !doc)
         throw new Error("launch-screen-preload: the window document or the screen is missing");
       const loadedByEntry = new Set([entry.fileName, ...entry.imports]);
       const scripts = new Set<string>();
@@ -39,7 +41,8 @@ function launchScreenPreload(screenModule: string, page: string): Plugin {
         ...[...scripts].map((f) => ({ rel: "modulepreload", href: `/${f}` })),
         ...[...styles].map((f) => ({ rel: "preload", as: "style", href: `/${f}` })),
       ];
-      const script = `<script>if(new URLSearchParams(location.search).get("page")===${JSON.stringify(page)})for(const a of ${JSON.stringify(links)}){const l=document.createElement("link");Object.assign(l,a);l.crossOrigin="";document.head.append(l)}</script>`;
+      const others = [{ rel: "modulepreload", href: `/${registry.fileName}` }];
+      const script = `<script>for(const a of new URLSearchParams(location.search).get("page")===${JSON.stringify(page)}?${JSON.stringify(links)}:${JSON.stringify(others)}){const l=document.createElement("link");Object.assign(l,a);l.crossOrigin="";document.head.append(l)}</script>`;
       doc.source = String(doc.source).replace("</title>", `</title>\n    ${script}`);
     },
   };
@@ -66,6 +69,12 @@ export default defineConfig({
       },
     },
   },
-  plugins: [launchScreenPreload(resolve(rootDir, "src/screens/home/index/index.ts"), "index")],
+  plugins: [
+    launchScreenPreload(
+      resolve(rootDir, "src/screens/home/index/index.ts"),
+      "index",
+      resolve(rootDir, "src/screens/registry.ts"),
+    ),
+  ],
   server: { fs: { allow: [rootDir] } },
 });

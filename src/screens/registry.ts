@@ -4,7 +4,8 @@ import type { Host } from "../host/host";
 // Every screen of the app by page name. A window loads its screen only from
 // here, and this is also the list of pages a server jump action or a push
 // message may open: any other name gets the load-error page. Each entry is a
-// dynamic import, so every screen is a chunk of its own.
+// dynamic import, so every screen is a chunk of its own. Window documents
+// reach it through `screenLoader`.
 
 export interface ScreenModule {
   /** `host`: for the few platform calls the core has no member for (splash, orientation, full screen, quit) */
@@ -136,8 +137,4 @@ export const screens: Record<string, () => Promise<ScreenModule>> = {
   user_manage: () => import("./user/user_manage/index"),
 };
 
-/** Pages that only load while the server runs in test mode (settings `testMode`). */
-export const testOnlyPages: ReadonlySet<string> = new Set(["shell_test", "ticket_test"]);
-
-/** The page shown in a window whose page failed to load. */
-export const LOAD_ERROR_PAGE = "load_error";
+export { LOAD_ERROR_PAGE, testOnlyPages } from "./screen-loader";

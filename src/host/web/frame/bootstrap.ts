@@ -1,6 +1,7 @@
 import "../app-font.css";
 import { createTools } from "../../../core/tools";
-import { LOAD_ERROR_PAGE, type ScreenModule, screens, testOnlyPages } from "../../../screens/registry";
+import type { ScreenModule } from "../../../screens/registry";
+import { LOAD_ERROR_PAGE, screenLoader } from "../../../screens/screen-loader";
 import { addFontFallback } from "../app-font-fallback";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
 import { createWebHost } from "./host";
@@ -20,9 +21,9 @@ function shellPort(): ShellPort | null {
 }
 
 async function loadScreen(page: string, testMode: boolean): Promise<ScreenModule | null> {
-  const load = Object.hasOwn(screens, page) ? screens[page] : undefined;
-  if (!load || (testOnlyPages.has(page) && !testMode)) return null;
   try {
+    const load = await screenLoader(page, testMode);
+    if (!load) return null;
     return await load();
   } catch (err) {
     console.error(`the page "${page}" failed to load:`, err);
@@ -42,10 +43,11 @@ function watchHistory(link: WindowLink): void {
 /** The page this document was opened for: its screen starts loading before the link is there. */
 function fetchScreenEarly(): void {
   const page = new URLSearchParams(location.search).get("page") ?? "";
-  if (!Object.hasOwn(screens, page) || testOnlyPages.has(page)) return;
-  screens[page]().catch(() => {
-    // reported when the screen is mounted
-  });
+  screenLoader(page, false)
+    .then((load) => load?.())
+    .catch(() => {
+      // reported when the screen is mounted
+    });
 }
 
 async function start(): Promise<void> {
