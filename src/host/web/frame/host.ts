@@ -11,7 +11,7 @@ import type {
 import type { WindowInfo, WindowLink } from "../port";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { createKovra } from "./kovra";
-import { createScanner } from "./scanner";
+import { laterScanner } from "./later-scanner";
 
 // The Host of one window frame, built in the frame's own realm over the link
 // the shell gave it. Records coming from the shell are copied into this
@@ -277,7 +277,7 @@ export function createWebHost(link: WindowLink): Host {
         link.dropImage(path);
       },
     },
-    scanner: createScanner(document),
+    scanner: laterScanner(document),
     push: {
       clientInfo: () => own(link.pushClientInfo()),
       onClick: (listener) => link.onPushClick((payload) => listener(own(payload))),

@@ -1,21 +1,13 @@
+import { onFirstUse } from "../../../core/lazy";
 import { fieldTexts } from "../../../protocol/fields";
 import { liveServerSignature } from "../../../protocol/sign";
 import type { AppSettings } from "../../host";
 import type { WindowLink } from "../port";
-import { SHARE_PLATFORMS, sharePlatform } from "../share-platforms";
+import type { Answer } from "./kovra-apps";
 
 // The app's own native plug-in `kovra` (and the iOS cache service `Cache`)
 // as a browser can provide it. Asynchronous actions take a callback id first
 // and answer once, later; synchronous ones answer at once.
-
-interface ThirdPartyAnswer {
-  error: number;
-  msg: string;
-  platform?: number;
-  data?: { unionid: string; uid: string; nickname: string; headimg: string };
-}
-
-type Answer = (value: unknown) => void;
 
 export interface Plugin {
   exec(service: string, action: string, args: unknown[], answer: Answer | undefined): void;
@@ -26,102 +18,18 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
   const later = (answer: Answer | undefined, value: unknown) => {
     if (answer) setTimeout(() => answer(value), 0);
   };
-  const testIdentity = settings.thirdPartyLogin ?? null;
-  /** a browser has no QQ or WeChat; a test identity in the settings stands for a device that has them */
-  const installed = (code: number) => testIdentity !== null && sharePlatform(code) !== undefined;
-  const appName = (code: number) => sharePlatform(code)?.app ?? "该应用";
-
-  function share(list: unknown[], answer: Answer | undefined): void {
-    const direct = list[0] === 1;
-    const record = (direct ? list[2] : list[1]) as { hiddenPlatform?: string } | undefined;
-    const finish = (platform: number | null) => {
-      if (platform === null) {
-        later(answer, { error: -1, msg: "取消分享" } satisfies ThirdPartyAnswer);
-      } else if (installed(platform)) {
-        later(answer, { error: 0, msg: "分享成功", platform } satisfies ThirdPartyAnswer);
-      } else {
-        const msg =
-          sharePlatform(platform)?.app === null
-            ? "此设备不能发送短信"
-            : `未安装${appName(platform)}，无法分享`;
-        later(answer, { error: -2, msg, platform });
-      }
-    };
-    if (direct) {
-      finish(Number(list[1]));
-      return;
-    }
-    const hidden = new Set(
-      String(record?.hiddenPlatform ?? "")
-        .split(",")
-        .map((w) => SHARE_PLATFORMS.find((p) => p.word === w.trim().toLowerCase())?.code)
-        .filter((c) => c !== undefined),
-    );
-    link.sharePanel(
-      SHARE_PLATFORMS.map((p) => p.code).filter((c) => !hidden.has(c)),
-      finish,
-    );
-  }
-
-  function login(code: number, answer: Answer | undefined): void {
-    const app = appName(code);
-    if (
-      !testIdentity ||
-      !installed(code) ||
-      (testIdentity.platform && Number(testIdentity.platform) !== code)
-    ) {
-      later(answer, { error: -2, msg: `未安装${app}，无法登录`, platform: code } satisfies ThirdPartyAnswer);
-      return;
-    }
-    later(answer, {
-      error: 0,
-      msg: "授权成功",
-      platform: code,
-      data: {
-        unionid: testIdentity.unionid,
-        uid: testIdentity.uid ?? "",
-        nickname: testIdentity.nickname,
-        headimg: testIdentity.headimg,
-      },
-    } satisfies ThirdPartyAnswer);
-  }
-
-  async function cacheSize(): Promise<number> {
-    if (!("caches" in self)) return 0;
-    let total = 0;
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        const response = await cache.match(request);
-        if (response) total += (await response.blob()).size;
-      }
-    }
-    return total;
-  }
-
-  async function clearCache(): Promise<void> {
-    if (!("caches" in self)) return;
-    for (const name of await caches.keys()) await caches.delete(name);
-  }
-
-  /** the cache's size in bytes, or true/false once it is cleared */
-  function cache(clear: boolean, answer: Answer | undefined): void {
-    if (clear)
-      clearCache().then(
-        () => later(answer, true),
-        () => later(answer, false),
-      );
-    else
-      cacheSize().then(
-        (n) => later(answer, n),
-        () => later(answer, 0),
-      );
-  }
+  const load = onFirstUse(() => import("./kovra-apps"), "the plug-in's sharing and login");
+  let made: ReturnType<typeof import("./kovra-apps").kovraApps> | undefined;
+  const apps = (use: (a: NonNullable<typeof made>) => void) =>
+    load((m) => {
+      made ??= m.kovraApps(link, settings);
+      use(made);
+    });
 
   return {
     exec(service, action, args, answer) {
       if (service === "Cache") {
-        if (action === "calculate" || action === "clear") cache(action === "clear", answer);
+        if (action === "calculate" || action === "clear") apps((a) => a.cache(action === "clear", answer));
         return;
       }
       if (service !== "kovra") return;
@@ -143,15 +51,15 @@ export function createKovra(link: WindowLink, settings: AppSettings): Plugin {
           }
           return;
         case "cache":
-          cache(args[1] === 1, answer);
+          apps((a) => a.cache(args[1] === 1, answer));
           return;
         case "thirdParty": {
           const op = Number(args[1]);
-          if (op === 0) share(Array.isArray(args[2]) ? args[2] : [0, args[2]], answer);
-          else if (op === 1) login(Number(args[2]), answer);
+          if (op === 0) apps((a) => a.share(Array.isArray(args[2]) ? args[2] : [0, args[2]], answer));
+          else if (op === 1) apps((a) => a.login(Number(args[2]), answer));
           else if (op === 2) {
             const codes = (Array.isArray(args[2]) ? args[2] : [args[2]]).map(Number);
-            later(answer, testIdentity ? codes.filter(installed) : []);
+            apps((a) => later(answer, a.installed(codes)));
           }
           // op 3, the mini program, has nothing to open in a browser and answers nothing
           return;
