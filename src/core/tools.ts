@@ -5,16 +5,17 @@ import type { CoreContext } from "./context";
 import { type DialogMembers, dialogMembers } from "./dialogs";
 import { type FormatMembers, formatMembers } from "./format";
 import { type JumpMembers, jumpMembers } from "./jump";
+import { laterGroup } from "./later-members";
 import { type LinksMembers, linksMembers } from "./links";
 import { type LoginMembers, loginMembers } from "./login";
-import { type OrderCountMembers, orderCountMembers } from "./order-count";
+import type { OrderCountMembers } from "./order-count";
 import { type PagingMembers, pagingMembers } from "./paging";
-import { type ProfileMembers, profileMembers } from "./profile";
+import type { ProfileMembers } from "./profile";
 import { type RequestMembers, requestMembers } from "./request";
 import { type ScannerMembers, scannerMembers } from "./scanner";
 import { type StoreMembers, storeMembers } from "./store";
 import { type UpdateMembers, updateMembers } from "./update";
-import { type UploadMembers, uploadMembers } from "./upload";
+import type { UploadMembers } from "./upload";
 import { type VgMembers, vgMembers } from "./vg";
 import { type WindowMembers, windowMembers } from "./windows";
 
@@ -39,6 +40,30 @@ export type Tools = BaseMembers &
   LoginMembers &
   PagingMembers;
 
+// Groups no window uses at launch, loaded on first use.
+const later = {
+  orderCount: laterGroup<OrderCountMembers>(
+    "the order counts",
+    async () => (await import("./order-count")).orderCountMembers,
+    ["getOrderCount"],
+  ),
+  upload: laterGroup<UploadMembers>(
+    "the picture upload",
+    async () => (await import("./upload")).uploadMembers,
+    ["upload", "download"],
+  ),
+  profile: laterGroup<ProfileMembers>(
+    "the marketplace profile reading",
+    async () => (await import("./profile")).profileMembers,
+    ["getInfoFromTb", "getInfoFromJd"],
+  ),
+};
+
+/** Fetches every group loaded on first use (tests call members as if loaded). */
+export function loadLaterMembers(): Promise<unknown> {
+  return Promise.all(Object.values(later).map((g) => g.load()));
+}
+
 export function createTools(host: Host): Tools {
   const tools = {} as Tools;
   const ctx: CoreContext = { host, tools };
@@ -51,11 +76,11 @@ export function createTools(host: Host): Tools {
     dialogMembers(ctx),
     formatMembers(ctx),
     jumpMembers(ctx),
-    orderCountMembers(ctx),
+    later.orderCount.members(ctx),
     updateMembers(ctx),
     linksMembers(ctx),
-    uploadMembers(ctx),
-    profileMembers(ctx),
+    later.upload.members(ctx),
+    later.profile.members(ctx),
     scannerMembers(ctx),
     windowMembers(ctx),
     vgMembers(ctx),
