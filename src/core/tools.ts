@@ -8,7 +8,7 @@ import { type JumpMembers, jumpMembers } from "./jump";
 import { laterGroup } from "./later-members";
 import { type LinksMembers, linksMembers } from "./links";
 import { type LoginMembers, loginMembers } from "./login";
-import type { OrderCountMembers } from "./order-count";
+import { type OrderCountMembers, orderCountMembers } from "./order-count";
 import { type PagingMembers, pagingMembers } from "./paging";
 import type { ProfileMembers } from "./profile";
 import { type RequestMembers, requestMembers } from "./request";
@@ -42,11 +42,6 @@ export type Tools = BaseMembers &
 
 // Groups no window uses at launch, loaded on first use.
 const later = {
-  orderCount: laterGroup<OrderCountMembers>(
-    "the order counts",
-    async () => (await import("./order-count")).orderCountMembers,
-    ["getOrderCount"],
-  ),
   upload: laterGroup<UploadMembers>(
     "the picture upload",
     async () => (await import("./upload")).uploadMembers,
@@ -76,7 +71,7 @@ export function createTools(host: Host): Tools {
     dialogMembers(ctx),
     formatMembers(ctx),
     jumpMembers(ctx),
-    later.orderCount.members(ctx),
+    orderCountMembers(ctx),
     updateMembers(ctx),
     linksMembers(ctx),
     later.upload.members(ctx),

@@ -176,11 +176,9 @@ export class ShellDialogs {
     this.sheets((m) => m.pickDate(this, options, answer));
   }
 
-  sharePanel(
-    platforms: Array<{ code: number; name: string; glyph: string }>,
-    answer: (code: number | null) => void,
-  ): void {
-    this.sheets((m) => m.sharePanel(this, platforms, answer));
+  /** the plug-in's share panel offering the platforms of `codes`, in the app's order */
+  sharePanel(codes: number[], answer: (code: number | null) => void): void {
+    this.sheets((m) => m.sharePanel(this, codes, answer));
   }
 
   modal(kind: string, content: HTMLElement, dismiss: () => void, full = false): Modal {

@@ -4,7 +4,6 @@ import type { AppSettings, CallArg, CreateWindowOptions, NetworkType, TitleStyle
 import { addFontFallback } from "../app-font-fallback";
 import { createPageReader } from "../market-reader";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
-import { SHARE_PLATFORMS } from "../share-platforms";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { buildChrome, STATUS_BAR_HEIGHT } from "./chrome";
 import { ShellDialogs } from "./dialogs";
@@ -359,8 +358,7 @@ async function boot(): Promise<void> {
       },
       pickDate: (options, answer) => dialogs.pickDate({ ...options }, guard(answer)),
       sharePanel(platforms, answer) {
-        const offered = SHARE_PLATFORMS.filter((p) => platforms.includes(p.code));
-        dialogs.sharePanel(offered, guard(answer));
+        dialogs.sharePanel([...platforms], guard(answer));
       },
       notice: (message, autoHide) => dialogs.notice(String(message ?? ""), autoHide),
 

@@ -1,4 +1,5 @@
 import type { PickerOption, SheetButton } from "../../host";
+import { SHARE_PLATFORMS } from "../share-platforms";
 import { h, type Modal, type ShellDialogs } from "./dialogs";
 import { ICON_FAMILY } from "./icons";
 
@@ -202,11 +203,8 @@ function pickerSheet<T>(
 }
 
 /** the plug-in's share panel: the chosen platform code, or null when the user leaves it */
-export function sharePanel(
-  d: ShellDialogs,
-  platforms: Array<{ code: number; name: string; glyph: string }>,
-  answer: (code: number | null) => void,
-): void {
+export function sharePanel(d: ShellDialogs, codes: number[], answer: (code: number | null) => void): void {
+  const platforms = SHARE_PLATFORMS.filter((p) => codes.includes(p.code));
   let modal: Modal | undefined;
   const finish = (code: number | null) => {
     if (modal) d.remove(modal);
