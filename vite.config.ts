@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { OutputAsset, OutputBundle, OutputChunk } from "rollup";
 import { defineConfig, type Plugin } from "vite";
+import { compactSvg } from "./scripts/compact-svg";
 
 const rootDir = import.meta.dirname;
 const webDir = resolve(rootDir, "src/host/web");
@@ -48,6 +49,20 @@ function launchScreenPreload(screenModule: string, page: string, registryModule:
   };
 }
 
+/** Pictures imported as text (the icon sprite) come in their short form. */
+function compactInlinePictures(): Plugin {
+  return {
+    name: "compact-inline-pictures",
+    enforce: "pre",
+    load(id) {
+      const [file, query] = id.split("?");
+      if (query !== "raw" || !file.endsWith(".svg") || !file.startsWith(resolve(rootDir, "public/img")))
+        return null;
+      return `export default ${JSON.stringify(compactSvg(readFileSync(file, "utf8")))}`;
+    },
+  };
+}
+
 // Two documents: the shell page (index.html) and the document every window
 // frame loads (window.html). Screens are dynamic imports of the registry, so
 // each becomes a chunk of its own.
@@ -70,6 +85,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    compactInlinePictures(),
     launchScreenPreload(
       resolve(rootDir, "src/screens/home/index/index.ts"),
       "index",
