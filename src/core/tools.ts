@@ -5,6 +5,7 @@ import type { CoreContext } from "./context";
 import { type DialogMembers, dialogMembers } from "./dialogs";
 import { type FormatMembers, formatMembers } from "./format";
 import { type JumpMembers, jumpMembers } from "./jump";
+import type { JumpActionMembers } from "./jump-actions";
 import { laterGroup } from "./later-members";
 import { type LinksMembers, linksMembers } from "./links";
 import { type LoginMembers, loginMembers } from "./login";
@@ -42,6 +43,11 @@ export type Tools = BaseMembers &
 
 // Groups no window uses at launch, loaded on first use.
 const later = {
+  jumpActions: laterGroup<JumpActionMembers>(
+    "the jump actions",
+    async () => (await import("./jump-actions")).jumpActionMembers,
+    ["gotoAction", "showTaskListPage"],
+  ),
   upload: laterGroup<UploadMembers>(
     "the picture upload",
     async () => (await import("./upload")).uploadMembers,
@@ -71,6 +77,7 @@ export function createTools(host: Host): Tools {
     dialogMembers(ctx),
     formatMembers(ctx),
     jumpMembers(ctx),
+    later.jumpActions.members(ctx),
     orderCountMembers(ctx),
     updateMembers(ctx),
     linksMembers(ctx),

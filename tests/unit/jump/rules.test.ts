@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { detailTarget, filterCommands, planJump, routeLink } from "../../../src/core/jump";
+import { detailTarget, routeLink } from "../../../src/core/jump";
+import { filterCommands, planJump } from "../../../src/core/jump-actions";
 import type { JumpAction } from "../../../src/protocol/api/home";
 
 const screen = (url: string, extend: JumpAction["extend"] = {}, title = "标题"): JumpAction => ({
