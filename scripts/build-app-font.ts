@@ -1,18 +1,34 @@
 // Builds the app's own cut of its font (src/host/web/fonts/app-sans-*.woff2):
 // the glyphs of Noto Sans SC (the package the app ships) for exactly the
-// characters of the app's texts (scripts/app-font.ts), one file per weight.
-// A launch then parses two @font-face rules and loads two files instead of
-// the package's two hundred unicode-range slices; texts from the server with
-// other characters fall back to those slices (app-font.css), loaded later.
+// characters of the app's texts (scripts/app-font.ts), in two cuts per weight:
+// - the launch cut, small: the characters a launch draws before its first
+//   feed card (the shell, the launch window, the home screen) and the most
+//   frequent ones; the launch documents preload it;
+// - the rest, loaded by the browser only once a text needs one of its
+//   characters (its face's unicode-range).
+// It also writes their @font-face rules (fonts/app-sans.css, imported by
+// app-font.css). A launch then parses four rules and loads two small files
+// instead of the package's two hundred unicode-range slices; texts from the
+// server with other characters fall back to those slices, loaded later.
 //
 // Run after adding texts: npx tsx scripts/build-app-font.ts (a unit test
 // fails while a character of the sources is missing from the cut).
+import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import opentype from "opentype.js";
 import wawoff2 from "wawoff2";
 import { FONT_DIR, fontFor, type TextWeight } from "../server/text-outline";
-import { APP_FONT_DIR, APP_FONT_FAMILY, APP_FONT_WEIGHTS, appFontFile, appTextCodePoints } from "./app-font";
+import {
+  APP_FONT_CUTS,
+  APP_FONT_DIR,
+  APP_FONT_FACES,
+  APP_FONT_FAMILY,
+  APP_FONT_WEIGHTS,
+  appFontFile,
+  cutCodePoints,
+  unicodeRange,
+} from "./app-font";
 
 /** the font's dates, fixed: a run on the same texts gives the same files */
 const FONT_DATE = Date.UTC(2024, 0, 1) / 1000;
@@ -101,19 +117,51 @@ function cut(weight: TextWeight, codes: readonly number[]): { font: opentype.Fon
   return { font, missing };
 }
 
+/**
+ * One face per cut and weight. Each names exactly its characters: the browser
+ * loads a cut only for a text that needs one of them, and a character of
+ * neither falls through to the whole font behind the cuts.
+ */
+function faceRule(weight: number, part: (typeof APP_FONT_CUTS)[number], codes: readonly number[]): string {
+  return [
+    "@font-face {",
+    `  font-family: "${APP_FONT_FAMILY}";`,
+    "  font-style: normal;",
+    "  font-display: swap;",
+    `  font-weight: ${weight};`,
+    `  src: url("./${appFontFile(weight, part)}") format("woff2");`,
+    `  unicode-range: ${unicodeRange(codes)};`,
+    "}",
+  ].join("\n");
+}
+
 async function main(): Promise<void> {
-  const codes = appTextCodePoints();
   mkdirSync(APP_FONT_DIR, { recursive: true });
-  for (const weight of APP_FONT_WEIGHTS) {
-    const { font, missing } = cut(weight, codes);
-    const otf = fixDates(Buffer.from(font.toArrayBuffer()));
-    const woff2 = await wawoff2.compress(otf);
-    writeFileSync(join(APP_FONT_DIR, appFontFile(weight)), woff2);
-    console.log(
-      `${appFontFile(weight)}: ${font.glyphs.length - 1} glyphs, ${(woff2.length / 1024).toFixed(1)} KiB` +
-        (missing.length ? `; not in the font: ${missing.map((c) => String.fromCodePoint(c)).join(" ")}` : ""),
-    );
+  const rules: string[] = [];
+  for (const part of APP_FONT_CUTS) {
+    const codes = cutCodePoints(part);
+    for (const weight of APP_FONT_WEIGHTS) {
+      const { font, missing } = cut(weight, codes);
+      const otf = fixDates(Buffer.from(font.toArrayBuffer()));
+      const woff2 = await wawoff2.compress(otf);
+      writeFileSync(join(APP_FONT_DIR, appFontFile(weight, part)), woff2);
+      const kept = codes.filter((code) => !missing.includes(code));
+      rules.push(faceRule(weight, part, kept));
+      console.log(
+        `${appFontFile(weight, part)}: ${font.glyphs.length - 1} glyphs, ${(woff2.length / 1024).toFixed(1)} KiB` +
+          (missing.length
+            ? `; not in the font: ${missing.map((c) => String.fromCodePoint(c)).join(" ")}`
+            : ""),
+      );
+    }
   }
+  const faces = join(APP_FONT_DIR, APP_FONT_FACES);
+  writeFileSync(
+    faces,
+    `/* Written by scripts/build-app-font.ts: the faces of the app's own cuts of its font. */\n${rules.join("\n")}\n`,
+  );
+  // in the project's own layout, so that a run on the same texts changes nothing
+  execFileSync("npx", ["biome", "format", "--write", faces], { stdio: "ignore" });
   // the font's licence travels with the cut
   copyFileSync(join(FONT_DIR, "LICENSE"), join(APP_FONT_DIR, "LICENSE"));
 }
