@@ -46,6 +46,18 @@ export interface StartupRound {
   onScreen: number;
   /** the splash screen starts to fade (the app: 500 ms after the configuration reply) */
   splashClosing: number;
+  /** where the time before the first card went (taken on the app's side) */
+  breakdown?: Breakdown;
+}
+
+/** Moments of one launch, in ms from the start of the shell page's navigation. */
+export interface Breakdown {
+  /** each start-up request: when it was sent and when its reply had come */
+  requests: { name: string; sent: number; replied: number }[];
+  /** main-thread tasks over 50 ms before the first card in the page */
+  longTasks: { start: number; duration: number }[];
+  /** bytes over the network before the first card in the page, by kind */
+  bytes: Record<string, number>;
 }
 
 export interface Bytes {
@@ -149,6 +161,82 @@ const FIRST_CARD_PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/**
+ * Long tasks of the page and of its frames (the same event loop reports its
+ * frames' tasks to the top document), kept from the start of the navigation.
+ */
+const LONG_TASK_PROBE = `(() => {
+  if (window.top !== window) return;
+  const tasks = (window.__longTasks = []);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
+})();`;
+
+/** The start-up requests the breakdown follows, in the order a launch sends them. */
+const FOLLOWED: [string, RegExp][] = [
+  ["shell page", /\/$|\/index\.html$/],
+  ["settings.json", /\/settings\.json$/],
+  ["window document", /\/window\.html\?/],
+  ["font's launch cut", /\/app-sans-400[-.][^/]*woff2$/],
+  ["font's rest", /\/app-sans-rest-400[-.][^/]*woff2$/],
+  ["config.app.get", /\/v1\/config\.app\.get$/],
+  ["feed page", /\/v1\/task\.recommend\.list$/],
+];
+
+function kindOf(url: string, initiator: string): string {
+  if (/\/v1\//.test(url)) return "API";
+  if (/\.woff2?$/.test(url)) return "fonts";
+  if (/\.(svg|png|jpe?g|webp|gif)$/.test(url)) return "pictures";
+  if (/\.js$/.test(url)) return "JavaScript";
+  if (/\.css$/.test(url)) return "CSS";
+  return initiator === "iframe" || initiator === "navigation" ? "documents" : "other";
+}
+
+/** The resource timings of the page and of the launch window, on the page's clock; the long tasks. */
+const TIMINGS_PROBE = `(() => {
+  const entries = (w) => {
+    const base = w.performance.timeOrigin - performance.timeOrigin;
+    return w.performance.getEntriesByType("resource").map((r) => ({
+      url: r.name,
+      initiator: r.initiatorType,
+      sent: base + r.startTime,
+      replied: base + r.responseEnd,
+      size: r.transferSize,
+    }));
+  };
+  const nav = performance.getEntriesByType("navigation")[0];
+  const all = [
+    { url: location.href, initiator: "navigation", sent: 0, replied: nav.responseEnd, size: nav.transferSize },
+    ...entries(window),
+  ];
+  const frame = document.querySelector('iframe[data-window-id="index"]');
+  if (frame && frame.contentWindow) all.push(...entries(frame.contentWindow));
+  return { all, tasks: window.__longTasks || [] };
+})()`;
+
+/** Reads the breakdown of a launch from the resource timings of the page and of the launch window. */
+async function readBreakdown(page: Page, inPage: number): Promise<Breakdown> {
+  const raw = (await page.evaluate(TIMINGS_PROBE)) as {
+    all: { url: string; initiator: string; sent: number; replied: number; size: number }[];
+    tasks: Breakdown["longTasks"];
+  };
+  const requests: Breakdown["requests"] = [];
+  for (const [name, pattern] of FOLLOWED) {
+    const hit = raw.all.find((e) => pattern.test(e.url.replace(/#.*$/, "")));
+    if (hit) requests.push({ name, sent: hit.sent, replied: hit.replied });
+  }
+  const bytes: Record<string, number> = {};
+  for (const e of raw.all)
+    if (e.replied <= inPage) {
+      const kind = kindOf(e.url.replace(/[?#].*$/, ""), e.initiator);
+      bytes[kind] = (bytes[kind] ?? 0) + e.size;
+    }
+  return { requests, longTasks: raw.tasks.filter((t) => t.start < inPage), bytes };
+}
+
 interface RoundOptions {
   /** collects the launch-time bytes of this round */
   bytes?: Bytes;
@@ -168,6 +256,7 @@ async function round(
     [STORE_PREFIX, SEEN] as const,
   );
   await context.addInitScript(FIRST_CARD_PROBE);
+  await context.addInitScript(LONG_TASK_PROBE);
   const page: Page = await context.newPage();
   const sizes: Promise<void>[] = [];
   const { bytes } = options;
@@ -217,9 +306,10 @@ async function round(
         }
       ).__marks,
   );
+  const breakdown = url.endsWith(REFERENCE) ? undefined : await readBreakdown(page, marks.inPage);
   await Promise.all(sizes);
   await context.close();
-  return marks;
+  return { ...marks, breakdown };
 }
 
 export async function benchHomeStartup(): Promise<HomeStartupResult> {
@@ -245,7 +335,12 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
       const appRound = async () => {
         const r = await round(browser, server.url, i === 0 ? { bytes } : {});
         cardTop = r.cardTop;
-        app.push({ inPage: r.inPage, onScreen: r.onScreen, splashClosing: r.splashClosing });
+        app.push({
+          inPage: r.inPage,
+          onScreen: r.onScreen,
+          splashClosing: r.splashClosing,
+          breakdown: r.breakdown,
+        });
       };
       const referenceRound = async () => {
         const r = await round(browser, server.url + REFERENCE);
@@ -284,7 +379,8 @@ export function formatHomeStartup(r: HomeStartupResult): string {
       ...formatBytes(r),
       ...[...r.bytes.list].sort((a, b) => b.packed - a.packed).map((f) => `      ${kib(f.packed)}  ${f.url}`),
     ].join("\n");
-  const pick = (rounds: StartupRound[], key: keyof StartupRound) => rounds.map((x) => x[key]);
+  const pick = (rounds: StartupRound[], key: "inPage" | "onScreen" | "splashClosing") =>
+    rounds.map((x) => x[key]);
   const appIn = pick(r.app, "inPage");
   const appOn = pick(r.app, "onScreen");
   const refIn = pick(r.reference, "inPage");
@@ -303,6 +399,46 @@ export function formatHomeStartup(r: HomeStartupResult): string {
     `    app:         ${spread(appIn)}`,
     `    static page: ${spread(refIn)}`,
     `    ratio app / static: ${inRatio.toFixed(2)}, target ${RATIO_TARGET}: ${verdict(inRatio <= RATIO_TARGET)}`,
+    ...(inRatio <= RATIO_TARGET && onRatio <= RATIO_TARGET ? [] : formatBreakdown(r.app)),
     ...formatBytes(r),
   ].join("\n");
+}
+
+/**
+ * Where the app's time before its first card goes, for a first-card target
+ * not met: the medians over the rounds of each start-up request's moments,
+ * of the long tasks before the first card and of the bytes loaded by then.
+ */
+function formatBreakdown(rounds: readonly StartupRound[]): string[] {
+  const all = rounds.map((r) => r.breakdown).filter((b): b is Breakdown => b !== undefined);
+  if (all.length === 0) return [];
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  const lines = [
+    `  what the app's first card waits for (medians of ${all.length} rounds, ms from the navigation)`,
+  ];
+  const names = all[0].requests.map((q) => q.name);
+  const chain = names.map((name) => {
+    const of = all.map((b) => b.requests.find((q) => q.name === name)).filter((q) => q !== undefined);
+    const sent = median(of.map((q) => q.sent));
+    const replied = median(of.map((q) => q.replied));
+    return `${name} ${ms(sent)} → ${ms(replied)}`;
+  });
+  lines.push(`    requests (sent → replied): ${chain.join("; ")}`);
+  lines.push(
+    `    first card in the page ${ms(median(rounds.map((r) => r.inPage)))}, splash starts to fade ${ms(median(rounds.map((r) => r.splashClosing)))}`,
+  );
+  const taskTotal = median(all.map((b) => b.longTasks.reduce((sum, t) => sum + t.duration, 0)));
+  const count = median(all.map((b) => b.longTasks.length));
+  const longest = [...all[Math.floor(all.length / 2)].longTasks]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 5)
+    .map((t) => `${ms(t.duration)} at ${t.start.toFixed(0)}`);
+  lines.push(
+    `    tasks over 50 ms before it: ${count.toFixed(0)}, together ${ms(taskTotal)}; longest (a middle round): ${longest.join(", ") || "none"}`,
+  );
+  const kinds = [...new Set(all.flatMap((b) => Object.keys(b.bytes)))].sort();
+  lines.push(
+    `    bytes over the network before it: ${kinds.map((k) => `${k} ${kib(median(all.map((b) => b.bytes[k] ?? 0)))}`).join(", ")}`,
+  );
+  return lines;
 }
