@@ -14,8 +14,8 @@ export const APP_FONT_CUTS = ["launch", "rest"] as const;
 export type AppFontCut = (typeof APP_FONT_CUTS)[number];
 export const appFontFile = (weight: number, cut: AppFontCut) =>
   cut === "launch" ? `app-sans-${weight}.woff2` : `app-sans-rest-${weight}.woff2`;
-/** the @font-face rules of the cuts, written with them and imported by app-font.css */
-export const APP_FONT_FACES = "app-sans.css";
+/** the @font-face rules of each cut, written with them: the launch cut's imported by app-font.css */
+export const appFontFaces = (cut: AppFontCut) => (cut === "launch" ? "app-sans.css" : "app-sans-rest.css");
 const TEXT_ROOTS = ["src", "server"];
 const TEXT_FILES = /\.(ts|css|html|json)$/;
 /**

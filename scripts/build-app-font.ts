@@ -4,10 +4,11 @@
 // - the launch cut, small: the characters a launch draws before its first
 //   feed card (the shell, the launch window, the home screen) and the most
 //   frequent ones; the launch documents preload it;
-// - the rest, loaded by the browser only once a text needs one of its
-//   characters (its face's unicode-range).
+// - the rest, whose faces join a document with the whole font
+//   (app-font-fallback.ts); the browser loads it once a text needs one of its
+//   characters (each face's unicode-range).
 // It also writes their @font-face rules (fonts/app-sans.css, imported by
-// app-font.css). A launch then parses four rules and loads two small files
+// app-font.css; fonts/app-sans-rest.css). A launch then parses two rules and loads two small files
 // instead of the package's two hundred unicode-range slices; texts from the
 // server with other characters fall back to those slices, loaded later.
 //
@@ -22,9 +23,9 @@ import { FONT_DIR, fontFor, type TextWeight } from "../server/text-outline";
 import {
   APP_FONT_CUTS,
   APP_FONT_DIR,
-  APP_FONT_FACES,
   APP_FONT_FAMILY,
   APP_FONT_WEIGHTS,
+  appFontFaces,
   appFontFile,
   cutCodePoints,
   unicodeRange,
@@ -137,8 +138,8 @@ function faceRule(weight: number, part: (typeof APP_FONT_CUTS)[number], codes: r
 
 async function main(): Promise<void> {
   mkdirSync(APP_FONT_DIR, { recursive: true });
-  const rules: string[] = [];
   for (const part of APP_FONT_CUTS) {
+    const rules: string[] = [];
     const codes = cutCodePoints(part);
     for (const weight of APP_FONT_WEIGHTS) {
       const { font, missing } = cut(weight, codes);
@@ -154,14 +155,14 @@ async function main(): Promise<void> {
             : ""),
       );
     }
+    const faces = join(APP_FONT_DIR, appFontFaces(part));
+    writeFileSync(
+      faces,
+      `/* Written by scripts/build-app-font.ts: the faces of the ${part} cut of the app's font. */\n${rules.join("\n")}\n`,
+    );
+    // in the project's own layout, so that a run on the same texts changes nothing
+    execFileSync("npx", ["biome", "format", "--write", faces], { stdio: "ignore" });
   }
-  const faces = join(APP_FONT_DIR, APP_FONT_FACES);
-  writeFileSync(
-    faces,
-    `/* Written by scripts/build-app-font.ts: the faces of the app's own cuts of its font. */\n${rules.join("\n")}\n`,
-  );
-  // in the project's own layout, so that a run on the same texts changes nothing
-  execFileSync("npx", ["biome", "format", "--write", faces], { stdio: "ignore" });
   // the font's licence travels with the cut
   copyFileSync(join(FONT_DIR, "LICENSE"), join(APP_FONT_DIR, "LICENSE"));
 }

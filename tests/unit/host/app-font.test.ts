@@ -6,9 +6,9 @@ import wawoff2 from "wawoff2";
 import {
   APP_FONT_CUTS,
   APP_FONT_DIR,
-  APP_FONT_FACES,
   APP_FONT_WEIGHTS,
   type AppFontCut,
+  appFontFaces,
   appFontFile,
   appTextCodePoints,
   cutCodePoints,
@@ -77,9 +77,9 @@ describe("the app's font", () => {
   // Each face names the characters of its file: a face claiming a character
   // its file lacks would hide the whole font's glyph behind an empty box.
   it("the faces of the cuts name exactly the characters their files hold", async () => {
-    const faces = readFileSync(join(APP_FONT_DIR, APP_FONT_FACES), "utf8").replace(/\s+/g, " ");
     for (const weight of APP_FONT_WEIGHTS)
       for (const cut of APP_FONT_CUTS) {
+        const faces = readFileSync(join(APP_FONT_DIR, appFontFaces(cut)), "utf8").replace(/\s+/g, " ");
         const font = await cutFont(weight, cut);
         const held = cutCodePoints(cut).filter((code) => has(font, code));
         const rule = faces
