@@ -424,6 +424,39 @@ function formatBreakdown(rounds: readonly StartupRound[]): string[] {
     return `${name} ${ms(sent)} → ${ms(replied)}`;
   });
   lines.push(`    requests (sent → replied): ${chain.join("; ")}`);
+  // the stretches between them, each the median of the rounds' own differences
+  const at = (b: Breakdown, name: string, end: "sent" | "replied") =>
+    b.requests.find((q) => q.name === name)?.[end] ?? Number.NaN;
+  const gap = (
+    from: (b: Breakdown, r: StartupRound) => number,
+    to: (b: Breakdown, r: StartupRound) => number,
+  ) =>
+    median(
+      rounds
+        .filter((r) => r.breakdown)
+        .map((r) => to(r.breakdown as Breakdown, r) - from(r.breakdown as Breakdown, r))
+        .filter((v) => !Number.isNaN(v)),
+    );
+  lines.push(
+    `    window document replied → config.app.get sent ${ms(
+      gap(
+        (b) => at(b, "window document", "replied"),
+        (b) => at(b, "config.app.get", "sent"),
+      ),
+    )} (the window's scripts, the home mount); ` +
+      `feed page replied → first card in the page ${ms(
+        gap(
+          (b) => at(b, "feed page", "replied"),
+          (_b, r) => r.inPage,
+        ),
+      )} (drawing it); ` +
+      `config.app.get replied → splash starts to fade ${ms(
+        gap(
+          (b) => at(b, "config.app.get", "replied"),
+          (_b, r) => r.splashClosing,
+        ),
+      )} (the 500 ms rule and the tasks in its way)`,
+  );
   lines.push(
     `    first card in the page ${ms(median(rounds.map((r) => r.inPage)))}, splash starts to fade ${ms(median(rounds.map((r) => r.splashClosing)))}`,
   );

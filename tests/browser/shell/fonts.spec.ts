@@ -1,3 +1,4 @@
+import { isCjk, restCodePoints } from "../../../scripts/app-font";
 import type { Host } from "../../../src/host/host";
 import { expect, test } from "../fixtures";
 import { SEEN_EVERYTHING } from "../home/helpers";
@@ -38,6 +39,41 @@ test("Chinese texts are drawn in the app's own font, in the shell and in every w
   await expect
     .poll(() => shell.page.evaluate(loadedFaces, "Tesmira Sans"))
     .toEqual(expect.arrayContaining(["400"]));
+});
+
+/** Whether a loaded face of the family covers the character (by its unicode-range). */
+function loadedFaceFor([family, code]: [string, number]): Promise<boolean> {
+  return document.fonts.ready.then(() =>
+    [...document.fonts].some(
+      (face) =>
+        face.family.replace(/["']/g, "") === family &&
+        face.status === "loaded" &&
+        face.unicodeRange.split(",").some((part) => {
+          const [from, to = from] = part.trim().replace(/^U\+/i, "").split("-");
+          return code >= Number.parseInt(from, 16) && code <= Number.parseInt(to, 16);
+        }),
+    ),
+  );
+}
+
+test("a text the launch cut lacks, as server texts hold, is drawn in the rest of the app's cut once the app has started", async ({
+  shell,
+}) => {
+  await expect(shell.frame("index").locator(".home-feed__list .act-card").first()).toBeVisible();
+  const code = restCodePoints().find(isCjk) ?? 0;
+  await shell.evaluate(
+    "index",
+    (text) => {
+      const line = document.createElement("p");
+      line.className = "rest-text";
+      line.textContent = text;
+      document.body.append(line);
+    },
+    String.fromCodePoint(code),
+  );
+  await expect
+    .poll(() => shell.evaluate("index", loadedFaceFor, ["Tesmira Sans", code] as [string, number]))
+    .toBe(true);
 });
 
 test("a text with characters outside the app's cut is drawn in the whole font once the app has started", async ({
