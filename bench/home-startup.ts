@@ -80,10 +80,12 @@ function escapeHtml(text: unknown): string {
   return String(text ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The stylesheet links of the built shell page (the app font among them). */
+/** The stylesheet links of the built shell page (the app font among them) and its font preloads. */
 function shellStyles(): string {
   const page = readFileSync(join(DIST, "index.html"), "utf8");
-  return (page.match(/<link rel="stylesheet"[^>]*>/g) ?? []).join("");
+  return (page.match(/<link rel="(stylesheet|preload)"[^>]*>/g) ?? [])
+    .filter((link) => link.includes('rel="stylesheet"') || link.includes('as="font"'))
+    .join("");
 }
 
 /** The first page of recommended cards as static markup, in the card template's classes, with the same pictures. */
