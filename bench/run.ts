@@ -9,9 +9,14 @@ import { benchLongList, formatLongList } from "./long-list";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
-if (!existsSync(join(ROOT, "dist", "window.html"))) {
+// The app is built afresh so that a stale build is never measured; `BENCH_DIST`
+// measures the build it names as it stands.
+if (!process.env.BENCH_DIST) {
   console.log("building the app first ...");
   execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: ROOT, stdio: "inherit" });
+} else if (!existsSync(join(resolve(process.env.BENCH_DIST), "window.html"))) {
+  console.log(`BENCH_DIST ${process.env.BENCH_DIST} holds no built app`);
+  process.exit(0);
 }
 
 async function report(name: string, run: () => Promise<string>): Promise<void> {
