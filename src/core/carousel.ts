@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import "./carousel.css";
+import { watchInView } from "./in-view";
 
 // A horizontal carousel of slides, in a loop unless told otherwise, with
 // optional page dots. It moves on by itself every `interval` ms; a swipe moves
@@ -8,7 +9,8 @@ import "./carousel.css";
 // goes no further. Several slides may stand in view side by side (`perView`,
 // `gap`), as in a strip of pictures; a centred carousel keeps the slide in
 // front in the middle (a poster row, a wheel of a picker), and a vertical one
-// moves up and down.
+// moves up and down. While scrolled out of view (or its window hidden) it
+// rests, and it goes on from the same slide when it comes back.
 
 /** Movement below this many px counts as a tap, not a swipe. */
 const TAP_SLOP = 10;
@@ -62,6 +64,11 @@ export class Carousel {
   private startX: number | null = null;
   private moved = 0;
   private count: number;
+  /** it moves by itself (until a swipe or `stop`) */
+  private moving = false;
+  private inView = true;
+  private readonly listening = new AbortController();
+  private readonly unwatch: () => void;
 
   private readonly perView: number;
   private readonly gap: number;
@@ -82,41 +89,71 @@ export class Carousel {
     const at = (e: PointerEvent) => (options.vertical ? e.clientY : e.clientX);
     root.style.setProperty("--carousel-per-view", String(this.perView));
     root.style.setProperty("--carousel-gap", `${this.gap}px`);
-    root.addEventListener("pointerdown", (e) => {
-      this.startX = at(e);
-      this.moved = 0;
-    });
-    root.addEventListener("pointermove", (e) => {
-      if (this.startX === null) return;
-      this.moved = at(e) - this.startX;
-      if (options.follow) this.paint(this.moved);
-    });
-    root.addEventListener("pointerup", () => this.release());
-    root.addEventListener("pointercancel", () => {
-      this.startX = null;
-    });
-    root.addEventListener("click", (e) => {
-      // A click that ends a swipe is not a tap, here or for the carousel's surroundings.
-      if (Math.abs(this.moved) >= TAP_SLOP) {
-        e.stopPropagation();
-        return;
-      }
-      const dot = (e.target as Element).closest(".carousel__dots i");
-      if (dot && this.options.dotsTappable) {
-        this.go([...root.querySelectorAll(".carousel__dots i")].indexOf(dot));
-        return;
-      }
-      const slide = (e.target as Element).closest<HTMLElement>(".carousel__slide");
-      if (slide) this.options.onTap?.(Number(slide.dataset.index));
-    });
+    const signal = this.listening.signal;
+    root.addEventListener(
+      "pointerdown",
+      (e) => {
+        this.startX = at(e);
+        this.moved = 0;
+      },
+      { signal },
+    );
+    root.addEventListener(
+      "pointermove",
+      (e) => {
+        if (this.startX === null) return;
+        this.moved = at(e) - this.startX;
+        if (options.follow) this.paint(this.moved);
+      },
+      { signal },
+    );
+    root.addEventListener("pointerup", () => this.release(), { signal });
+    root.addEventListener(
+      "pointercancel",
+      () => {
+        this.startX = null;
+      },
+      { signal },
+    );
+    root.addEventListener(
+      "click",
+      (e) => {
+        // A click that ends a swipe is not a tap, here or for the carousel's surroundings.
+        if (Math.abs(this.moved) >= TAP_SLOP) {
+          e.stopPropagation();
+          return;
+        }
+        const dot = (e.target as Element).closest(".carousel__dots i");
+        if (dot && this.options.dotsTappable) {
+          this.go([...root.querySelectorAll(".carousel__dots i")].indexOf(dot));
+          return;
+        }
+        const slide = (e.target as Element).closest<HTMLElement>(".carousel__slide");
+        if (slide) this.options.onTap?.(Number(slide.dataset.index));
+      },
+      { signal },
+    );
     this.current = this.bounded(options.start ?? 0);
     this.start();
     this.paint();
+    this.unwatch = watchInView(root, (inView) => {
+      this.inView = inView;
+      this.runTimer();
+    });
   }
 
   private start(): void {
+    this.moving = true;
+    this.runTimer();
+  }
+
+  /** The timer runs while the carousel moves by itself and stands in view; it restarts a whole interval. */
+  private runTimer(): void {
     const interval = this.options.interval ?? 0;
-    if (this.count > 1 && interval > 0) this.timer = setInterval(() => this.go(this.current + 1), interval);
+    const wanted = this.moving && this.inView && this.count > 1 && interval > 0;
+    if (wanted === (this.timer !== null)) return;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = wanted ? setInterval(() => this.go(this.current + 1), interval) : null;
   }
 
   /** The last position: in a loop every slide; else the one that shows the last slide. */
@@ -166,9 +203,17 @@ export class Carousel {
     return this.options.centred === true;
   }
 
+  /** Stops the moving by itself. */
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.moving = false;
+    this.runTimer();
+  }
+
+  /** Stops it for good and lets its element go (before the element is drawn anew for another carousel). */
+  discard(): void {
+    this.stop();
+    this.unwatch();
+    this.listening.abort();
   }
 
   /** `drag`: px the finger holds the track away from its place. */

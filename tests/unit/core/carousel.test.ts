@@ -2,12 +2,14 @@ import { html, render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Carousel, type CarouselOptions, carouselTemplate } from "../../../src/core/carousel";
 import { bannerTemplate } from "../../../src/screens/home/index/view";
+import { fakeInView } from "./fake-in-view";
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   document.body.replaceChildren();
 });
 
@@ -132,5 +134,36 @@ describe("carousel", () => {
     pointer(root, "pointerup", 100);
     root.querySelector<HTMLElement>(".carousel__slide")!.click();
     expect(outside).toEqual(["click"]);
+  });
+
+  it("rests while out of view and goes on from the same slide a whole interval after it comes back", () => {
+    const view = fakeInView();
+    const { root } = carousel();
+    vi.advanceTimersByTime(4000);
+    expect(current(root)).toBe(1);
+    view.scroll(root, false);
+    vi.advanceTimersByTime(30_000);
+    expect(current(root)).toBe(1);
+    view.scroll(root, true);
+    vi.advanceTimersByTime(2999);
+    expect(current(root)).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(current(root)).toBe(2);
+    // one the user stopped by a swipe stays stopped when it comes back
+    swipe(root, 200, 120);
+    view.scroll(root, false);
+    view.scroll(root, true);
+    vi.advanceTimersByTime(9000);
+    expect(current(root)).toBe(0);
+  });
+
+  it("a discarded carousel lets its element go: a new one on it reports a tap once", () => {
+    const { root, taps, slider } = carousel();
+    slider.discard();
+    const again: number[] = [];
+    new Carousel(root, slides.length, { interval: 3000, onTap: (i) => again.push(i) });
+    root.querySelectorAll<HTMLElement>(".carousel__slide")[1].click();
+    vi.advanceTimersByTime(3000);
+    expect([taps, again, current(root)]).toEqual([[], [1], 1]);
   });
 });

@@ -99,6 +99,7 @@ export function mount(tools: Tools, host: Host): void {
   const afterCoach: Array<() => void> = [];
   let grabTicker: Ticker | null = null;
   let showTicker: Ticker | null = null;
+  let bannerCarousel: Carousel | null = null;
   let paging: ReturnType<typeof setUpPaging> | null = null;
   // A refresh replaces the tickers, the strip and the dot; a refresh or a category, the list.
   const refreshLoads = listLoads();
@@ -354,10 +355,13 @@ export function mount(tools: Tools, host: Host): void {
 
     const slides = Array.isArray(ad.focus) ? ad.focus : [];
     const banner = $(".home-banner");
+    // a configuration fetched again draws the banner anew for a carousel of its own
+    bannerCarousel?.discard();
+    bannerCarousel = null;
     if (slides.length > 0) {
       render(bannerTemplate(slides, pic), banner);
       hide(banner, false);
-      new Carousel(banner, slides.length, {
+      bannerCarousel = new Carousel(banner, slides.length, {
         interval: 3000,
         keepMoving: false,
         onTap(i) {
