@@ -72,8 +72,9 @@ const SPLASH_AFTER_REPLY_MS = 500;
 
 const $ = (selector: string): HTMLElement => document.querySelector<HTMLElement>(selector)!;
 
+/** Hides or shows `el`; one already so is left alone (the scroll handler calls it every frame). */
 function hide(el: Element | null, hidden = true): void {
-  if (el) (el as HTMLElement).hidden = hidden;
+  if (el && (el as HTMLElement).hidden !== hidden) (el as HTMLElement).hidden = hidden;
 }
 
 export function mount(tools: Tools, host: Host): void {
