@@ -31,8 +31,17 @@ export interface ListFigures {
   loadingTasksOver50: number;
   scrollingLongest: number;
   scrollingTasksOver50: number;
+  /** where the long tasks' time went, by kind of work, while pages load and while scrolling */
+  loadingWork: WorkShare[];
+  scrollingWork: WorkShare[];
   frameP95: number;
   frames: number;
+}
+
+/** One kind of main-thread work and its part of the long tasks' time. */
+export interface WorkShare {
+  kind: string;
+  ms: number;
 }
 
 export interface LongListResult {
@@ -70,7 +79,7 @@ interface TraceEvent {
  * the browser reports a task of style, layout and paint to one of the windows
  * of the page, seldom the one it drew.
  */
-function longTasks(events: readonly TraceEvent[], from: string, to: string): number[] {
+function longTasks(events: readonly TraceEvent[], from: string, to: string): TraceEvent[] {
   const stamp = (message: string) => {
     const found = events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === message);
     if (!found) throw new Error(`the trace lacks the stamp "${message}"`);
@@ -83,18 +92,80 @@ function longTasks(events: readonly TraceEvent[], from: string, to: string): num
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return events
-    .filter(
-      (e) =>
-        e.name === "RunTask" &&
-        e.ph === "X" &&
-        e.pid === start.pid &&
-        mains.has(`${e.pid}:${e.tid}`) &&
-        e.ts >= start.ts &&
-        e.ts <= end.ts &&
-        (e.dur ?? 0) > TASK_TARGET_MS * 1000,
-    )
-    .map((e) => (e.dur ?? 0) / 1000);
+  return events.filter(
+    (e) =>
+      e.name === "RunTask" &&
+      e.ph === "X" &&
+      e.pid === start.pid &&
+      mains.has(`${e.pid}:${e.tid}`) &&
+      e.ts >= start.ts &&
+      e.ts <= end.ts &&
+      (e.dur ?? 0) > TASK_TARGET_MS * 1000,
+  );
+}
+
+/** The kinds of work a long task is made of, by the trace's event names. */
+const WORK_KINDS: readonly [string, (name: string) => boolean][] = [
+  ["garbage collection", (n) => /GC/.test(n)],
+  ["style", (n) => n === "UpdateLayoutTree" || n === "RecalculateStyles"],
+  ["layout", (n) => n === "Layout"],
+  ["pre-paint", (n) => n === "PrePaint"],
+  ["paint", (n) => n === "Paint" || n === "PaintImage" || n === "Decode Image"],
+  ["layers", (n) => n === "Layerize" || n === "UpdateLayer" || n === "UpdateLayerTree"],
+  [
+    "script",
+    (n) => n === "FunctionCall" || n === "EvaluateScript" || n === "TimerFire" || n === "EventDispatch",
+  ],
+];
+
+const kindOf = (name: string): string | undefined => WORK_KINDS.find(([, is]) => is(name))?.[0];
+
+/**
+ * The long tasks' time by kind of work: each event of a known kind counts
+ * its own time, less that of the known events inside it (a layout forced by
+ * a script counts as layout); what no known event covers is "other".
+ */
+function workShares(events: readonly TraceEvent[], tasks: readonly TraceEvent[]): WorkShare[] {
+  const totals = new Map<string, number>();
+  const add = (kind: string, us: number) => totals.set(kind, (totals.get(kind) ?? 0) + us);
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = events
+      .filter(
+        (e) =>
+          e.ph === "X" &&
+          e !== task &&
+          e.pid === task.pid &&
+          e.tid === task.tid &&
+          e.ts >= task.ts &&
+          e.ts + (e.dur ?? 0) <= end &&
+          kindOf(e.name) !== undefined,
+      )
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    // the known events as a tree: each one's own time is its length less its known children's
+    const open: { end: number; kind: string; own: number }[] = [];
+    let covered = 0;
+    const close = (upTo: number) => {
+      while (open.length > 0 && open[open.length - 1].end <= upTo) {
+        const done = open.pop()!;
+        add(done.kind, done.own);
+      }
+    };
+    for (const e of inside) {
+      close(e.ts);
+      const dur = e.dur ?? 0;
+      const parent = open[open.length - 1];
+      if (parent) parent.own -= dur;
+      else covered += dur;
+      open.push({ end: e.ts + dur, kind: kindOf(e.name)!, own: dur });
+    }
+    close(Number.POSITIVE_INFINITY);
+    add("other", (task.dur ?? 0) - covered);
+  }
+  return [...totals]
+    .map(([kind, us]) => ({ kind, ms: us / 1000 }))
+    .filter((w) => w.ms > 0)
+    .sort((a, b) => b.ms - a.ms);
 }
 
 /** A list window measured: its window, the cards of its list and the sign that the list has ended. */
@@ -156,13 +227,15 @@ async function measureList(page: Page, list: ListUnderTest, wanted: number): Pro
 function figures(list: ListUnderTest, measured: Measured, events: readonly TraceEvent[]): ListFigures {
   const loading = longTasks(events, `bench: ${list.window} loading`, `bench: ${list.window} scrolling`);
   const scrolling = longTasks(events, `bench: ${list.window} scrolling`, `bench: ${list.window} done`);
-  const longest = (tasks: number[]) => tasks.reduce((m, t) => Math.max(m, t), 0);
+  const longest = (tasks: TraceEvent[]) => tasks.reduce((m, t) => Math.max(m, (t.dur ?? 0) / 1000), 0);
   return {
     ...measured,
     loadingLongest: longest(loading),
     loadingTasksOver50: loading.length,
+    loadingWork: workShares(events, loading),
     scrollingLongest: longest(scrolling),
     scrollingTasksOver50: scrolling.length,
+    scrollingWork: workShares(events, scrolling),
   };
 }
 
@@ -234,13 +307,23 @@ export async function benchLongList(): Promise<LongListResult> {
   }
 }
 
+/** What the long tasks were made of, when there were any: the measure of what holds the target. */
+function workLine(work: readonly WorkShare[]): string[] {
+  const total = work.reduce((sum, w) => sum + w.ms, 0);
+  if (total === 0) return [];
+  const parts = work.map((w) => `${w.kind} ${((100 * w.ms) / total).toFixed(0)} %`);
+  return [`    their ${total.toFixed(0)} ms: ${parts.join(", ")}`];
+}
+
 function formatList(name: string, r: ListFigures): string[] {
   const noneOver = (ms: number) =>
     `target no task over ${TASK_TARGET_MS} ms: ${verdict(ms <= TASK_TARGET_MS)}`;
   return [
     `${name}: ${r.cards} cards loaded by scrolling, CPU ${CPU_SLOWDOWN}x slower, viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
     `  while pages load: longest task ${r.loadingLongest.toFixed(0)} ms, ${r.loadingTasksOver50} tasks over 50 ms; ${noneOver(r.loadingLongest)}`,
+    ...workLine(r.loadingWork),
     `  while scrolling:  longest task ${r.scrollingLongest.toFixed(0)} ms, ${r.scrollingTasksOver50} tasks over 50 ms; ${noneOver(r.scrollingLongest)}`,
+    ...workLine(r.scrollingWork),
     `  frame interval while scrolling: 95th percentile ${r.frameP95.toFixed(1)} ms over ${r.frames} frames`,
   ];
 }
