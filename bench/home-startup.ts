@@ -372,6 +372,17 @@ function formatBytes(r: HomeStartupResult): string[] {
     `  launch-time bytes, gzip (shell page and launch window, ${r.bytes.files} files)`,
     `    JavaScript ${kib(r.bytes.js)}, target ${kib(JS_TARGET)}: ${verdict(r.bytes.js <= JS_TARGET)}`,
     `    CSS and documents ${kib(r.bytes.css)}, fonts ${kib(r.bytes.fonts)}, together ${kib(r.bytes.js + r.bytes.css + r.bytes.fonts)}`,
+    ...(r.bytes.js <= JS_TARGET ? [] : largestScripts(r.bytes)),
+  ];
+}
+
+/** For a script target not met: the largest scripts launch loads, which hold it. */
+function largestScripts(bytes: Bytes): string[] {
+  const scripts = bytes.list.filter((f) => /\.m?js(\?|$)/.test(f.url)).sort((a, b) => b.packed - a.packed);
+  if (scripts.length === 0) return [];
+  return [
+    `    the largest of its ${scripts.length} scripts:`,
+    ...scripts.slice(0, 5).map((f) => `      ${kib(f.packed)}  ${f.url}`),
   ];
 }
 
