@@ -1,9 +1,6 @@
 // The sign string and the two request signatures. The app and the local
 // server both use these, so they always agree on what was signed.
-import { hmac } from "@noble/hashes/hmac.js";
-import { md5 } from "@noble/hashes/legacy.js";
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { hmacSha256, md5, toHex, utf8 } from "./hashes";
 
 /** Field values as they travel: texts; an absent value is left out. */
 export type WireFields = Record<string, string | undefined>;
@@ -49,12 +46,12 @@ export function parseSignString(body: string): Record<string, string> {
 
 /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits (ASCII texts: one byte per character). */
 export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+  return toHex(md5(utf8(text)));
 }
 
 /** HMAC-SHA256 of the text keyed by `key`, lower-case hex. */
 export function hmacSha256Hex(key: string, text: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
+  return toHex(hmacSha256(utf8(key), utf8(text)));
 }
 
 /** The test-server signature: md5(md5(sign string) + md5(app secret)). */
