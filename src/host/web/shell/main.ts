@@ -1,8 +1,15 @@
 import "../app-font.css";
 import "./shell.css";
-import type { AppSettings, CallArg, CreateWindowOptions, NetworkType, TitleStyle } from "../../host";
+import { onFirstUse } from "../../../core/lazy";
+import type {
+  AppSettings,
+  CallArg,
+  CreateWindowOptions,
+  NetworkType,
+  PageReader,
+  TitleStyle,
+} from "../../host";
 import { addFontFallback } from "../app-font-fallback";
-import { createPageReader } from "../market-reader";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { buildChrome, STATUS_BAR_HEIGHT } from "./chrome";
@@ -138,7 +145,10 @@ async function boot(): Promise<void> {
       return false;
     }
   });
-  const pageReader = createPageReader(document);
+  // The page reader comes with the first read; until it is here a read gives
+  // null, as while the page loads (readers ask again).
+  let pageReader: PageReader | undefined;
+  const loadPageReader = onFirstUse(() => import("../market-reader"), "the page reader");
   /** only in-app browser windows are read: an app window's document is its own */
   const browserWindow = (id: string) => stack.byId(String(id))?.browser === true;
 
@@ -278,16 +288,16 @@ async function boot(): Promise<void> {
         w.setTitleStyle(style ? guardButtons(style) : null);
       },
       setTitleText(key, text) {
-        find(key)?.bar?.setTitle(String(text ?? ""));
+        const title = String(text ?? "");
+        find(key)?.withBar((bar) => bar.setTitle(title));
       },
       drawTitleNav(key, items, onTap) {
-        find(key)?.bar?.drawNav(
-          items.map((i) => ({ ...i })),
-          onTap ? guard(onTap) : undefined,
-        );
+        const drawn = items.map((i) => ({ ...i }));
+        const tap = onTap ? guard(onTap) : undefined;
+        find(key)?.withBar((bar) => bar.drawNav(drawn, tap));
       },
       resetTitleNav(key) {
-        find(key)?.bar?.resetNav();
+        find(key)?.withBar((bar) => bar.resetNav());
       },
       addOverlay(key, view) {
         find(key)?.addOverlay({ ...view, onTap: view.onTap ? guard(view.onTap) : undefined }, owner);
@@ -407,9 +417,15 @@ async function boot(): Promise<void> {
       dropImage,
       saveFile,
       pages: {
-        location: (id) => (live() && browserWindow(id) ? pageReader.location(String(id)) : null),
+        location: (id) => (live() && browserWindow(id) ? stack.byId(String(id))?.frame.src || null : null),
         read(id, fields) {
           if (!live() || !browserWindow(id)) return null;
+          if (!pageReader) {
+            loadPageReader((reader) => {
+              pageReader ??= reader.createPageReader(document);
+            });
+            return null;
+          }
           const asked = fields.map((f) => ({ className: String(f.className), take: f.take }));
           return pageReader.read(String(id), asked);
         },

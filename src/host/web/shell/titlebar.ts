@@ -1,11 +1,11 @@
 import type { TitleButton, TitleDrawItem, TitleStyle } from "../../host";
+import { BAR_HEIGHT } from "./bar-size";
 import { h } from "./dialogs";
 import { ICON_FAMILY, iconFamily } from "./icons";
 
 // The native title bar of a window, drawn by the shell above (default type)
 // or over (transparent type) the window's page.
 
-const BAR_HEIGHT = 44;
 const BACK_GLYPH = "\ue61e";
 
 export interface TitleBarHooks {
@@ -81,11 +81,6 @@ export class TitleBar {
 
   get transparent(): boolean {
     return this.el.dataset.type === "transparent";
-  }
-
-  /** the height the page gives up to the bar: none for a transparent bar */
-  get reserved(): number {
-    return this.transparent ? 0 : Number.parseFloat(this.el.style.height);
   }
 
   setTitle(text: string): void {

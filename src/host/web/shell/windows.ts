@@ -1,3 +1,4 @@
+import { onFirstUse } from "../../../core/lazy";
 import type {
   CallArg,
   CreateWindowOptions,
@@ -10,8 +11,12 @@ import type {
 } from "../../host";
 import type { WindowInfo } from "../port";
 import { animateClose, animateShow, resolveAnimation, SHOW_DURATION } from "./animations";
+import { barReserved } from "./bar-size";
 import { iconFamily } from "./icons";
-import { TitleBar } from "./titlebar";
+import type { TitleBar } from "./titlebar";
+
+// The launch window has no title bar: the bar's code comes with the first window that has one.
+const loadTitleBar = onFirstUse(() => import("./titlebar"), "the title bar");
 
 // The window manager of the shell: every window is a frame stacked in the
 // shell page. App windows load window.html with their page name; in-app
@@ -53,7 +58,11 @@ export class ShellWindow {
   readonly el: HTMLElement;
   readonly titleHost: HTMLElement;
   frame: HTMLIFrameElement;
-  bar: TitleBar | null = null;
+  /** the title bar, once its code is here (see `withBar`) */
+  private bar: TitleBar | null = null;
+  private barStyle: TitleStyle | null = null;
+  /** the latest `setTitleStyle`, and what was asked of its bar before the bar was drawn */
+  private barAsk: { calls: Array<(bar: TitleBar) => void> } | null = null;
   visible = false;
   /** closing: gone from the stack, its own `close` listeners still to run */
   closing = false;
@@ -154,7 +163,7 @@ export class ShellWindow {
     if (!this.frame.isConnected && !frame.isConnected) this.el.append(frame);
     this.frame = frame;
     this.placeFrame();
-    this.bar?.loading(true);
+    this.withBar((bar) => bar.loading(true));
     // the page starts loading now; openers show the window on this event
     setTimeout(() => this.emit("loading", {}), 0);
   }
@@ -196,7 +205,7 @@ export class ShellWindow {
   markMounted(): void {
     this.mounted = true;
     this.frame.dataset.mounted = "true";
-    this.bar?.loading(false);
+    this.withBar((bar) => bar.loading(false));
     this.emit("loaded", {});
     const win = this.frame.contentWindow;
     const after = (fn: () => void) => {
@@ -214,7 +223,7 @@ export class ShellWindow {
 
   /** the title of a browser page, reported by the page itself */
   titleUpdate(title: string): void {
-    this.bar?.setTitle(title);
+    this.withBar((bar) => bar.setTitle(title));
     this.emit("titleUpdate", { title });
   }
 
@@ -246,21 +255,38 @@ export class ShellWindow {
     if (entry) this.stack.hooks.run(() => entry(...args));
   }
 
+  /** runs `use` on the window's title bar: at once, or as soon as the bar is drawn; nothing when it has none */
+  withBar(use: (bar: TitleBar) => void): void {
+    if (this.bar) use(this.bar);
+    else this.barAsk?.calls.push(use);
+  }
+
   setTitleStyle(style: TitleStyle | null): void {
-    this.bar = style
-      ? new TitleBar(style, this.stack.hooks.immersed, {
-          autoBack: () => this.backOrClose(),
-          run: (action) => this.stack.hooks.run(action),
-        })
-      : null;
-    this.titleHost.replaceChildren(...(this.bar ? [this.bar.el] : []));
+    this.bar = null;
+    this.barStyle = style;
+    this.titleHost.replaceChildren();
+    // the page's place is known before the bar is drawn
     this.placeFrame();
-    this.watchScroll();
+    const ask: typeof this.barAsk = style ? { calls: [] } : null;
+    this.barAsk = ask;
+    if (!style || !ask) return;
+    loadTitleBar(({ TitleBar }) => {
+      if (this.barAsk !== ask) return;
+      const bar = new TitleBar(style, this.stack.hooks.immersed, {
+        autoBack: () => this.backOrClose(),
+        run: (action) => this.stack.hooks.run(action),
+      });
+      this.bar = bar;
+      this.barAsk = null;
+      this.titleHost.replaceChildren(bar.el);
+      for (const use of ask.calls) use(bar);
+      this.watchScroll();
+    });
   }
 
   /** the page starts below an opaque title bar */
   private placeFrame(): void {
-    const reserved = this.bar?.reserved ?? 0;
+    const reserved = barReserved(this.barStyle, this.stack.hooks.immersed);
     this.frame.style.top = `${reserved}px`;
     this.frame.style.height = `calc(100% - ${reserved}px)`;
   }
