@@ -1,4 +1,4 @@
-import type { PickerOption, SheetButton, WaitingBox } from "../host/host";
+import type { PickerOption, WaitingBox } from "../host/host";
 import { ICON_FONT_FAMILY } from "./bridge";
 import type { CoreContext } from "./context";
 
@@ -32,18 +32,10 @@ export const NOTICE_HIDE_MS = 2000;
 export const NOTICE_FADE_MS = 200;
 const ERROR_GLYPH = "\ue646";
 const SUCCESS_GLYPH = "\ue639";
-const BUTTON_GREY = "#333333";
-const BUTTON_RED = "#FF0000";
 
 /** The width of a notice box: its natural width plus 10 px, at most 80 % of the screen. */
 export function noticeWidth(natural: number, screen: number): number {
   return natural > screen * 0.8 ? screen * 0.8 : natural + 10;
-}
-
-export function sheetButton(input: SheetButtonInput | string | null | undefined): SheetButton {
-  const b = typeof input === "string" ? { title: input } : (input ?? {});
-  const style = b.style === "destructive" ? "destructive" : "default";
-  return { title: b.title ?? "", style, color: style === "destructive" ? BUTTON_RED : BUTTON_GREY };
 }
 
 /** What a picker offers: options of the first level, each with the options of the next in `children`. */
@@ -68,22 +60,6 @@ export interface PickDateOptions {
   value?: string;
   min?: string;
   max?: string;
-}
-
-/**
- * The chosen option of each level for the values a picker answered; null
- * unless every level has a chosen option among the offered ones.
- */
-export function pickedOptions(data: PickerOption[], levels: number, values: string[]): PickedOption[] | null {
-  const picked: PickedOption[] = [];
-  let offered: PickerOption[] | undefined = data;
-  for (let level = 0; level < levels; level++) {
-    const option: PickerOption | undefined = offered?.find((o) => o.value === values[level]);
-    if (!option) return null;
-    picked.push({ value: option.value, text: option.text });
-    offered = option.children;
-  }
-  return picked;
 }
 
 export interface DialogMembers {
@@ -135,80 +111,26 @@ export interface DialogMembers {
   previewImage(urls: string[], current?: number, onLongPress?: (url: string) => void): void;
 }
 
-export function dialogMembers(ctx: CoreContext): DialogMembers {
+/** The dialogs that answer only through callbacks: they come on first use (`dialog-sheets.ts`). */
+export type SheetMembers = Pick<DialogMembers, (typeof SHEET_MEMBERS)[number]>;
+export const SHEET_MEMBERS = [
+  "actionSheet",
+  "selectBox",
+  "confirm",
+  "alert",
+  "pick",
+  "pickDate",
+  "previewImage",
+] as const;
+
+export function dialogMembers(ctx: CoreContext): Omit<DialogMembers, keyof SheetMembers> {
   const { host } = ctx;
-  const answer = (callback: DialogCallback | null | undefined) => (index: number) => callback?.({ index });
 
-  function sheet(
-    title: string | null | undefined,
-    buttons: SheetButton[],
-    callback: DialogCallback | null | undefined,
-  ) {
-    const options: { title?: string; cancel: string; buttons: SheetButton[] } = { cancel: "取消", buttons };
-    if (title) options.title = title;
-    host.dialogs.actionSheet(options, answer(callback));
-  }
-
-  const members: DialogMembers = {
+  const members: Omit<DialogMembers, keyof SheetMembers> = {
     hasWaiting: false,
-
-    actionSheet(title, buttons, callback) {
-      sheet(title, Array.isArray(buttons) ? buttons.map(sheetButton) : [sheetButton(buttons)], callback);
-    },
-
-    selectBox(title, items, callback) {
-      sheet(
-        title,
-        (items ?? []).map((text) => sheetButton(String(text))),
-        callback,
-      );
-    },
-
-    confirm(msg, callback, buttons, title) {
-      const list = buttons && buttons.length > 0 ? [...buttons] : ["确认", "取消"];
-      if (host.platform === "android") {
-        ctx.tools.kovra.confirm(title, msg, list, answer(callback));
-        return;
-      }
-      const options: { title?: string; message: string; buttons: string[] } = {
-        message: String(msg ?? ""),
-        buttons: list,
-      };
-      if (title) options.title = title;
-      host.dialogs.confirm(options, answer(callback));
-    },
-
-    alert(msg, button, title, callback) {
-      const text = button || "确认";
-      if (host.platform === "android") {
-        ctx.tools.kovra.alert(title, msg, text, answer(callback));
-        return;
-      }
-      const options: { title?: string; message: string; button: string } = {
-        message: String(msg ?? ""),
-        button: text,
-      };
-      if (title) options.title = title;
-      host.dialogs.alert(options, answer(callback));
-    },
 
     toast(msg) {
       host.dialogs.toast(String(msg ?? ""));
-    },
-
-    pick(options, callback) {
-      const levels = options.levels ?? 1;
-      const data = Array.isArray(options.data) ? options.data : [];
-      host.dialogs.pick({ title: options.title, levels, data, selected: options.selected }, (values) => {
-        const picked = values ? pickedOptions(data, levels, values) : null;
-        if (picked) callback(picked);
-      });
-    },
-
-    pickDate(options, callback) {
-      host.dialogs.pickDate({ ...options }, (date) => {
-        if (date) callback(date);
-      });
     },
 
     waiting(text) {
@@ -237,18 +159,6 @@ export function dialogMembers(ctx: CoreContext): DialogMembers {
 
     success(msg, callback, pos) {
       return members.notice(msg || "提交成功", callback, pos, { icon: SUCCESS_GLYPH });
-    },
-
-    previewImage(urls, current = 0, onLongPress) {
-      if (urls.length === 0) return;
-      const at = Math.min(Math.max(0, current), urls.length - 1);
-      const pressed = onLongPress
-        ? (index: number) => {
-            const url = urls[index];
-            if (url !== undefined) onLongPress(url);
-          }
-        : undefined;
-      host.dialogs.previewImage(urls, at, pressed);
     },
   };
   return members;

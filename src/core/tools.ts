@@ -2,7 +2,7 @@ import type { Host } from "../host/host";
 import { type BaseMembers, baseMembers, setUpWindow } from "./base";
 import { type BridgeMembers, bridgeMembers } from "./bridge";
 import type { CoreContext } from "./context";
-import { type DialogMembers, dialogMembers } from "./dialogs";
+import { type DialogMembers, dialogMembers, SHEET_MEMBERS, type SheetMembers } from "./dialogs";
 import { type FormatMembers, formatMembers } from "./format";
 import { type JumpMembers, jumpMembers } from "./jump";
 import type { JumpActionMembers } from "./jump-actions";
@@ -53,6 +53,11 @@ const later = {
     async () => (await import("./upload")).uploadMembers,
     ["upload", "download"],
   ),
+  sheets: laterGroup<SheetMembers>(
+    "the dialogs",
+    async () => (await import("./dialog-sheets")).sheetMembers,
+    SHEET_MEMBERS,
+  ),
   profile: laterGroup<ProfileMembers>(
     "the marketplace profile reading",
     async () => (await import("./profile")).profileMembers,
@@ -75,6 +80,7 @@ export function createTools(host: Host): Tools {
     storeMembers(ctx),
     bridgeMembers(ctx),
     dialogMembers(ctx),
+    later.sheets.members(ctx),
     formatMembers(ctx),
     jumpMembers(ctx),
     later.jumpActions.members(ctx),
