@@ -1,17 +1,9 @@
-import type {
-  AppSettings,
-  AppWindow,
-  DeviceImage,
-  Host,
-  HttpResult,
-  WaitingBox,
-  WindowManager,
-  WindowParams,
-} from "../../host";
+import type { AppSettings, AppWindow, Host, WaitingBox, WindowManager, WindowParams } from "../../host";
 import type { WindowInfo, WindowLink } from "../port";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { createKovra } from "./kovra";
 import { laterScanner } from "./later-scanner";
+import { own, send } from "./send";
 
 // The Host of one window frame, built in the frame's own realm over the link
 // the shell gave it. Records coming from the shell are copied into this
@@ -19,78 +11,8 @@ import { laterScanner } from "./later-scanner";
 
 declare const __APP_VERSION__: string;
 
-/** a copy made in this realm */
-function own<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
-}
-
-function failure(error: unknown): HttpResult {
-  return { kind: "failed", error: error instanceof Error ? error.message : String(error) };
-}
-
-async function send(
-  link: WindowLink,
-  url: string,
-  init: RequestInit,
-  timeout: number,
-  signal?: AbortSignal,
-): Promise<HttpResult> {
-  if (signal?.aborted) return { kind: "aborted" };
-  if (link.networkType() === "none") return { kind: "failed", error: "offline" };
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer =
-    timeout > 0
-      ? setTimeout(() => {
-          timedOut = true;
-          abort.abort();
-        }, timeout)
-      : undefined;
-  // The caller's abort ends the exchange and frees its connection at once.
-  const stop = () => abort.abort();
-  signal?.addEventListener("abort", stop);
-  try {
-    const answer = await fetch(url, { ...init, signal: abort.signal });
-    const text = await answer.text();
-    return { kind: "answer", status: answer.status, text };
-  } catch (err) {
-    if (timedOut) return { kind: "timeout" };
-    return signal?.aborted ? { kind: "aborted" } : failure(err);
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener("abort", stop);
-  }
-}
-
-async function toJpeg(
-  link: WindowLink,
-  source: string,
-  width: number | undefined,
-  quality: number,
-): Promise<DeviceImage> {
-  const img = new Image();
-  img.src = source;
-  await img.decode();
-  const scale = width && width > 0 && img.naturalWidth > width ? width / img.naturalWidth : 1;
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
-  canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
-  const ctx = canvas.getContext("2d");
-  if (!ctx) throw new Error("no canvas");
-  ctx.fillStyle = "#FFFFFF";
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-  const q = Math.min(100, Math.max(1, quality)) / 100;
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", q));
-  if (!blob) throw new Error("the picture could not be encoded");
-  return link.keepImage(blob);
-}
-
-function base64Source(data: string): string {
-  if (data.startsWith("data:")) return data;
-  const type = data.startsWith("/9j/") ? "image/jpeg" : data.startsWith("R0lG") ? "image/gif" : "image/png";
-  return `data:${type};base64,${data}`;
-}
+// Pictures and files: no window handles one at launch, so that code comes on first use.
+const files = () => import("./files");
 
 export function createWebHost(link: WindowLink): Host {
   const settings = JSON.parse(link.settingsJson) as AppSettings;
@@ -231,47 +153,19 @@ export function createWebHost(link: WindowLink): Host {
           options.timeout,
           options.signal,
         ),
-      async upload(url, options) {
-        let file: Blob;
-        try {
-          file = await (await fetch(options.file.path)).blob();
-        } catch (err) {
-          return failure(err);
-        }
-        const form = new FormData();
-        for (const [name, value] of Object.entries(options.fields)) form.append(name, value);
-        const type = file.type.split("/")[1] || "jpg";
-        form.append(options.file.field, file, `picture.${type === "jpeg" ? "jpg" : type}`);
-        return send(link, url, { method: "POST", headers: options.headers, body: form }, options.timeout);
-      },
-      async download(url) {
-        if (link.networkType() === "none") return null;
-        try {
-          const answer = await fetch(url);
-          if (!answer.ok) return null;
-          // Kept inside the app like a file of its download folder: only the
-          // album hands it to the user, so one save gives one file.
-          const saved = link.keepImage(await answer.blob());
-          downloadNames.set(saved.path, new URL(url, location.href).pathname.split("/").pop() || "download");
-          return saved.path;
-        } catch {
-          return null;
-        }
-      },
+      upload: async (url, options) => (await files()).upload(link, url, options),
+      download: async (url) => (await files()).download(link, downloadNames, url),
     },
     media: {
-      capture: () => link.capture().then(own),
-      pick: (options) => link.pickImages(options.multiple, options.max).then(own),
-      compress: (image, options) => toJpeg(link, image.url, options.width, options.quality ?? 80).then(own),
+      compress: (image, options) => files().then((f) => f.compress(link, image, options)),
       async saveToAlbum(path) {
         link.saveFile(path, downloadNames.get(path) ?? `tesmira-${Date.now()}.jpg`);
         return true;
       },
-      async saveBase64(data, quality, name) {
-        const saved = own(await toJpeg(link, base64Source(data), undefined, quality));
-        if (name) downloadNames.set(saved.path, `${name}.jpg`);
-        return saved;
-      },
+      saveBase64: async (data, quality, name) =>
+        (await files()).saveBase64(link, downloadNames, data, quality, name),
+      capture: () => link.capture().then(own),
+      pick: (options) => link.pickImages(options.multiple, options.max).then(own),
       discard(path) {
         downloadNames.delete(path);
         link.dropImage(path);
