@@ -9,6 +9,7 @@ import {
   revealAll,
 } from "../../../core/cards";
 import { Carousel } from "../../../core/carousel";
+import { onFirstUse } from "../../../core/lazy";
 import { listLoads } from "../../../core/paging";
 import { scrollToTop } from "../../../core/scroll";
 import { CONFIG_KEY } from "../../../core/store";
@@ -32,12 +33,8 @@ import { GUIDE_FLAG } from "../_shared/guide";
 import {
   actionAt,
   advertPlan,
-  type Box,
   CATEGORY_TABS,
   COACH_FLAG,
-  COACH_MARKS,
-  coachLayout,
-  coachScroll,
   grabEntries,
   grabLine,
   orderedEntries,
@@ -55,16 +52,17 @@ import {
   blocksTemplate,
   buttonsTemplate,
   categoriesTemplate,
-  coachTemplate,
   grabTickerTemplate,
   pageTemplate,
-  privacyTemplate,
   showTickerTemplate,
 } from "./view";
 import { Ticker } from "./widgets";
 
 // The launch window: the app-wide start-up (guide, privacy consent, coach
 // marks, configuration, update check, deep link, push) and the home feed.
+
+// The privacy pop-up and the coach marks are due on a first start only: their code comes when due.
+const firstStart = onFirstUse(() => import("./first-use"), "the first-start pop-ups");
 
 /** When no configuration reply closes the splash screen, it goes after this long. */
 const SPLASH_FALLBACK_MS = 5000;
@@ -423,85 +421,24 @@ export function mount(tools: Tools, host: Host): void {
     if (coachDue && consented && splashClosed && !coachShowing) showCoachMarks();
   }
 
-  /** What each coach mark highlights: the box around these elements. */
-  const coachTargets: Record<(typeof COACH_MARKS)[number]["target"], string> = {
-    search: ".search-header__scan, .search-header__search",
-    buttons: ".home-btns",
-    today: ".home-today",
-  };
-
   function showCoachMarks(): void {
     coachDue = false;
     coachShowing = true;
-    const layer = $(".home-overlays");
-    const scrolledFrom = window.scrollY;
-    const header = 44 + tools.immersed;
-    let step = -1;
-    /** the box of a mark's elements now; null while none is on screen (no buttons configured) */
-    const targetOf = (n: number): Box | null => {
-      const boxes = Array.from(document.querySelectorAll<HTMLElement>(coachTargets[COACH_MARKS[n].target]))
-        .filter((el) => !el.hidden && el.offsetHeight > 0)
-        .map((el) => el.getBoundingClientRect());
-      if (boxes.length === 0) return null;
-      const left = Math.min(...boxes.map((b) => b.left));
-      const top = Math.min(...boxes.map((b) => b.top));
-      const right = Math.max(...boxes.map((b) => b.right));
-      const bottom = Math.max(...boxes.map((b) => b.bottom));
-      return { left, top, width: right - left, height: bottom - top };
-    };
-    // Drawn from the target's box as it is now, so the highlight fits any screen.
-    const draw = () => {
-      const before = targetOf(step);
-      if (!before) return;
-      const screen = { width: window.innerWidth, height: window.innerHeight };
-      // the header stays in place; a mark further down is scrolled into view first
-      if (COACH_MARKS[step].target !== "search")
-        window.scrollBy(0, coachScroll(before, screen.height, header));
-      const target = targetOf(step) ?? before;
-      render(coachTemplate(step, coachLayout(target, screen)), layer);
-    };
-    const next = () => {
-      step += 1;
-      while (step < COACH_MARKS.length && !targetOf(step)) step += 1;
-      if (step < COACH_MARKS.length) {
-        draw();
-        return;
-      }
-      // Passed: the flag is stored now, so marks left by quitting the app show again.
-      render([], layer);
-      layer.onclick = null;
-      window.removeEventListener("resize", draw);
-      window.scrollTo(0, scrolledFrom);
-      tools.setLocal(COACH_FLAG, "true");
+    const done = () => {
       coachShowing = false;
       for (const show of afterCoach.splice(0)) show();
     };
-    layer.onclick = (e) => {
-      if ((e.target as Element).closest(".home-coach__area")) next();
-    };
-    window.addEventListener("resize", draw);
-    next();
+    // marks whose code did not come are shown at the next start
+    firstStart((marks) => marks.showCoachMarks(tools, $(".home-overlays"), done), done);
   }
 
   function showPrivacy(): void {
-    const box = document.createElement("div");
-    document.body.append(box);
-    render(privacyTemplate({ appName: "Tesmira", companyName: host.settings.companyName || "Tesmira" }), box);
-    box.addEventListener("click", (e) => {
-      const target = e.target as Element;
-      const link = target.closest<HTMLElement>(".home-privacy__link");
-      if (link) {
-        tools.gotoHelp(link.dataset.help ?? "");
-      } else if (target.closest(".home-privacy__yes")) {
-        box.remove();
-        tools.setLocal(PRIVACY_FLAG, "true");
+    firstStart((pop) =>
+      pop.showPrivacy(tools, host, () => {
         consented = true;
         startCoachWhenDue();
-      } else if (target.closest(".home-privacy__no")) {
-        if (tools.os.ios) tools.notice("请双击Home键退出");
-        else host.runtime.quit();
-      }
-    });
+      }),
+    );
   }
 
   function runAction(

@@ -4,7 +4,7 @@ import { styleMap } from "lit-html/directives/style-map.js";
 import { carouselTemplate } from "../../../core/carousel";
 import { searchHeaderTemplate } from "../../../core/search-header";
 import type { BannerSlide, JumpAction, ShowPostLine } from "../../../protocol/api/home";
-import { type Box, CATEGORY_TABS, COACH_MARKS, labelColour } from "./model";
+import { CATEGORY_TABS, labelColour } from "./model";
 
 // Templates of the launch window. Every server text is bound as text; links
 // are never put into href attributes: taps go through the screen's handlers.
@@ -107,58 +107,4 @@ export function categoriesTemplate(selected: number): TemplateResult[] {
     (tab, i) =>
       html`<span class="home-cate ${i === selected ? "on" : ""}" role="tab" data-i=${i}>${tab.label}</span>`,
   );
-}
-
-export interface PrivacyTexts {
-  appName: string;
-  companyName: string;
-}
-
-export function privacyTemplate({ appName, companyName }: PrivacyTexts): TemplateResult {
-  return html`<div class="home-mask home-privacy" role="dialog" aria-modal="true">
-    <div class="home-privacy__box">
-      <h3>用户协议和隐私政策</h3>
-      <div class="home-privacy__text">
-        <p>感谢您信任并使用${appName}！</p>
-        <p>
-          我们非常重视您的个人信息和隐私保护。为了更好地保障您的个人权益，在您使用我们的产品前，请务必审慎阅读由${companyName}制定的《用户隐私政策》内的所有条款，我们会严格按照政策保护您的个人信息：
-        </p>
-        <p>1. 我们会根据您使用的具体功能，收集您提供的必要个人信息；</p>
-        <p>2. 您可以查看、更正、删除您的个人信息；</p>
-        <p>3. 未经您的授权，我们不会将您的个人信息用于授权范围以外的用途；</p>
-        <p>4. 未经监护人同意，我们不会收集14周岁及以下未成年人的个人信息，也不会将其用于定向推送。</p>
-        <p>
-          点击同意即表示已阅读<a class="home-privacy__link" data-help="xieyi">《${appName}用户协议》</a>和<a
-            class="home-privacy__link"
-            data-help="privacy_policies"
-            >《用户隐私政策》</a
-          >
-        </p>
-      </div>
-      <div class="home-privacy__btns">
-        <button type="button" class="home-privacy__no">暂不使用</button>
-        <button type="button" class="home-privacy__yes">同意</button>
-      </div>
-    </div>
-  </div>`;
-}
-
-/** A coach mark over its target, laid out by `coachLayout`. */
-export function coachTemplate(
-  step: number,
-  layout: { hole: Box; tip: { top: number } | { bottom: number } },
-): TemplateResult {
-  const mark = COACH_MARKS[step];
-  const px = (n: number) => `${n}px`;
-  const { hole, tip } = layout;
-  return html`<div class="home-coach" role="dialog" aria-modal="true" data-step=${step + 1}>
-    <div
-      class="home-coach__hole"
-      style=${styleMap({ top: px(hole.top), left: px(hole.left), width: px(hole.width), height: px(hole.height) })}
-    ></div>
-    <div class="home-coach__tip" style=${styleMap("top" in tip ? { top: px(tip.top) } : { bottom: px(tip.bottom) })}>
-      <p class="home-coach__text">${mark.text}</p>
-      <button type="button" class="home-coach__area">${mark.button}</button>
-    </div>
-  </div>`;
 }
