@@ -15,7 +15,7 @@ import type { ProfileMembers } from "./profile";
 import { type RequestMembers, requestMembers } from "./request";
 import { type ScannerMembers, scannerMembers } from "./scanner";
 import { type StoreMembers, storeMembers } from "./store";
-import { type UpdateMembers, updateMembers } from "./update";
+import { type UpdateMembers, type UpdateOfferMembers, updateMembers } from "./update";
 import type { UploadMembers } from "./upload";
 import { type VgMembers, vgMembers } from "./vg";
 import { type WindowMembers, windowMembers } from "./windows";
@@ -58,6 +58,11 @@ const later = {
     async () => (await import("./dialog-sheets")).sheetMembers,
     SHEET_MEMBERS,
   ),
+  updateOffers: laterGroup<UpdateOfferMembers>(
+    "the update offers",
+    async () => (await import("./update-offer")).updateOfferMembers,
+    ["updateBox", "incUpdate"],
+  ),
   profile: laterGroup<ProfileMembers>(
     "the marketplace profile reading",
     async () => (await import("./profile")).profileMembers,
@@ -86,6 +91,7 @@ export function createTools(host: Host): Tools {
     later.jumpActions.members(ctx),
     orderCountMembers(ctx),
     updateMembers(ctx),
+    later.updateOffers.members(ctx),
     linksMembers(ctx),
     later.upload.members(ctx),
     later.profile.members(ctx),

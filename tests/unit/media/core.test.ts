@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTools } from "../../../src/core/tools";
-import { CANNOT_INSTALL, DEFAULT_UPDATE_TITLE } from "../../../src/core/update";
+import { CANNOT_INSTALL, DEFAULT_UPDATE_TITLE } from "../../../src/core/update-offer";
 import { UPLOAD_NO_ANSWER, uploadLimit } from "../../../src/core/upload";
 import type { PageField } from "../../../src/host/host";
 import { type MemoryHttp, type MemoryWindow, reply } from "../../../src/host/memory";
