@@ -5,10 +5,6 @@ import type { PickerOption, SheetButton } from "../../host";
 // `data-dialog` with its kind, so tests and the back key can find it. Texts
 // are set as text, never as markup.
 
-const TOAST_TIME = 2000;
-/** the button of a confirm that leaves without doing anything */
-const CANCEL_LABEL = "取消";
-
 type Child = Node | string | null | undefined | false;
 
 export function h(tag: string, attrs: Record<string, string> = {}, ...children: Child[]): HTMLElement {
@@ -53,66 +49,6 @@ export class ShellDialogs {
     return false;
   }
 
-  toast(message: string): void {
-    const el = h("div", { class: "sh-toast", "data-dialog": "toast", role: "status" }, String(message ?? ""));
-    this.layer.append(el);
-    setTimeout(() => {
-      el.classList.add("sh-fade-out");
-      setTimeout(() => el.remove(), 200);
-    }, TOAST_TIME);
-  }
-
-  /** the plug-in's notice: one at a time, a new one replaces the one shown */
-  notice(message: string, autoHide: number): void {
-    for (const shown of this.layer.querySelectorAll(".sh-notice")) shown.remove();
-    const el = h(
-      "div",
-      { class: "sh-toast sh-notice", "data-dialog": "notice", role: "status" },
-      String(message ?? ""),
-    );
-    this.layer.append(el);
-    if (autoHide > 0) setTimeout(() => el.remove(), autoHide);
-  }
-
-  /** alert and confirm: the index of the tapped button; dismissed, an index that matches no button (-1) */
-  buttons(
-    kind: "alert" | "confirm",
-    title: string | undefined,
-    message: string,
-    labels: string[],
-    answer: (i: number) => void,
-  ): void {
-    const row = h("div", { class: "sh-dialog-buttons" });
-    let modal: Modal | undefined;
-    const finish = (index: number) => {
-      if (modal) this.remove(modal);
-      answer(index);
-    };
-    labels.forEach((label, i) => {
-      // beside other buttons, "取消" is drawn plain: the one emphasised button is the way forward
-      const cancel = labels.length > 1 && label === CANCEL_LABEL;
-      const b = h(
-        "button",
-        {
-          type: "button",
-          class: cancel ? "sh-dialog-button sh-dialog-button--cancel" : "sh-dialog-button",
-          "data-index": String(i),
-        },
-        label,
-      );
-      b.addEventListener("click", () => finish(i));
-      row.append(b);
-    });
-    const box = h(
-      "div",
-      { class: "sh-dialog-box", role: "alertdialog" },
-      title ? h("div", { class: "sh-dialog-title" }, title) : null,
-      h("div", { class: "sh-dialog-message" }, message),
-      row,
-    );
-    modal = this.modal(kind, box, () => finish(-1));
-  }
-
   showWaiting(text: string, onClose: () => void): number {
     this.closeWaiting();
     const serial = ++this.waitingSerial;
@@ -140,11 +76,31 @@ export class ShellDialogs {
     w.onClose();
   }
 
-  // The sheets, pickers, preview and share panel come on first use.
+  // Toasts, notices, alerts, confirms, sheets, pickers, the preview and the share panel come on first use.
   private readonly sheets: LaterCall<typeof import("./sheets")> = onFirstUse(
     () => import("./sheets"),
     "the shell's sheets",
   );
+
+  toast(message: string): void {
+    this.sheets((m) => m.toast(this.layer, message));
+  }
+
+  /** the plug-in's notice: one at a time, a new one replaces the one shown */
+  notice(message: string, autoHide: number): void {
+    this.sheets((m) => m.notice(this.layer, message, autoHide));
+  }
+
+  /** alert and confirm: the index of the tapped button; dismissed, an index that matches no button (-1) */
+  buttons(
+    kind: "alert" | "confirm",
+    title: string | undefined,
+    message: string,
+    labels: string[],
+    answer: (i: number) => void,
+  ): void {
+    this.sheets((m) => m.buttons(this, kind, title, message, labels, answer));
+  }
 
   actionSheet(
     title: string | undefined,

@@ -3,8 +3,75 @@ import { SHARE_PLATFORMS } from "../share-platforms";
 import { h, type Modal, type ShellDialogs } from "./dialogs";
 import { ICON_FAMILY } from "./icons";
 
-// The shell's sheets, pickers, picture preview and share panel: loaded on
-// their first use, since no window shows them at launch.
+// The shell's toasts, notices, alerts, confirms, sheets, pickers, picture
+// preview and share panel: loaded on their first use, since no window shows
+// them at launch.
+
+const TOAST_TIME = 2000;
+
+export function toast(layer: HTMLElement, message: string): void {
+  const el = h("div", { class: "sh-toast", "data-dialog": "toast", role: "status" }, String(message ?? ""));
+  layer.append(el);
+  setTimeout(() => {
+    el.classList.add("sh-fade-out");
+    setTimeout(() => el.remove(), 200);
+  }, TOAST_TIME);
+}
+
+/** the plug-in's notice: one at a time, a new one replaces the one shown */
+export function notice(layer: HTMLElement, message: string, autoHide: number): void {
+  for (const shown of layer.querySelectorAll(".sh-notice")) shown.remove();
+  const el = h(
+    "div",
+    { class: "sh-toast sh-notice", "data-dialog": "notice", role: "status" },
+    String(message ?? ""),
+  );
+  layer.append(el);
+  if (autoHide > 0) setTimeout(() => el.remove(), autoHide);
+}
+
+/** the button of a confirm that leaves without doing anything */
+const CANCEL_LABEL = "取消";
+
+/** alert and confirm: the index of the tapped button; dismissed, an index that matches no button (-1) */
+export function buttons(
+  d: ShellDialogs,
+  kind: "alert" | "confirm",
+  title: string | undefined,
+  message: string,
+  labels: string[],
+  answer: (i: number) => void,
+): void {
+  const row = h("div", { class: "sh-dialog-buttons" });
+  let modal: Modal | undefined;
+  const finish = (index: number) => {
+    if (modal) d.remove(modal);
+    answer(index);
+  };
+  labels.forEach((label, i) => {
+    // beside other buttons, "取消" is drawn plain: the one emphasised button is the way forward
+    const cancel = labels.length > 1 && label === CANCEL_LABEL;
+    const b = h(
+      "button",
+      {
+        type: "button",
+        class: cancel ? "sh-dialog-button sh-dialog-button--cancel" : "sh-dialog-button",
+        "data-index": String(i),
+      },
+      label,
+    );
+    b.addEventListener("click", () => finish(i));
+    row.append(b);
+  });
+  const box = h(
+    "div",
+    { class: "sh-dialog-box", role: "alertdialog" },
+    title ? h("div", { class: "sh-dialog-title" }, title) : null,
+    h("div", { class: "sh-dialog-message" }, message),
+    row,
+  );
+  modal = d.modal(kind, box, () => finish(-1));
+}
 
 export function actionSheet(
   d: ShellDialogs,
