@@ -12,11 +12,11 @@ import type {
 import type { WindowInfo } from "../port";
 import { animateClose, animateShow, resolveAnimation, SHOW_DURATION } from "./animations";
 import { barReserved } from "./bar-size";
-import { iconFamily } from "./icons";
 import type { TitleBar } from "./titlebar";
 
 // The launch window has no title bar: the bar's code comes with the first window that has one.
 const loadTitleBar = onFirstUse(() => import("./titlebar"), "the title bar");
+const loadOverlay = onFirstUse(() => import("./overlay"), "the window overlays");
 
 // The window manager of the shell: every window is a frame stacked in the
 // shell page. App windows load window.html with their page name; in-app
@@ -84,6 +84,8 @@ export class ShellWindow {
   backHandler: { fn: () => void; owner: Owner } | null = null;
   readonly listeners = new Map<WindowEventName, Listener[]>();
   readonly overlays = new Map<string, HTMLElement>();
+  /** overlays asked for whose code has not come yet */
+  private readonly overlayAsks = new Map<string, object>();
   /** the mask laid over the whole window (`setMask`), above its page, bar and overlays */
   private mask: HTMLElement | null = null;
   private leftMove: Animation | null = null;
@@ -309,50 +311,26 @@ export class ShellWindow {
 
   addOverlay(view: OverlayView, owner: Owner): void {
     this.removeOverlay(view.id);
-    const box = document.createElement("div");
-    box.className = "sh-overlay";
-    box.dataset.overlayId = view.id;
-    Object.assign(box.style, view.position);
-    for (const item of view.items) {
-      const el = document.createElement(item.tag === "img" ? "img" : "div");
-      el.className = `sh-overlay-${item.tag}`;
-      if (item.id) el.dataset.itemId = item.id;
-      Object.assign(el.style, { position: "absolute", ...item.position });
-      if (item.tag === "img" && el instanceof HTMLImageElement) {
-        el.src = item.src ?? "";
-        el.alt = "";
-      } else if (item.tag === "font") {
-        el.textContent = item.text ?? "";
-        Object.assign(el.style, {
-          color: item.textStyles?.color ?? "#000000",
-          fontSize: item.textStyles?.size ?? "16px",
-          textAlign: item.textStyles?.align ?? "center",
-          fontFamily: iconFamily(item.textStyles?.family),
-          lineHeight: item.position.height ?? "normal",
-        });
-      } else if (item.tag === "rect") {
-        Object.assign(el.style, {
-          background: item.rectStyles?.color ?? "transparent",
-          borderRadius: item.rectStyles?.radius ?? "0",
-        });
-      }
-      box.append(el);
-    }
+    const asked = {};
+    this.overlayAsks.set(view.id, asked);
     const tap = view.onTap;
-    if (tap) {
-      box.addEventListener("click", (e) => {
-        if (!alive(owner)) return;
-        const itemId = (e.target as HTMLElement).closest<HTMLElement>("[data-item-id]")?.dataset.itemId;
-        this.stack.hooks.run(() => tap(itemId));
-      });
-    } else {
-      box.style.pointerEvents = "none";
-    }
-    this.overlays.set(view.id, box);
-    this.el.append(box);
+    const onTap = tap
+      ? (itemId: string | undefined) => {
+          if (alive(owner)) this.stack.hooks.run(() => tap(itemId));
+        }
+      : undefined;
+    loadOverlay(({ overlayBox }) => {
+      // removed or replaced before its code came
+      if (this.overlayAsks.get(view.id) !== asked) return;
+      this.overlayAsks.delete(view.id);
+      const box = overlayBox(view, onTap);
+      this.overlays.set(view.id, box);
+      this.el.append(box);
+    });
   }
 
   removeOverlay(id: string): void {
+    this.overlayAsks.delete(id);
     this.overlays.get(id)?.remove();
     this.overlays.delete(id);
   }
