@@ -113,17 +113,16 @@ export default defineConfig({
         window: resolve(webDir, "window.html"),
       },
       output: {
-        manualChunks: launchChunk(launchScreen, [resolve(webDir, "index.html"), resolve(webDir, "window.html")]),
+        manualChunks: launchChunk(launchScreen, [
+          resolve(webDir, "index.html"),
+          resolve(webDir, "window.html"),
+        ]),
       },
     },
   },
   plugins: [
     compactInlinePictures(),
-    launchScreenPreload(
-      launchScreen,
-      "index",
-      resolve(rootDir, "src/screens/registry.ts"),
-    ),
+    launchScreenPreload(launchScreen, "index", resolve(rootDir, "src/screens/registry.ts")),
   ],
   server: { fs: { allow: [rootDir] } },
 });
