@@ -1,12 +1,11 @@
 import { readFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
-import type { GetManualChunk, OutputAsset, OutputBundle, OutputChunk } from "rollup";
+import { resolve } from "node:path";
+import type { OutputAsset, OutputBundle, OutputChunk } from "rollup";
 import { defineConfig, type Plugin } from "vite";
 import { compactSvg } from "./scripts/compact-svg";
 
 const rootDir = import.meta.dirname;
 const webDir = resolve(rootDir, "src/host/web");
-const launchScreen = resolve(rootDir, "src/screens/home/index/index.ts");
 const { version } = JSON.parse(readFileSync(resolve(rootDir, "package.json"), "utf8")) as { version: string };
 
 /**
@@ -22,7 +21,7 @@ function launchScreenPreload(screenModule: string, page: string, registryModule:
     enforce: "post",
     generateBundle(_options, bundle: OutputBundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
-      const screen = chunks.find((c) => c.moduleIds.includes(screenModule));
+      const screen = chunks.find((c) => c.facadeModuleId === screenModule);
       const entry = chunks.find((c) => c.isEntry && c.name === "window");
       const registry = chunks.find((c) => c.facadeModuleId === registryModule);
       const doc = bundle["window.html"] as OutputAsset | undefined;
@@ -47,35 +46,6 @@ function launchScreenPreload(screenModule: string, page: string, registryModule:
       const script = `<script>for(const a of new URLSearchParams(location.search).get("page")===${JSON.stringify(page)}?${JSON.stringify(links)}:${JSON.stringify(others)}){const l=document.createElement("link");Object.assign(l,a);l.crossOrigin="";document.head.append(l)}</script>`;
       doc.source = String(doc.source).replace("</title>", `</title>\n    ${script}`);
     },
-  };
-}
-
-/**
- * What the launch screen imports from outside its folder, and the window's
- * script does not already hold (lit-html, the cards, the tab bar...), is one
- * chunk: as a score of small chunks it cost the launch more compressed bytes
- * (each compresses on its own) and more requests. Later windows that use a
- * part of it find the whole chunk cached by the launch.
- */
-function launchChunk(screenModule: string, entries: string[]): GetManualChunk {
-  let members: Set<string> | undefined;
-  return (id, { getModuleInfo }) => {
-    members ??= (() => {
-      const reach = (start: string[]) => {
-        const seen = new Set<string>();
-        const next = [...start];
-        for (let at = next.pop(); at !== undefined; at = next.pop()) {
-          if (seen.has(at)) continue;
-          seen.add(at);
-          next.push(...(getModuleInfo(at)?.importedIds ?? []));
-        }
-        return seen;
-      };
-      const held = reach(entries);
-      const folder = dirname(screenModule);
-      return new Set([...reach([screenModule])].filter((m) => !held.has(m) && dirname(m) !== folder));
-    })();
-    return members.has(id) ? "launch" : undefined;
   };
 }
 
@@ -112,17 +82,15 @@ export default defineConfig({
         index: resolve(webDir, "index.html"),
         window: resolve(webDir, "window.html"),
       },
-      output: {
-        manualChunks: launchChunk(launchScreen, [
-          resolve(webDir, "index.html"),
-          resolve(webDir, "window.html"),
-        ]),
-      },
     },
   },
   plugins: [
     compactInlinePictures(),
-    launchScreenPreload(launchScreen, "index", resolve(rootDir, "src/screens/registry.ts")),
+    launchScreenPreload(
+      resolve(rootDir, "src/screens/home/index/index.ts"),
+      "index",
+      resolve(rootDir, "src/screens/registry.ts"),
+    ),
   ],
   server: { fs: { allow: [rootDir] } },
 });
