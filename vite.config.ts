@@ -21,7 +21,7 @@ function launchScreenPreload(screenModule: string, page: string, registryModule:
     enforce: "post",
     generateBundle(_options, bundle: OutputBundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
-      const screen = chunks.find((c) => c.facadeModuleId === screenModule);
+      const screen = chunks.find((c) => c.moduleIds.includes(screenModule));
       const entry = chunks.find((c) => c.isEntry && c.name === "window");
       const registry = chunks.find((c) => c.facadeModuleId === registryModule);
       const doc = bundle["window.html"] as OutputAsset | undefined;
