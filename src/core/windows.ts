@@ -41,6 +41,16 @@ export type OpenedWindow = AppWindow & { type: 0 | 1 };
 
 export type OpenCallback = (window: OpenedWindow, type: 0 | 1) => void;
 
+/**
+ * Closes `self` without animation once `opened` has loaded, so that it never
+ * shows behind an empty window; at once when `opened` was open already (it
+ * loaded long ago and sends no 'loaded' again).
+ */
+export function closeBehind(self: AppWindow, opened: OpenedWindow): void {
+  if (opened.type === 1) self.close("none");
+  else opened.on("loaded", () => self.close("none"));
+}
+
 /** A window, or the id of one. */
 export type WindowRef = AppWindow | string;
 

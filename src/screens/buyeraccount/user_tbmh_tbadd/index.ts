@@ -1,5 +1,6 @@
 import { moreButton } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
+import { closeBehind } from "../../../core/windows";
 import {
   BUYER_ACCOUNT_POST_NOW,
   type BuyerAccountSubmission,
@@ -59,9 +60,7 @@ function showSuccess(tools: Tools, name: string): void {
   const win = tools.getCurrentWindow();
   tools.broadcast("addset");
   const opened = tools.openWindowWithNav(SUCCESS_PAGE, { mhname: name }, "淘宝账号", "default");
-  if (!opened) return;
-  if (opened.type === 1) win.close("none");
-  else opened.on("loaded", () => win.close("none"));
+  if (opened) closeBehind(win, opened);
 }
 
 export function mount(tools: Tools): void {

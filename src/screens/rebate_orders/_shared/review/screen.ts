@@ -1,6 +1,7 @@
 import { wholeNumber } from "../../../../core/format";
 import type { RequestFields } from "../../../../core/request";
 import type { Tools } from "../../../../core/tools";
+import { closeBehind } from "../../../../core/windows";
 import type { UploadedImage } from "../../../../protocol/api/media";
 import type { ApiReply } from "../../../../protocol/reply";
 
@@ -59,9 +60,7 @@ export function endSubmission(tools: Tools, ending: Ending): void {
     const opener = self.opener();
     if (opener) tools.runIn(opener, ending.refresh.name, ...ending.refresh.args);
     const success = tools.openWindowWithNav(ending.page, ending.extras, ending.title, "default", [], false);
-    if (!success) return;
-    if (success.type === 1) self.close("none");
-    else success.on("loaded", () => self.close("none"));
+    if (success) closeBehind(self, success);
   });
 }
 

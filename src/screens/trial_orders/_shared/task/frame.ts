@@ -1,6 +1,7 @@
 import { savePicture } from "../../../../core/save-picture";
 import { screenshotCells } from "../../../../core/screenshot-task";
 import type { Tools } from "../../../../core/tools";
+import { closeBehind } from "../../../../core/windows";
 import { PUBLIC_JDSHOP_CHECK, PUBLIC_KOULING_CHECK } from "../../../../protocol/api/order-placing";
 import {
   LINK_MISMATCH,
@@ -164,10 +165,7 @@ export function taskFrame(tools: Tools, name: TaskPageName, draw: () => void): T
   function openSuccess(params: Record<string, string | number>): void {
     const self = tools.getCurrentWindow();
     const success = tools.openWindowWithNav(SUCCESS_PAGE, params, page.successTitle, "default", [], false);
-    if (!success) return;
-    // One already open has loaded long ago: it is only shown again.
-    if (success.type === 1) self.close("none");
-    else success.on("loaded", () => self.close("none"));
+    if (success) closeBehind(self, success);
   }
 
   const handlers: TaskFrame["handlers"] = {
