@@ -13,6 +13,20 @@ export function scrollToTop(ms: number): void {
   requestAnimationFrame(step);
 }
 
+/**
+ * A back-to-top button: shown while the page is scrolled beyond `from` px
+ * (touched only when that changes), a tap scrolls to the top over `ms`.
+ */
+export function backToTop(el: HTMLElement, from: number, ms: number): void {
+  const update = () => {
+    const hide = window.scrollY <= from;
+    if (el.hidden !== hide) el.hidden = hide;
+  };
+  window.addEventListener("scroll", update, { passive: true });
+  el.addEventListener("click", () => scrollToTop(ms));
+  update();
+}
+
 const running = new WeakMap<Element, number>();
 
 /** Scrolls an element sideways to `left` over `ms` milliseconds; a later call takes over. */

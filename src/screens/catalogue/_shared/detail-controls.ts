@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { cardsTemplate, type DetailRecommendation, detailCard, lazyLoad } from "../../../core/cards";
-import { scrollToTop } from "../../../core/scroll";
+import { backToTop } from "../../../core/scroll";
 import type { Tools } from "../../../core/tools";
 import { FOLLOW_TASK_DELETE, FOLLOW_TASK_SUBMIT, FOLLOWED_ALREADY } from "../../../protocol/api/catalogue";
 import type { ActivityCard } from "../../../protocol/api/home";
@@ -136,12 +136,7 @@ export function setUpHomeAndKefu(tools: Tools): void {
 
 /** Shows `el` while the page is scrolled beyond 1000 px; a tap scrolls to the top in 300 ms. */
 export function setUpBackToTop(el: HTMLElement): void {
-  const update = () => {
-    el.hidden = window.scrollY <= BACK_TO_TOP_FROM;
-  };
-  window.addEventListener("scroll", update, { passive: true });
-  el.addEventListener("click", () => scrollToTop(BACK_TO_TOP_MS));
-  update();
+  backToTop(el, BACK_TO_TOP_FROM, BACK_TO_TOP_MS);
 }
 
 /** Draws the recommendations into `list`, emptied first so that overlapping loads never double them. */

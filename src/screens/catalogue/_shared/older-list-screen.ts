@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import type { CardModel, SortTab } from "../../../core/cards";
 import { type GuideStep, showGuideOnce } from "../../../core/guide";
-import { scrollToTop } from "../../../core/scroll";
+import { backToTop } from "../../../core/scroll";
 import { mountTabBar } from "../../../core/tabbar";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
@@ -138,11 +138,7 @@ export function mountOlderList(tools: Tools, host: Host, screen: OlderListScreen
       const tab = (e.target as Element).closest<HTMLElement>(".shop-sort");
       if (tab) tapSort(tab.dataset.tab as SortTab | "filter");
     });
-    const up = $(".shop-top");
-    window.addEventListener("scroll", () => {
-      up.hidden = window.scrollY <= screen.scrollUpFrom;
-    });
-    up.addEventListener("click", () => scrollToTop(SCROLL_UP_MS));
+    backToTop($(".shop-top"), screen.scrollUpFrom, SCROLL_UP_MS);
   }
 
   tools.ready(() => {

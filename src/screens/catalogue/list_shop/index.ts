@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { galleryCard, INITIAL_SORT, onShareTag, type SortTab } from "../../../core/cards";
 import { LIST_GUIDE_FLAG, showGuideOnce } from "../../../core/guide";
-import { scrollLeftTo, scrollToTop } from "../../../core/scroll";
+import { backToTop, scrollLeftTo } from "../../../core/scroll";
 import { mountTabBar } from "../../../core/tabbar";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
@@ -178,11 +178,7 @@ export function mount(tools: Tools, host: Host): void {
       const tab = (e.target as Element).closest<HTMLElement>(".shop-sort");
       if (tab) tapSort(tab.dataset.tab as SortTab | "filter");
     });
-    const up = $(".shop-top");
-    window.addEventListener("scroll", () => {
-      up.hidden = window.scrollY <= SCROLL_UP_FROM;
-    });
-    up.addEventListener("click", () => scrollToTop(SCROLL_UP_MS));
+    backToTop($(".shop-top"), SCROLL_UP_FROM, SCROLL_UP_MS);
     onShareTag($(".shop-grid"), () => tools.jumpH5(INVITE_PAGE));
     $(".shop-mission").addEventListener("click", () => tools.jumpH5(MISSION_PAGE));
   }

@@ -1,6 +1,6 @@
 import { render } from "lit-html";
 import { listLoads, type PullDownControls, type PullUpControls } from "../../../core/paging";
-import { scrollToTop } from "../../../core/scroll";
+import { backToTop } from "../../../core/scroll";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { type NoticeBody, TASK_NOTICE_LIST } from "../../../protocol/api/catalogue";
@@ -181,12 +181,8 @@ export function mount(tools: Tools, host: Host): void {
       const tab = (e.target as Element).closest<HTMLElement>(".today-tab");
       if (tab) tapTab(tab);
     });
-    const up = $(".today-top");
-    window.addEventListener("scroll", () => {
-      up.hidden = window.scrollY <= SCROLL_UP_FROM;
-      pin();
-    });
-    up.addEventListener("click", () => scrollToTop(SCROLL_UP_MS));
+    backToTop($(".today-top"), SCROLL_UP_FROM, SCROLL_UP_MS);
+    window.addEventListener("scroll", pin);
   }
 
   let paging: PullDownControls & PullUpControls;
