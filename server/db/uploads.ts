@@ -53,6 +53,17 @@ export function listUploads(db: Db): StoredUpload[] {
     .all();
 }
 
+/** A posted picture address (this site's, another's, or a path) as the site-relative path it was stored under. */
+export function sitePath(address: string, origin: string): string {
+  if (address.startsWith(origin)) return address.slice(origin.length);
+  try {
+    const url = new URL(address);
+    return (url.pathname + url.search).replace(/^\/+/, "");
+  } catch {
+    return address.replace(/^\/+/, "");
+  }
+}
+
 /**
  * The site-relative path of a picture `accountId` uploaded, given its address
  * as the upload answered it (`origin` + path) or the path itself, and of

@@ -49,6 +49,7 @@ import {
   toggleFollow,
   toggleLike,
 } from "../db/buyershow";
+import { sitePath } from "../db/uploads";
 import { SEED_BADGES, SEED_COMMENTS, SEED_FOLLOWS, SEED_LIKES, SEED_POSTS } from "../fixtures/buyershow";
 import { siteAddress } from "../pictures";
 import { fail, ok, replies } from "../replies";
@@ -212,17 +213,6 @@ function homeList(call: ApiCall, puid: number, status: ShowStatus | null, page: 
 }
 
 // Posting
-
-/** A posted picture address as the site-relative path it was stored under. */
-function sitePath(address: string, origin: string): string {
-  if (address.startsWith(origin)) return address.slice(origin.length);
-  try {
-    const url = new URL(address);
-    return (url.pathname + url.search).replace(/^\/+/, "");
-  } catch {
-    return address.replace(/^\/+/, "");
-  }
-}
 
 interface Posted {
   tag: ShowCategory;

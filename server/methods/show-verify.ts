@@ -34,6 +34,7 @@ import {
   verificationOf,
   verificationsOf,
 } from "../db/show-verifications";
+import { sitePath } from "../db/uploads";
 import { SEED_VERIFICATIONS } from "../fixtures/show-verify";
 import { siteAddress } from "../pictures";
 import { fail, ok } from "../replies";
@@ -111,16 +112,6 @@ function photosOf(call: ApiCall, keep: readonly string[]): string[] | null {
     photos.push(path);
   }
   return photos;
-}
-
-function sitePath(address: string, origin: string): string {
-  if (address.startsWith(origin)) return address.slice(origin.length);
-  try {
-    const url = new URL(address);
-    return (url.pathname + url.search).replace(/^\/+/, "");
-  } catch {
-    return address.replace(/^\/+/, "");
-  }
 }
 
 /** The checked data of a `buyershow.verify.post` for its category, or the reply that refuses it. */
