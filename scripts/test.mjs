@@ -1,7 +1,7 @@
 // Runs every check of the project and ends with one line "N passed, N failed".
 // Lint and the type check count as one check each; the unit and browser
 // suites count their tests from the runners' JSON reports.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
 const reports = ".reports";
@@ -17,6 +17,10 @@ function run(name, command, args, env = {}) {
     });
     child.on("error", () => resolve(false));
   });
+}
+
+function hasCommand(name) {
+  return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
 }
 
 function readJson(file) {
@@ -37,14 +41,16 @@ const [lint, types] = await Promise.all([
 ]);
 for (const ok of [lint, types]) ok ? passed++ : failed++;
 
+const unitArgs = (report) => [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${report}`,
+];
+
 const [unitOk, buildOk] = await Promise.all([
-  run("unit tests", npx, [
-    "vitest",
-    "run",
-    "--reporter=default",
-    "--reporter=json",
-    `--outputFile.json=${reports}/unit.json`,
-  ]),
+  run("unit tests", npx, unitArgs(`${reports}/unit.json`)),
   run("build", npx, ["vite", "build", "--logLevel", "warn"]),
 ]);
 const unit = readJson(`${reports}/unit.json`);
@@ -53,6 +59,38 @@ if (unit) {
   failed += unit.numFailedTests ?? 0;
   if (!unitOk && !unit.numFailedTests) failed++;
 } else failed++;
+
+// The unit suite once more on a clock started 30 s before a China-time year
+// end, in a zone eight hours behind UTC: a test that reads the real clock for
+// a rule of the hour or the day fails here rather than at some user's hour.
+// It counts as one check; its failed tests are counted one by one.
+if (hasCommand("faketime")) {
+  const year = new Date().getUTCFullYear();
+  const moment = new Date(Date.UTC(year, 11, 31, 15, 59, 30)); // 23:59:30 China time
+  const zone = "America/Los_Angeles";
+  const local = new Intl.DateTimeFormat("sv-SE", {
+    timeZone: zone,
+    dateStyle: "short",
+    timeStyle: "medium",
+  }).format(moment);
+  console.log(`\nunit tests again, the clock started at ${local} ${zone}`);
+  const shiftedOk = await run(
+    "unit tests at a shifted clock",
+    "faketime",
+    ["-f", `@${local}`, npx, ...unitArgs(`${reports}/unit-shifted.json`)],
+    {
+      TZ: zone,
+      // a faked monotonic clock stalls node's timers
+      FAKETIME_DONT_FAKE_MONOTONIC: "1",
+    },
+  );
+  const shifted = readJson(`${reports}/unit-shifted.json`);
+  if (shiftedOk && shifted) passed++;
+  else failed += Math.max(1, shifted?.numFailedTests ?? 0);
+} else {
+  console.error("\nfaketime is missing: the unit tests at a shifted clock did not run");
+  failed++;
+}
 
 if (buildOk) {
   const browserOk = await run("browser tests", npx, ["playwright", "test", "--reporter=list,json"], {

@@ -53,6 +53,8 @@ export interface StartOptions {
    * in-memory database (and a temporary upload folder) that closing removes.
    */
   dbFile?: string;
+  /** the server's clock in epoch seconds, from the seeding on (default: the wall clock) */
+  clock?: () => number;
 }
 
 export interface RunningServer {
@@ -91,7 +93,13 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   const testRouteExtras: ServerArea["testRoutes"] = {};
   try {
     if (dbFile) mkdirSync(uploadDir, { recursive: true });
-    db = openDb({ file: dbFile, sessionSeconds: config.sessionSeconds, uploadDir, areas });
+    db = openDb({
+      file: dbFile,
+      sessionSeconds: config.sessionSeconds,
+      uploadDir,
+      areas,
+      clock: options.clock,
+    });
   } catch (err) {
     removeUploads();
     throw err;

@@ -1,5 +1,6 @@
 import { JD_ACCOUNT, PENDING, REJECTED, TAOBAO_ACCOUNT } from "../src/protocol/api/buyer-accounts";
 import type { RebateLimit } from "../src/protocol/api/catalogue";
+import { chinaDayStart } from "../src/protocol/china-time";
 import { monthStart } from "./china-time";
 import type { Db } from "./db";
 import { accountById } from "./db/accounts";
@@ -25,10 +26,6 @@ export const WAITING_MAX = 3;
 export const CREDIT_MIN = 100;
 /** `GoldCoinSource` 3: a reservation (预约超级返). */
 export const COIN_SOURCE_RESERVE = 3;
-
-const DAY = 24 * 3600;
-const CHINA_OFFSET = 8 * 3600;
-export const dayStart = (now: number) => Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
 
 export type Refused = { ok: false; code: number; msg: string };
 export type GrabOutcome = { ok: true; order: OrderRow } | Refused;
@@ -78,7 +75,7 @@ function refusal(
   const refused = buyerRefusal(db, accountId, activity, now) ?? conditionRefusal(db, accountId, activity);
   if (refused) return refused;
 
-  const counts = grabCounts(db, accountId, monthStart(now), dayStart(now));
+  const counts = grabCounts(db, accountId, monthStart(now), chinaDayStart(now));
   if (counts.monthly >= ORDER_MAX) return refuse(60072, `您本月已下满${ORDER_MAX}单，下月再来参与吧`);
   if (counts.daily >= DAILY_MAX)
     return refuse(60070, `您今日已抢购${DAILY_MAX}次，完成每日任务可获得更多机会`);
@@ -175,6 +172,6 @@ export function askerLimit(
 
 /** The asker's monthly figures of the record. */
 export function monthlyFigures(db: Db, accountId: number, now: number) {
-  const counts = grabCounts(db, accountId, monthStart(now), dayStart(now));
+  const counts = grabCounts(db, accountId, monthStart(now), chinaDayStart(now));
   return { orderCount: counts.monthly, order_max: ORDER_MAX, order_min: ORDER_MIN };
 }

@@ -1,4 +1,5 @@
 import type { RebateLimit } from "../src/protocol/api/catalogue";
+import { chinaDayStart, chinaHour } from "../src/protocol/china-time";
 import { activityPhase } from "./activities";
 import type { Db } from "./db";
 import { type Activity, activityById } from "./db/activities";
@@ -33,14 +34,6 @@ export const TEAM_BUY = 3;
 export const TEAM_CLOSING_HOUR = 22;
 export const TEAM_CLOSED = 60080;
 
-const CHINA_OFFSET = 8 * 3600;
-const DAY = 24 * 3600;
-
-/** The hour of the day (0-23) of `now`, China time. */
-export function chinaHour(now: number): number {
-  return Math.floor(((((now + CHINA_OFFSET) % DAY) + DAY) % DAY) / 3600);
-}
-
 /** Whether a group takes applications at `now`: from 00:00 until 22:00, China time. */
 export function teamOpenAt(now: number): boolean {
   return chinaHour(now) < TEAM_CLOSING_HOUR;
@@ -54,7 +47,7 @@ export function teamDrawFields(
 ): { have_num: number; begin_num: number; openTeamTime: number } | null {
   if (activity.type !== TEAM_BUY) return null;
   const draw = teamDrawOf(db, activity.id);
-  const dayStart = Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
+  const dayStart = chinaDayStart(now);
   return {
     have_num: draw?.have_num ?? 0,
     begin_num: draw?.begin_num ?? Math.max(1, activity.team_num),

@@ -1,5 +1,6 @@
 import { JD_ACCOUNT, PENDING, REJECTED, TAOBAO_ACCOUNT } from "../src/protocol/api/buyer-accounts";
 import type { TrialApplyReply, TrialRecord } from "../src/protocol/api/trial-detail";
+import { chinaHour } from "../src/protocol/china-time";
 import { activityRecord, shareUrl } from "./activities";
 import type { Db } from "./db";
 import { type Activity, activityById, runningActivities } from "./db/activities";
@@ -41,12 +42,6 @@ export const SCORES_NOT_UPDATED = 60062;
 export const EXCHANGE_REFUSED = 60073;
 
 const refuse = (code: number, msg: string): Refused => ({ ok: false, code, msg });
-const CHINA_OFFSET = 8 * 3600;
-
-/** The hour (0-23) of `now` on the server's local clock. */
-export function localHour(now: number): number {
-  return Math.floor(((((now + CHINA_OFFSET) % 86400) + 86400) % 86400) / 3600);
-}
 
 /** Why a trial takes no applications now (ended, not approved, not begun, full); null when it does. */
 function closed(activity: Activity, detail: TrialDetail, now: number): string | null {
@@ -135,7 +130,7 @@ function accountRefusal(db: Db, accountId: number, activity: Activity, now: numb
 function exchangeRefusal(activity: Activity, detail: TrialDetail, now: number): Refused | null {
   if (detail.event_type === 8 || activity.gcoin_cost <= 0)
     return refuse(EXCHANGE_REFUSED, "该试用不支持金币兑换");
-  if (localHour(now) < EXCHANGE_FROM_HOUR)
+  if (chinaHour(now) < EXCHANGE_FROM_HOUR)
     return refuse(EXCHANGE_REFUSED, `金币兑换每天${EXCHANGE_FROM_HOUR}:00开始`);
   if (activity.can_gcoin <= activity.had_gcoin) return refuse(EXCHANGE_REFUSED, "今日金币兑换名额已兑完");
   return null;

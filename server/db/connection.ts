@@ -12,7 +12,11 @@ export interface DbOptions {
   sessionSeconds: number;
   /** where uploaded pictures are kept */
   uploadDir: string;
+  /** the clock in epoch seconds; the wall clock by default (tests set a moment of their own) */
+  clock?: () => number;
 }
+
+const wallClock = (): number => Math.floor(Date.now() / 1000);
 
 // biome-ignore lint/suspicious/noExplicitAny: statements of any parameter and row shape share one cache
 type AnyStatement = Database.Statement<any, any>;
@@ -22,8 +26,9 @@ export class Db {
   readonly sql: Database.Database;
   readonly sessionSeconds: number;
   readonly uploadDir: string;
-  /** seconds added to the wall clock (tests move time forward) */
+  /** seconds added to the clock (tests move time forward) */
   clockOffset = 0;
+  private readonly clock: () => number;
   private readonly statements = new Map<string, AnyStatement>();
   private readonly transients = new Map<string, unknown>();
 
@@ -31,6 +36,7 @@ export class Db {
     this.sql = new Database(options.file ?? ":memory:");
     this.sessionSeconds = options.sessionSeconds;
     this.uploadDir = options.uploadDir;
+    this.clock = options.clock ?? wallClock;
     try {
       this.sql.pragma("foreign_keys = ON");
       if (options.file && options.file !== ":memory:") {
@@ -47,7 +53,7 @@ export class Db {
 
   /** The server's clock in epoch seconds. */
   now(): number {
-    return Math.floor(Date.now() / 1000) + this.clockOffset;
+    return this.clock() + this.clockOffset;
   }
 
   /** A prepared statement of this connection, made once per SQL text. Values go in as parameters, never into the text. */

@@ -1,6 +1,7 @@
 // Limits on guessing, counted in the database: wrong passwords lock an
 // account's password login for a while, wrong name and ID-card pairs stop the
 // ID-card check for the rest of the day.
+import { formatChinaTime } from "../../src/protocol/china-time";
 import type { Db } from "./connection";
 
 /** Wrong passwords within `PASSWORD_WINDOW` seconds that lock the account. */
@@ -50,7 +51,7 @@ export function clearWrongPasswords(db: Db, accountId: number): void {
 
 /** The calendar day of a moment in China time (UTC+8), e.g. "2024-05-01". */
 export function chinaDay(epochSeconds: number): string {
-  return new Date((epochSeconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+  return formatChinaTime("Y-M-D", epochSeconds);
 }
 
 /** Wrong name and ID-card pairs of the account today. */

@@ -1,7 +1,8 @@
 // The operator's lock on an account's withdrawals, the card kept with a
 // request, and the counts the withdrawal limits are checked against.
+import { chinaDayStart } from "../../src/protocol/china-time";
+import { monthStart } from "../china-time";
 import type { Db } from "./connection";
-import { chinaDay } from "./guesses";
 
 export interface WithdrawalLock {
   /** above 0: withdrawals are locked */
@@ -37,14 +38,6 @@ export function keepWithdrawalCard(
   );
 }
 
-/** China-time bounds [start, end) of the day and of the month of `now`, epoch seconds. */
-function chinaBounds(now: number): { dayStart: number; monthStart: number } {
-  const day = chinaDay(now);
-  const dayStart = Date.parse(`${day}T00:00:00+08:00`) / 1000;
-  const monthStart = Date.parse(`${day.slice(0, 7)}-01T00:00:00+08:00`) / 1000;
-  return { dayStart, monthStart };
-}
-
 /** The account's requests to `channel` made this month and today (China time), whatever became of them. */
 export function withdrawalCounts(
   db: Db,
@@ -52,12 +45,11 @@ export function withdrawalCounts(
   channel: number,
   now: number,
 ): { month: number; today: number } {
-  const { dayStart, monthStart } = chinaBounds(now);
   const count = (from: number) =>
     db
       .prepare<[number, number, number], { n: number }>(
         "SELECT count(*) AS n FROM withdrawals WHERE account_id = ? AND channel = ? AND created >= ?",
       )
       .get(accountId, channel, from)!.n;
-  return { month: count(monthStart), today: count(dayStart) };
+  return { month: count(monthStart(now)), today: count(chinaDayStart(now)) };
 }

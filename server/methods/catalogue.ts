@@ -9,6 +9,7 @@ import {
   type TryListRow,
 } from "../../src/protocol/api/catalogue";
 import type { ActivityCard } from "../../src/protocol/api/home";
+import { chinaDayStart, formatChinaTime } from "../../src/protocol/china-time";
 import { activityCard, activityRecord } from "../activities";
 import type { ApiCall, ServerArea } from "../api";
 import {
@@ -42,16 +43,11 @@ export const RECOMMENDED_COUNT = 6;
 /** Marketplaces whose description pictures `task.desc.get` gives (Taobao, Tmall). */
 const DESCRIBED_PLATFORMS: readonly number[] = [1, 2];
 
-/** The operator's day starts at midnight China time (UTC+8, no daylight saving). */
-const DAY_OFFSET = 8 * 3600;
-const DAY = 24 * 3600;
 /** Pages beyond this are empty anyway; the bound keeps the offset a whole number. */
 const MAX_PAGE = 100_000;
 
-/** The start of the operator's day that holds `now` (epoch seconds). */
-export function startOfDay(now: number): number {
-  return Math.floor((now + DAY_OFFSET) / DAY) * DAY - DAY_OFFSET;
-}
+/** The start of the operator's day that holds `now` (epoch seconds): midnight China time. */
+export const startOfDay = chinaDayStart;
 
 /** A posted field that must be a number and is not one. */
 class NotANumber extends Error {}
@@ -119,13 +115,9 @@ function descriptionPictures(activity: Activity, origin: string): string[] {
   );
 }
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** A slot's key: its moment as "Y-M-D H:I:S" in the server's local zone, as the phone reads it back. */
+/** A slot's key: its moment as "Y-M-D H:I:S" in China time, as the phone reads it back. */
 export function slotKey(seconds: number): string {
-  const at = new Date(seconds * 1000);
-  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-  return `${date} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return formatChinaTime("Y-M-D H:I:S", seconds);
 }
 
 function noticeRow(activity: Activity, origin: string, now: number): NoticeRow {

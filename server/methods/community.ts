@@ -1,4 +1,5 @@
 import type { CommunityActivity, CommunityPost } from "../../src/protocol/api/community";
+import { formatChinaTime } from "../../src/protocol/china-time";
 import type { ApiReply } from "../../src/protocol/reply";
 import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
@@ -59,7 +60,7 @@ function postRow(call: ApiCall, post: CommunityRecord): CommunityPost {
     id: post.id,
     headerImg: siteAddress(call.origin, post.headimg),
     nickname: post.nickname,
-    add_time: new Date((post.created + 8 * 3600) * 1000).toISOString().slice(0, 16).replace("T", " "),
+    add_time: formatChinaTime("Y-M-D H:I", post.created),
     content: post.content,
     comment: post.comment,
     title: post.title,

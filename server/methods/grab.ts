@@ -1,10 +1,11 @@
 import { ORDER_REBATE_BUY, ORDER_TEAM_APPLY } from "../../src/protocol/api/grab";
+import { chinaDayStart } from "../../src/protocol/china-time";
 import type { ServerArea } from "../api";
 import { monthStart } from "../china-time";
 import { accountById, findAccount } from "../db/accounts";
 import { activityById, allActivities } from "../db/activities";
 import { setCreditPoint, setGrabCounts } from "../db/grab";
-import { dayStart, grabPlace } from "../grab";
+import { grabPlace } from "../grab";
 import { settleOrders } from "../orders";
 import { fail, ok } from "../replies";
 import {
@@ -92,7 +93,7 @@ export const grabArea: ServerArea = {
       if (!account) throw new Error("no such account");
       const now = db.now();
       const counts = { monthly: count(query.monthly, "monthly"), daily: count(query.daily, "daily") };
-      setGrabCounts(db, account.id, counts, monthStart(now), dayStart(now), now);
+      setGrabCounts(db, account.id, counts, monthStart(now), chinaDayStart(now), now);
       const credit = count(query.credit_point, "credit_point");
       if (credit !== undefined) setCreditPoint(db, account.id, credit);
       return { uid: account.id };

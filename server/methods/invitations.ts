@@ -10,6 +10,7 @@ import {
   TG_LIST,
 } from "../../src/protocol/api/invitations";
 import { ROLE_SPOKESPERSON } from "../../src/protocol/api/user";
+import { chinaDayStart, chinaEpoch, chinaParts, parseChinaTime } from "../../src/protocol/china-time";
 import type { ServerArea } from "../api";
 import { chinaDateTime, monthStart } from "../china-time";
 import type { Db } from "../db";
@@ -52,7 +53,6 @@ export const NOTHING_FROZEN = 79005;
 
 const PAGE_SIZE = 10;
 const DAY = 86400;
-const CHINA_OFFSET = 8 * 3600;
 /** Frozen order rewards are cleared at the start of every half year (1 January, 1 July). */
 const CLEARING_MONTHS = [0, 6];
 
@@ -60,29 +60,9 @@ const CLEARING_MONTHS = [0, 6];
 export const FIRST_ORDER_FEN = 1000;
 export const ORDER_FEN = 50;
 
-/** The epoch second of midnight China time on the given China date. */
-function chinaMidnight(year: number, month: number, day: number): number {
-  return Date.UTC(year, month - 1, day) / 1000 - CHINA_OFFSET;
-}
-
-function chinaDate(now: number): { year: number; month: number; day: number } {
-  const d = new Date((now + CHINA_OFFSET) * 1000);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
-
-function dayStart(now: number): number {
-  const { year, month, day } = chinaDate(now);
-  return chinaMidnight(year, month, day);
-}
-
-/** A real calendar day "Y-M-D" (one or two digits for month and day), or null. */
+/** The China midnight of a real calendar day "Y-M-D" (one or two digits for month and day), or null. */
 function parseDay(text: string): number | null {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  return chinaMidnight(year, month, day);
+  return /^\d{4}-\d{1,2}-\d{1,2}$/.test(text) ? parseChinaTime(text) : null;
 }
 
 /**
@@ -92,7 +72,7 @@ function parseDay(text: string): number | null {
 export function dateSpan(key: string, now: number): Span | undefined {
   const text = key.trim();
   if (text === "") return NO_SPAN;
-  const today = dayStart(now);
+  const today = chinaDayStart(now);
   switch (text) {
     case "today":
       return { from: today, to: today + DAY };
@@ -107,7 +87,7 @@ export function dateSpan(key: string, now: number): Span | undefined {
   if (month) {
     const [year, m] = [Number(month[1]), Number(month[2])];
     if (m < 1 || m > 12) return undefined;
-    return { from: chinaMidnight(year, m, 1), to: chinaMidnight(year, m + 1, 1) };
+    return { from: chinaEpoch(year, m, 1), to: chinaEpoch(year, m + 1, 1) };
   }
   const sides = text.split("/");
   if (sides.length !== 2) return undefined;
@@ -146,7 +126,7 @@ function isSpokesperson(account: Account | null, now: number): boolean {
 
 /** The next clearing of frozen rewards, as the day text "Y-M-D". */
 export function clearingDay(now: number): string {
-  const { year, month } = chinaDate(now);
+  const { year, month } = chinaParts(now);
   const next = CLEARING_MONTHS.find((m) => m + 1 > month);
   const [y, m] = next === undefined ? [year + 1, 1] : [year, next + 1];
   return `${y}-${String(m).padStart(2, "0")}-01`;

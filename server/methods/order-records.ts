@@ -22,6 +22,7 @@ import {
 } from "../../src/protocol/api/order-records";
 import type { OrderLogEntry } from "../../src/protocol/api/rebate-orders";
 import type { ApiCall, ServerArea } from "../api";
+import { chinaDateTime } from "../china-time";
 import type { Db } from "../db";
 import { activityById } from "../db/activities";
 import { yuan } from "../db/money";
@@ -56,7 +57,7 @@ import {
 } from "../orders";
 import { siteAddress } from "../pictures";
 import { fail, ok } from "../replies";
-import { chinaTime, uploadPath } from "./tickets";
+import { uploadPath } from "./tickets";
 
 // What the user reads back about what they hold: the log of a rebate order,
 // of a group-buy or zero-price application and of a trial; the appeals on
@@ -113,7 +114,7 @@ function rebateLogs(call: ApiCall) {
       order_id: order.id,
       order_number: String(order.tb_number),
       buy_time: order.created,
-      return_money_time: order.refunded_at > 0 ? chinaTime(order.refunded_at) : null,
+      return_money_time: order.refunded_at > 0 ? chinaDateTime(order.refunded_at) : null,
       true_money: record.true_money,
       total_money: record.total_money,
       return_money: record.return_money,
@@ -147,7 +148,7 @@ function applicationLogs(call: ApiCall) {
   const activity = activityById(db, application.activity_id)!;
   const body: ApplicationLogs = {
     info: {
-      apply_time: chinaTime(application.created),
+      apply_time: chinaDateTime(application.created),
       status: drawState(application.status),
       shop_name: activity.shop,
     },
@@ -162,7 +163,7 @@ function applicationLogs(call: ApiCall) {
     },
     items: logsOf(db, { applyId: application.id }).map((row) => ({
       nickname: row.nickname,
-      add_time: chinaTime(row.add_time),
+      add_time: chinaDateTime(row.add_time),
       memo: row.memo,
     })),
   };
@@ -187,7 +188,7 @@ function trialLogs(call: ApiCall) {
   const activity = activityById(db, application.activity_id)!;
   const body: TrialLogs = {
     order_info: {
-      buy_time: chinaTime(application.created),
+      buy_time: chinaDateTime(application.created),
       downformat: trial
         ? trialOrderRecord(db, trial, origin).downformat
         : applicationRecord(db, application, origin).downformat,

@@ -31,7 +31,7 @@ export const orderReviewArea: ServerArea = {
         const id = whole(fields.order_id);
         const order = id === null ? null : taskOrder(db, session!.accountId, id, now);
         if (!order) return fail(NOT_FOUND, ORDER_MISSING);
-        return ok(commentTask(db, order, origin));
+        return ok(commentTask(db, order, origin), { time: now });
       },
     },
 

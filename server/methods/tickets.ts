@@ -20,6 +20,7 @@ import {
   type ReportRecord,
 } from "../../src/protocol/api/tickets";
 import type { ApiCall, ServerArea } from "../api";
+import { chinaDateTime } from "../china-time";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import { appealFiledBy } from "../db/order-records";
@@ -84,13 +85,6 @@ export const CONTACT_LIMIT = 50;
 const APPEAL_PICTURES = 3;
 const REPORT_PICTURES = 3;
 const FEEDBACK_PHOTOS = 5;
-
-const CHINA_OFFSET = 8 * 3600;
-
-/** An epoch second as China's local time "Y-M-D H:I:S". */
-export function chinaTime(seconds: number): string {
-  return new Date((seconds + CHINA_OFFSET) * 1000).toISOString().slice(0, 19).replace("T", " ");
-}
 
 const bad = (msg: string) => fail(TICKET_BAD_INPUT, msg);
 const noOrder = () => fail(NO_SUCH_ORDER, "订单不存在");
@@ -182,7 +176,7 @@ function appealRecord(call: ApiCall, appeal: AppealRow): AppealRecord {
     qq: appeal.qq,
     status: APPEAL_STATE_TEXTS[appeal.status] ?? "",
     beizhu: appeal.status === APPEAL_STATE.CLOSED ? appeal.beizhu : "",
-    reply: appealReplies(db, appeal.id).map((row) => replyEntry(row, origin, chinaTime)),
+    reply: appealReplies(db, appeal.id).map((row) => replyEntry(row, origin, chinaDateTime)),
   };
 }
 
@@ -415,7 +409,7 @@ function listFeedback(call: ApiCall) {
   const rows: FeedbackRow[] = feedbackOf(call.db, call.session!.accountId).map((row) => ({
     id: row.id,
     type: categoryName(row.type),
-    add_time: chinaTime(row.created),
+    add_time: chinaDateTime(row.created),
     content: row.content,
   }));
   return ok(rows);

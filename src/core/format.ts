@@ -1,3 +1,4 @@
+import { formatChinaTime } from "../protocol/china-time";
 import type { CoreContext } from "./context";
 
 // Formatting rules every screen shares: sizes, times, masks, numbers, phone numbers.
@@ -46,10 +47,11 @@ export function formatBytes(size: number | string, type = false): string {
 }
 
 /**
- * A moment as local time text: the first Y, M, D, H, I and S of the format, in
- * that order, become the year and the two-digit month, day, hour, minute and
- * second. `timestamp` is in seconds for `type` 1 (or 0/missing), else in ms; a
- * missing, zero or empty one means `now` (ms). A timestamp that is no number gives "".
+ * A moment as China-time text, whatever the phone's zone (`formatChinaTime`'s
+ * pattern: the first Y, M, D, H, I and S become the year and the two-digit
+ * month, day, hour, minute and second). `timestamp` is in seconds for `type` 1
+ * (or 0/missing), else in ms; a missing, zero or empty one means `now` (ms). A
+ * timestamp that is no number gives "".
  */
 export function formartTime(
   format: string | null | undefined,
@@ -58,9 +60,9 @@ export function formartTime(
   now: number,
 ): string {
   const pattern = format || "Y-M-D H:I:S";
-  let ms: number;
+  let seconds: number;
   if (timestamp === undefined || timestamp === null || timestamp === "" || Number(timestamp) === 0) {
-    ms = now;
+    seconds = now / 1000;
   } else {
     const n =
       typeof timestamp === "number"
@@ -69,17 +71,9 @@ export function formartTime(
           ? Number(timestamp)
           : NaN;
     if (!Number.isFinite(n)) return "";
-    ms = !type || type === 1 ? n * 1000 : n;
+    seconds = !type || type === 1 ? n : n / 1000;
   }
-  const d = new Date(ms);
-  if (Number.isNaN(d.getTime())) return "";
-  return pattern
-    .replace("Y", String(d.getFullYear()))
-    .replace("M", String(addZero(d.getMonth() + 1)))
-    .replace("D", String(addZero(d.getDate())))
-    .replace("H", String(addZero(d.getHours())))
-    .replace("I", String(addZero(d.getMinutes())))
-    .replace("S", String(addZero(d.getSeconds())));
+  return formatChinaTime(pattern, seconds);
 }
 
 /**

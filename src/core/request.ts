@@ -1,5 +1,6 @@
 import type { HttpResult, WaitingBox } from "../host/host";
 import type { ApiBody, ApiFields, ApiMethodName } from "../protocol/catalogue";
+import { chinaEpoch } from "../protocol/china-time";
 import {
   REQUEST_FAILED,
   REQUEST_HANDLING,
@@ -99,7 +100,8 @@ export interface RequestMembers {
   ): false | undefined;
   /**
    * Epoch seconds (`type` 1) or ms (`type` 2) of: now; now plus `time` seconds;
-   * or the local date-time text `time` ("Y-M-D H:I:S", dashes or slashes, time part optional).
+   * or the China-time text `time` ("Y-M-D H:I:S", dashes or slashes, the time optional), as
+   * the server writes its times.
    */
   getTimestamp(time?: number | string | null, type?: 1 | 2 | number): number;
   /** 1 Wi-Fi or Ethernet, 2 cellular, 0 no connection or an unknown kind */
@@ -272,8 +274,8 @@ export function requestMembers(ctx: CoreContext): RequestMembers {
       const parts = DATE_TEXT.exec(time);
       if (!parts) throw new RangeError(`not a date and time: "${time}"`);
       const [, y, mo, d, h, mi, s] = parts.map((p) => (p === undefined ? 0 : Number(p)));
-      const at = new Date(y, mo - 1, d, h, mi, s).getTime();
-      return ms ? at : Math.floor(at / 1000);
+      const at = chinaEpoch(y, mo, d, h, mi, s);
+      return ms ? at * 1000 : at;
     },
 
     getNetworkStatus() {

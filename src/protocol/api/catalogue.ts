@@ -83,7 +83,7 @@ export type NoticeRow = Pick<
 >;
 
 /**
- * The batch preview's page: rows by slot, each key the slot's start as local
+ * The batch preview's page: rows by slot, each key the slot's start as China-time
  * "Y-M-D H:I:S", in time order. The reply carries the server's clock in `time`.
  */
 export interface NoticeBody {

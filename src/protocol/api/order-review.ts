@@ -57,7 +57,7 @@ export interface CommentTask {
   comment_num?: NumText;
   /** why the merchant rejected the review */
   reason?: string;
-  /** the deadline as a local date-time text "Y-M-D H:I:S" */
+  /** the deadline as a China-time text "Y-M-D H:I:S" */
   expire_time: string;
 }
 

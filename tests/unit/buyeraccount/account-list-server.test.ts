@@ -7,12 +7,14 @@ import { DEMO_USER, TWO_ACCOUNTS, UNDER_REVIEW } from "../../../server/fixtures/
 import { buyerAccountListArea } from "../../../server/methods/buyer-account-list";
 import { type BuyerAccount, NO_BUYER_ACCOUNTS } from "../../../src/protocol/api/buyer-accounts";
 import { callAs } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The account list's methods over the one buyer-account store: the
 // two-per-marketplace limit, who may delete, edit and choose the default,
 // and the checks of a posted form.
 
-const seeded = (): Db => openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [buyerAccountListArea] });
+const seeded = (): Db =>
+  openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas: [buyerAccountListArea] });
 const call = <B = unknown>(db: Db, method: string, fields: Record<string, string>, who = TWO_ACCOUNTS.id) =>
   callAs<B>(db, buyerAccountListArea, `user.buyaccount.${method}`, fields, who);
 const list = (db: Db, type: string, who = TWO_ACCOUNTS.id) => call<BuyerAccount[]>(db, "list", { type }, who);

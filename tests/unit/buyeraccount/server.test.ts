@@ -16,11 +16,12 @@ import {
   NO_BUYER_ACCOUNT,
 } from "../../../src/protocol/api/buyer-accounts";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 const ORIGIN = "http://127.0.0.1:9999/";
 
 function seeded(): Db {
-  return openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [buyerAccountsArea] });
+  return openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas: [buyerAccountsArea] });
 }
 
 function call(db: Db, method: string, caller: number, fields: Record<string, string>): ApiReply {

@@ -12,6 +12,7 @@ import { catalogueArea } from "../../../server/methods/catalogue";
 import { grabArea } from "../../../server/methods/grab";
 import type { ActivityRecord } from "../../../src/protocol/api/catalogue";
 import { callAs } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The group buy's draw on its record, and the daily group-buy hours of
 // order.team.apply, both by the server's clock (China time).
@@ -23,6 +24,7 @@ let db: Db;
 
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "pt-test-")),
     areas: [catalogueArea, grabArea],

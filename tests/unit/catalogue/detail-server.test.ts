@@ -10,6 +10,7 @@ import { createSession } from "../../../server/db/sessions";
 import { catalogueArea } from "../../../server/methods/catalogue";
 import type { ActivityRecord } from "../../../src/protocol/api/catalogue";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 const ORIGIN = "http://127.0.0.1:4000/";
 const HID = 1001;
@@ -17,7 +18,11 @@ let db: Db;
 const DEMO = 1;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "detail-test-")) });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "detail-test-")),
+  });
 });
 
 function call<B>(

@@ -15,6 +15,7 @@ import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import { trialsArea } from "../../../server/methods/trials";
 import type { TrialApplyReply, TrialRecord } from "../../../src/protocol/api/trial-detail";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The trial record's application state for the asker, and the application:
 // its rules in order, the retry that charges nothing, the exchange, the give-up.
@@ -23,7 +24,12 @@ let db: Db;
 const HOUR = 3600;
 
 beforeEach(() => {
-  db = openDb({ areas, sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "trial-test-")) });
+  db = openDb({
+    clock: testClock(),
+    areas,
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "trial-test-")),
+  });
   // eleven o'clock China time, the day of seeding
   const now = db.now();
   const day = Math.floor((now + 8 * HOUR) / 86400) * 86400 - 8 * HOUR;

@@ -15,6 +15,7 @@ import { grabArea } from "../../../server/methods/grab";
 import type { ActivityRecord } from "../../../src/protocol/api/catalogue";
 import type { GrabReply } from "../../../src/protocol/api/grab";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 const ORIGIN = "http://127.0.0.1:4000/";
 /** running, Tmall, no conditions */
@@ -27,7 +28,11 @@ const HOUR = 3600;
 let db: Db;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "grab-test-")) });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "grab-test-")),
+  });
 });
 
 function buy(hid: number | string, accountId = SPOKESPERSON.id, gcoin = false): ApiReply<GrabReply> {

@@ -9,6 +9,7 @@ import { allActivities } from "../../../server/db/activities";
 import { catalogueArea, slotKey } from "../../../server/methods/catalogue";
 import type { NoticeBody } from "../../../src/protocol/api/catalogue";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 // `task.notice.list` on the seeded catalogue: its "soon" and "later"
 // activities make two slots of six, the "restock" ones one slot of added batches.
@@ -17,7 +18,11 @@ let db: Db;
 let now: number;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "notice-test-")) });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "notice-test-")),
+  });
   now = db.now();
 });
 
@@ -115,8 +120,8 @@ describe("task.notice.list", () => {
     expect(unknown.body).toEqual({ items: {}, total_pages: 0 });
   });
 
-  it("names a slot by the local date and time with leading zeros", () => {
-    const at = new Date(2026, 0, 5, 7, 8, 9).getTime() / 1000;
+  it("names a slot by the China date and time with leading zeros", () => {
+    const at = Date.UTC(2026, 0, 4, 23, 8, 9) / 1000;
     expect(slotKey(at)).toBe("2026-01-05 07:08:09");
   });
 });

@@ -9,6 +9,7 @@ import { type Activity, allActivities, insertActivity } from "../../../server/db
 import { catalogueArea, startOfDay } from "../../../server/methods/catalogue";
 import type { ActivityCard } from "../../../src/protocol/api/home";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 const ORIGIN = "http://127.0.0.1:4000/";
 const HOUR = 3600;
@@ -18,7 +19,11 @@ const NOON = Date.UTC(2026, 0, 15, 4, 0, 0) / 1000;
 let db: Db;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "catalogue-test-")) });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "catalogue-test-")),
+  });
 });
 
 type Body = { items: ActivityCard[]; total_pages: number };

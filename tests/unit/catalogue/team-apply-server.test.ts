@@ -14,6 +14,7 @@ import { grabArea } from "../../../server/methods/grab";
 import type { ActivityRecord } from "../../../src/protocol/api/catalogue";
 import type { TeamApplyReply } from "../../../src/protocol/api/grab";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 // The application codes of trial, group-buy and zero-price records, and the
 // application itself.
@@ -32,7 +33,11 @@ const REBATE = 1002;
 let db: Db;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "team-test-")) });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "team-test-")),
+  });
 });
 
 function call<T>(area: typeof grabArea, method: string, hid: number | string, accountId: number | null) {

@@ -10,6 +10,7 @@ import { setActivityPlacing } from "../../../server/db/placing";
 import { catalogueArea } from "../../../server/methods/catalogue";
 import type { TryListRow } from "../../../src/protocol/api/catalogue";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 const HOUR = 3600;
 const NOW = Date.UTC(2026, 0, 15, 4, 0, 0) / 1000;
@@ -28,7 +29,11 @@ let db: Db;
  * The asker applied for 11 (won), for 12 (given up, then deleted) and 13 (given up); another user for 14.
  */
 beforeAll(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "trial-list-")) });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "trial-list-")),
+  });
   const base = allActivities(db)[0];
   db.prepare("DELETE FROM activities").run();
   const add = (a: Partial<Activity> & Pick<Activity, "id">) =>

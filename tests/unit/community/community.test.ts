@@ -20,6 +20,7 @@ import {
   pageCount,
   pageRequest,
 } from "../../../src/screens/community/community/model";
+import { testClock } from "../server/test-clock";
 
 // The community tab's rules and the server's material lists.
 
@@ -92,6 +93,7 @@ describe("the material lists on the server", () => {
   let db: Db;
   beforeEach(() => {
     db = openDb({
+      clock: testClock(),
       sessionSeconds: 3600,
       uploadDir: mkdtempSync(join(tmpdir(), "community-test-")),
       areas: [communityArea],

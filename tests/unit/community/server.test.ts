@@ -26,6 +26,7 @@ import {
 } from "../../../src/protocol/api/buyershow";
 import type { ItemsPages } from "../../../src/protocol/paged";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 // The buyer-show area's rules: who may see, rework and delete what, the
 // review states, likes, follows, comments and counted views.
@@ -36,6 +37,7 @@ const sessions = new Map<number, Session>();
 
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "buyershow-test-")),
     areas: [buyerShowArea],

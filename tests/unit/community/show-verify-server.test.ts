@@ -26,6 +26,7 @@ import type {
 } from "../../../src/protocol/api/show-verify";
 import type { ItemsPages } from "../../../src/protocol/paged";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // Followed posters and poster verification: the caller's own records only,
 // one application per category, the category's fields, and the reward of an
@@ -34,6 +35,7 @@ import { callAs, TEST_ORIGIN } from "../server/in-process";
 let db: Db;
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "verify-test-")),
     areas: [buyerShowArea, showVerifyArea],

@@ -28,22 +28,23 @@ describe("formatBytes", () => {
 });
 
 describe("formartTime", () => {
-  // 2020-09-13 20:26:40 local time, whatever zone the tests run in
-  const local = new Date(2020, 8, 13, 20, 26, 40).getTime();
+  // 2020-09-13 20:26:40 China time, in ms
+  const moment = 1_600_000_000_000;
 
   it.each([
-    ["Y-M-D H:I:S", local / 1000, 1, "2020-09-13 20:26:40"],
-    ["", local / 1000, 1, "2020-09-13 20:26:40"],
-    ["Y-M-D", String(local / 1000), 0, "2020-09-13"],
-    ["H:I", local, 2, "20:26"],
-    ["Y-M-D Y", local / 1000, 1, "2020-09-13 Y"],
-    ["M月D日", local / 1000, undefined, "09月13日"],
+    ["Y-M-D H:I:S", moment / 1000, 1, "2020-09-13 20:26:40"],
+    ["", moment / 1000, 1, "2020-09-13 20:26:40"],
+    ["Y-M-D", String(moment / 1000), 0, "2020-09-13"],
+    ["H:I", moment, 2, "20:26"],
+    ["Y-M-D Y", moment / 1000, 1, "2020-09-13 Y"],
+    ["M月D日", moment / 1000, undefined, "09月13日"],
   ])("%j of %s (type %s) is %s", (format, timestamp, type, text) => {
     expect(formartTime(format, timestamp, type, 0)).toBe(text);
   });
 
   it("formats now without a timestamp or with 0, and nothing for a non-number", () => {
-    const now = new Date(2026, 0, 2, 3, 4, 5).getTime();
+    // 2026-01-02 03:04:05 China time
+    const now = Date.UTC(2026, 0, 1, 19, 4, 5);
     const { tools } = coreWorld({ now });
     expect(tools.formartTime()).toBe("2026-01-02 03:04:05");
     expect(tools.formartTime("Y-M-D", 0)).toBe("2026-01-02");

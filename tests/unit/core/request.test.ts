@@ -301,16 +301,18 @@ describe("request: the waiting box", () => {
 });
 
 describe("clock and network", () => {
-  it("getTimestamp: now, an offset, a local date text, in seconds or ms", () => {
-    const now = new Date(2026, 2, 4, 8, 30, 15, 750).getTime();
+  it("getTimestamp: now, an offset, a China-time text, in seconds or ms", () => {
+    const now = Date.UTC(2026, 2, 4, 0, 30, 15, 750);
+    // 2026-03-05 10:00:00 in China
+    const tenOClock = Date.UTC(2026, 2, 5, 2);
     const { tools } = coreWorld({ now });
     expect(tools.getTimestamp()).toBe(Math.floor(now / 1000));
     expect(tools.getTimestamp(30)).toBe(Math.floor(now / 1000) + 30);
     expect(tools.getTimestamp(30, 2)).toBe(now + 30000);
     expect(tools.getTimestamp(-5)).toBe(Math.floor(now / 1000) - 5);
-    expect(tools.getTimestamp("2026-03-05 10:00:00")).toBe(new Date(2026, 2, 5, 10).getTime() / 1000);
-    expect(tools.getTimestamp("2026/3/5 10:00", 2)).toBe(new Date(2026, 2, 5, 10).getTime());
-    expect(tools.getTimestamp("2026-03-05")).toBe(new Date(2026, 2, 5).getTime() / 1000);
+    expect(tools.getTimestamp("2026-03-05 10:00:00")).toBe(tenOClock / 1000);
+    expect(tools.getTimestamp("2026/3/5 10:00", 2)).toBe(tenOClock);
+    expect(tools.getTimestamp("2026-03-05")).toBe(tenOClock / 1000 - 10 * 3600);
     expect(() => tools.getTimestamp("soon")).toThrow(RangeError);
   });
 

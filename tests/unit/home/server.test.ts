@@ -12,12 +12,14 @@ import { buyerShowArea } from "../../../server/methods/buyershow";
 import { homeArea } from "../../../server/methods/home";
 import type { AppConfig, GrabEntry, RecommendCard } from "../../../src/protocol/api/home";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 const ORIGIN = "http://127.0.0.1:4000/";
 let db: Db;
 
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "home-test-")),
     areas: [homeArea, buyerShowArea],

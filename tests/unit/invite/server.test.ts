@@ -13,6 +13,7 @@ import {
 } from "../../../server/methods/invitations";
 import { PROFIT_LIST, PROFIT_THAW, PROFIT_TO_FUND } from "../../../src/protocol/api/invitations";
 import { callAs } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 const CN = 8 * 3600;
 const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000 - CN;
@@ -39,7 +40,7 @@ describe("date filters", () => {
 });
 
 describe("the earnings moves", () => {
-  const seeded = (): Db => openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas });
+  const seeded = (): Db => openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas });
   const call = (db: Db, method: string, who: number, fields: Record<string, string> = {}) =>
     callAs<{ money: string }>(db, invitationsArea, method, fields, who);
 

@@ -5,9 +5,10 @@ import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
 import { orderCountArea } from "../../../server/methods/order-count";
 import { drawApplication, giveUpOrder } from "../../../server/orders";
 import { ORDER_COUNT_GET } from "../../../src/protocol/api/order-count";
+import { testClock } from "../server/test-clock";
 
 function seeded(): Db {
-  return openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas });
+  return openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas });
 }
 
 function count(db: Db, accountId: number) {

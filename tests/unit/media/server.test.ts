@@ -7,6 +7,7 @@ import { type Db, openDb } from "../../../server/db";
 import { listUploads } from "../../../server/db/uploads";
 import { BAD_DEVICE, mediaArea, NO_UPDATE, sniffImage, UPLOAD_REFUSED } from "../../../server/methods/media";
 import { UPLOAD_MAX_BYTES } from "../../../src/protocol/api/media";
+import { testClock } from "../server/test-clock";
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
@@ -16,7 +17,7 @@ let db: Db;
 
 beforeEach(() => {
   uploadDir = mkdtempSync(join(tmpdir(), "media-test-"));
-  db = openDb({ sessionSeconds: 3600, uploadDir });
+  db = openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir });
 });
 afterEach(() => rmSync(uploadDir, { recursive: true, force: true }));
 

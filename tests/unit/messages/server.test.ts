@@ -15,6 +15,7 @@ import { BAD_REQUEST } from "../../../server/replies";
 import type { CollectedTask, SystemNotice } from "../../../src/protocol/api/messages";
 import { FOLLOWED_ALREADY, NO_NOTICES } from "../../../src/protocol/api/messages";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 let db: Db;
 let demo: Session;
@@ -22,6 +23,7 @@ let newcomer: Session;
 
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "messages-test-")),
     areas: [catalogueArea, messagesArea, collectionsArea],

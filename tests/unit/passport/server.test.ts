@@ -16,6 +16,7 @@ import {
   SMS_COUNTDOWN,
 } from "../../../server/methods/passport";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { TEST_MOMENT, testClock } from "../server/test-clock";
 
 const ORIGIN = "http://127.0.0.1:4000/";
 let db: Db;
@@ -23,7 +24,11 @@ let db: Db;
 let texts: { mobile: string; text: string }[] = [];
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "passport-test-")) });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "passport-test-")),
+  });
   passportArea.seed?.(db);
   texts = [];
 });
@@ -425,10 +430,8 @@ describe("guessing", () => {
   });
 
   it("stops the ID-card check for the rest of the day after 5 wrong pairs of an account", async () => {
-    // 10:00 China time, so that the day has hours left.
-    db.clockOffset = 0;
-    const today = Math.floor((db.now() + 8 * 3600) / 86400) * 86400 - 8 * 3600;
-    db.clockOffset = today + 10 * 3600 - Math.floor(Date.now() / 1000);
+    // The test clock reads 10:00 China time: the day has hours left.
+    expect(db.now()).toBe(TEST_MOMENT);
     const token = await logIn(DEMO_USER.username, DEMO_USER.password);
     const { name, idCard } = SEEDED_REAL_NAME;
     const check = (fields: Record<string, string>, login = token) => call("user.check.idcard", fields, login);

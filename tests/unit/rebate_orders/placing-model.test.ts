@@ -53,7 +53,8 @@ describe("day blocks", () => {
     "1": [{ id: 1, task_id: "k", task_name: "a", upload_url: "", status: 0 }],
     "2": [{ id: 2, task_id: "k", task_name: "b", upload_url: "", status: 0 }],
   };
-  const buy = new Date(2024, 4, 10, 12).getTime() / 1000;
+  // 2024-05-10 12:00 China time
+  const buy = Date.UTC(2024, 4, 10, 4) / 1000;
   it.each([
     [{ status: 9, task_day: 1, task_start_time: buy }, ["open", "locked"], [1, 0]],
     [{ status: 9, task_day: 2, task_start_time: buy + 99_999_999 }, ["done", "locked"], [0, 1]],
@@ -98,8 +99,9 @@ describe("numbers, tiles and notices", () => {
     expect(rejectedTiles([tile("1", "b", "a", true), tile("2", "x", "x")])).toHaveLength(1);
   });
 
-  it("stamps the day's last second and changes at local midnight", () => {
-    const evening = new Date(2024, 4, 10, 23, 59, 59).getTime();
+  it("stamps the day's last second and changes at China's midnight", () => {
+    // 2024-05-10 23:59:59 China time
+    const evening = Date.UTC(2024, 4, 10, 15, 59, 59);
     const stamp = Number(dayStamp(evening));
     expect(stamp).toBe(Math.floor(evening / 1000));
     expect(Number(dayStamp(evening + 1000))).toBe(stamp + 86400);

@@ -8,6 +8,7 @@ import { orderPlacingArea } from "../../../server/methods/order-placing";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import type { RebateOrderDetail, SearchPath, TaskJob } from "../../../src/protocol/api/order-placing";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // Placing an order on the local server: the detail as the placing screens
 // read it, the day tasks, the paid number and its refusals, the routes and
@@ -17,7 +18,12 @@ const ORIGIN = TEST_ORIGIN;
 let db: Db;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea, orderPlacingArea] });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: "/tmp",
+    areas: [rebateOrdersArea, orderPlacingArea],
+  });
 });
 
 const call = <B = unknown>(method: string, fields: Record<string, string>, accountId = SPOKESPERSON.id) =>

@@ -8,11 +8,13 @@ import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import { ticketsArea } from "../../../server/methods/tickets";
 import type { AppealListRow, PriceDiffClaim } from "../../../src/protocol/api/order-records";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 let db: Db;
 
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: "/tmp",
     areas: [rebateOrdersArea, orderPlacingArea, ticketsArea, orderRecordsArea],

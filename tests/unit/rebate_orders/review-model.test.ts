@@ -158,6 +158,7 @@ describe("labels, vouchers and their days", () => {
 
   it.each([
     ["30 hours ahead", 30 * 3600, 2],
+    ["exactly 3 days ahead", 3 * 86400, 3],
     ["under a day", 5 * 3600, 1],
     ["passed already: still one day", -3 * 3600, 1],
   ])("the merchant's days for a deadline %s", (_, ahead, days) => {

@@ -8,6 +8,7 @@ import { NOT_FOUND, rebateOrdersArea, STATE_REFUSED } from "../../../server/meth
 import type { CommentTask } from "../../../src/protocol/api/order-review";
 import type { RebateOrder } from "../../../src/protocol/api/rebate-orders";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The review and voucher tasks on the local server: the task as the screens
 // read it, the submissions with their refusals and repeats, and the
@@ -16,7 +17,12 @@ import { callAs, TEST_ORIGIN } from "../server/in-process";
 let db: Db;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea, orderReviewArea] });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: "/tmp",
+    areas: [rebateOrdersArea, orderReviewArea],
+  });
 });
 
 const call = <B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) =>

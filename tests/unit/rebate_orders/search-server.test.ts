@@ -4,13 +4,14 @@ import { type Db, openDb } from "../../../server/db";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import { callAs } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // `seaech` on the three order lists: the goods title, a filled marketplace
 // number, the order or application id; empty matches everything.
 
 let db: Db;
 beforeAll(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea] });
+  db = openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea] });
 });
 
 type Page = {

@@ -11,6 +11,7 @@ import type { RebateOrder, RebateOrderPage } from "../../../src/protocol/api/reb
 import type { TrialApplication } from "../../../src/protocol/api/trial-orders";
 import type { ItemsPages } from "../../../src/protocol/paged";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The order store and the order list's methods, called in-process on a fresh
 // seeded database: states and their moves, deadlines, refusals, ownership, sums.
@@ -20,7 +21,7 @@ const DAY = 24 * 3600;
 let db: Db;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea] });
+  db = openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea] });
 });
 
 const call = <B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) =>

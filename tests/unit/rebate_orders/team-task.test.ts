@@ -18,6 +18,7 @@ import { screenshotCells, taskImg } from "../../../src/core/screenshot-task";
 import type { Dotask, TeamApplicationDetail } from "../../../src/protocol/api/team-task";
 import { applyKind, tasksShown } from "../../../src/screens/rebate_orders/order_pt_apply/model";
 import { callAs } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The application task: its rules on the phone and the server's submission.
 
@@ -76,7 +77,12 @@ describe("dotask", () => {
 describe("order.team.task on the server", () => {
   let db: Db;
   beforeEach(() => {
-    db = openDb({ areas, sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "team-task-")) });
+    db = openDb({
+      clock: testClock(),
+      areas,
+      sessionSeconds: 3600,
+      uploadDir: mkdtempSync(join(tmpdir(), "team-task-")),
+    });
   });
   const submit = (hid: number, fields: Record<string, string> = {}, who = DEMO_USER.id) =>
     callAs<{ apply_id: number }>(

@@ -21,10 +21,11 @@ import { DEMO_ACCOUNTS, DEMO_USER } from "../../../server/fixtures/accounts";
 import { drawPicture, siteAddress } from "../../../server/pictures";
 import { outlineSvgTexts } from "../../../server/text-outline";
 import { userInfo } from "../../../server/users";
+import { testClock } from "./test-clock";
 
 const uploadDir = mkdtempSync(join(tmpdir(), "tesmira-db-test-"));
 afterAll(() => rmSync(uploadDir, { recursive: true, force: true }));
-const freshDb = () => openDb({ sessionSeconds: 3600, uploadDir });
+const freshDb = () => openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir });
 
 describe("the seeded data set", () => {
   const db = freshDb();

@@ -10,10 +10,11 @@ import { accountById } from "../../../server/db/accounts";
 import { migrate, readMigrations, schemaVersion } from "../../../server/db/migrate";
 import { balanceOf, fenOf, ledgerOf, MoneyRefused, moveMoney, yuan } from "../../../server/db/money";
 import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
+import { testClock } from "./test-clock";
 
 const scratch = mkdtempSync(join(tmpdir(), "tesmira-db-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
-const freshDb = () => openDb({ sessionSeconds: 3600, uploadDir: scratch });
+const freshDb = () => openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: scratch });
 
 function migrationsDir(files: Record<string, string>): string {
   const dir = mkdtempSync(join(scratch, "migrations-"));
@@ -94,7 +95,7 @@ describe("migrations", () => {
 
   it("rebuild the orders table with its rows, the rows that point at them and its indexes", () => {
     // A kept database of the day before: seeded, with an order's log and placing state.
-    const db = openDb({ sessionSeconds: 3600, uploadDir: scratch, areas });
+    const db = openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: scratch, areas });
     const orderIds = db.sql.prepare("SELECT id FROM orders ORDER BY id").pluck().all();
     const linked = (table: string) =>
       db.sql.prepare(`SELECT count(*) FROM ${table} WHERE order_id IS NOT NULL`).pluck().get();

@@ -25,6 +25,7 @@ import type {
   ReportRecord,
 } from "../../../src/protocol/api/tickets";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The tickets' rules on a fresh seeded database, called in-process: whose
 // orders and tickets, one appeal under way per order and none after a
@@ -35,7 +36,12 @@ const ORIGIN = TEST_ORIGIN;
 let db: Db;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea, ticketsArea] });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: "/tmp",
+    areas: [rebateOrdersArea, ticketsArea],
+  });
 });
 
 const call = <B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) =>

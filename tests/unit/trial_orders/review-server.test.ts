@@ -16,6 +16,7 @@ import { trialTaskArea } from "../../../server/methods/trial-task";
 import { decideAsMerchant, REVIEW_OPENS_AFTER, settleOrders } from "../../../server/orders";
 import type { TrialApplicationDetail } from "../../../src/protocol/api/trial-task";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The trial review's server rules on a fresh seeded database: when a review
 // may be handed in, what it must carry, the merchant's decision, the posted
@@ -24,7 +25,12 @@ import { callAs, TEST_ORIGIN } from "../server/in-process";
 let db: Db;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: mkdtempSync(join(tmpdir(), "trial-review-")), areas });
+  db = openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: mkdtempSync(join(tmpdir(), "trial-review-")),
+    areas,
+  });
 });
 
 interface Trial {

@@ -7,6 +7,7 @@ import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import type { TrialApplication, TrialOrder, TrialOrderPage } from "../../../src/protocol/api/trial-orders";
 import type { ItemsPages } from "../../../src/protocol/paged";
 import { callAs } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The trial hub's methods on a fresh seeded database: tabs, sums, the single
 // row, the application filter, and which give-ups and deletes are refused.
@@ -14,7 +15,7 @@ import { callAs } from "../server/in-process";
 let db: Db;
 
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea] });
+  db = openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas: [rebateOrdersArea] });
 });
 
 const call = <B = unknown>(method: string, fields: Record<string, string>, accountId = DEMO_USER.id) =>

@@ -17,6 +17,7 @@ import {
   trialBlock,
 } from "../../../src/screens/trial_orders/order_try_success/model";
 import { callAs } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The trial success screen's blocks from its extras, the review deadline,
 // its recommendation cards, and the server's list of recommended trials.
@@ -187,7 +188,7 @@ describe("recommendation cards", () => {
 describe("task.recommend.list for the trial success screen", () => {
   let db: Db;
   beforeEach(() => {
-    db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas });
+    db = openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas });
   });
   const list = (fields: Record<string, string>) =>
     callAs<{ items: RecommendCard[] }>(db, homeArea, "task.recommend.list", fields, DEMO_USER.id).body!.items;

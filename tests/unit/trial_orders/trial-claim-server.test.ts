@@ -14,13 +14,14 @@ import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import { trialTaskArea } from "../../../server/methods/trial-task";
 import type { TrialApplicationDetail } from "../../../src/protocol/api/trial-task";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The claim of a won trial on a fresh seeded database: the claim fields of
 // the record, and order.try.receive's rules up to the merchant's decision.
 
 let db: Db;
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas });
+  db = openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas });
 });
 
 const applyOn = (activity: number) =>

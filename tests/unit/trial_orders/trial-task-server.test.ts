@@ -12,13 +12,14 @@ import { orderPlacingArea } from "../../../server/methods/order-placing";
 import { trialTaskArea } from "../../../server/methods/trial-task";
 import type { TrialApplicationDetail } from "../../../src/protocol/api/trial-task";
 import { callAs } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The trial apply pages' methods on a fresh seeded database: the record,
 // the checks by application, and the submission's rules.
 
 let db: Db;
 beforeEach(() => {
-  db = openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas });
+  db = openDb({ clock: testClock(), sessionSeconds: 3600, uploadDir: "/tmp", areas });
 });
 
 const applyOn = (activity: number) =>

@@ -22,12 +22,14 @@ import type {
 } from "../../../src/protocol/api/account";
 import { SMS_BIND_NEW, SMS_IDENTITY } from "../../../src/protocol/api/passport";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 let db: Db;
 const sessions = new Map<number, Session>();
 
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "safety-test-")),
     areas: [passportArea, mediaArea, accountSafetyArea],

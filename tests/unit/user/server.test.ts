@@ -8,9 +8,15 @@ import { centreArea, NOT_OWN_FIGURES } from "../../../server/methods/centre";
 import { invitationsArea } from "../../../server/methods/invitations";
 import { CENTER_INFO_GET, type CenterInfo } from "../../../src/protocol/api/user";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 function seeded(): Db {
-  return openDb({ sessionSeconds: 3600, uploadDir: "/tmp", areas: [centreArea, invitationsArea] });
+  return openDb({
+    clock: testClock(),
+    sessionSeconds: 3600,
+    uploadDir: "/tmp",
+    areas: [centreArea, invitationsArea],
+  });
 }
 
 function centre(db: Db, caller: number, uid: string): ApiReply<CenterInfo> {

@@ -19,6 +19,7 @@ import {
   type ShippingAddress,
 } from "../../../src/protocol/api/user";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
+import { testClock } from "../server/test-clock";
 
 // The personal data and the address on the local server: every field's
 // rules, the one name change, the preferences and one address per user.
@@ -26,6 +27,7 @@ import { callAs, TEST_ORIGIN } from "../server/in-process";
 let db: Db;
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "user-data-")),
     areas: [userDataArea],

@@ -38,6 +38,7 @@ import {
   VERIFICATION_FAILED,
 } from "../../../src/protocol/api/wallet";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 // The identity checks, their attempts and fee, and the bank-card bindings on the local server.
 
@@ -45,6 +46,7 @@ let db: Db;
 
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "identity-test-")),
     areas: [passportArea, walletArea],

@@ -19,6 +19,7 @@ import { walletArea } from "../../../server/methods/wallet";
 import type { FundRecord, GoldCoinRecord, WithdrawalRecord } from "../../../src/protocol/api/wallet";
 import type { ItemsPages } from "../../../src/protocol/paged";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 // The wallet on the local server: the ledgers in fen, what each list and
 // detail lets the caller see, the filters and pages, the withdrawal review,
@@ -28,6 +29,7 @@ let db: Db;
 
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "wallet-test-")),
     areas: [walletArea],

@@ -29,6 +29,7 @@ import {
   type WithdrawQuota,
 } from "../../../src/protocol/api/wallet";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { testClock } from "../server/test-clock";
 
 // Withdrawals and the pay password on the local server: every check, the
 // debit and refund through the ledger, and the change tied to an identity check.
@@ -39,6 +40,7 @@ let session: Session;
 
 beforeEach(() => {
   db = openDb({
+    clock: testClock(),
     sessionSeconds: 3600,
     uploadDir: mkdtempSync(join(tmpdir(), "withdraw-test-")),
     areas: [passportArea, walletArea],

@@ -21,6 +21,9 @@ export function createWebHost(link: WindowLink): Host {
   const proxies = new Map<number, AppWindow>();
   /** the file name of each downloaded file, by its path */
   const downloadNames = new Map<string, string>();
+  // A test device's clock may stand apart from the machine's (test mode only), as a phone's set clock does.
+  const clockShift =
+    link.testMode && typeof settings.phoneClockShift === "number" ? settings.phoneClockShift : 0;
 
   function proxy(info: WindowInfo | null): AppWindow | null {
     if (!info) return null;
@@ -258,7 +261,7 @@ export function createWebHost(link: WindowLink): Host {
       event: (id, data) => link.usage(String(id), JSON.stringify(data ?? {})),
     },
     clock: {
-      now: () => Date.now(),
+      now: () => Date.now() + clockShift,
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (handle) => window.clearTimeout(handle),
       setInterval: (fn, ms) => window.setInterval(fn, ms),

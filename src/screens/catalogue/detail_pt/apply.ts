@@ -3,7 +3,7 @@ import type { MainButton } from "../_shared/team-button";
 import { CLOSED_ALERT, groupTapStep } from "./model";
 
 // The tap on the main button: join the group (within the group-buy hours of
-// the phone's day), resume an application, open the won order's placing
+// the China day), resume an application, open the won order's placing
 // screen or the order list.
 
 export function tapMain(context: ApplyContext, button: MainButton, hour: number): void {

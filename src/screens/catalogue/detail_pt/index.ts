@@ -5,6 +5,7 @@ import { timeDiffer } from "../../../core/server-clock";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import type { ActivityRecord } from "../../../protocol/api/catalogue";
+import { chinaHour } from "../../../protocol/china-time";
 import type { ApiReply } from "../../../protocol/reply";
 import { setUpBackToTop, setUpCollect, setUpHomeAndKefu, setUpTabs } from "../_shared/detail-controls";
 import { type KefuWriter, text } from "../_shared/detail-record";
@@ -110,7 +111,9 @@ export function mount(tools: Tools, host: Host): void {
 
   setUpTabs(tools, TABS);
   setUpHomeAndKefu(tools);
-  main.addEventListener("click", () => tapMain(context(), button, new Date(host.clock.now()).getHours()));
+  main.addEventListener("click", () =>
+    tapMain(context(), button, chinaHour(Math.floor(host.clock.now() / 1000))),
+  );
   // No poster here: the share picture only asks a logged-out user to log in.
   $(".dt-share").addEventListener("click", () => {
     if (!tools.checkLogin()) tools.login();

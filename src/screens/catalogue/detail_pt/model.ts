@@ -16,7 +16,7 @@ export const FIRST_BUTTON: MainButton = firstButton("马上参团");
 /** The application task opens under 提交拼团, with the group-buy wording. */
 export const PT_APPLY: ApplyWay = { title: "提交拼团", zero: false, column: "P" };
 
-/** Groups take applications from 00:00 until this hour of the phone's day. */
+/** Groups take applications from 00:00 until this hour of the China day. */
 export const CLOSING_HOUR = 22;
 export const CLOSED_ALERT = "当前非可拼团时间，每天00:00-22:00 可参与拼团";
 
@@ -53,7 +53,7 @@ export const DETAIL_PT_GUIDE: readonly GuideStep[] = [
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
-/** Whether groups take applications at the phone's local `hour` (0-23). */
+/** Whether groups take applications at the China `hour` (0-23). */
 export function groupHoursOpen(hour: number): boolean {
   return hour >= 0 && hour < CLOSING_HOUR;
 }
@@ -92,7 +92,7 @@ export type GroupTapStep = TapStep | "closed";
 /**
  * What a tap on the main button does, the first rule that holds winning: as
  * on the other team details, except that outside the group-buy hours
- * (22:00-24:00 on the phone) neither an application nor its resumption starts.
+ * (22:00-24:00 China time) neither an application nor its resumption starts.
  */
 export function groupTapStep(button: MainButton, loggedIn: boolean, hour: number): GroupTapStep {
   const step = tapStep(button, loggedIn);

@@ -8,6 +8,7 @@ import { shareNotice } from "../../../core/share-notice";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { TASK_TRY_GET, type TrialRecord } from "../../../protocol/api/trial-detail";
+import { chinaHour } from "../../../protocol/china-time";
 import type { ApiReply } from "../../../protocol/reply";
 import {
   drawRecommendations,
@@ -118,12 +119,7 @@ export function mount(tools: Tools, host: Host): void {
     $(".tr-limit").textContent = text(record.order_limit);
     collect.show(numeric(record.is_follow) === 1);
 
-    const area = loadArea(
-      state.area,
-      record as TrialRecord,
-      nowSeconds(),
-      new Date(host.clock.now()).getHours(),
-    );
+    const area = loadArea(state.area, record as TrialRecord, nowSeconds(), chinaHour(nowSeconds()));
     const payment = paymentLine(record as TrialRecord);
     if (payment !== null) {
       $(".tr-payment").textContent = payment;

@@ -11,7 +11,7 @@ import type { TrialRecord } from "../../../protocol/api/trial-detail";
 /** The waiting box closes this long after a record reply. */
 export const SETTLE_DELAY = 500;
 export const GUIDE_FLAG = "detailtryFlag";
-/** Gold-coin exchanges open at this hour of the phone's day. */
+/** Gold-coin exchanges open at this hour of the China day. */
 export const EXCHANGE_FROM_HOUR = 10;
 
 export const TABS = ["试用详情", "试用须知", "试用流程", "猜你喜欢"] as const;
@@ -136,7 +136,7 @@ type AreaFields = EndFields &
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
-/** The action area after a load at `now` (epoch seconds) and the phone's local `hour`. */
+/** The action area after a load at `now` (epoch seconds) and the China `hour`. */
 export function loadArea(previous: ActionArea, record: AreaFields, now: number, hour: number): ActionArea {
   const area: ActionArea = {
     coin: { ...previous.coin },

@@ -41,7 +41,7 @@ export function countDown2(seconds: number): string {
 
 /** One slot block of the list: a page's rows of one slot. */
 export interface SlotBlock {
-  /** the slot's start as the server sent it ("Y-M-D H:I:S", local) */
+  /** the slot's start as the server sent it ("Y-M-D H:I:S", China time) */
   slot: string;
   rows: NoticeRow[];
   /** false on a block that continues a slot from an earlier page */

@@ -1,6 +1,7 @@
 import { html, nothing, render } from "lit-html";
 import { Carousel, carouselTemplate } from "../../../core/carousel";
 import type { Clock } from "../../../host/host";
+import { chinaParts } from "../../../protocol/china-time";
 import {
   announce,
   chooseField,
@@ -40,8 +41,10 @@ export interface DatePickerSheet {
 
 const WHEELS: WheelName[] = ["year", "month", "day"];
 
-export function localToday(now = new Date()): Day {
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+/** The China date of `nowMs`: the server filters by China days, so the wheels end there. */
+export function chinaToday(nowMs: number): Day {
+  const { year, month, day } = chinaParts(Math.floor(nowMs / 1000));
+  return { year, month, day };
 }
 
 export function mountDatePicker(options: DatePickerOptions): DatePickerSheet {

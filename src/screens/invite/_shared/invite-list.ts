@@ -2,7 +2,7 @@ import { html, render, type TemplateResult } from "lit-html";
 import { pagedList } from "../../../core/paged-list";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
-import { type DatePickerSheet, localToday, mountDatePicker } from "./date-picker-sheet";
+import { chinaToday, type DatePickerSheet, mountDatePicker } from "./date-picker-sheet";
 
 // The frame of the two invitation lists: three filter tabs (the date picker
 // and two action sheets), the counters, the rows, the empty note, and the
@@ -125,7 +125,7 @@ export function mountInviteList<Row>(
 
   const picker = mountDatePicker({
     clock: host.clock,
-    today: localToday(),
+    today: chinaToday(host.clock.now()),
     monthPlaceholder: config.monthPlaceholder,
     setPullEnabled: (on) => list.setPullEnabled(on),
     confirmed(choice) {

@@ -26,7 +26,7 @@ export interface Preset {
 
 /**
  * The filter a period parameter starts with, at `now` (epoch seconds);
- * `date` writes a time as the local "Y-M-D" with two-digit parts.
+ * `date` writes a time as the China date "Y-M-D" with two-digit parts.
  */
 export function presetOf(
   type: string,

@@ -1,11 +1,13 @@
 import { render } from "lit-html";
 import { lazyLoad } from "../../../core/cards";
+import { serverNow, timeDiffer } from "../../../core/server-clock";
 import { successWays } from "../../../core/success-screen";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { TASK_REBATE_GET } from "../../../protocol/api/catalogue";
 import type { ActivityCard } from "../../../protocol/api/home";
 import { type CommentTask, ORDER_TASK_COMMENTS } from "../../../protocol/api/order-review";
+import { parseChinaTime } from "../../../protocol/china-time";
 import { voucherDays } from "../_shared/review/model";
 import { successLayout, teamHeading } from "./model";
 import { type SuccessView, successTemplate } from "./view";
@@ -54,7 +56,12 @@ export function mount(tools: Tools, host: Host): void {
     success(reply) {
       const deadline = reply?.body?.expire_time;
       if (layout.status !== "voucher" || typeof deadline !== "string" || deadline === "") return;
-      v.voucherDays = voucherDays(tools.getTimestamp(deadline), tools.getTimestamp());
+      // The deadline is a China-time text; the days are counted on the server's clock when the reply gives it.
+      const phoneMs = host.clock.now();
+      v.voucherDays = voucherDays(
+        parseChinaTime(deadline),
+        serverNow(phoneMs, timeDiffer(reply.time, phoneMs)),
+      );
       draw();
     },
   });

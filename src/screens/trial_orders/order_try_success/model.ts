@@ -44,7 +44,7 @@ export function marketplaceWord(platform: unknown): "京东" | "拼多多" | "�
 
 const DEADLINE_FORMAT = "Y-M-D H:I:S";
 
-/** Block 3's first deadline: `etime` in local time; an empty one gives the current time. */
+/** Block 3's first deadline: `etime` in China time; an empty one gives the current time. */
 export function reviewDeadline(etime: unknown, nowMs: number): string {
   const seconds = text(etime);
   return formartTime(DEADLINE_FORMAT, seconds, 1, nowMs);

@@ -1,5 +1,7 @@
+import { chinaDayEnd } from "../../../protocol/china-time";
+
 // The once-a-day reminder of reviews about to time out. The store keeps the
-// last second of the local day on which the tab last saw due reviews, and
+// last second of the China day on which the tab last saw due reviews, and
 // whether the reminder is to be shown.
 
 export const REMINDER_DAY_KEY = "time_user_day";
@@ -12,11 +14,9 @@ export const REMINDER_BUTTONS = ["暂不提交", "立即提交"] as const;
 /** The button that opens the reviews still to be submitted. */
 export const REMINDER_SUBMIT = 1;
 
-/** The last second (epoch seconds, as text) of the local day that holds `nowMs`. */
+/** The last second (epoch seconds, as text) of the China day that holds `nowMs`. */
 export function reminderDayKey(nowMs: number): string {
-  const start = new Date(nowMs);
-  start.setHours(0, 0, 0, 0);
-  return String(Math.floor(start.getTime() / 1000) + 24 * 60 * 60 - 1);
+  return String(chinaDayEnd(Math.floor(nowMs / 1000)));
 }
 
 /** "hide" when the stored day is today's key: the reminder was shown today already. */

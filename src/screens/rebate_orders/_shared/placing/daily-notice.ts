@@ -3,7 +3,7 @@ import type { Clock } from "../../../../host/host";
 import { dayStamp } from "./model";
 
 // `DailyRulesNotice`: the rules pop-up of the placing screens, at most once a
-// local day across all of them (`time_same_day`, `try_msg`). Its button counts
+// China day across all of them (`time_same_day`, `try_msg`). Its button counts
 // "10 s" down to "0 s" and then reads "知道了"; only then does it close.
 
 export const TIME_SAME_DAY = "time_same_day";

@@ -1,5 +1,6 @@
 import type { NumText } from "../../../../protocol/api/home";
 import type { RebateOrderDetail, TaskJob } from "../../../../protocol/api/order-placing";
+import { chinaDayEnd, formatChinaTime } from "../../../../protocol/china-time";
 
 // The rules every order-placing screen shares, as pure functions: the status
 // layout, the marketplace words, the payment rows, the day blocks, the number
@@ -13,20 +14,15 @@ export const num = (value: NumText | null | undefined): number => {
 /** Whole seconds of the phone's clock. */
 export const seconds = (ms: number): number => Math.floor(ms / 1000);
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** Local "Y-M-D". */
+/** The China date "Y-M-D". */
 export function dayText(epochSeconds: number): string {
-  const d = new Date(epochSeconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return formatChinaTime("Y-M-D", epochSeconds);
 }
 
-/** The deadline as local "Y-M-D H:I:S", or "活动结束" when there is none. */
+/** The deadline as China time "Y-M-D H:I:S", or "活动结束" when there is none. */
 export function deadlineText(expire: NumText | null | undefined): string {
   const at = num(expire);
-  if (at <= 0) return "活动结束";
-  const d = new Date(at * 1000);
-  return `${dayText(at)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return at <= 0 ? "活动结束" : formatChinaTime("Y-M-D H:I:S", at);
 }
 
 export interface StatusLayout {
@@ -268,9 +264,7 @@ export function rejectedTiles(tiles: readonly Tile[]): Tile[] | "unchanged" {
   return rejected.some((tile) => tile.picture === tile.loaded) ? "unchanged" : rejected;
 }
 
-/** `DailyRulesNotice` stamp: the last second of the local day of `ms`, as text. */
+/** `DailyRulesNotice` stamp: the last second of the China day of `ms`, as text. */
 export function dayStamp(ms: number): string {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  return String(seconds(d.getTime()) + 86399);
+  return String(chinaDayEnd(seconds(ms)));
 }
