@@ -1,4 +1,5 @@
 import type { Clock } from "../host";
+import { MAX_TIMER_DELAY } from "../long-timers";
 
 interface Timer {
   handle: number;
@@ -9,9 +10,19 @@ interface Timer {
 }
 
 /**
+ * The delay a browser timer really waits: it reads the delay as a 32-bit
+ * integer, so one beyond 2^31-1 ms wraps around, mostly to 0 (at once).
+ */
+function platformDelay(ms: number): number {
+  if (!(Number.isFinite(ms) && ms > 0)) return 0;
+  return ms > MAX_TIMER_DELAY ? Math.max(0, ms | 0) : ms;
+}
+
+/**
  * A clock that moves only when a test says so. Every window's timers and the
  * host's own deliveries share it, so `advance` replays what would happen in
- * that span, in time order (ties in the order they were set).
+ * that span, in time order (ties in the order they were set). It waits as a
+ * browser's timers do; a window's `host.clock` takes any delay over it.
  */
 export class FakeClock implements Clock {
   private current: number;
@@ -36,7 +47,7 @@ export class FakeClock implements Clock {
   }
 
   setInterval(fn: () => void, ms: number): number {
-    return this.add(fn, ms, Math.max(1, ms || 0));
+    return this.add(fn, ms, Math.max(1, platformDelay(ms)));
   }
 
   clearInterval(handle: number): void {
@@ -82,7 +93,7 @@ export class FakeClock implements Clock {
 
   private add(fn: () => void, ms: number, every?: number): number {
     const handle = this.nextHandle++;
-    const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
+    const delay = platformDelay(ms);
     this.timers.set(handle, { handle, at: this.current + delay, seq: this.seq++, fn, every });
     return handle;
   }

@@ -29,6 +29,7 @@ import type {
   WindowParams,
   WindowSettings,
 } from "../host";
+import { longTimers } from "../long-timers";
 import { MemoryBridge } from "./bridge";
 import { FakeClock } from "./clock";
 import { MemoryDialogs } from "./dialogs";
@@ -129,7 +130,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
   const closing = new Set<string>();
   const timersOf = new Map<MemoryWindow, Set<number>>();
 
-  /** The clock as one window sees it: the shared time, timers that end with the window. */
+  /** The clock as one window sees it: the shared time, timers of any length that end with the window. */
   function windowClock(window: MemoryWindow): Clock {
     const own = new Set<number>();
     timersOf.set(window, own);
@@ -139,8 +140,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
       own.add(handle);
       return handle;
     };
-    return {
-      now: () => clock.now(),
+    const timers = longTimers({
       setTimeout: (fn, ms) => {
         const handle = track(() =>
           clock.setTimeout(() => {
@@ -159,7 +159,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
         own.delete(handle);
         clock.clearInterval(handle);
       },
-    };
+    });
+    return { now: () => clock.now(), ...timers };
   }
 
   const world = {

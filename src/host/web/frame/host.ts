@@ -1,4 +1,5 @@
 import type { AppSettings, AppWindow, Host, WaitingBox, WindowManager, WindowParams } from "../../host";
+import { longTimers } from "../../long-timers";
 import type { WindowInfo, WindowLink } from "../port";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { createKovra } from "./kovra";
@@ -262,10 +263,12 @@ export function createWebHost(link: WindowLink): Host {
     },
     clock: {
       now: () => Date.now() + clockShift,
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      clearTimeout: (handle) => window.clearTimeout(handle),
-      setInterval: (fn, ms) => window.setInterval(fn, ms),
-      clearInterval: (handle) => window.clearInterval(handle),
+      ...longTimers({
+        setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+        clearTimeout: (handle) => window.clearTimeout(handle),
+        setInterval: (fn, ms) => window.setInterval(fn, ms),
+        clearInterval: (handle) => window.clearInterval(handle),
+      }),
     },
   };
 }
