@@ -39,9 +39,10 @@ export interface LoginMembers {
   /**
    * Opens the login window and logs the current user out, on every call.
    * `fun` runs in this window, with the empty text, after a successful login
-   * in a login window this call created.
+   * in a login window this call created. Gives false, and does nothing,
+   * once this window has closed.
    */
-  login(fun?: (result: "") => void): OpenedWindow;
+  login(fun?: (result: "") => void): OpenedWindow | false;
   /**
    * The answer to a reply that asks for a login (10010, 10011): the login
    * hand-off, after which this window reloads. One hand-off at a time: while
@@ -107,8 +108,8 @@ export function loginMembers(ctx: CoreContext): LoginMembers {
   const tools = () => ctx.tools;
   const android = host.platform === "android";
   /** the login window this window's own login-required reply opened */
-  let handOff: OpenedWindow | null = null;
-  const handingOff = () => handOff !== null && !handOff.isClosed();
+  let handOff: OpenedWindow | false | null = null;
+  const handingOff = () => (handOff ? !handOff.isClosed() : false);
 
   return {
     requireLogin() {
@@ -128,18 +129,18 @@ export function loginMembers(ctx: CoreContext): LoginMembers {
 
     login(fun) {
       const continuation = typeof fun === "function" ? fun : () => {};
-      // Without the login flag the open always gives a window.
-      const win = (
-        android
-          ? tools().openWindow(LOGIN_PAGE)
-          : tools().openWindowWithNav(LOGIN_PAGE, {}, "", "transparent")
-      ) as OpenedWindow;
+      // Without the login flag the open gives a window, unless this window has closed.
+      const win = android
+        ? tools().openWindow(LOGIN_PAGE)
+        : tools().openWindowWithNav(LOGIN_PAGE, {}, "", "transparent");
+      if (!win) return false;
 
       // A login window that was open already keeps the continuation and overlays it has.
       if (win.type === 0) {
         let rendered = false;
         win.on("rendered", () => {
-          if (rendered) return;
+          // a login window closed before its first drawing takes nothing
+          if (rendered || win.isClosed()) return;
           rendered = true;
           try {
             tools().VG.method(win, "call", {}, () => continuation(""));

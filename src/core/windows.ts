@@ -4,6 +4,8 @@ import type {
   TitleButton,
   TitleDrawItem,
   TitleStyle,
+  WindowEventDetail,
+  WindowEventName,
   WindowParams,
   WindowSettings,
 } from "../host/host";
@@ -58,7 +60,8 @@ export interface WindowMembers {
   /**
    * Opens (or shows again) the window `id` (default: `url`). Callers pass
    * the arguments by position. Gives false when a login comes first: the
-   * same open then runs again in this window after the login.
+   * same open then runs again in this window after the login. Gives false,
+   * and opens nothing, once this window has closed.
    */
   openWindow(
     url: string,
@@ -169,6 +172,9 @@ function screenWidth(): number {
   return document.documentElement.clientWidth || window.innerWidth;
 }
 
+/** The events of a page's load, which a listener added from the open callback still hears. */
+const PAGE_EVENTS: readonly WindowEventName[] = ["loaded", "rendered"];
+
 /** Windows whose screen refreshes its figures every time the window shows. */
 const REFRESH_ON_SHOW = new Set(["user", "order"]);
 
@@ -192,6 +198,8 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
     const [url, data, style, , showStyle, id, statusbar, login, callback, render, popGesture, winstyle] =
       args;
     if (!url) throw new Error("Need URL");
+    // A window that has closed opens nothing: a tap racing a back does nothing, quietly.
+    if (host.windows.self().isClosed()) return false;
     const params = data ?? {};
     const show = showStyle === undefined ? 1 : showStyle;
     const windowId = id || url;
@@ -235,10 +243,26 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
       titleStyle: style || undefined,
       settings,
     });
-    const win = Object.assign(created, { type: 0 as const });
-    win.on("loading", () => {
-      if (show === null) answer(win, 0);
-      else win.show(isAnimation(show) ? show : 1, SHOW_DURATION, () => answer(win, 0));
+    // The callback runs once the show has ended, and the page has often
+    // loaded by then: a listener it adds still hears that load.
+    const on = created.on.bind(created);
+    const happened = new Set<WindowEventName>();
+    let answered = false;
+    for (const event of PAGE_EVENTS) on(event, () => happened.add(event));
+    const win: OpenedWindow = Object.assign(created, {
+      type: 0 as const,
+      on(event: WindowEventName, listener: (detail: WindowEventDetail) => void) {
+        on(event, listener);
+        if (!answered && happened.has(event)) host.clock.setTimeout(() => listener({}), 0);
+      },
+    });
+    const answerNew = () => {
+      answer(win, 0);
+      answered = true;
+    };
+    on("loading", () => {
+      if (show === null) answerNew();
+      else win.show(isAnimation(show) ? show : 1, SHOW_DURATION, answerNew);
     });
     return win;
   }

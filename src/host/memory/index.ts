@@ -80,6 +80,11 @@ export interface MemoryHostOptions {
   launch?: { url?: string; id?: string; params?: WindowParams };
   /** the link the app was launched with */
   launchArguments?: string;
+  /**
+   * ms from the start of a page's loading to its `loaded`, in every window the
+   * app creates (default 0: well before a show's 400 ms end, as in a shell)
+   */
+  loadTime?: number;
 }
 
 export interface OpenWindowOptions {
@@ -116,6 +121,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
   const listeners = new Map<MemoryWindow, Map<string, Array<() => void>>>();
   const created: Array<(window: MemoryWindow, host: Host) => void> = [];
   const immersed = options.immersed ?? 0;
+  const loadTime = options.loadTime ?? 0;
   let networkType: NetworkType = options.network ?? "wifi";
   const networkListeners: Array<{ window: MemoryWindow; listener: () => void }> = [];
 
@@ -266,6 +272,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
       settings,
       windows: {
         create: (o) => {
+          // as in a shell: a window that has closed opens nothing more
+          if (window.isClosed()) throw new Error("this window is closed");
           idFree(o.id);
           const child = new MemoryWindow(world, o.id, o.url, window, {
             params: o.params,
@@ -273,6 +281,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
             titleStyle: o.titleStyle,
           });
           opened(child);
+          child.loadPage(loadTime);
           return child;
         },
         getById: (id) => windows.find((w) => w.id === id) ?? null,

@@ -65,12 +65,16 @@ export class MemoryWindow implements AppWindow {
     this.history = [url];
   }
 
+  /** As a shell shows a window: `show` fires when the animation has ended, and `done` runs after it. */
   show(animation?: ShowAnimation, duration?: number, done?: () => void): void {
     if (this.isShut) return;
     this.visible = true;
     this.shows.push({ animation, duration });
-    this.emit("show");
-    if (done) this.world.after(duration ?? 0, () => this.world.deliver(this.id, done));
+    this.world.after(duration ?? 0, () => {
+      if (this.isShut) return;
+      this.emit("show");
+      if (done) this.world.deliver(this.id, done);
+    });
   }
 
   hide(): void {
@@ -166,10 +170,29 @@ export class MemoryWindow implements AppWindow {
     if (this.mask !== null) this.emit("maskTap");
   }
 
-  /** Fire a window event; its listeners run on this window's thread, after the current step. */
+  /**
+   * Fire a window event; its listeners run on this window's thread, after the
+   * current step. A closed window fires nothing more but its own `close`.
+   */
   emit(event: WindowEventName, detail: WindowEventDetail = {}): void {
+    if (this.isShut && event !== "close") return;
     for (const listener of this.listeners.get(event) ?? [])
       this.world.deliver(this.id, () => listener(detail));
+  }
+
+  /**
+   * The page loads as in a shell: it starts loading (`loading`) after the
+   * current step, its screen is there (`loaded`) `loadTime` ms later, and
+   * its first drawing (`rendered`) follows.
+   */
+  loadPage(loadTime: number): void {
+    this.world.after(0, () => {
+      this.emit("loading");
+      this.world.after(loadTime, () => {
+        this.emit("loaded");
+        this.emit("rendered");
+      });
+    });
   }
 
   /** The page navigated inside the window (its history grows by one). */

@@ -102,9 +102,7 @@ describe("the screen", () => {
     document.querySelector<HTMLElement>(".dp-main")!.click();
     await world.memory.advance(100);
     const order = world.memory.window("order_search")!;
-    order.emit("loading");
-    await world.memory.advance(500);
-    order.emit("loaded");
+    // its page loaded during the show, before the open callback tied the reload to it
     await world.memory.advance(600);
     expect(time().hidden).toBe(false);
     expect(time().textContent).toMatch(/^拼团时间：\d\d:\d\d-22:00可参与拼团$/);

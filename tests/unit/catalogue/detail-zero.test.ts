@@ -132,9 +132,7 @@ describe("the screen", () => {
     document.querySelector<HTMLElement>(".dz-main")!.click();
     await world.memory.advance(100);
     const order = world.memory.window("order_search")!;
-    order.emit("loading");
-    await world.memory.advance(500);
-    order.emit("loaded");
+    // its page loaded during the show, before the open callback tied the reload to it
     await world.memory.advance(600);
     order.close();
     await world.memory.advance(600);

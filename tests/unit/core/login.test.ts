@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import type { OpenedWindow } from "../../../src/core/windows";
 import { type MemoryWindow, reply } from "../../../src/host/memory";
 import { coreWorld, TOKEN_KEY, withLoginScreen } from "./core-fixture";
 
-function loggedInWorld(platform: "android" | "ios" = "android", immersed = 0) {
-  const world = coreWorld({ platform, immersed, store: { [TOKEN_KEY]: "old-token" } });
+function loggedInWorld(platform: "android" | "ios" = "android", immersed = 0, loadTime = 0) {
+  const world = coreWorld({ platform, immersed, loadTime, store: { [TOKEN_KEY]: "old-token" } });
   return { ...world, ...withLoginScreen(world) };
 }
 
@@ -13,14 +14,14 @@ describe("login", () => {
     const logouts = vi.fn();
     tools.listen("logout", logouts);
 
-    const win = tools.login();
+    const win = tools.login() as OpenedWindow;
     expect(memory.store.has(TOKEN_KEY)).toBe(false);
     expect(win.id).toBe("login");
     await memory.settle();
     expect(logouts).toHaveBeenCalledTimes(1);
 
     memory.store.set(TOKEN_KEY, "new-token");
-    const again = tools.login();
+    const again = tools.login() as OpenedWindow;
     expect(again).toBe(win);
     expect(again.type).toBe(1);
     expect(memory.store.has(TOKEN_KEY)).toBe(false);
@@ -30,14 +31,14 @@ describe("login", () => {
   });
 
   it("runs the continuation in the asking window with the empty text after the login", async () => {
-    const { memory, tools, login, logIn } = loggedInWorld();
+    const { memory, tools, login, logIn } = loggedInWorld("android", 0, 300);
     const carryOn = vi.fn();
     tools.login(carryOn);
-    await memory.settle();
+    await memory.advance(299);
     expect(login.calls).toBe(0);
 
-    (memory.window("login") as MemoryWindow).emit("rendered");
-    await memory.settle();
+    // the page has loaded and drawn
+    await memory.advance(1);
     expect(login.calls).toBe(1);
     expect(carryOn).not.toHaveBeenCalled();
 
@@ -73,14 +74,15 @@ describe("login", () => {
     expect(second).not.toHaveBeenCalled();
   });
 
-  it("ignores a failed hand-off", async () => {
-    const { memory, tools } = loggedInWorld();
-    tools.login(() => {});
-    const win = memory.window("login") as MemoryWindow;
-    win.close();
+  it("hands nothing, quietly, to a login window closed before its first drawing", async () => {
+    const { memory, tools, login } = loggedInWorld("android", 0, 300);
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    win.emit("rendered");
-    await expect(memory.settle()).resolves.toBeUndefined();
+    tools.login(() => {});
+    await memory.advance(100);
+    (memory.window("login") as MemoryWindow).pressBack();
+    await memory.advance(1000);
+    expect(login.calls).toBe(0);
+    expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
 

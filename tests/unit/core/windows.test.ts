@@ -33,7 +33,6 @@ describe("openWindow", () => {
     expect(created.settings.render).toBe("onscreen");
     expect(toolsOf("detail_5").getExt("hid")).toBe(5);
 
-    created.emit("loading");
     await memory.settle();
     expect(created.shows).toEqual([{ animation: 5, duration: 400 }]);
     expect(callback).not.toHaveBeenCalled();
@@ -70,7 +69,6 @@ describe("openWindow", () => {
     const callback = vi.fn();
     const win = tools.openWindow("user", {}, "", true, null, "user", null, false, callback) as OpenedWindow;
     const created = memory.window("user") as MemoryWindow;
-    created.emit("loading");
     await memory.settle();
     expect(created.shows).toEqual([]);
     expect(callback).toHaveBeenCalledExactlyOnceWith(win, 0);
@@ -91,7 +89,6 @@ describe("openWindow", () => {
       const { memory, tools } = coreWorld();
       tools.openWindow("list_shop", {}, "", true, style as number);
       const created = memory.window("list_shop") as MemoryWindow;
-      created.emit("loading");
       await memory.settle();
       expect(created.shows).toEqual([{ animation: 1, duration: 400 }]);
 
@@ -104,7 +101,6 @@ describe("openWindow", () => {
     const { memory, tools } = coreWorld();
     tools.openWindow("order_list");
     const created = memory.window("order_list") as MemoryWindow;
-    created.emit("loading");
     await memory.settle();
     expect(created.shows).toEqual([{ animation: 1, duration: 400 }]);
     expect(created.params).toEqual({});
@@ -147,6 +143,76 @@ describe("openWindow", () => {
     expect(memory.window("detail")).not.toBeNull();
   });
 
+  describe("a listener the open callback adds", () => {
+    /** Opens `order_ordinary` whose callback listens to its page's load; gives what each listener heard. */
+    function listenFromCallback(loadTime: number) {
+      const world = coreWorld({ loadTime });
+      const heard: string[] = [];
+      const open = () =>
+        world.tools.openWindow("order_ordinary", {}, "", true, 1, null, null, false, (win, type) => {
+          heard.push(`callback ${type}`);
+          win.on("loaded", () => heard.push(`loaded ${type}`));
+          win.on("rendered", () => heard.push(`rendered ${type}`));
+        });
+      return { ...world, heard, open };
+    }
+
+    it.each([
+      ["during the show", 100],
+      ["at the same time as the show ends", 400],
+      ["after the show", 900],
+    ])("hears the page's load once when the page loads %s", async (_when, loadTime) => {
+      const { memory, heard, open } = listenFromCallback(loadTime);
+      open();
+      await memory.advance(2000);
+      expect(heard).toEqual(["callback 0", "loaded 0", "rendered 0"]);
+    });
+
+    it("hears no load of the past on a window shown again, but the next one", async () => {
+      const { memory, heard, open } = listenFromCallback(100);
+      open();
+      await memory.advance(1000);
+      open();
+      await memory.advance(1000);
+      expect(heard).toEqual(["callback 0", "loaded 0", "rendered 0", "callback 1"]);
+      (memory.window("order_ordinary") as MemoryWindow).emit("loaded");
+      await memory.settle();
+      expect(heard.slice(4)).toEqual(["loaded 0", "loaded 1"]);
+    });
+
+    it("added once the open has answered, hears only loads to come", async () => {
+      const { memory, tools } = coreWorld({ loadTime: 100 });
+      const win = tools.openWindow("order_ordinary") as OpenedWindow;
+      await memory.advance(1000);
+      const late = vi.fn();
+      win.on("loaded", late);
+      await memory.advance(1000);
+      expect(late).not.toHaveBeenCalled();
+    });
+  });
+
+  it("opens nothing, quietly, from a window that has closed: a tap racing a back", async () => {
+    const { memory, tools, toolsOf } = coreWorld();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    tools.openWindow("detail", {}, "", true, 1, "detail_5");
+    await memory.advance(500);
+    const detail = toolsOf("detail_5");
+    memory.pressBack();
+    await memory.settle();
+    expect(memory.window("detail_5")).toBeNull();
+    const callback = vi.fn();
+    expect(detail.openWindow("order_list", {}, "", true, 1, null, null, false, callback)).toBe(false);
+    expect(detail.openWindowWithNav("user_message", {}, "消息中心")).toBe(false);
+    expect(detail.openWindow("index")).toBe(false);
+    expect(detail.login()).toBe(false);
+    await memory.advance(1000);
+    expect(memory.windows().map((w) => w.id)).toEqual(["index"]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(memory.launch.shows).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   describe("with the login flag", () => {
     it("opens the login window first, gives false, and opens the window after the login", async () => {
       const world = coreWorld();
@@ -158,8 +224,7 @@ describe("openWindow", () => {
         false,
       );
       expect(memory.window("order_list")).toBeNull();
-      const login = memory.window("login") as MemoryWindow;
-      login.emit("rendered");
+      expect(memory.window("login")).not.toBeNull();
       await memory.settle();
 
       logIn();
@@ -168,7 +233,6 @@ describe("openWindow", () => {
       expect(opened).not.toBeNull();
       expect(opened.params).toEqual({ status: 12 });
       expect(world.toolsOf("order_list").getExt("status")).toBe(12);
-      opened.emit("loading");
       await memory.advance(400);
       expect(callback).toHaveBeenCalledWith(opened, 0);
     });
@@ -546,12 +610,10 @@ describe("title texts", () => {
       draw,
     );
     expect(first).toBe(false);
-    world.memory.window("login")!.emit("rendered");
     await world.memory.settle();
     logIn();
     await world.memory.settle();
     const collection = world.memory.window("user_collection") as MemoryWindow;
-    collection.emit("loading");
     await world.memory.advance(400);
     expect(collection.titleNav?.items[0].text).toBe("管理");
   });

@@ -8,7 +8,7 @@ import { createMemoryHost, FakeClock } from "../../../src/host/memory";
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** A window's clock over a platform clock whose every delay is recorded. */
+/** A window's clock over a platform clock whose every delay is recorded (the host's own deliveries at 0 ms aside). */
 function windowClock() {
   const memory = createMemoryHost();
   const handed: number[] = [];
@@ -16,7 +16,7 @@ function windowClock() {
   const setTimeout = platform.setTimeout.bind(platform);
   const setInterval = platform.setInterval.bind(platform);
   vi.spyOn(platform, "setTimeout").mockImplementation((fn, ms) => {
-    handed.push(ms);
+    if (ms !== 0) handed.push(ms);
     return setTimeout(fn, ms);
   });
   vi.spyOn(platform, "setInterval").mockImplementation((fn, ms) => {

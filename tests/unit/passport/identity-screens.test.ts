@@ -17,8 +17,12 @@ const type = (id: string, text: string) => {
 };
 const notice = () => document.querySelector(".tools-notice-text")?.textContent;
 
+/** How long an opened window's page takes to load. */
+const PAGE_LOAD = 300;
+
 async function idCheck() {
   const world = coreWorld({
+    loadTime: PAGE_LOAD,
     launch: {
       url: "user_find_auth",
       params: { rtt: "user_reset_paypw", rtt_mobile: "13800138000", widthdraw: "user_widthdraw" },
@@ -58,8 +62,7 @@ describe("the ID-card check", () => {
     expect(target.titleStyle?.titleText).toBe("修改支付密码");
     // The check window goes once the change screen has loaded.
     expect(memory.launch.isClosed()).toBe(false);
-    target.emit("loaded");
-    await memory.settle();
+    await memory.advance(PAGE_LOAD);
     expect(memory.launch.isClosed()).toBe(true);
     expect(memory.launch.closeAnimation).toBe("none");
   });

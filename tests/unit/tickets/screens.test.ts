@@ -13,13 +13,16 @@ afterEach(() => {
   document.documentElement.className = "";
 });
 
+/** How long an opened window's page takes to load. */
+const PAGE_LOAD = 300;
+
 async function ticketScreen(
   screen: Promise<ScreenModule>,
   page: string,
   params: Record<string, unknown>,
   options: { exposeChangeOrder?: boolean } = {},
 ) {
-  const world = coreWorld({ store: { [TOKEN_KEY]: "tk" }, platform: "ios" });
+  const world = coreWorld({ store: { [TOKEN_KEY]: "tk" }, platform: "ios", loadTime: PAGE_LOAD });
   const changes: unknown[][] = [];
   if (options.exposeChangeOrder !== false) {
     world.tools.expose("changeOrder", (...args: unknown[]) => {
@@ -111,8 +114,7 @@ describe("the appeal form", () => {
     expect(detail.params).toEqual({ order_id: "42", order_ly: "3" });
     expect(detail.titleStyle).toMatchObject({ titleText: "申诉详情", buttons: [] });
     expect(form.changes).toEqual([]);
-    detail.emit("loaded");
-    await memory.settle();
+    await memory.advance(PAGE_LOAD);
     expect(form.changes).toEqual([[42]]);
     expect(form.window.isClosed()).toBe(true);
   });

@@ -104,11 +104,14 @@ const DETAIL = {
   comment_status_auto_time: 0,
 };
 
+/** How long an opened window's page takes to load. */
+const PAGE_LOAD = 300;
+
 async function claimPage(
   detail: Record<string, unknown> = {},
   params: Record<string, unknown> = { apply_id: "88" },
 ) {
-  const world = coreWorld({ store: { [TOKEN_KEY]: "tk" }, platform: "ios" });
+  const world = coreWorld({ store: { [TOKEN_KEY]: "tk" }, platform: "ios", loadTime: PAGE_LOAD });
   const changes: unknown[][] = [];
   world.tools.expose("changeOrder", (...args: unknown[]) => {
     changes.push(args);
@@ -194,8 +197,7 @@ describe("a claim page", () => {
     expect(success.params).toMatchObject({ type: 2, price: "￥9.90" });
     expect(success.titleStyle?.titleText).toBe("成功提交订单");
     expect(window.isClosed()).toBe(false);
-    success.emit("loaded");
-    await memory.settle();
+    await memory.advance(PAGE_LOAD);
     expect(window.isClosed()).toBe(true);
   });
 

@@ -235,7 +235,9 @@ export class ShellWindow {
     this.listeners.set(event, list);
   }
 
+  /** A closing window fires nothing more (its own `close` listeners run from the stack's close). */
   emit(event: WindowEventName, detail: WindowEventDetail): void {
+    if (this.closing) return;
     const list = this.listeners.get(event);
     if (!list) return;
     const live = list.filter((l) => alive(l.owner));
