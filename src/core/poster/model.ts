@@ -14,6 +14,8 @@ export interface PosterActivity {
   sprice: string;
   /** the activity's share link */
   url: string;
+  /** the words of the second buying step; by default those of the kind (`buyWord`) */
+  step?: string;
 }
 
 /** The QR code's drawing: 200 px, error correction Q, black on white. */

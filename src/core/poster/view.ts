@@ -25,7 +25,7 @@ export function sharePosterTemplate(
       <div class="share-poster__lines">
         <p>购买方法：</p>
         <p>1.长按识别二维码</p>
-        <p>2.点击"${buyWord(activity.kind)}"</p>
+        <p>2.点击"${activity.step ?? buyWord(activity.kind)}"</p>
       </div>
       <div class="share-poster__qr">
         ${qr ? html`<img class="share-poster__code" src=${qr} alt="" />` : ""}

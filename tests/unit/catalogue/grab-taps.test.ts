@@ -117,6 +117,28 @@ describe("tapGrab releases the button", () => {
     tapGrab(f.context);
     expect([f.busy(), f.confirms.length, f.requests.length]).toEqual([false, 0, 0]);
   });
+
+  it.each([
+    [1, true],
+    [6, true],
+    [7, true],
+    [8, true],
+    [9, true],
+    [2, false],
+    [5, false],
+    [10, false],
+  ])("logged out, code %i asks for the login: %s", (limitCode, asks) => {
+    const f = fake({ loggedIn: false, limitCode });
+    tapGrab(f.context);
+    expect(f.confirms.map((c) => c.msg)).toEqual(asks ? ["您还未登录，请前去登录啦~"] : []);
+    expect([f.busy(), f.requests.length, f.opened]).toEqual([false, 0, []]);
+  });
+
+  it.each([8, 9])("logged in, the red code %i goes no further", (limitCode) => {
+    const f = fake({ limitCode });
+    tapGrab(f.context);
+    expect([f.busy(), f.confirms.length, f.requests.length, f.opened]).toEqual([false, 0, 0, []]);
+  });
 });
 
 describe("tapGcoin", () => {

@@ -1,5 +1,5 @@
 import { render } from "lit-html";
-import type { PosterShare } from "../../../core/poster";
+import { createPosterShare, type PosterShare } from "../../../core/poster";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { type ActivityRecord, TASK_DESC_GET } from "../../../protocol/api/catalogue";
@@ -31,27 +31,28 @@ export function posterTitle(title: string): string {
 }
 
 /** The activity as the share poster shows it. */
-export interface PosterFields {
+interface PosterFields {
   picture: string;
   title: string;
   true_money: string;
   total_money: string;
-  url: string;
 }
 
 /** The poster fields of a record. */
-export function posterFields(record: Partial<ActivityRecord>): PosterFields {
+function posterFields(record: Partial<ActivityRecord>): PosterFields {
   return {
     picture: text(record.picture?.[0]),
     title: posterTitle(text(record.title)),
     true_money: text(record.true_money),
     total_money: text(record.total_money),
-    url: text(record.share?.url),
   };
 }
 
-/** Shares the activity as a poster; nothing before the first record reply has been handled. */
-export function openPoster(share: PosterShare, poster: PosterFields | null): void {
+/** The words of the poster's second buying step on every detail screen, inside its double quotes. */
+export const DETAIL_POSTER_STEP = "马上抢购/免费申请";
+
+/** Shares the activity as a poster of its link `url`; nothing before the first record reply has been handled. */
+function openPoster(share: PosterShare, poster: PosterFields | null, url: string): void {
   if (!poster) return;
   share.open({
     kind: 1,
@@ -59,8 +60,25 @@ export function openPoster(share: PosterShare, poster: PosterFields | null): voi
     picture: poster.picture,
     price: poster.total_money,
     sprice: poster.true_money,
-    url: poster.url,
+    url,
+    step: DETAIL_POSTER_STEP,
   });
+}
+
+/** A detail screen's share poster: the fields of its latest record, its link, the sheet and its entry points. */
+export function detailPoster(tools: Tools, host: Host, share: () => { url?: unknown } | null) {
+  const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+  const posterShare = createPosterShare(tools, host, { layer: $(".dt-sheet"), frame: $(".dt-poster") });
+  let fields: PosterFields | null = null;
+  const open = () => openPoster(posterShare, fields, text(share()?.url));
+  return {
+    /** the poster shows this record from now on */
+    take(record: Partial<ActivityRecord>) {
+      fields = posterFields(record);
+    },
+    open,
+    entries: { doShare: open, doShare2: posterShare.doShare2 },
+  };
 }
 
 /** One load's customer-service line: written once this load's details tab exists. */
@@ -103,7 +121,11 @@ export function loadKefu(tools: Tools, clock: Host["clock"]): KefuWriter {
   return kefu;
 }
 
-/** Appends the marketplace's description pictures of `hid` to `box` (no waiting box; failures are silent). */
+/**
+ * Shows the marketplace's description pictures of `hid` in `box`, the one
+ * block of them under the goods introduction: a later answer replaces it
+ * (no waiting box; failures are silent and leave it as it was).
+ */
 export function loadDescription(tools: Tools, hid: string, box: () => HTMLElement): void {
   tools.request({
     url: TASK_DESC_GET,
@@ -114,9 +136,7 @@ export function loadDescription(tools: Tools, hid: string, box: () => HTMLElemen
       const pictures = reply.body.filter(
         (src): src is string => typeof src === "string" && /^https?:\/\//i.test(src),
       );
-      const holder = document.createElement("div");
-      render(descTemplate(pictures), holder);
-      box().append(...holder.children);
+      render(descTemplate(pictures), box());
     },
     error() {},
   });

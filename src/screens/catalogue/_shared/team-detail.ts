@@ -3,59 +3,18 @@ import { type DetailRecommendation, numeric, platformIcon } from "../../../core/
 import { Carousel } from "../../../core/carousel";
 import { showRichText } from "../../../core/rich-text";
 import type { Tools } from "../../../core/tools";
-import type { Host } from "../../../host/host";
-import { type ActivityRecord, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
-import type { ApiReply } from "../../../protocol/reply";
+import type { ActivityRecord } from "../../../protocol/api/catalogue";
 import { drawRecommendations } from "./detail-controls";
 import { noteLines } from "./detail-notes";
-import { type KefuWriter, loadDescription, loadKefu, MissingField, need, text } from "./detail-record";
+import { type KefuWriter, loadDescription, need, text } from "./detail-record";
 import { notesTemplate, sliderTemplate, titleIcon } from "./detail-view";
 import type { MainButton } from "./team-button";
 
 // What the trial, group-buy and zero-price details do alike with a record:
-// the load (the record, and the customer-service account a second later),
 // the head, the conditions block, the details tab, the main button and the
 // pictures of the first load. Each screen draws its own lines between them.
 
-/** The waiting box closes this long after a record reply. */
-export const TEAM_SETTLE_DELAY = 500;
-
 const $ = <E extends HTMLElement = HTMLElement>(selector: string): E => document.querySelector<E>(selector)!;
-
-/**
- * One load of `hid`: the record with the waiting box left open (closed
- * 500 ms after the reply), the customer-service account 1000 ms after the
- * load began. `draw` renders the record; a missing field ends its drawing
- * there. `after` runs on every successful reply, drawn in full or not.
- */
-export function loadTeamRecord(
-  tools: Tools,
-  clock: Host["clock"],
-  hid: string,
-  draw: (reply: ApiReply<ActivityRecord>, kefu: KefuWriter) => void,
-  after?: (reply: ApiReply<ActivityRecord>) => void,
-): void {
-  const kefu = loadKefu(tools, clock);
-  tools.request({
-    url: TASK_REBATE_GET,
-    data: { hid },
-    autoCloseWaiting: false,
-    success(reply) {
-      if (reply.error !== 0) {
-        tools.error(reply.msg);
-      } else {
-        try {
-          draw(reply, kefu);
-        } catch (failure) {
-          if (!(failure instanceof MissingField)) console.error(failure);
-        }
-        after?.(reply);
-      }
-      clock.setTimeout(() => tools.closeWaiting(), TEAM_SETTLE_DELAY);
-    },
-    error() {},
-  });
-}
 
 /** The platform icon, the recommendations (emptied first), the title and the prices; gives the platform. */
 export function drawTeamHead(record: Partial<ActivityRecord>, variant: DetailRecommendation): number {

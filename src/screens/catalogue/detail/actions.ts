@@ -4,7 +4,7 @@ import type { ActivityRecord } from "../../../protocol/api/catalogue";
 import { ORDER_REBATE_BUY } from "../../../protocol/api/grab";
 import { openOrderWindow } from "../_shared/order-dispatch";
 import { answerRefusal, openOrderList } from "../_shared/refusal-dialog";
-import { type MonthlyFigures, monthlyWarning, reservedText, reserveQuestion } from "./model";
+import { grabTone, type MonthlyFigures, monthlyWarning, reservedText, reserveQuestion } from "./model";
 
 // The taps of the grab and gold-coin buttons: the monthly warning, the grab
 // and the reservation, the refusal dialogs and the order window that follows.
@@ -105,7 +105,8 @@ function grabNow(context: ActionContext): void {
 export function tapGrab(context: ActionContext): void {
   const { tools } = context;
   const code = context.grab.limitCode;
-  if (code !== 1 && code !== 6 && code !== 7) return;
+  // Only a grey button takes no tap: a red one asks a logged-out user to log in, whatever its code.
+  if (grabTone(code) === "grey") return;
   context.hold();
   if (!tools.checkLogin()) {
     tools.confirm(
@@ -123,8 +124,9 @@ export function tapGrab(context: ActionContext): void {
     afterWarning(context, () => grabNow(context), context.release);
     return;
   }
+  // 8 and 9 (red, without an action of their own) go no further
   if (code === 6) openOrder(context, context.grab.orderType, context.grab.orderId);
-  else openOrderList(tools);
+  else if (code === 7) openOrderList(tools);
   context.release();
 }
 

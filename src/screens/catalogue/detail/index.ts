@@ -1,33 +1,16 @@
 import { render } from "lit-html";
 import { numeric, platformIcon } from "../../../core/cards";
 import { Carousel } from "../../../core/carousel";
-import { showGuideOnce } from "../../../core/guide";
-import { createPosterShare } from "../../../core/poster";
 import { showRichText } from "../../../core/rich-text";
 import { serverNow, timeDiffer } from "../../../core/server-clock";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { type ActivityRecord, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
 import type { ApiReply } from "../../../protocol/reply";
-import {
-  drawRecommendations,
-  setUpBackToTop,
-  setUpCollect,
-  setUpHomeAndKefu,
-  setUpTabs,
-} from "../_shared/detail-controls";
+import { drawRecommendations } from "../_shared/detail-controls";
+import { type DetailParts, type DetailScreen, mountDetail } from "../_shared/detail-mount";
 import { noteLines } from "../_shared/detail-notes";
-import {
-  type KefuWriter,
-  loadDescription,
-  loadKefu,
-  MissingField,
-  need,
-  openPoster,
-  type PosterFields,
-  posterFields,
-  text,
-} from "../_shared/detail-record";
+import { detailPoster, type KefuWriter, loadDescription, need, text } from "../_shared/detail-record";
 import { notesTemplate, sliderTemplate, titleIcon } from "../_shared/detail-view";
 import { timeLine } from "../_shared/time-line";
 import { type ActionContext, tapGcoin, tapGrab } from "./actions";
@@ -40,7 +23,6 @@ import {
   grabTone,
   isClosed,
   monthlyFigures,
-  SETTLE_DELAY,
   startStep,
 } from "./model";
 import "./style.css";
@@ -54,25 +36,35 @@ import { pageTemplate, TABS } from "./view";
 const $ = <E extends HTMLElement = HTMLElement>(selector: string): E => document.querySelector<E>(selector)!;
 
 export function mount(tools: Tools, host: Host): void {
-  render(pageTemplate(tools.immersed), document.body);
-  showGuideOnce(tools, DETAIL_GUIDE_FLAG, DETAIL_GUIDE);
+  mountDetail<ActivityRecord>(tools, host, {
+    page: pageTemplate,
+    guide: { flag: DETAIL_GUIDE_FLAG, steps: DETAIL_GUIDE },
+    tabs: TABS,
+    method: TASK_REBATE_GET,
+    reloadOnLogin: true,
+    screen: (parts) => rebateDetail(tools, host, parts),
+  });
+}
 
-  const hid = text(tools.getExt("hid"));
+function rebateDetail(
+  tools: Tools,
+  host: Host,
+  parts: DetailParts<ActivityRecord>,
+): DetailScreen<ActivityRecord> {
+  const { hid, collect } = parts;
   const grab = $<HTMLButtonElement>(".dt-grab");
   const gcoin = $<HTMLButtonElement>(".dt-gcoin");
   const reserved = $(".dt-reserved");
 
   let detailData: Partial<ActivityRecord> | null = null;
-  let share: ActivityRecord["share"] | Record<string, never> = {};
   let differ = 0;
   let jumpTo = 0;
   let monthly = { orderCount: 0, order_max: 0, order_min: 0 };
   /** false until a reply has been handled: the action buttons take no taps */
   let btnType = false;
-  let poster: PosterFields | null = null;
+  const poster = detailPoster(tools, host, () => parts.share());
 
   const now = () => serverNow(host.clock.now(), differ);
-  const collect = setUpCollect(tools, $(".dt-bar__collect"), () => hid);
 
   function showActions(shown: { grab: boolean; gcoin: boolean; reserved: boolean }): void {
     grab.hidden = !shown.grab;
@@ -88,21 +80,16 @@ export function mount(tools: Tools, host: Host): void {
     grab.classList.toggle("dt-grab--grey", tone === "grey");
   }
 
-  /** The grab button's countdown toward a start or the next batch. */
+  /** The grab button's countdown toward a start or the next batch; from 600 s away it never looks again. */
   function minuteDown(target: number): void {
     const step = startStep(target - now());
     if (step.kind === "go") {
       paintGrab(GRAB_CODE, GRAB_TEXT);
       showActions({ grab: true, gcoin: false, reserved: false });
-      return;
-    }
-    if (step.kind === "caption") {
+    } else if (step.kind === "caption") {
       grab.textContent = step.text;
       host.clock.setTimeout(() => minuteDown(target), 1000);
-      return;
     }
-    // Far from the start: look again when the caption is due, so the button turns on without a reload.
-    host.clock.setTimeout(() => minuteDown(target), (target - now() - 599) * 1000);
   }
 
   function layOutTimeLine(record: Partial<ActivityRecord>, code: unknown): void {
@@ -145,7 +132,7 @@ export function mount(tools: Tools, host: Host): void {
     $(".dt-return-money").textContent = text(need(record, "return_money"));
     $(".dt-total-num").textContent = text(need(record, "total_num"));
 
-    poster = posterFields(record);
+    poster.take(record);
 
     const limit = need(record, "rebate_limit");
     const code = numeric(limit.limit_code);
@@ -182,39 +169,6 @@ export function mount(tools: Tools, host: Host): void {
     showActions(actionButtons(record, code, now()));
   }
 
-  function settle(): void {
-    host.clock.setTimeout(() => {
-      tools.closeWaiting();
-      btnType = true;
-    }, SETTLE_DELAY);
-  }
-
-  function showDetail(first: boolean): void {
-    const kefu = loadKefu(tools, host.clock);
-    tools.request({
-      url: TASK_REBATE_GET,
-      data: { hid },
-      autoCloseWaiting: false,
-      success(reply) {
-        if (reply.error !== 0) {
-          tools.error(reply.msg);
-        } else {
-          try {
-            draw(reply, first, kefu);
-          } catch (failure) {
-            if (!(failure instanceof MissingField)) console.error(failure);
-          }
-          if (reply.body && typeof reply.body === "object" && reply.body.share) share = reply.body.share;
-        }
-        settle();
-      },
-      error() {
-        // The request layer has shown its notice; the buttons still answer.
-        btnType = true;
-      },
-    });
-  }
-
   const reserving = { now: false };
   const context = (): ActionContext => ({
     tools,
@@ -238,24 +192,26 @@ export function mount(tools: Tools, host: Host): void {
     reserving,
     showReserved: () => showActions({ grab: false, gcoin: false, reserved: true }),
     conditions: () => document.querySelector<HTMLElement>(".dt-conditions"),
-    reload: () => showDetail(false),
+    reload: parts.reload,
   });
-  const posterShare = createPosterShare(tools, host, { layer: $(".dt-sheet"), frame: $(".dt-poster") });
-  const doShare = () => openPoster(posterShare, poster ? { ...poster, url: text(share.url) } : null);
 
-  tools.expose("doShare", doShare);
-  tools.expose("doShare2", posterShare.doShare2);
-  showDetail(true);
-
-  setUpTabs(tools, TABS);
-  setUpHomeAndKefu(tools);
   grab.addEventListener("click", () => {
     if (btnType) tapGrab(context());
   });
   gcoin.addEventListener("click", () => {
     if (btnType) tapGcoin(context());
   });
-  $(".dt-share").addEventListener("click", doShare);
-  setUpBackToTop($(".detail-top"));
-  tools.onLogin(() => showDetail(false));
+
+  return {
+    draw,
+    settled: () => {
+      btnType = true;
+    },
+    // The request layer has shown its notice; the buttons still answer.
+    failed: () => {
+      btnType = true;
+    },
+    share: poster.open,
+    entries: poster.entries,
+  };
 }

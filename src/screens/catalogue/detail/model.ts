@@ -5,8 +5,6 @@ import type { ActivityRecord } from "../../../protocol/api/catalogue";
 // The rebate detail's rules: the start countdown's caption, the grab
 // button's colour and which action buttons show.
 
-/** The waiting box closes and the grab button takes taps this long after a record reply. */
-export const SETTLE_DELAY = 500;
 /** The start countdown shows its caption from this many seconds before the target. */
 export const CAPTION_FROM = 600;
 export const GRAB_TEXT = "马上抢购";

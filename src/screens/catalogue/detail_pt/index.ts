@@ -1,14 +1,11 @@
-import { render } from "lit-html";
 import { numeric } from "../../../core/cards";
-import { showGuideOnce } from "../../../core/guide";
-import { timeDiffer } from "../../../core/server-clock";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
-import type { ActivityRecord } from "../../../protocol/api/catalogue";
+import { type ActivityRecord, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
 import { chinaHour } from "../../../protocol/china-time";
 import type { ApiReply } from "../../../protocol/reply";
-import { setUpBackToTop, setUpCollect, setUpHomeAndKefu, setUpTabs } from "../_shared/detail-controls";
-import { type KefuWriter, text } from "../_shared/detail-record";
+import { type DetailParts, type DetailScreen, mountDetail } from "../_shared/detail-mount";
+import type { KefuWriter } from "../_shared/detail-record";
 import type { ApplyContext } from "../_shared/team-apply";
 import { mainButton } from "../_shared/team-button";
 import {
@@ -17,7 +14,6 @@ import {
   drawTeamHead,
   drawTeamPictures,
   labelTeamButton,
-  loadTeamRecord,
   paintTeamButton,
 } from "../_shared/team-detail";
 import { tapMain } from "./apply";
@@ -34,22 +30,26 @@ import { pageTemplate } from "./view";
 const $ = <E extends HTMLElement = HTMLElement>(selector: string): E => document.querySelector<E>(selector)!;
 
 export function mount(tools: Tools, host: Host): void {
-  render(pageTemplate(tools.immersed), document.body);
-  showGuideOnce(tools, GUIDE_FLAG, DETAIL_PT_GUIDE);
-  setUpBackToTop($(".detail-top"));
+  mountDetail<ActivityRecord>(tools, host, {
+    page: pageTemplate,
+    guide: { flag: GUIDE_FLAG, steps: DETAIL_PT_GUIDE },
+    tabs: TABS,
+    method: TASK_REBATE_GET,
+    reloadOnLogin: false,
+    screen: (parts) => groupDetail(tools, host, parts),
+  });
+}
 
-  const hid = text(tools.getExt("hid"));
+function groupDetail(
+  tools: Tools,
+  host: Host,
+  parts: DetailParts<ActivityRecord>,
+): DetailScreen<ActivityRecord> {
+  const { hid, collect } = parts;
   const main = $<HTMLButtonElement>(".dp-main");
   let jumpTo = 0;
   let button = FIRST_BUTTON;
   const applying = { now: false };
-  // Kept from every reply as the other details keep them; nothing here reads them.
-  const kept: { timeDiffer: number; share: ActivityRecord["share"] | Record<string, never> } = {
-    timeDiffer: 0,
-    share: {},
-  };
-
-  const collect = setUpCollect(tools, $(".dt-bar__collect"), () => hid);
 
   /** The time line by the phone's own clock; hidden while today's draw has no place left. */
   function layOutTimeLine(record: Partial<ActivityRecord>): void {
@@ -61,12 +61,10 @@ export function mount(tools: Tools, host: Host): void {
     $(".dt-time__at").textContent = tools.formartTime(line.format, line.at) + line.tail;
   }
 
+  // The server's clock is not used here (the time line goes by the phone's).
   function draw(reply: ApiReply<ActivityRecord>, first: boolean, kefu: KefuWriter): void {
     const record = reply.body;
-    if (!record || typeof record !== "object") {
-      kept.timeDiffer = timeDiffer(reply.time, host.clock.now());
-      return;
-    }
+    if (!record || typeof record !== "object") return;
     jumpTo = drawTeamHead(record, "detailTeam");
     labelTeamButton(main, record);
     const [left, every] = drawLines(record);
@@ -80,20 +78,7 @@ export function mount(tools: Tools, host: Host): void {
 
     drawTeamDetails(tools, record, kefu);
     collect.show(numeric(record.is_follow) === 1);
-    kept.timeDiffer = timeDiffer(reply.time, host.clock.now());
     if (first) drawTeamPictures(tools, hid, record, jumpTo);
-  }
-
-  function showDetail(first: boolean): void {
-    loadTeamRecord(
-      tools,
-      host.clock,
-      hid,
-      (reply, kefu) => draw(reply, first, kefu),
-      (reply) => {
-        if (reply.body && typeof reply.body === "object" && reply.body.share) kept.share = reply.body.share;
-      },
-    );
   }
 
   const context = (): ApplyContext => ({
@@ -104,18 +89,17 @@ export function mount(tools: Tools, host: Host): void {
     way: PT_APPLY,
     applying,
     conditions: () => document.querySelector<HTMLElement>(".dt-conditions"),
-    reload: () => showDetail(false),
+    reload: parts.reload,
   });
-
-  showDetail(true);
-
-  setUpTabs(tools, TABS);
-  setUpHomeAndKefu(tools);
   main.addEventListener("click", () =>
     tapMain(context(), button, chinaHour(Math.floor(host.clock.now() / 1000))),
   );
-  // No poster here: the share picture only asks a logged-out user to log in.
-  $(".dt-share").addEventListener("click", () => {
-    if (!tools.checkLogin()) tools.login();
-  });
+
+  return {
+    draw,
+    // No poster here: the share picture only asks a logged-out user to log in.
+    share: () => {
+      if (!tools.checkLogin()) tools.login();
+    },
+  };
 }

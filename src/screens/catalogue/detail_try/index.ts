@@ -1,7 +1,6 @@
 import { render } from "lit-html";
 import { numeric, platformIcon } from "../../../core/cards";
 import type { CountDownHandle } from "../../../core/countdown";
-import { showGuideOnce } from "../../../core/guide";
 import { closeMoreMenu, moreButton } from "../../../core/more";
 import { showRichText } from "../../../core/rich-text";
 import { shareNotice } from "../../../core/share-notice";
@@ -10,22 +9,10 @@ import type { Host } from "../../../host/host";
 import { TASK_TRY_GET, type TrialRecord } from "../../../protocol/api/trial-detail";
 import { chinaHour } from "../../../protocol/china-time";
 import type { ApiReply } from "../../../protocol/reply";
-import {
-  drawRecommendations,
-  setUpBackToTop,
-  setUpCollect,
-  setUpHomeAndKefu,
-  setUpTabs,
-} from "../_shared/detail-controls";
+import { drawRecommendations } from "../_shared/detail-controls";
+import { type DetailParts, type DetailScreen, mountDetail } from "../_shared/detail-mount";
 import { noteLines } from "../_shared/detail-notes";
-import {
-  type KefuWriter,
-  loadDescription,
-  loadKefu,
-  MissingField,
-  need,
-  text,
-} from "../_shared/detail-record";
+import { type KefuWriter, loadDescription, need, text } from "../_shared/detail-record";
 import { notesTemplate, titleIcon } from "../_shared/detail-view";
 import { type TrialTaps, wireTaps } from "./apply";
 import {
@@ -37,7 +24,6 @@ import {
   LABEL_WINDOWS,
   loadArea,
   paymentLine,
-  SETTLE_DELAY,
   TABS,
 } from "./model";
 import "./style.css";
@@ -51,17 +37,22 @@ import { actionsTemplate, pageTemplate, stepsTemplate } from "./view";
 
 const $ = <E extends HTMLElement = HTMLElement>(selector: string): E => document.querySelector<E>(selector)!;
 
-type Share = TrialRecord["share"];
-
 export function mount(tools: Tools, host: Host): void {
-  render(pageTemplate(tools.immersed), document.body);
-  showGuideOnce(tools, GUIDE_FLAG, DETAIL_TRY_GUIDE);
-  setUpBackToTop($(".detail-top"));
+  mountDetail<TrialRecord>(tools, host, {
+    page: pageTemplate,
+    guide: { flag: GUIDE_FLAG, steps: DETAIL_TRY_GUIDE },
+    tabs: TABS,
+    method: TASK_TRY_GET,
+    // neither a login nor a logout changes anything here
+    reloadOnLogin: false,
+    screen: (parts) => trialDetail(tools, host, parts),
+  });
+}
 
-  const hid = text(tools.getExt("hid"));
+function trialDetail(tools: Tools, host: Host, parts: DetailParts<TrialRecord>): DetailScreen<TrialRecord> {
+  const { hid, collect } = parts;
   const state = {
     area: FIRST_AREA,
-    share: null as Share | null,
     jumpTo: 0,
     cost: undefined as unknown,
     /** the gold-coin balance read at opening; null until then, or when the read failed */
@@ -75,7 +66,6 @@ export function mount(tools: Tools, host: Host): void {
   };
   paintActions(state.area);
 
-  const collect = setUpCollect(tools, $(".dt-bar__collect"), () => hid);
   const nowSeconds = () => Math.floor(host.clock.now() / 1000);
 
   function restartCountdown(end: number): void {
@@ -91,7 +81,9 @@ export function mount(tools: Tools, host: Host): void {
     });
   }
 
-  function draw(record: Partial<TrialRecord>, kefu: KefuWriter): void {
+  function draw(reply: ApiReply<TrialRecord>, _first: boolean, kefu: KefuWriter): void {
+    const record = reply.body;
+    if (!record || typeof record !== "object") return;
     drawRecommendations($(".dt-recommend"), "detailTry", need(record, "viewTask"));
 
     const picture = $<HTMLImageElement>(".tr-picture__img");
@@ -119,8 +111,8 @@ export function mount(tools: Tools, host: Host): void {
     $(".tr-limit").textContent = text(record.order_limit);
     collect.show(numeric(record.is_follow) === 1);
 
-    const area = loadArea(state.area, record as TrialRecord, nowSeconds(), chinaHour(nowSeconds()));
-    const payment = paymentLine(record as TrialRecord);
+    const area = loadArea(state.area, record, nowSeconds(), chinaHour(nowSeconds()));
+    const payment = paymentLine(record);
     if (payment !== null) {
       $(".tr-payment").textContent = payment;
       $(".tr-payment").hidden = false;
@@ -130,31 +122,9 @@ export function mount(tools: Tools, host: Host): void {
     state.jumpTo = jumpTo;
     paintActions(area);
 
+    // every load asks for the description pictures again; they replace the block of the load before
     if (jumpTo === 1 || jumpTo === 2) loadDescription(tools, hid, () => $(".dt-desc"));
     restartCountdown(numeric(need(record, "end_time")));
-  }
-
-  function showDetail(): void {
-    const kefu = loadKefu(tools, host.clock);
-    tools.request({
-      url: TASK_TRY_GET,
-      data: { hid },
-      autoCloseWaiting: false,
-      success(reply: ApiReply<TrialRecord>) {
-        const record = reply.body;
-        if (reply.error !== 0) tools.error(reply.msg);
-        else if (record && typeof record === "object") {
-          try {
-            draw(record, kefu);
-          } catch (failure) {
-            if (!(failure instanceof MissingField)) console.error(failure);
-          }
-          if (record.share) state.share = record.share;
-        }
-        host.clock.setTimeout(() => tools.closeWaiting(), SETTLE_DELAY);
-      },
-      error() {},
-    });
   }
 
   function tapLabel(): void {
@@ -177,7 +147,7 @@ export function mount(tools: Tools, host: Host): void {
       return;
     }
     closeMoreMenu();
-    const share = state.share;
+    const share = parts.share();
     if (!share) return;
     tools.share(text(share.title), text(share.content), text(share.url), text(share.image), (result) => {
       const notice = shareNotice(result);
@@ -186,7 +156,6 @@ export function mount(tools: Tools, host: Host): void {
       else tools.success(notice.text);
     });
   }
-  tools.expose("doShare", doShare);
 
   function readBalance(): void {
     if (!tools.checkLogin()) return;
@@ -209,17 +178,13 @@ export function mount(tools: Tools, host: Host): void {
     clock: host.clock,
     hid,
     state,
-    reload: showDetail,
+    reload: parts.reload,
   };
   wireTaps(taps, actions);
   actions.addEventListener("click", (event) => {
     if ((event.target as Element).closest(".tr-label")) tapLabel();
   });
-
-  setUpTabs(tools, TABS);
-  setUpHomeAndKefu(tools);
-  $(".dt-share").addEventListener("click", doShare);
-
   readBalance();
-  showDetail();
+
+  return { draw, share: doShare, entries: { doShare } };
 }

@@ -8,8 +8,6 @@ import type { TrialRecord } from "../../../protocol/api/trial-detail";
 // name, so what an earlier load hid or made inert stays so), the payment
 // line, the marketplace of the process tab, and the taps of the action area.
 
-/** The waiting box closes this long after a record reply. */
-export const SETTLE_DELAY = 500;
 export const GUIDE_FLAG = "detailtryFlag";
 /** Gold-coin exchanges open at this hour of the China day. */
 export const EXCHANGE_FROM_HOUR = 10;

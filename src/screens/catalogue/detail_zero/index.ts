@@ -1,15 +1,12 @@
-import { render } from "lit-html";
 import { numeric } from "../../../core/cards";
 import type { CountDownHandle } from "../../../core/countdown";
-import { showGuideOnce } from "../../../core/guide";
-import { createPosterShare } from "../../../core/poster";
 import { serverNow, timeDiffer } from "../../../core/server-clock";
 import type { Tools } from "../../../core/tools";
 import type { AppWindow, Host } from "../../../host/host";
-import type { ActivityRecord } from "../../../protocol/api/catalogue";
+import { type ActivityRecord, TASK_REBATE_GET } from "../../../protocol/api/catalogue";
 import type { ApiReply } from "../../../protocol/reply";
-import { setUpBackToTop, setUpCollect, setUpHomeAndKefu, setUpTabs } from "../_shared/detail-controls";
-import { type KefuWriter, openPoster, type PosterFields, posterFields, text } from "../_shared/detail-record";
+import { type DetailParts, type DetailScreen, mountDetail } from "../_shared/detail-mount";
+import { detailPoster, type KefuWriter, text } from "../_shared/detail-record";
 import type { ApplyContext } from "../_shared/team-apply";
 import {
   drawTeamConditions,
@@ -17,7 +14,6 @@ import {
   drawTeamHead,
   drawTeamPictures,
   labelTeamButton,
-  loadTeamRecord,
   paintTeamButton,
 } from "../_shared/team-detail";
 import { timeLine } from "../_shared/time-line";
@@ -44,34 +40,42 @@ import { pageTemplate } from "./view";
 const $ = <E extends HTMLElement = HTMLElement>(selector: string): E => document.querySelector<E>(selector)!;
 
 export function mount(tools: Tools, host: Host): void {
-  render(pageTemplate(tools.immersed), document.body);
-  showGuideOnce(tools, GUIDE_FLAG, DETAIL_ZERO_GUIDE);
-  setUpBackToTop($(".detail-top"));
+  mountDetail<ActivityRecord>(tools, host, {
+    page: pageTemplate,
+    guide: { flag: GUIDE_FLAG, steps: DETAIL_ZERO_GUIDE },
+    tabs: TABS,
+    method: TASK_REBATE_GET,
+    reloadOnLogin: true,
+    // No broadcast: the collection list hears of a change by a command, when this detail came from it.
+    collect: (hid) => ({ broadcast: false, changed: (collected) => tellCollection(tools, hid, collected) }),
+    screen: (parts) => zeroDetail(tools, host, parts),
+  });
+}
 
-  const hid = text(tools.getExt("hid"));
+/** Tells the collection list of a change, when this detail was opened from it. */
+function tellCollection(tools: Tools, hid: string, collected: boolean): void {
+  const opener: AppWindow | null = tools.getCurrentWindow().opener();
+  const grand = opener?.opener() ?? null;
+  const target = followTarget(collected, opener?.id ?? null, grand?.id ?? null);
+  const win = target === "opener" ? opener : target === "openers-opener" ? grand : null;
+  if (win) tools.runIn(win, collected ? "addFollow" : "deleteFollow", hid);
+}
+
+function zeroDetail(
+  tools: Tools,
+  host: Host,
+  parts: DetailParts<ActivityRecord>,
+): DetailScreen<ActivityRecord> {
+  const { hid, collect } = parts;
   const main = $<HTMLButtonElement>(".dz-main");
-  let share: ActivityRecord["share"] | Record<string, never> = {};
   let differ = 0;
   let jumpTo = 0;
   let button: MainButton = FIRST_BUTTON;
-  let poster: PosterFields | null = null;
   let countdown: CountDownHandle | null = null;
   const applying = { now: false };
+  const poster = detailPoster(tools, host, () => parts.share());
 
   const now = () => serverNow(host.clock.now(), differ);
-
-  /** Tells the collection list of a change, when this detail was opened from it. */
-  function tellCollection(collected: boolean): void {
-    const opener: AppWindow | null = tools.getCurrentWindow().opener();
-    const grand = opener?.opener() ?? null;
-    const target = followTarget(collected, opener?.id ?? null, grand?.id ?? null);
-    const win = target === "opener" ? opener : target === "openers-opener" ? grand : null;
-    if (win) tools.runIn(win, collected ? "addFollow" : "deleteFollow", hid);
-  }
-  const collect = setUpCollect(tools, $(".dt-bar__collect"), () => hid, {
-    broadcast: false,
-    changed: tellCollection,
-  });
 
   /** The time line of a record; the countdown of an earlier load stops first. */
   function layOutTimeLine(record: Partial<ActivityRecord>): void {
@@ -96,7 +100,7 @@ export function mount(tools: Tools, host: Host): void {
       startTime: now(),
       endTime: line.target,
       format: "%s",
-      callback: () => showDetail(false),
+      callback: parts.reload,
     });
   }
 
@@ -105,7 +109,7 @@ export function mount(tools: Tools, host: Host): void {
     const record = reply.body;
     if (!record || typeof record !== "object") return;
     jumpTo = drawTeamHead(record, "detailZero");
-    poster = posterFields(record);
+    poster.take(record);
     $(".dz-apply-num").textContent = text(record.apply_num);
     labelTeamButton(main, record);
 
@@ -121,18 +125,6 @@ export function mount(tools: Tools, host: Host): void {
     if (first) drawTeamPictures(tools, hid, record, jumpTo);
   }
 
-  function showDetail(first: boolean): void {
-    loadTeamRecord(
-      tools,
-      host.clock,
-      hid,
-      (reply, kefu) => draw(reply, first, kefu),
-      (reply) => {
-        if (reply.body && typeof reply.body === "object" && reply.body.share) share = reply.body.share;
-      },
-    );
-  }
-
   const context = (): ApplyContext => ({
     tools,
     clock: host.clock,
@@ -141,18 +133,9 @@ export function mount(tools: Tools, host: Host): void {
     way: ZERO_APPLY,
     applying,
     conditions: () => document.querySelector<HTMLElement>(".dt-conditions"),
-    reload: () => showDetail(false),
+    reload: parts.reload,
   });
-  const posterShare = createPosterShare(tools, host, { layer: $(".dt-sheet"), frame: $(".dt-poster") });
-  const doShare = () => openPoster(posterShare, poster ? { ...poster, url: text(share.url) } : null);
-  tools.expose("doShare", doShare);
-  tools.expose("doShare2", posterShare.doShare2);
-
-  showDetail(true);
-
-  setUpTabs(tools, TABS);
-  setUpHomeAndKefu(tools);
   main.addEventListener("click", () => tapMain(context(), button));
-  $(".dt-share").addEventListener("click", doShare);
-  tools.onLogin(() => showDetail(false));
+
+  return { draw, share: poster.open, entries: poster.entries };
 }

@@ -9,8 +9,6 @@ export { type MainAction, type MainButton, mainButton, type TapStep, tapStep } f
 // shared with the older group-buy detail), and which window hears of a
 // collection change.
 
-/** The waiting box closes this long after a record reply. */
-export const SETTLE_DELAY = 500;
 export const GUIDE_FLAG = "detailZeroFlag";
 /** The window of the user's collection, which keeps its list in step with this screen. */
 export const COLLECTION_WINDOW = "user_collection";
