@@ -124,3 +124,66 @@ test("shop content with a script, an onerror picture and a javascript: link runs
     await shell.evaluate(`detail_${RUNNING}`, () => (window as unknown as { pwned?: number }).pwned),
   ).toBeUndefined();
 });
+
+/** What a detail document runs before its own scripts: it records the delay of every timer it arms. */
+const TIMER_LOG = `(() => {
+  const armed = (window.armed = []);
+  const plain = window.setTimeout.bind(window);
+  window.setTimeout = (fn, ms, ...rest) => {
+    armed.push(Number(ms ?? 0));
+    return plain(fn, ms, ...rest);
+  };
+})();`;
+
+/** Counts the timers every detail document arms, with the delay each was handed, from its first script on. */
+async function countDetailTimers(shell: Shell): Promise<() => Promise<number[]>> {
+  await shell.page.route(/\/window\.html\?page=detail&/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace("<head>", `<head><script>${TIMER_LOG}</script>`);
+    await route.fulfill({ response, body });
+  });
+  return () => shell.evaluate(`detail_${RUNNING}`, () => (window as unknown as { armed: number[] }).armed);
+}
+
+test("a rebate starting in 30 days arms no timer that runs away: none beyond the browser's limit, a few in all", async ({
+  shell,
+  server,
+}) => {
+  const armed = await countDetailTimers(shell);
+  const start = server.db.now() + 30 * 86_400;
+  adjustActivity(server.db, RUNNING, { begin_time: start, end_time: start + 86_400, status: 1, buy_num: 0 });
+  const detail = await openDetail(shell, RUNNING);
+  await expect(detail.locator(".dt-time__label")).toHaveText("开始时间：");
+  await expect(detail.locator(".dt-grab")).toHaveText("即将开抢");
+  // the service account is asked for a second after the load began
+  await expect(detail.locator(".dt-kefu-account")).toHaveText("tesmira_kefu");
+  const delays = await armed();
+  expect(Math.max(...delays)).toBeLessThanOrEqual(2 ** 31 - 1);
+  // a timer that fires at once and arms itself again arms hundreds a second
+  expect(delays.length).toBeLessThan(60);
+  await expect(detail.locator(".dt-grab")).toHaveText("即将开抢");
+});
+
+for (const [code, caption, change] of [
+  [8, "即将开抢", (now: number) => ({ begin_time: now + 3 * 86_400, status: 1, buy_num: 0 })],
+  [9, "等待追加", (now: number) => ({ buy_num: 100, num: 100, next_num: 20, online_time: now + 3 * 86_400 })],
+] as const) {
+  test(`logged out, a tap on the red ${caption} (code ${code}) asks for the login`, async ({
+    shell,
+    server,
+  }) => {
+    adjustActivity(server.db, RUNNING, change(server.db.now()));
+    const detail = await openDetail(shell, RUNNING);
+    const grab = detail.locator(".dt-grab");
+    await expect(grab).toHaveText(caption);
+    await expect(grab).toHaveAttribute("data-limit-code", String(code));
+    await expect(grab).toHaveClass(/dt-grab--red/);
+    // the button takes taps once the record's reply has been handled
+    await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
+    await grab.click();
+    const ask = shell.dialogs.filter({ hasText: "您还未登录，请前去登录啦~" });
+    await expect(ask).toContainText("温馨提示");
+    await ask.getByRole("button", { name: "立即登录" }).click();
+    await shell.waitForWindow("login", { visible: true });
+  });
+}
