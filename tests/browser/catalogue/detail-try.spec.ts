@@ -9,7 +9,7 @@ import {
   NO_EXCHANGE_TRIAL,
   PASSWORD_TRIAL,
 } from "../../../server/fixtures/trials";
-import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 import { SEEN_GALLERY } from "./helpers";
 
 // The older trial detail, opened by a push jump action naming its page, with
@@ -193,4 +193,31 @@ test("refusals: no Taobao account on a Pinduoduo trial leads to its binding; the
   await expect(mine.locator(".tr-overlay")).toHaveCount(0);
   await shell.waitForWindow("list_shop", { visible: true });
   await expect(shell.frame("list_shop").locator(".shop-type.on")).toContainText("0元试用");
+});
+
+test("the description pictures stay one block over the loads that an application and its give-up bring", async ({
+  shell,
+  server,
+}) => {
+  clearStarted(server);
+  const detail = await openTrial(shell, server, PASSWORD_TRIAL, { hour: 11, serverToo: true });
+  const pictures = detail.locator(".dt-desc img");
+  await expect(pictures).not.toHaveCount(0);
+  const shown = await pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src));
+  const loads = recordCalls(shell.page, "task.try.get");
+
+  await detail.locator(".tr-free").click();
+  await shell.waitForWindow("order_try_tkl_apply", { visible: true });
+  await expect.poll(() => loads.length).toBe(1);
+  const taskBar = bar(shell, "order_try_tkl_apply");
+  await expect(taskBar).toContainText("放弃申请");
+  const box = (await taskBar.boundingBox())!;
+  await taskBar.click({ position: { x: box.width - 20, y: box.height / 2 } });
+  await shell.dialogs.getByText("不想做了").click();
+  await shell.waitForClosed("order_try_tkl_apply");
+  // the task window's load, the give-up and the window's close each loaded the detail again
+  await expect.poll(() => loads.length).toBe(3);
+  await expect(detail.locator(".tr-label")).toHaveText("已取消");
+  await expect(pictures).toHaveCount(shown.length);
+  expect(await pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src))).toEqual(shown);
 });

@@ -5,7 +5,7 @@ import { createSession } from "../../../server/db/sessions";
 import { type DemoAccount, NEWCOMER, NO_PHONE } from "../../../server/fixtures/accounts";
 import { grabPlace } from "../../../server/grab";
 import { grabArea } from "../../../server/methods/grab";
-import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 import { SEEN_GALLERY } from "./helpers";
 
 // Grabbing and reserving from the rebate detail, and where refusals lead.
@@ -155,4 +155,22 @@ test("logged out: the login confirm, a login, and the detail reloaded with the u
   await login.locator("#login-account").click();
   await shell.waitForClosed("login");
   await expect(detail.locator(".dt-grab")).toHaveText("去下单");
+});
+
+test("the detail loads again once the placing window it opened has loaded, and again when that closes", async ({
+  shell,
+  server,
+}) => {
+  const detail = await openDetail(shell, server, JD_SEARCH, BUYER);
+  const loads = recordCalls(shell.page, "task.rebate.get");
+  await detail.locator(".dt-grab").click();
+  await shell.waitForWindow("order_search", { visible: true });
+  // the reload came while the placing window is open, and shows the grabbed order's button behind it
+  await expect.poll(() => loads.length).toBe(1);
+  await expect(detail.locator(".dt-grab")).toHaveText("去下单");
+  expect(await shell.windowIds()).toContain("order_search");
+  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
+  await shell.back();
+  await shell.waitForClosed("order_search");
+  await expect.poll(() => loads.length).toBe(2);
 });

@@ -13,6 +13,7 @@ const WECHAT = { platform: "12", unionid: "wx-union-demo-0001", nickname: "米�
 /** A window of the test shell: its host, and the share calls recorded on it. */
 type SharingWindow = Window & {
   host: {
+    scanner: { scanImage(path: string): Promise<string | null> };
     bridge: {
       exec(service: string, action: string, args: unknown[]): void;
       execSync(service: string, action: string, args: unknown[]): unknown;
@@ -108,3 +109,41 @@ test("logged out the share opens login; logged in without WeChat the shell answe
   await detail.locator(".share-sheet").getByRole("button", { name: "微信好友" }).click();
   await expect(detail.locator(".tools-notice-text")).toHaveText("未安装微信，无法分享");
 });
+
+/** A running zero-price item. */
+const ZERO_RUNNING = 1056;
+
+for (const [screen, marker, id] of [
+  ["the rebate detail", `site/activity/detail/${RUNNING}.html`, `detail_${RUNNING}`],
+  ["the zero-price detail", `#zore${ZERO_RUNNING}`, `detail_zero_${ZERO_RUNNING}`],
+] as const) {
+  test(`the poster of ${screen} names both actions in its second step; its QR code holds the activity's link`, async ({
+    shell,
+    server,
+  }) => {
+    const store = {
+      ...SEEN_GALLERY,
+      detailFlag: "true",
+      detailZeroFlag: "true",
+      _login_token_: createSession(server.db, DEMO_USER.id).token,
+    };
+    const target = marker.startsWith("#") ? marker : `${shell.origin}${marker}`;
+    await shell.open({ store, link: `kovra://open?params={"toUrl":"${target}"}` });
+    await shell.waitForWindow(id, { visible: true });
+    const detail = shell.frame(id);
+    await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+    await detail.locator(".dt-share").click();
+    await expect(detail.locator(".share-sheet")).toBeVisible();
+    await expect(detail.locator(".dt-poster .share-poster__lines p")).toHaveText([
+      "购买方法：",
+      "1.长按识别二维码",
+      '2.点击"马上抢购/免费申请"',
+    ]);
+    const code = await shell.evaluate(id, async () => {
+      const img = document.querySelector<HTMLImageElement>(".dt-poster .share-poster__code")!;
+      return (window as unknown as SharingWindow).host.scanner.scanImage(img.src);
+    });
+    const hid = id.split("_").pop();
+    expect(code).toBe(`${shell.origin}site/activity/detail/${hid}.html`);
+  });
+}

@@ -343,3 +343,53 @@ test("reload builds the window's document afresh with its parameters; hide takes
   expect(await shell.topId()).toBe("index");
   expect(await shell.windowIds()).toEqual(["index", "again"]);
 });
+
+test("a listener added in the open callback hears the opened window's loaded", async ({ shell }) => {
+  await shell.evaluate("index", () => {
+    const { tools, shellLog } = window as unknown as TestWindow;
+    tools.openWindow("shell_test", {}, null, true, 1, "w1", null, false, (win, type) => {
+      shellLog.push(`callback ${type}`);
+      win.on("loaded", () => shellLog.push("loaded"));
+    });
+  });
+  await shell.waitForWindow("w1", { visible: true });
+  await expect
+    .poll(() => shell.evaluate("index", () => (window as unknown as TestWindow).shellLog))
+    .toEqual(["callback 0", "loaded"]);
+});
+
+test("a closing window opens nothing and reaches no closed window, quietly: taps racing a back", async ({
+  shell,
+}) => {
+  const errors: string[] = [];
+  shell.page.on("pageerror", (error) => errors.push(error.message));
+  shell.page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await openTestWindow(shell, "w1");
+  const opened = await shell.evaluate("w1", () => {
+    const { tools } = window as unknown as TestWindow;
+    tools.getCurrentWindow().close();
+    const now = tools.openWindow("shell_test", {}, null, true, 1, "w2");
+    // the shell has closed the window for good by then; its document lives until it has animated out
+    return new Promise<unknown[]>((resolve) =>
+      setTimeout(
+        () => resolve([now, tools.openWindowWithNav("shell_test", {}, "w3", "default"), tools.login()]),
+        0,
+      ),
+    );
+  });
+  expect(opened).toEqual([false, false, false]);
+  await shell.waitForClosed("w1");
+
+  // a login window that closes as soon as it has loaded, before its first drawing
+  await shell.evaluate("index", () => {
+    const { tools } = window as unknown as TestWindow;
+    const login = tools.login();
+    if (login) login.on("loaded", () => login.close());
+  });
+  await shell.waitForClosed("login");
+  await shell.waitForWindow("index", { visible: true });
+  expect(await shell.windowIds()).toEqual(["index"]);
+  expect(errors).toEqual([]);
+});
