@@ -1,6 +1,7 @@
 import { DEMO_USER } from "../../../server/fixtures/accounts";
+import type { Tools } from "../../../src/core/tools";
 import type { Host } from "../../../src/host/host";
-import { logInAs } from "../accounts";
+import { launchLoggedIn, logInAs } from "../accounts";
 import { expect, test } from "../fixtures";
 import { logInThere, openHome, openUserTab, tapUserTab } from "./helpers";
 
@@ -74,3 +75,38 @@ test("the reminder of due reviews shows once a day and 立即提交 opens the re
   await showAgain(() => expect(reminder).toBeVisible({ timeout: 1000 }));
   expect(await shell.storeGet("time_user_day")).toBe(String(today));
 });
+
+for (const gap of [300, 345]) {
+  test(`two shows of the tab ${gap} ms apart send one user.info.get: the guard holds 500 ms after the reply`, async ({
+    shell,
+    server,
+  }) => {
+    const index = await launchLoggedIn(shell, server);
+    const sent: string[] = [];
+    shell.page.on("request", (request) => {
+      const method = /\/v1\/([\w.]+)$/.exec(request.url())?.[1];
+      if (method) sent.push(method);
+    });
+    type Launch = Window & { tools: Tools; shellLog: string[] };
+    // as the tab bar opens the tab, the second time while the first show is still running
+    await index.evaluate((ms) => {
+      const { tools, shellLog } = window as unknown as Launch;
+      const show = () => tools.openWindow("user", {}, null, true, 5, "user", null, false, null, true);
+      const tab = show();
+      if (tab) tab.on("show", () => shellLog.push("shown"));
+      setTimeout(show, ms);
+    }, gap);
+    await expect.poll(() => index.evaluate(() => (window as unknown as Launch).shellLog.length)).toBe(2);
+    // both shows have refreshed or been held back; a request asked after them comes after theirs
+    await index.evaluate(() =>
+      (window as unknown as Launch).tools.request({
+        url: "task.rebate.get",
+        data: { hid: 1001 },
+        waiting: false,
+      }),
+    );
+    await expect.poll(() => sent.includes("task.rebate.get")).toBe(true);
+    expect(sent.filter((method) => method === "user.info.get")).toHaveLength(1);
+    await expect(shell.frame("user").locator(".user-head__name")).toHaveText(DEMO_USER.mobile);
+  });
+}
