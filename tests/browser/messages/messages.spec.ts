@@ -1,5 +1,6 @@
+import { priceDiffOnOrder } from "../../../server/db/order-records";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
-import { DEMO_COLLECTION, PRICE_DIFFERENCE_ORDER } from "../../../server/fixtures/messages";
+import { DEMO_COLLECTION, priceDifferenceOrder } from "../../../server/fixtures/messages";
 import type { Host } from "../../../src/host/host";
 import {
   REMINDER_DAY_KEY,
@@ -24,7 +25,7 @@ async function demoUserTab(shell: Shell, server: TestServer) {
   return openUserTab(shell, server);
 }
 
-test("notices: the unread count, a link into the claim of order 517, a hostile notice harmless, mark all read", async ({
+test("notices: the unread count, a link into its order's claim, a hostile notice harmless, mark all read", async ({
   shell,
   server,
 }) => {
@@ -56,16 +57,23 @@ test("notices: the unread count, a link into the claim of order 517, a hostile n
   await shell.back();
   await shell.waitForClosed("user_message_detail");
 
-  // The price-difference link leads to the claim of its order, not to its address.
+  // The price-difference link leads to the claim of its order, not to its address; the claim shows.
+  const order = priceDifferenceOrder(server.db)!;
+  const claim = priceDiffOnOrder(server.db, order)!;
   await list.locator(".msg-row", { hasText: "订单差价补偿申请提醒" }).click();
   await shell.waitForWindow("user_message_detail", { visible: true });
   await shell.frame("user_message_detail").getByText("点击申请差价补偿").click();
   await shell.waitForWindow("order_difference_detail", { visible: true });
-  await expect(shell.frame("order_difference_detail").locator(".rc-page")).toBeVisible();
+  const claimPage = shell.frame("order_difference_detail");
+  await expect(claimPage.locator(".rc-info__row").first()).toContainText(`订单编号：${order}`);
+  await expect(claimPage.locator(".rc-info__row", { hasText: "需补差价：" })).toContainText(
+    (claim.diff_money / 100).toFixed(2),
+  );
+  await expect(claimPage.getByText("差价申请不存在")).toHaveCount(0);
   const params = await shell.evaluate("order_difference_detail", () =>
     (window as unknown as { host: Host }).host.windows.params(),
   );
-  expect(params).toMatchObject({ order_id: String(PRICE_DIFFERENCE_ORDER) });
+  expect(params).toMatchObject({ order_id: String(order) });
   await shell.back();
   await shell.back();
   await shell.waitForClosed("user_message_detail");
