@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
@@ -8,8 +9,9 @@ import { closePopup, SEEN_EVERYTHING } from "../home/helpers";
 const require = createRequire(import.meta.url);
 
 // The community tab through the web shell: its four lists, the classroom's
-// sub-tabs, 一键分享 logged out and in, several pictures to WeChat, and a
-// follow on the buyer-show list.
+// sub-tabs, a hot product's card and its activity, 一键分享 logged out and
+// in, the poster's font, several pictures to WeChat, and a follow on the
+// buyer-show list.
 
 const WECHAT = { platform: "12", unionid: "wx-union-demo-0001", nickname: "米粒", headimg: "" };
 
@@ -54,6 +56,31 @@ test("tab 4 shows 今日爆款; 精品课程 sends type 2 and a list tab clears 
   expect(classes[2]).toMatchObject({ page: "1", pageSize: "10" });
   expect(classes[2]).not.toHaveProperty("type");
   await expect(tab.locator(".cm-subtab.on")).toHaveCount(0);
+});
+
+test("a hot-product card shows its own activity, and 查看详情> opens that activity", async ({
+  shell,
+  server,
+}) => {
+  const tab = await openTab(shell, server);
+  const card = tab
+    .locator(".cm-card")
+    .filter({ has: tab.locator('.cm-card__more[item-type="1"]') })
+    .first();
+  const hid = Number(await card.locator(".cm-card__more").getAttribute("item-id"));
+  const activity = activityById(server.db, hid)!;
+  const goods = activity.title.replace(/^【[^】]*】/, "").split(" ")[0]!;
+  await expect(card.locator(".cm-card__text")).toContainText(`今日爆款：${goods}`);
+  await expect(card.locator(".cm-hot__price")).toHaveText(`￥${(activity.true_money / 100).toFixed(2)}`);
+  expect(await card.locator(".cm-hot__img").getAttribute("src")).toContain(
+    activity.pictures[0]!.split("?")[0],
+  );
+
+  await card.locator(".cm-card__more").click();
+  await shell.waitForWindow(`detail_${hid}`, { visible: true });
+  const detail = shell.frame(`detail_${hid}`);
+  await expect(detail.locator(".dt-title__text")).toContainText(goods);
+  await expect(detail.locator(".dt-price__now")).toHaveText((activity.true_money / 100).toFixed(2));
 });
 
 test("the home's buyer-show ticker brings the tab to 买家晒图", async ({ shell }) => {
