@@ -107,9 +107,9 @@ function share(way: CommunityWay, call: ApiCall): ApiReply {
   return ok({ share_total: total });
 }
 
-/** The goods an activity sells: its title's first word after the 【】 tag. */
+/** The goods an activity sells: its title's first word after the tag in lenticular brackets. */
 export function goodsOf(activity: Pick<Activity, "title">): string {
-  const name = activity.title.replace(/^【[^】]*】/, "").trim();
+  const name = activity.title.replace(/^\u3010[^\u3011]*\u3011/, "").trim();
   return name.split(/\s+/)[0] || name;
 }
 

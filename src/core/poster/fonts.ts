@@ -83,8 +83,10 @@ function collectFaces(rules: CSSRuleList, base: string, into: FontFace[]): void 
     if (rule instanceof CSSFontFaceRule) {
       const face = faceOf(rule, base);
       if (face) into.push(face);
-    } else if (rule instanceof CSSImportRule) {
-      if (rule.styleSheet) collectSheet(rule.styleSheet, base, into);
+    } else if ("styleSheet" in rule) {
+      // @import
+      const sheet = (rule as CSSImportRule).styleSheet;
+      if (sheet) collectSheet(sheet, base, into);
     } else if ("cssRules" in rule) {
       // @media, @supports, @layer blocks
       collectFaces((rule as CSSGroupingRule).cssRules, base, into);
@@ -139,10 +141,17 @@ function textRuns(block: HTMLElement): TextRun[] {
 /**
  * A stylesheet of the faces that draw the block's text, their files inline
  * (for the capture's `fontEmbedCSS`). Faces whose file cannot be read are
- * left out.
+ * left out: the text is then drawn in the phone's own fonts.
  */
 export async function fontEmbedCss(block: HTMLElement): Promise<string> {
-  const faces = facesFor(textRuns(block), documentFaces(block.ownerDocument));
+  let faces: FontFace[];
+  try {
+    faces = facesFor(textRuns(block), documentFaces(block.ownerDocument));
+  } catch (err) {
+    // drawn in the phone's own fonts then
+    console.warn("the fonts of the capture could not be chosen", err);
+    return "";
+  }
   const rules = await Promise.all(
     faces.map(async (face) => {
       const data = await inlineFile(face.url);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   type FontFace,
   facesFor,
@@ -8,6 +8,7 @@ import {
   unicodeRanges,
   weightRange,
 } from "../../../src/core/poster/font-faces";
+import { fontEmbedCss } from "../../../src/core/poster/fonts";
 
 // Which faces of the app's font a poster's capture carries: only those its
 // text is drawn in.
@@ -139,5 +140,38 @@ describe("the faces a capture carries", () => {
     expect(inlineFaceRule(LAUNCH_700, "data:font/woff2;base64,AA==")).toBe(
       '@font-face { font-family: "Tesmira Sans"; font-style: normal; font-weight: 700; src: url("data:font/woff2;base64,AA==") format("woff2"); unicode-range: U+20-7E, U+539F, U+4EF7, U+FFE5; }',
     );
+  });
+});
+
+describe("the capture's stylesheet", () => {
+  it("inlines the files of the faces the block's text needs, read once", async () => {
+    const style = document.head.appendChild(document.createElement("style"));
+    style.textContent = [
+      '@font-face { font-family: "Tesmira Sans"; font-weight: 400; src: url("/f/launch-400.woff2") format("woff2"); unicode-range: U+20-7E, U+539F, U+4EF7; }',
+      '@font-face { font-family: "Tesmira Sans"; font-weight: 700; src: url("/f/launch-700.woff2") format("woff2"); unicode-range: U+20-7E, U+539F, U+4EF7; }',
+      '@font-face { font-family: "Tesmira Sans"; font-weight: 400; src: url("/f/rest-400.woff2") format("woff2"); unicode-range: U+676F; }',
+      '.poster { font-family: "Tesmira Sans", sans-serif; font-weight: 400; }',
+    ].join("\n");
+    const block = document.body.appendChild(document.createElement("div"));
+    block.className = "poster";
+    block.textContent = "原价89.00元";
+    const fetched: string[] = [];
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
+      fetched.push(String(input));
+      return new Response(new Blob([new Uint8Array([1, 2, 3])], { type: "font/woff2" }));
+    });
+    try {
+      const css = await fontEmbedCss(block);
+      expect(fetched.map((url) => new URL(url).pathname)).toEqual(["/f/launch-400.woff2"]);
+      expect(css.match(/@font-face/g)).toHaveLength(1);
+      expect(css).toContain('src: url("data:font/woff2;base64,AQID") format("woff2")');
+      expect(css).toContain("font-weight: 400");
+      await fontEmbedCss(block);
+      expect(fetched).toHaveLength(1);
+    } finally {
+      fetchSpy.mockRestore();
+      style.remove();
+      block.remove();
+    }
   });
 });
