@@ -10,9 +10,6 @@ import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtu
 
 type ToolsWindow = { tools: Tools };
 
-// The phone is in China, as the server's deadline texts are.
-test.use({ timezoneId: "Asia/Shanghai" });
-
 /** The order list on its tab 评论中 (the orders of states 11 to 14). */
 async function openList(shell: Shell, server: TestServer) {
   const index = await launchLoggedIn(shell, server);

@@ -16,7 +16,10 @@ type TestWindow = Window & { tools: Tools };
 const GUIDES_SEEN = { orderPtFlagSearch: "true", orderPtTklFlag: "true", orderPtdyFlag: "true" };
 
 async function openTask(shell: Shell, server: TestServer, activity: number) {
-  const list = await openList(shell, server, DEMO_USER, { time_same_day: todayStamp(), ...GUIDES_SEEN });
+  const list = await openList(shell, server, DEMO_USER, {
+    time_same_day: todayStamp(server),
+    ...GUIDES_SEEN,
+  });
   await list.locator(".ol-tab", { hasText: "申请中" }).click();
   const row = list.locator(".ol-row").filter({ hasText: activityById(server.db, activity)!.title });
   await expect
@@ -125,5 +128,5 @@ test("a given-up application answers 60704: 前去抢购 opens the group-buy det
   const closed = shell.dialogs.filter({ hasText: "提示信息" });
   await closed.getByRole("button", { name: "前去抢购" }).click();
   await shell.waitForWindow("detail_pt_1296");
-  expect(await shell.page.locator('iframe[data-window-id="order_pt_apply"]').count()).toBe(1);
+  expect(await shell.windowIds()).toContain("order_pt_apply");
 });
