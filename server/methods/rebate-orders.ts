@@ -130,9 +130,7 @@ const ORDER_TABS: readonly number[] = [
  * trial order that tab lists. 4 is both 未中奖 and the tab 待返款: it stays
  * the sub-bar's. Null for any other code.
  */
-export function trialApplyFilter(
-  type: number | null,
-): Pick<ApplicationQuery, "statuses" | "orderStatuses"> | null {
+function trialApplyFilter(type: number | null): Pick<ApplicationQuery, "statuses" | "orderStatuses"> | null {
   if (type === null) return null;
   if (type === TRIAL_APPLY_FILTER.ALL || type === TRIAL_LIST_TAB.ALL) return {};
   const states: readonly number[] = [
