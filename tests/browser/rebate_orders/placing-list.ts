@@ -65,3 +65,25 @@ export async function openPlacing(
   await shell.waitForWindow(page, { visible: true });
   return shell.frame(page);
 }
+
+/** A title long enough to wrap on a 390 px screen, for the activity the next screen shows. */
+export function lengthenTitle(server: TestServer, activity: number): void {
+  server.db
+    .prepare("UPDATE activities SET title = ? WHERE id = ?")
+    .run(`${activityById(server.db, activity)!.title} 加厚款 大容量 家用办公两用 送礼佳品 包邮`, activity);
+}
+
+/** The header's status label stands beside the goods title: the title wraps within its own column. */
+export async function expectLabelBesideTitle(screen: FrameLocator): Promise<void> {
+  const title = screen.locator(".pl-title");
+  const label = screen.locator(".pl-status");
+  await expect(label).toBeVisible();
+  const t = (await title.boundingBox())!;
+  const l = (await label.boundingBox())!;
+  // beside: the label starts where the title's column has ended, on the title's first line
+  expect(t.x + t.width).toBeLessThanOrEqual(l.x);
+  expect(l.y).toBeLessThan(t.y + t.height);
+  // wrapped, not running out under the label
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  expect(t.height).toBeGreaterThan(l.height * 1.5);
+}
