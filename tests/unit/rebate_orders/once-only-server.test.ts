@@ -95,7 +95,7 @@ describe("a rejected order's number is corrected once", () => {
     const id = orderOn(1005);
     const before = snapshot(id);
     expect(before.order).toMatchObject({ status: 2, is_edit_tb_number: 1 });
-    for (const number of ["7788-123456", before.order.tb_number, ""]) {
+    for (const number of ["7788-123456", String(before.order.tb_number), ""]) {
       const reply = await call("order.rebate.fillnumber", await correction(id, number, 3));
       expect(reply).toMatchObject({ error: 60201, msg: ONE_CORRECTION_TEXT });
     }
