@@ -3,16 +3,15 @@ import { activityById } from "../../../server/db/activities";
 import type { DemoAccount } from "../../../server/fixtures/accounts";
 import { SPOKESPERSON } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
+import { chinaDayEnd } from "../../../src/protocol/china-time";
 import { launchLoggedIn } from "../accounts";
 import { expect, type Shell, type TestServer } from "../fixtures";
 
 // The order list the placing screens are opened from, for their browser tests.
 
-/** Today's stamp of the daily rules pop-up, so that it stays hidden. */
-export function todayStamp(): string {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return String(Math.floor(d.getTime() / 1000) + 86399);
+/** Today's stamp of the daily rules pop-up, so that it stays hidden: the last second of the China day. */
+export function todayStamp(server: TestServer): string {
+  return String(chinaDayEnd(server.db.now()));
 }
 
 /** The picture guides seen already. */
@@ -23,7 +22,7 @@ export async function openList(
   shell: Shell,
   server: TestServer,
   account: DemoAccount = SPOKESPERSON,
-  store: Record<string, string> = { time_same_day: todayStamp(), ...GUIDES_SEEN },
+  store: Record<string, string> = { time_same_day: todayStamp(server), ...GUIDES_SEEN },
 ): Promise<FrameLocator> {
   const index = await launchLoggedIn(shell, server, account, store);
   await index.evaluate(() => {

@@ -71,7 +71,7 @@ test("复制 puts the Taobao password on the clipboard and names the app to inst
 
 test("the Douyin guide shows on the first Douyin order and never again", async ({ shell, server }) => {
   const { orderdyFlag: _, ...seen } = GUIDES_SEEN;
-  const list = await openList(shell, server, undefined, { time_same_day: todayStamp(), ...seen });
+  const list = await openList(shell, server, undefined, { time_same_day: todayStamp(server), ...seen });
   let screen = await openPlacing(shell, server, list, 1013, "下单购买", "order_tkl");
   await expect(screen.locator(".pl-step-title")).toHaveText("打开抖音APP，按以下步骤操作");
   const guide = screen.locator(".cat-guide");
@@ -139,7 +139,7 @@ test("a placing screen opened without the list gets the server's refusal of a se
   const before = orderById(server.db, id)!;
   expect(before).toMatchObject({ status: 2, is_edit_tb_number: 1 });
   const index = await launchLoggedIn(shell, server, DEMO_USER, {
-    time_same_day: todayStamp(),
+    time_same_day: todayStamp(server),
     ...GUIDES_SEEN,
   });
   // as a jump action opens it, by its page name and the order

@@ -16,7 +16,10 @@ type TestWindow = Window & { tools: Tools };
 const GUIDES_SEEN = { orderPtFlagSearch: "true", orderPtTklFlag: "true", orderPtdyFlag: "true" };
 
 async function openTask(shell: Shell, server: TestServer, activity: number) {
-  const list = await openList(shell, server, DEMO_USER, { time_same_day: todayStamp(), ...GUIDES_SEEN });
+  const list = await openList(shell, server, DEMO_USER, {
+    time_same_day: todayStamp(server),
+    ...GUIDES_SEEN,
+  });
   await list.locator(".ol-tab", { hasText: "申请中" }).click();
   const row = list.locator(".ol-row").filter({ hasText: activityById(server.db, activity)!.title });
   await expect
