@@ -20,7 +20,7 @@ import { openUserTab, tapTitleText } from "../user/helpers";
 async function demoUserTab(shell: Shell, server: TestServer) {
   await logInAs(server, shell, DEMO_USER);
   // the demo user has reviews due: today's reminder is taken as seen
-  await shell.storeSet(REMINDER_DAY_KEY, reminderDayKey(Date.now()));
+  await shell.storeSet(REMINDER_DAY_KEY, reminderDayKey(server.db.now() * 1000));
   await shell.storeSet(REMINDER_SHOW_KEY, "hide");
   return openUserTab(shell, server);
 }
@@ -103,11 +103,8 @@ test("collections: manage, mark two, delete; long press the last card; a detail'
   // Manage mode: the window's own title text, two marks, 删除.
   await tapTitleText(shell, "user_collection", "管理");
   await expect(page.locator(".col-bar")).toBeVisible();
-  // Only the collections draw their title text: nothing puts 管理 back while managing.
-  await shell.page.waitForTimeout(300);
-  await expect(
-    shell.page.locator('.sh-window[data-window-id="user_collection"] .sh-bar-nav-item'),
-  ).toHaveText("完成");
+  const titleText = shell.page.locator('.sh-window[data-window-id="user_collection"] .sh-bar-nav-item');
+  await expect(titleText).toHaveText("完成");
   await page.locator('.col-item[data-hid="1004"] .col-layer').click();
   await page.locator('.col-item[data-hid="1037"] .col-layer').click();
   await page.locator(".col-remove").click();
@@ -115,6 +112,8 @@ test("collections: manage, mark two, delete; long press the last card; a detail'
   await expect(cards).toHaveCount(DEMO_COLLECTION.length - 2);
   await expect(page.locator('.col-item[data-hid="1004"]')).toHaveCount(0);
   await expect(page.locator(".col-bar")).toBeVisible();
+  // Only the collections draw their title text: a removal and the reload after it later, 管理 is not back.
+  await expect(titleText).toHaveText("完成");
   await tapTitleText(shell, "user_collection", "完成");
   await expect(page.locator(".col-bar")).toHaveCount(0);
 

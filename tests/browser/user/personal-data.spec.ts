@@ -24,7 +24,10 @@ async function openPersonalData(
   account: DemoAccount,
 ): Promise<FrameLocator> {
   await setHomeConfig(server, { pop: "0" });
-  const reminder = { [REMINDER_DAY_KEY]: reminderDayKey(Date.now()), [REMINDER_SHOW_KEY]: "hide" };
+  const reminder = {
+    [REMINDER_DAY_KEY]: reminderDayKey(server.db.now() * 1000),
+    [REMINDER_SHOW_KEY]: "hide",
+  };
   await shell.open({
     store: { ...SEEN_EVERYTHING, ...reminder, _login_token_: createSession(server.db, account.id).token },
   });
@@ -160,20 +163,20 @@ test("preferences: a fourth pick drops the first, the same three send nothing", 
     if (request.url().endsWith("user.buyaccount.lable.post")) posts.push(request.postData() ?? "");
   });
   const sheet = page.locator('[data-sheet="preferences"]');
-  const selected = () => sheet.locator(".pd-item.selected").allTextContents();
+  const selected = sheet.locator(".pd-item.selected");
   // the sheet loads a second after the screen
   await expect(async () => {
     await page.locator('[data-row="preferences"]').click();
     await expect(sheet).toBeVisible({ timeout: 500 });
   }).toPass();
-  expect(await selected()).toEqual(["时尚穿搭", "母婴美妆", "美食生鲜"]);
+  await expect(selected).toHaveText(["时尚穿搭", "母婴美妆", "美食生鲜"]);
   // the same three again: nothing is sent
   await sheet.getByRole("button", { name: "确认" }).click();
   await expect(sheet).toHaveCount(0);
 
   await page.locator('[data-row="preferences"]').click();
   await sheet.locator('[data-item="10"]').click();
-  expect(await selected()).toEqual(["数码家电", "母婴美妆", "美食生鲜"]);
+  await expect(selected).toHaveText(["数码家电", "母婴美妆", "美食生鲜"]);
   await sheet.locator('[data-item="40"]').click();
   await expect(sheet.getByRole("button", { name: "确认" })).toHaveClass(/disabled/);
   await sheet.getByRole("button", { name: "确认" }).click();
