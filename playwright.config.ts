@@ -18,6 +18,8 @@ export default defineConfig({
   use: {
     ...devices["Desktop Chrome"],
     viewport: { width: 375, height: 667 },
+    // a phone set to a zone far from China's: every time the app shows is China time all the same
+    timezoneId: "America/Los_Angeles",
     screenshot: "only-on-failure",
     trace: "off",
     launchOptions: {

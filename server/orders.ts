@@ -30,6 +30,7 @@ import {
   updateOrder,
 } from "./db/orders";
 import { commentKindOf } from "./db/reviews";
+import { purchaseOf } from "./db/trial-details";
 import { noteTrialReview } from "./db/trial-review-notes";
 import { siteAddress } from "./pictures";
 
@@ -737,8 +738,7 @@ export function trialOrderRecord(db: Db, order: OrderRow, origin: string): Trial
     shopname: activity.shop,
     image: siteAddress(origin, activity.pictures[0] ?? ""),
     title: activity.title,
-    guige: activity.standard,
-    order_limit: 1,
+    ...purchaseOf(db, activity),
     total_money: yuan(order.total_money),
     downformat: trialStateText(order),
     status: order.status,
@@ -781,8 +781,7 @@ export function applicationRecord(db: Db, application: ApplicationRow, origin: s
     downformat: label,
     image: siteAddress(origin, activity.pictures[0] ?? ""),
     title: activity.title,
-    guige: activity.standard,
-    order_limit: 1,
+    ...purchaseOf(db, activity),
     total_money: yuan(activity.total_money),
     true_money: yuan(activity.true_money),
     return_money: yuan(activity.return_money),

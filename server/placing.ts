@@ -1,7 +1,12 @@
 // Placing a grabbed rebate order: the order as its placing screen reads it,
 // the day tasks before the purchase, the paid order number, the keyword
 // routes and the goods checks. States move only through `moveOrder`.
-import type { RebateOrderDetail, SearchPath, TaskJob } from "../src/protocol/api/order-placing";
+import {
+  ONE_CORRECTION_TEXT,
+  type RebateOrderDetail,
+  type SearchPath,
+  type TaskJob,
+} from "../src/protocol/api/order-placing";
 import type { Db } from "./db";
 import { type Account, accountById } from "./db/accounts";
 import { type Activity, activityById } from "./db/activities";
@@ -170,6 +175,7 @@ export const PLACING_REFUSALS = {
   usedNumber: "该订单号已被其他订单使用，请核对后重新填写",
   autoFailed: "系统未能自动获取到您的订单号，请手动填写已付款订单号",
   reservedAhead: "预约订单尚未开始，请在活动开始后再下单",
+  corrected: ONE_CORRECTION_TEXT,
 } as const;
 
 export type FillOutcome = Outcome<{ orderLimit: number }> | { ok: false; autoFailed: true; msg: string };
@@ -331,6 +337,9 @@ export function fillNumber(
       return { ok: true, value };
     }
     if (order.status !== 0 && order.status !== 2) return { ok: false, msg: NOT_PLACING };
+    // A rejected order is corrected once; rejected again, it may only be appealed or given up.
+    if (order.status === 2 && order.is_edit_tb_number === 1)
+      return { ok: false, msg: PLACING_REFUSALS.corrected };
     if (order.status === 0 && order.reserved === 1 && order.begin_time > now) {
       return { ok: false, msg: PLACING_REFUSALS.reservedAhead };
     }

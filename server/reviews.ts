@@ -4,7 +4,7 @@
 // it) and goes to the merchant's check (12); an approved review, or the
 // receipt or rating of kinds 0 and 1, is proved by a voucher at state 14,
 // which puts the order on its way to the refund (1).
-import type { CommentTask } from "../src/protocol/api/order-review";
+import { type CommentTask, ONE_REVIEW_CHANGE_TEXT } from "../src/protocol/api/order-review";
 import { chinaDateTime } from "./china-time";
 import type { Db } from "./db";
 import { accountById } from "./db/accounts";
@@ -42,6 +42,7 @@ export const VOUCHERS_ALLOWED = 3;
 export const REVIEW_REFUSALS = {
   state: "当前订单状态不能提交评论",
   changeOf: "评论已更新，请刷新后再修改",
+  changed: ONE_REVIEW_CHANGE_TEXT,
   short: `评论内容要求至少${REVIEW_MIN_LENGTH}字以上`,
   long: `评论内容不能超过${REVIEW_MAX_LENGTH}字`,
   fewPictures: `请至少上传${REVIEW_PICTURES_MIN}张商品图片`,
@@ -191,6 +192,8 @@ export function submitReview(
   return db.transaction(() => {
     const order = taskOrder(db, accountId, orderId, now);
     if (!order) return refuse(ORDER_MISSING, "missing");
+    // A rejected review is changed once; rejected again, it may only be appealed or given up.
+    if (order.status === 13 && order.comment_num === 1) return refuse(REVIEW_REFUSALS.changed, "state");
     const kind = commentKindOf(db, order);
     const stored = reviewOf(db, order.id);
     const content = input.content.trim();

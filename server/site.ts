@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Readable } from "node:stream";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { isReaderCopy } from "../src/protocol/page-reader";
 import { FONT_DIR } from "./text-outline";
 
 const HELP_PAGE = /^[A-Za-z0-9_-]{1,64}\.html$/;
@@ -38,7 +39,8 @@ export async function siteRoutes(app: FastifyInstance, siteDir: string): Promise
   app.addHook("onSend", async (request, reply, payload) => {
     const type = String(reply.getHeader("content-type") ?? "");
     const page = request.method === "GET" && request.url.startsWith("/site/") && reply.statusCode === 200;
-    if (!page || !type.startsWith("text/html")) {
+    // the shell's page reader reads a copy in a frame that runs no script
+    if (!page || !type.startsWith("text/html") || isReaderCopy(request.url)) {
       return payload;
     }
     const html = await text(payload);

@@ -143,8 +143,8 @@ export function teamDetail(db: Db, application: ApplicationRow, origin: string):
     dotask: dotaskOf(db, activity.id, origin),
     buy_name: buyerName(account, activity.platform),
     buyShopStatus: buyShopRefusal(account, activity.platform),
-    // a task still to be handed in is the first step; later the application's own state
-    status: application.status === 1 ? 0 : application.status,
+    // the application's own state (`TrialApplyStatus`): the success screen shows no order-number block for it
+    status: application.status,
     team_num: drawn ? 0 : missingMembers(db, activity),
     ...(activity.type === GROUP_BUY ? { success_team: drawn ? 0 : 1 } : {}),
   };

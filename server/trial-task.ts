@@ -10,7 +10,7 @@ import { yuan } from "./db/money";
 import { type ApplicationRow, orderOfApplication } from "./db/orders";
 import { activityPlacing, searchRoutes } from "./db/placing";
 import { activityShots, applicationTask, saveApplicationTask } from "./db/team-tasks";
-import { trialDetailOf } from "./db/trial-details";
+import { purchaseOf, trialDetailOf } from "./db/trial-details";
 import {
   applyChecked,
   recordApplyCheck,
@@ -89,8 +89,7 @@ export function trialApplicationDetail(
     shop_name: activity.shop,
     manager_name: rules.manager_name,
     main_pic: picture,
-    guige: trial.guige,
-    order_limit: trial.order_limit,
+    ...purchaseOf(db, activity),
     total_money: yuan(activity.total_money),
     return_money: yuan(activity.return_money),
     buy_shop_name: buyerName(accountById(db, application.account_id), activity.platform),

@@ -10,6 +10,7 @@ import { isFollowing } from "./db/follows";
 import { MoneyRefused } from "./db/money";
 import { type ApplicationRow, latestApplicationOn } from "./db/orders";
 import {
+  purchaseOf,
   startedTrialElsewhere,
   type TrialDetail,
   takeExchange,
@@ -76,6 +77,7 @@ export function trialRecord(
     ...base
   } = activityRecord(activity, { order: null, following }, recommended, origin, now);
   const url = shareUrl(origin, activity.id);
+  const purchase = purchaseOf(db, activity);
   const record: TrialRecord = {
     ...base,
     order_yuyue: 0,
@@ -84,8 +86,9 @@ export function trialRecord(
     event_type: detail.event_type,
     task_type: detail.task_type,
     speed_order: detail.speed_order,
-    guige: detail.guige,
-    order_limit: detail.order_limit,
+    // The one spec of the trial, in both fields the detail shows one in.
+    ...purchase,
+    standard: purchase.guige,
     no_credit: detail.no_credit,
     borrowing: detail.borrowing,
     no_taojinbi: detail.no_taojinbi,

@@ -291,10 +291,19 @@ export function updateApplication(
   });
 }
 
+export interface ApplicationQuery {
+  accountId: number;
+  kinds: readonly number[];
+  statuses?: readonly number[];
+  /** only applications whose (undeleted) order is in one of these states */
+  orderStatuses?: readonly number[];
+  search?: string;
+}
+
 /** One page of an account's applications of some kinds (and states), newest first, and their number. */
 export function applicationsPage(
   db: Db,
-  query: { accountId: number; kinds: readonly number[]; statuses?: readonly number[]; search?: string },
+  query: ApplicationQuery,
   limit: number,
   offset: number,
 ): { rows: ApplicationRow[]; total: number } {
@@ -303,11 +312,14 @@ export function applicationsPage(
     accountId: query.accountId,
     kinds: JSON.stringify(query.kinds),
     statuses: query.statuses ? JSON.stringify(query.statuses) : null,
+    orderStatuses: query.orderStatuses ? JSON.stringify(query.orderStatuses) : null,
     search: search === "" ? null : search,
   };
   // A search matches the goods title, the application's id, or the id or filled number of the order it became.
   const where = `account_id = @accountId AND deleted = 0 AND kind IN (SELECT value FROM json_each(@kinds))
     AND (@statuses IS NULL OR status IN (SELECT value FROM json_each(@statuses)))
+    AND (@orderStatuses IS NULL OR EXISTS (SELECT 1 FROM orders o WHERE o.apply_id = applications.id
+      AND o.deleted = 0 AND o.status IN (SELECT value FROM json_each(@orderStatuses))))
     AND (@search IS NULL
       OR CAST(id AS TEXT) = @search
       OR EXISTS (SELECT 1 FROM activities a WHERE a.id = applications.activity_id AND instr(a.title, @search) > 0)

@@ -1,5 +1,6 @@
 // What a trial adds to its activity (`trial_details`), and the questions the
 // trial rules ask of an account's applications.
+import type { Activity } from "./activities";
 import type { Db } from "./connection";
 
 export interface TrialDetail {
@@ -55,6 +56,20 @@ export function trialDetailOf(db: Db, activityId: number): TrialDetail {
     .prepare<[number], TrialDetail>("SELECT * FROM trial_details WHERE activity_id = ?")
     .get(activityId);
   return row ?? { activity_id: activityId, ...PLAIN_TRIAL };
+}
+
+/**
+ * What an activity has its buyer buy: a trial keeps its spec and its pieces
+ * in its own row, which every reply about the trial reads (the activity's
+ * `standard` is not a trial's spec); any other activity, its `standard`, one piece.
+ */
+export function purchaseOf(
+  db: Db,
+  activity: Pick<Activity, "id" | "type" | "standard">,
+): { guige: string; order_limit: number } {
+  if (activity.type !== 2) return { guige: activity.standard, order_limit: 1 };
+  const trial = trialDetailOf(db, activity.id);
+  return { guige: trial.guige, order_limit: trial.order_limit };
 }
 
 /** Writes a trial's row whole (a second write replaces the first). */

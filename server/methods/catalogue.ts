@@ -26,6 +26,7 @@ import {
 } from "../db/activities";
 import { followActivity, isFollowing, unfollowActivities } from "../db/follows";
 import { heldActivityIds, openOrderOn } from "../db/orders";
+import { purchaseOf } from "../db/trial-details";
 import { trialListPage } from "../db/trial-list";
 import { askerLimit, monthlyFigures } from "../grab";
 import { REBATE } from "../orders";
@@ -230,6 +231,8 @@ export const catalogueArea: ServerArea = {
           .filter((other) => other.id !== activity.id)
           .slice(0, RECOMMENDED_COUNT);
         const record = activityRecord(activity, asker, recommended, call.origin, call.now);
+        // A trial's spec is its own, as on every other reply about it.
+        record.standard = purchaseOf(call.db, activity).guige;
         if (team) {
           const button = teamButton(call.db, accountId, activity, call.now);
           record.rebate_limit = button.limit;

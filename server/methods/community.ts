@@ -12,7 +12,7 @@ import {
   insertCommunityPost,
 } from "../db/community";
 import { yuan } from "../db/money";
-import { SEED_COMMUNITY } from "../fixtures/community";
+import { hotProductTexts, SEED_COMMUNITY } from "../fixtures/community";
 import { siteAddress } from "../pictures";
 import { fail, ok } from "../replies";
 
@@ -107,12 +107,23 @@ function share(way: CommunityWay, call: ApiCall): ApiReply {
   return ok({ share_total: total });
 }
 
+/** The goods an activity sells: its title's first word after the tag in lenticular brackets. */
+export function goodsOf(activity: Pick<Activity, "title">): string {
+  const name = activity.title.replace(/^\u3010[^\u3011]*\u3011/, "").trim();
+  return name.split(/\s+/)[0] || name;
+}
+
 function seed(db: Db): void {
   const now = db.now();
   const running = runningActivities(db, now);
-  for (const post of SEED_COMMUNITY) {
+  for (const seeded of SEED_COMMUNITY) {
     const activity =
-      post.activity === null ? null : (running[post.activity % Math.max(1, running.length)] ?? null);
+      seeded.activity === null ? null : (running[seeded.activity % Math.max(1, running.length)] ?? null);
+    // A hot product's texts and picture are those of the activity it shows.
+    const post =
+      activity && seeded.way === 1
+        ? { ...seeded, ...hotProductTexts(goodsOf(activity), seeded.issue ?? 1) }
+        : seeded;
     const drawn = post.pictures.map(([name, label]) => `img/gen/goods/${name}.svg?t=${label}`);
     insertCommunityPost(db, {
       way: post.way,

@@ -12,6 +12,7 @@ import {
   CARD_REFUSED,
   FREE_ATTEMPT_USED,
   type IdentityVerification,
+  maskedCardNumber,
   NO_VERIFICATION,
   PAY_PASSWORD_LOCKED,
   PAY_PASSWORD_WRONG,
@@ -83,7 +84,7 @@ export function masked(text: string, keep: number, stars: number): string {
   return text.slice(0, keep) + "*".repeat(stars) + text.slice(-keep);
 }
 export const maskIdCard = (id: string) => masked(id, 3, 12);
-export const maskCard = (card: string) => masked(card, 3, 5);
+const maskAlipay = (account: string) => masked(account, 3, 5);
 
 const field = (fields: Record<string, string>, name: string) => (fields[name] ?? "").trim();
 
@@ -97,7 +98,7 @@ function verificationBody(db: Db, accountId: number): IdentityVerification | nul
     status: record.status,
     real_name: record.realName,
     idcard: refill ? record.idCard : maskIdCard(record.idCard),
-    bankcard: card ? maskCard(card.card) : "",
+    bankcard: card ? maskedCardNumber(card.card) : "",
     memo: record.memo,
     op_time: record.opTime,
     auth_number: attempts.used,
@@ -154,7 +155,7 @@ function bankCardBody(db: Db, accountId: number): BankCardBinding | null {
   return {
     id: card.id,
     bank: card.bank,
-    card: maskCard(card.card),
+    card: maskedCardNumber(card.card),
     province: card.province,
     city: card.city,
   };
@@ -301,7 +302,7 @@ export const identityMethods: MethodTable = {
     handler({ db, session }) {
       const alipay = alipayOf(db, session!.accountId);
       if (!alipay) return fail(BINDING_REFUSED, "未绑定支付宝");
-      const body: AlipayBinding = { id: alipay.id, name: alipay.holder, card: maskCard(alipay.account) };
+      const body: AlipayBinding = { id: alipay.id, name: alipay.holder, card: maskAlipay(alipay.account) };
       return ok(body);
     },
   },

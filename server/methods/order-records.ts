@@ -40,6 +40,7 @@ import {
 } from "../db/order-records";
 import { type LogRow, logsOf, orderById, orderOfApplication } from "../db/orders";
 import { ownUpload } from "../db/tickets";
+import { purchaseOf } from "../db/trial-details";
 import { seedOrderRecords } from "../fixtures/order-records";
 import {
   APPLICATION_MISSING,
@@ -255,7 +256,7 @@ function appealRow(db: Db, entry: AppealListEntry, statusInt: number, origin: st
     true_money: yuan(order.true_money),
     total_money: yuan(order.total_money),
     return_money: yuan(order.return_money),
-    guige: activity.standard,
+    guige: purchaseOf(db, activity).guige,
   };
 }
 

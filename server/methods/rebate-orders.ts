@@ -20,7 +20,13 @@ import {
 import type { ServerArea } from "../api";
 import type { Db } from "../db";
 import { yuan } from "../db/money";
-import { applicationsPage, type OrderQuery, orderSums, ordersPage } from "../db/orders";
+import {
+  type ApplicationQuery,
+  applicationsPage,
+  type OrderQuery,
+  orderSums,
+  ordersPage,
+} from "../db/orders";
 import { seedOrders } from "../fixtures/orders";
 import {
   APPLICATION_MISSING,
@@ -108,15 +114,34 @@ export function trialTabStates(status: number): Pick<OrderQuery, "statuses"> {
   return status === TRIAL_LIST_TAB.ALL ? {} : { statuses: [status] };
 }
 
-/** The trial lists' application filter: every trial application, or those of one state. */
-function trialApplyStates(type: number | null): readonly number[] | undefined | null {
-  if (type === TRIAL_APPLY_FILTER.ALL) return undefined;
+/** The tabs of the trial hub whose trial orders the older application list finds the applications of. */
+const ORDER_TABS: readonly number[] = [
+  TRIAL_LIST_TAB.TO_CLAIM,
+  TRIAL_LIST_TAB.TO_REVIEW,
+  TRIAL_LIST_TAB.UNDER_APPEAL,
+  TRIAL_LIST_TAB.COMPLETED,
+  TRIAL_LIST_TAB.CLOSED,
+];
+
+/**
+ * The trial lists' application filter: every trial application (99, and
+ * 全部 100), those of one state (the sub-bar's 2, 3 and 4), or, for another
+ * tab of the trial hub, which the older list sends too, the won ones whose
+ * trial order that tab lists. 4 is both 未中奖 and the tab 待返款: it stays
+ * the sub-bar's. Null for any other code.
+ */
+function trialApplyFilter(type: number | null): Pick<ApplicationQuery, "statuses" | "orderStatuses"> | null {
+  if (type === null) return null;
+  if (type === TRIAL_APPLY_FILTER.ALL || type === TRIAL_LIST_TAB.ALL) return {};
   const states: readonly number[] = [
     TRIAL_APPLY_FILTER.AWAITING_DRAW,
     TRIAL_APPLY_FILTER.WON,
     TRIAL_APPLY_FILTER.NOT_WON,
   ];
-  return type !== null && states.includes(type) ? [type] : null;
+  if (states.includes(type)) return { statuses: [type] };
+  if (ORDER_TABS.includes(type))
+    return { statuses: [TRIAL_APPLY_FILTER.WON], orderStatuses: trialTabStates(type).statuses };
+  return null;
 }
 
 /** The rebate list's application filter: 申请中 all, 13 awaiting the draw, 14 not won. */
@@ -188,7 +213,7 @@ export const rebateOrdersArea: ServerArea = {
 
     [ORDER_TRY_APPLY_LIST]: {
       login: "required",
-      handler({ db, fields, session, origin }) {
+      handler({ db, fields, session, now, origin }) {
         const accountId = session!.accountId;
         if (fields.aid !== undefined) {
           const id = whole(fields.aid);
@@ -197,11 +222,14 @@ export const rebateOrdersArea: ServerArea = {
           return ok({ items: [applicationRecord(db, application, origin)], total_pages: 1 });
         }
         const type = whole(fields.type);
-        // The trial lists send their application filter (99, 2, 3, 4); the rebate lists 12, 13 or 14.
-        const trialStates = trialApplyStates(type);
-        const trial = trialStates !== null;
-        const statuses = trial ? trialStates : rebateApplyStates(type);
-        if (statuses === null) return replies.badRequest();
+        // The trial lists send their application filter or a tab's code; the rebate lists 12, 13 or 14.
+        const trialFilter = trialApplyFilter(type);
+        const trial = trialFilter !== null;
+        const rebateStates = trial ? undefined : rebateApplyStates(type);
+        if (rebateStates === null) return replies.badRequest();
+        const filter = trialFilter ?? { statuses: rebateStates };
+        // Deadlines act before the states of trial orders are read.
+        if (filter.orderStatuses) settleOrders(db, accountId, now);
         const length = trial
           ? ORDER_PAGE_LENGTH
           : Math.min(positive(fields.pageSize, APPLY_PAGE_DEFAULT), APPLY_PAGE_MAX);
@@ -212,7 +240,7 @@ export const rebateOrdersArea: ServerArea = {
             ? { rows: [], total: 0 }
             : applicationsPage(
                 db,
-                { accountId, kinds, statuses, search: fields.seaech },
+                { accountId, kinds, ...filter, search: fields.seaech },
                 length,
                 (page - 1) * length,
               );

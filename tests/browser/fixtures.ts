@@ -7,7 +7,44 @@ import { STORE_PREFIX } from "../../src/host/web/store";
 // started for each test on a free port, with a fresh seeded in-memory database.
 // Text messages go nowhere: tests read codes through the test route /__test/sms.
 
-export type TestServer = Awaited<ReturnType<typeof startServer>>;
+export type TestServer = Awaited<ReturnType<typeof startServer>> & {
+  /** ms the test's clocks (the server's and the phone's) stand ahead of the machine's */
+  readonly clockShift: number;
+};
+
+const HOUR_MS = 3600_000;
+
+/**
+ * A test runs at 10:00 China time of the day it runs on, on the server and on
+ * the phone alike, and both clocks move on from there: the rules of the hour
+ * and the day, and the seeds timed from the server's clock, never depend on
+ * the hour the suite runs at. The shift is what both add to the machine's clock.
+ */
+function testClockShift(nowMs: number): number {
+  const day = 24 * HOUR_MS;
+  const chinaDayStart = Math.floor((nowMs + 8 * HOUR_MS) / day) * day - 8 * HOUR_MS;
+  return chinaDayStart + 10 * HOUR_MS - nowMs;
+}
+
+/** The test's clock now, in epoch seconds (the server's clock without a test's moves). */
+export function testNow(server: TestServer): number {
+  return Math.floor((Date.now() + server.clockShift) / 1000);
+}
+
+/**
+ * Sets the phone's clock (fixed there) and the server's (moving on) to
+ * `seconds`. Where the phone's clock must keep moving, `page.clock.install`
+ * with `phoneTime` takes its place.
+ */
+export async function setClocks(shell: Shell, server: TestServer, seconds: number): Promise<void> {
+  await shell.page.clock.setFixedTime(phoneTime(server, seconds));
+  server.db.clockOffset = seconds - testNow(server);
+}
+
+/** The page clock's reading (ms) at which the phone shows `seconds`. */
+export function phoneTime(server: TestServer, seconds: number): number {
+  return seconds * 1000 - server.clockShift;
+}
 
 export interface OpenOptions {
   /** the link the app is launched with (the shell page's `?link=`) */
@@ -70,9 +107,15 @@ interface ShellFixtures {
 export const test = base.extend<ShellFixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture list from the pattern
   server: async ({}, use) => {
-    const server = await startServer({ port: 0, testMode: true, smsConsole: discard() });
+    const clockShift = testClockShift(Date.now());
+    const server = await startServer({
+      port: 0,
+      testMode: true,
+      smsConsole: discard(),
+      clock: () => Math.floor((Date.now() + clockShift) / 1000),
+    });
     try {
-      await use(server);
+      await use(Object.assign(server, { clockShift }));
     } finally {
       await server.close();
     }
@@ -80,7 +123,7 @@ export const test = base.extend<ShellFixtures>({
   launch: [{}, { option: true }],
   shell: async ({ page, server, launch }, use) => {
     await page.setViewportSize({ width: 375, height: 667 });
-    const shell = makeShell(page, new URL("./", server.url).href);
+    const shell = makeShell(page, new URL("./", server.url).href, server.clockShift);
     await shell.open(launch);
     await use(shell);
     // the browser side goes before the server, so no open connection holds the server's close
@@ -105,7 +148,7 @@ export function recordCalls(page: Page, method: string): Array<Record<string, st
   return calls;
 }
 
-function makeShell(page: Page, origin: string): Shell {
+function makeShell(page: Page, origin: string, clockShift: number): Shell {
   let settingsOverlay: Record<string, unknown> = {};
   let routed = false;
 
@@ -114,7 +157,7 @@ function makeShell(page: Page, origin: string): Shell {
     origin,
     dialogs: page.locator("[data-dialog]"),
     async open(options = {}) {
-      settingsOverlay = { testMode: true, ...options.settings };
+      settingsOverlay = { testMode: true, phoneClockShift: clockShift, ...options.settings };
       if (!routed) {
         routed = true;
         await page.route(`${origin}settings.json`, async (route) => {

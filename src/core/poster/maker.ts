@@ -3,6 +3,7 @@ import { render } from "lit-html";
 import QRCode from "qrcode";
 import type { Clock, DeviceImage, Media } from "../../host/host";
 import type { Tools } from "../tools";
+import { fontEmbedCss } from "./fonts";
 import {
   POSTER_QUALITY,
   POSTER_RANDOM_MAX,
@@ -73,7 +74,9 @@ export function createPosterMaker(
     render(sharePosterTemplate(activity, pictures, qr), frame);
     await picturesLoaded(frame);
     const block = frame.querySelector<HTMLElement>(".share-poster") ?? frame;
-    const png = await toPng(block, { pixelRatio: 2, backgroundColor: "#FFFFFF", skipFonts: true });
+    // The picture is drawn apart from the page: the faces of the app's font its text needs go inside it.
+    const fontEmbedCSS = await fontEmbedCss(block);
+    const png = await toPng(block, { pixelRatio: 2, backgroundColor: "#FFFFFF", fontEmbedCSS });
     const name = posterFileName(clock.now() / 1000, Math.random() * (POSTER_RANDOM_MAX + 1));
     return media.saveBase64(png, POSTER_QUALITY, name);
   }

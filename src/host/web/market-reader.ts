@@ -1,3 +1,4 @@
+import { readerCopyAddress } from "../../protocol/page-reader";
 import type { PageField, PageReader } from "../host";
 
 // Reads the page an in-app browser window shows. Browser windows are
@@ -6,7 +7,9 @@ import type { PageField, PageReader } from "../host";
 // and shares the shell's origin, so the shell can read its document. A
 // browser allows that only for pages of the app's own origin; the shell
 // therefore reads the stand-in personal pages the local server serves, and
-// a page of another origin is never read (every read gives null).
+// a page of another origin is never read (every read gives null). The copy
+// is asked for as the reader's, so the server sends it without the script it
+// adds for browser windows.
 
 const READER_SANDBOX = "allow-same-origin";
 
@@ -59,7 +62,7 @@ export function createPageReader(shell: Document): PageReader {
       frame.setAttribute("aria-hidden", "true");
       frame.tabIndex = -1;
       frame.style.cssText = "position:absolute;width:0;height:0;border:0;visibility:hidden";
-      frame.src = address;
+      frame.src = readerCopyAddress(address, shell.baseURI);
       shell.body.append(frame);
       copy = { frame, address };
       copies.set(windowId, copy);

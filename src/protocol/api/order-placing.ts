@@ -14,6 +14,10 @@ export const PUBLIC_JDSHOP_CHECK = "public.jdShop.check";
 /** The system could not fill the paid number in itself: the user types it after all. */
 export const AUTO_NUMBER_FAILED = 99008;
 
+/** A rejected order's number is corrected once: the list's refusal, and the server's. */
+export const ONE_CORRECTION_TEXT =
+  "每个订单只有1次修改机会，你已经修改过1次，不能继续修改，如有问题请咨询在线客服或进行申诉处理！";
+
 /** `OrderPlacingMethod`: the way of buying (an order's `order_type`). */
 export const PLACING_METHOD = {
   GOODS_LINK: 1,

@@ -10,6 +10,10 @@ export const SUBMIT_TASK_COMMENT = "submit.task.comment";
 /** A voucher refused because three vouchers of the order were rejected already. */
 export const VOUCHERS_EXHAUSTED = 60071;
 
+/** A rejected review is changed once: the list's refusal, and the server's. */
+export const ONE_REVIEW_CHANGE_TEXT =
+  "每个订单只有1次修改评论机会，你已经修改过评论，如有疑问请联系客服反馈或发起申诉处理！";
+
 /** `CommentStatus`: the state of an order's review. */
 export const COMMENT_STATUS = {
   REJECTED: -1,

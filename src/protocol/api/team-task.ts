@@ -56,6 +56,7 @@ export interface TeamApplicationDetail {
   buy_name?: string;
   buyShopStatus?: string;
   plan_id?: NumText;
+  /** `TrialApplyStatus` of the application: 1 while its task is to be handed in */
   status: NumText;
   team_num: NumText;
   success_team?: NumText;

@@ -169,7 +169,7 @@ export interface IdentityVerification {
   status: VerificationStatus | string;
   real_name: string;
   idcard: string;
-  /** the bound bank card, masked; empty when none */
+  /** the bound bank card in its masked form (`maskedCardNumber`); empty when none */
   bankcard: string;
   /** the reason of a rejection */
   memo: string;
@@ -207,11 +207,32 @@ export interface VerificationRequest {
   name: string;
 }
 
-/** The body of `pay.bind.bankcard.get`; the card number comes masked. */
+/**
+ * A bank-card number as the server sends it: its first 3 digits, 5 asterisks
+ * and its last 4, so that a screen can name the card by its real last four
+ * digits (尾号) while the number stays hidden.
+ */
+export const CARD_MASK = { head: 3, stars: 5, tail: 4 } as const;
+
+/** A card number in its masked form; a number too short to keep a head as well shows only its tail. */
+export function maskedCardNumber(card: string): string {
+  if (card === "") return "";
+  const { head, stars, tail } = CARD_MASK;
+  const end = card.slice(-tail);
+  return card.length <= head + tail ? "*".repeat(stars) + end : card.slice(0, head) + "*".repeat(stars) + end;
+}
+
+/** The last four digits of a card number in its masked form (all of a shorter one). */
+export function cardLastDigits(masked: string): string {
+  return masked.slice(-CARD_MASK.tail);
+}
+
+/** The body of `pay.bind.bankcard.get`. */
 export interface BankCardBinding {
   /** sent as `id` to unbind and as `car_id` with a withdrawal */
   id: number;
   bank: string;
+  /** masked (`maskedCardNumber`) */
   card: string;
   province: string;
   city: string;

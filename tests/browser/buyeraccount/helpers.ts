@@ -1,4 +1,4 @@
-import type { FrameLocator } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
 import type { DemoAccount } from "../../../server/fixtures/accounts";
 import { logInAs } from "../accounts";
 import { pickFromAlbum } from "../album";
@@ -52,6 +52,16 @@ export async function openPage(
   );
   await shell.waitForWindow(page, { visible: true });
   return shell.frame(page);
+}
+
+/** The console errors of the page and all its frames from now on (the marketplace reading must log none). */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
 }
 
 /** The test route of the operator's review. */

@@ -1,11 +1,20 @@
 import { DEMO_USER, NEWCOMER, UNDER_REVIEW } from "../../../server/fixtures/accounts";
 import { expect, test } from "../fixtures";
-import { finishGuide, logIn, ON_TEST_PAGE, openPage, review } from "./helpers";
+import { consoleErrors, finishGuide, logIn, ON_TEST_PAGE, openPage, review } from "./helpers";
 
 // Binding a JD buyer account against the stand-in of JD's personal page: the
 // screen stays after a submit, and an approved account updates by one reading.
 
 test.use({ launch: ON_TEST_PAGE });
+
+// Reading the stand-in pages logs no error (a script blocked in the reader's frame would).
+let errors: string[] = [];
+test.beforeEach(({ page }) => {
+  errors = consoleErrors(page);
+});
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
 
 test("a newcomer's submit shows the account under review alone, and the screen stays", async ({
   shell,

@@ -1,11 +1,28 @@
 import { NEWCOMER, SHOPPER, UNDER_REVIEW } from "../../../server/fixtures/accounts";
 import { expect, test } from "../fixtures";
-import { finishGuide, logIn, ON_TEST_PAGE, openPage, pickAlbumPicture, review } from "./helpers";
+import {
+  consoleErrors,
+  finishGuide,
+  logIn,
+  ON_TEST_PAGE,
+  openPage,
+  pickAlbumPicture,
+  review,
+} from "./helpers";
 
 // Binding a Taobao buyer account against the stand-in of the marketplace's
 // account page, and following its review.
 
 test.use({ launch: ON_TEST_PAGE });
+
+// Reading the stand-in pages logs no error (a script blocked in the reader's frame would).
+let errors: string[] = [];
+test.beforeEach(({ page }) => {
+  errors = consoleErrors(page);
+});
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
 
 test("a newcomer binds through the guide and the reading, then sees the review's states", async ({
   shell,

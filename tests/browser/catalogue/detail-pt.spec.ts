@@ -3,34 +3,25 @@ import { createSession } from "../../../server/db/sessions";
 import { teamDrawOf } from "../../../server/db/team-draws";
 import { NO_PHONE } from "../../../server/fixtures/accounts";
 import type { Host } from "../../../src/host/host";
-import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
+import { expect, recordCalls, type Shell, setClocks, type TestServer, test, testNow } from "../fixtures";
 import { SEEN_GALLERY } from "./helpers";
 
 // The older group-buy detail, reached by a jump action naming it: its draw and
-// time lines, and joining a group within the day's group-buy hours. The phone
-// runs on China time, as the server does, and both clocks are set to the
-// same moment.
-
-test.use({ timezoneId: "Asia/Shanghai" });
+// time lines, and joining a group within the day's group-buy hours (China
+// time, whatever the phone's zone), with both clocks set to the same moment.
 
 /** A running group buy on Taobao without conditions; its group opens at 08:30. */
 const GROUP = 1053;
 const BUYER = NO_PHONE;
 type TestWindow = Window & { host: Host };
 
-/** The next moment at `hh:mm` China time, in epoch seconds. */
-function nextChinaTime(hh: number, mm: number): number {
-  const now = Math.floor(Date.now() / 1000);
+/** The next moment at `hh:mm` China time on the test's clock, in epoch seconds. */
+function nextChinaTime(server: TestServer, hh: number, mm: number): number {
+  const now = testNow(server);
   const day = 24 * 3600;
   const dayStart = Math.floor((now + 8 * 3600) / day) * day - 8 * 3600;
   const at = dayStart + hh * 3600 + mm * 60;
   return at > now ? at : at + day;
-}
-
-/** Sets the phone's and the server's clocks to `seconds`. */
-async function setClocks(shell: Shell, server: TestServer, seconds: number) {
-  await shell.page.clock.setFixedTime(seconds * 1000);
-  server.db.clockOffset = seconds - Math.floor(Date.now() / 1000);
 }
 
 async function openGroupDetail(shell: Shell, server: TestServer, seconds: number) {
@@ -62,7 +53,7 @@ test("a jump action opens the group buy with its draw lines; 马上参团 at 21:
   shell,
   server,
 }) => {
-  const detail = await openGroupDetail(shell, server, nextChinaTime(21, 59));
+  const detail = await openGroupDetail(shell, server, nextChinaTime(server, 21, 59));
   const draw = teamDrawOf(server.db, GROUP)!;
   await expect(detail.locator(".dp-draw__left")).toHaveText(`今日开奖:剩余${draw.have_num}份`);
   await expect(detail.locator(".dp-draw__every")).toHaveText(`开奖时间:每${draw.begin_num}人申请`);
@@ -92,13 +83,13 @@ test("at 22:00 and 23:59 马上参团 only alerts and sends nothing; a recommend
   shell,
   server,
 }) => {
-  const detail = await openGroupDetail(shell, server, nextChinaTime(22, 0));
+  const detail = await openGroupDetail(shell, server, nextChinaTime(server, 22, 0));
   const applies = recordCalls(shell.page, "order.team.apply");
   for (const [hh, mm] of [
     [22, 0],
     [23, 59],
   ]) {
-    await setClocks(shell, server, nextChinaTime(hh, mm));
+    await setClocks(shell, server, nextChinaTime(server, hh, mm));
     await detail.locator(".dp-main").click();
     const alert = shell.dialogs.filter({ hasText: "当前非可拼团时间，每天00:00-22:00 可参与拼团" });
     await expect(alert).toBeVisible();

@@ -9,21 +9,19 @@ import {
   NO_EXCHANGE_TRIAL,
   PASSWORD_TRIAL,
 } from "../../../server/fixtures/trials";
-import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
+import { expect, phoneTime, recordCalls, type Shell, type TestServer, test, testNow } from "../fixtures";
 import { SEEN_GALLERY } from "./helpers";
 
 // The older trial detail, opened by a push jump action naming its page, with
 // the phone's clock fixed at an hour of today (China time) and the trial
 // laid out around it; applying, exchanging and giving up.
 
-test.use({ timezoneId: "Asia/Shanghai" });
-
 const SEEN = { ...SEEN_GALLERY, detailtryFlag: "true" };
 const HOUR = 3600;
 
-/** Epoch seconds of today's `hour`:00 in China. */
-function todayAt(hour: number): number {
-  const now = Math.floor(Date.now() / 1000);
+/** Epoch seconds of the test day's `hour`:00 in China. */
+function todayAt(server: TestServer, hour: number): number {
+  const now = testNow(server);
   const day = Math.floor((now + 8 * HOUR) / 86400) * 86400 - 8 * HOUR;
   return day + hour * HOUR;
 }
@@ -60,15 +58,15 @@ interface OpenOptions {
 }
 
 async function openTrial(shell: Shell, server: TestServer, hid: number, options: OpenOptions) {
-  const at = todayAt(options.hour);
+  const at = todayAt(server, options.hour);
   if (!options.keep) fresh(server, hid);
-  if (options.serverToo) server.db.clockOffset = at + 60 - Math.floor(Date.now() / 1000);
+  if (options.serverToo) server.db.clockOffset += at + 60 - server.db.now();
   adjustActivity(server.db, hid, {
     begin_time: at - 2 * HOUR,
     end_time: at + 3 * 86400 + 5 * HOUR,
     buy_num: 0,
   });
-  await shell.page.clock.install({ time: at * 1000 + 60_000 });
+  await shell.page.clock.install({ time: phoneTime(server, at + 60) });
   const account = options.account ?? DEMO_USER;
   await shell.open({ store: { ...SEEN, _login_token_: createSession(server.db, account.id).token } });
   await shell.deliverPush(

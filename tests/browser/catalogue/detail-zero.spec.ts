@@ -54,6 +54,7 @@ async function openZero(
 }
 
 const bar = (shell: Shell, id: string) => shell.page.locator(`.sh-window[data-window-id="${id}"] .sh-bar`);
+const waitingBox = (shell: Shell) => shell.page.locator('[data-dialog="waiting"]');
 
 test("a zero-price card from the gallery opens 0元详情 with its applicants and the remaining time counting down", async ({
   shell,
@@ -94,6 +95,9 @@ test("免费申请 opens the application under 提交申请; back on the detail 
     });
   expect(await params()).toEqual([String(ZERO_RUNNING), undefined, 1]);
 
+  // The back key closes a waiting box before any window: go back once the task's load (and the
+  // detail's reload it may bring) has settled.
+  await expect(waitingBox(shell)).toHaveCount(0);
   await shell.back();
   await shell.waitForClosed("order_pt_apply");
   await expect(detail.locator(".dz-main")).toHaveText("继续申请");
@@ -109,7 +113,7 @@ test("opened shortly before its start, a zero-price item turns itself into its r
 }) => {
   const begin = activityById(server.db, ZERO_SOON)!.begin_time;
   // 12 s ahead: enough for a slow open to find it still upcoming
-  server.db.clockOffset = begin - 12 - Math.floor(Date.now() / 1000);
+  server.db.clockOffset += begin - 12 - server.db.now();
   const detail = await openZero(shell, server, ZERO_SOON, BUYER);
   await expect(detail.locator(".dt-time__label")).toHaveText("开始时间：");
   await expect(detail.locator(".dt-time__line--new")).toBeVisible();

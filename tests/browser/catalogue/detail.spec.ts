@@ -117,8 +117,13 @@ test("shop content with a script, an onerror picture and a javascript: link runs
   await expect(detail.locator(".dt-content a.good")).toHaveAttribute("href", "http://b.example/");
   const before = await shell.windowIds();
   await detail.locator(".dt-content .bad").click();
-  await page.waitForTimeout(300);
-  expect(await shell.windowIds()).toEqual(before);
+  // a tap on the good link afterwards opens its browser window: by then the bad one has done all it does
+  await page.route("http://b.example/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<p>b</p>" }),
+  );
+  await detail.locator(".dt-content .good").click();
+  await expect.poll(() => shell.windowIds()).toContain("http://b.example/");
+  expect(await shell.windowIds()).toEqual([...before, "http://b.example/"]);
   expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
   expect(
     await shell.evaluate(`detail_${RUNNING}`, () => (window as unknown as { pwned?: number }).pwned),

@@ -111,11 +111,10 @@ test("a double tap on 金币预约 asks once; the coins fall by 20 once and the 
   const button = detail.locator(".dt-gcoin");
   await expect(button).toBeVisible();
   const ask = shell.dialogs.filter({ hasText: "确定要使用20个金币预约抢购此商品吗？" });
-  // the buttons take taps once the record has settled
-  await expect(async () => {
-    await button.dispatchEvent("click");
-    await expect(ask).toHaveCount(1, { timeout: 300 });
-  }).toPass();
+  // the buttons take taps once the record has settled, as its waiting box goes
+  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
+  await button.dispatchEvent("click");
+  await expect(ask).toHaveCount(1);
   await button.dispatchEvent("click");
   await button.dispatchEvent("click");
   await expect(ask).toHaveCount(1);
@@ -123,16 +122,9 @@ test("a double tap on 金币预约 asks once; the coins fall by 20 once and the 
   const alert = shell.dialogs.filter({ hasText: "恭喜您预约成功！活动将在" });
   await expect(alert).toContainText("预约成功!");
   const begin = activityById(server.db, RESERVABLE)!.begin_time;
-  const shown = await shell.evaluate(
-    `detail_${RESERVABLE}`,
-    (at) => {
-      const d = new Date(Number(at) * 1000);
-      const p = (n: number) => String(n).padStart(2, "0");
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-    },
-    begin,
-  );
-  await expect(alert).toContainText(String(shown));
+  // in China time, whatever the phone's zone
+  const shown = new Date((begin + 8 * 3600) * 1000).toISOString().slice(0, 19).replace("T", " ");
+  await expect(alert).toContainText(shown);
   await expect(detail.locator(".dt-reserved")).toBeVisible();
   await expect(detail.locator(".dt-gcoin")).toBeHidden();
   expect(coinsOf(server.db, BUYER.id)).toBe(coins - 20);

@@ -1,4 +1,5 @@
 import { expect, recordCalls, type Shell, test } from "../fixtures";
+import { holdReplies, repliesHandled } from "../replies";
 import { SEEN_GALLERY } from "./helpers";
 
 // The batch preview through the web shell, opened by its jump action as the
@@ -63,28 +64,26 @@ test("追加预告 shows the rows waiting for their added batch; a tab tapped du
   await expect(preview.locator(".today-slot__head")).toHaveCount(2);
 
   // Hold back the replies of the 上新预告 tab: a tap on 追加预告 meanwhile must not show them.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route("**/v1/task.notice.list", async (route) => {
-    const fields = new URLSearchParams(route.request().postData() ?? "");
-    if (fields.get("task_type") === "1") await held;
-    await route.continue().catch(() => {});
-  });
+  const late = await holdReplies(
+    page,
+    "**/v1/task.notice.list",
+    (request) => new URLSearchParams(request.postData() ?? "").get("task_type") === "1",
+  );
   await preview.locator(".today-tab", { hasText: "抢购秒杀" }).click();
   await expect.poll(() => calls.at(-1)).toMatchObject({ task_type: "1", s_type: "1" });
+  await late.first();
   await preview.locator(".today-tab", { hasText: "追加预告" }).click();
   await expect.poll(() => calls.at(-1)).toMatchObject({ task_type: "2", s_type: "1" });
   const heads = preview.locator(".today-slot__head");
   await expect(heads).toHaveCount(1);
   await expect(heads.locator(".today-slot__state")).toHaveText(/^追加倒计时 0[12]:\d\d:\d\d$/);
-  release();
+  late.release();
   const rows = preview.locator(".act-card");
   await expect(rows.first()).toBeVisible();
+  // The late reply of the tab left is dropped.
+  await repliesHandled(shell, "list_today", late.requests);
   for (const text of await preview.locator(".act-card__places").allTextContents())
     expect(text).toMatch(/^待追加\s*\d+\s*份$/);
-  // The late reply of the tab left is dropped.
   await expect(preview.locator(".today-slot")).toHaveCount(1);
   await expect(preview.locator(".act-card__places", { hasText: "上新" })).toHaveCount(0);
   await expect(preview.locator(".today-tab.on")).toHaveText(["追加预告", "抢购秒杀"]);

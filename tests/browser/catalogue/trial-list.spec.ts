@@ -40,11 +40,11 @@ test("a jump action shows trial cards with the asker's labels; the guide closes 
   const trials = server.db
     // the first three of page one in the list's own order: running first, then newest
     .prepare(
-      `SELECT id FROM activities WHERE type = 2 AND end_time > unixepoch()
-       ORDER BY CASE WHEN begin_time <= unixepoch() AND buy_num < num THEN 0 ELSE 1 END, begin_time DESC, id DESC
+      `SELECT id FROM activities WHERE type = 2 AND end_time > @now
+       ORDER BY CASE WHEN begin_time <= @now AND buy_num < num THEN 0 ELSE 1 END, begin_time DESC, id DESC
        LIMIT 3`,
     )
-    .all() as { id: number }[];
+    .all({ now: server.db.now() }) as { id: number }[];
   const apply = server.db.prepare(
     "INSERT INTO applications (account_id, activity_id, kind, status, created, updated) VALUES (?, ?, 2, ?, 0, 0)",
   );

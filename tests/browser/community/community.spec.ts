@@ -1,11 +1,17 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 import { closePopup, SEEN_EVERYTHING } from "../home/helpers";
 
+const require = createRequire(import.meta.url);
+
 // The community tab through the web shell: its four lists, the classroom's
-// sub-tabs, 一键分享 logged out and in, several pictures to WeChat, and a
-// follow on the buyer-show list.
+// sub-tabs, a hot product's card and its activity, 一键分享 logged out and
+// in, the poster's font, several pictures to WeChat, and a follow on the
+// buyer-show list.
 
 const WECHAT = { platform: "12", unionid: "wx-union-demo-0001", nickname: "米粒", headimg: "" };
 
@@ -50,6 +56,31 @@ test("tab 4 shows 今日爆款; 精品课程 sends type 2 and a list tab clears 
   expect(classes[2]).toMatchObject({ page: "1", pageSize: "10" });
   expect(classes[2]).not.toHaveProperty("type");
   await expect(tab.locator(".cm-subtab.on")).toHaveCount(0);
+});
+
+test("a hot-product card shows its own activity, and 查看详情> opens that activity", async ({
+  shell,
+  server,
+}) => {
+  const tab = await openTab(shell, server);
+  const card = tab
+    .locator(".cm-card")
+    .filter({ has: tab.locator('.cm-card__more[item-type="1"]') })
+    .first();
+  const hid = Number(await card.locator(".cm-card__more").getAttribute("item-id"));
+  const activity = activityById(server.db, hid)!;
+  const goods = activity.title.replace(/^【[^】]*】/, "").split(" ")[0]!;
+  await expect(card.locator(".cm-card__text")).toContainText(`今日爆款：${goods}`);
+  await expect(card.locator(".cm-hot__price")).toHaveText(`￥${(activity.true_money / 100).toFixed(2)}`);
+  expect(await card.locator(".cm-hot__img").getAttribute("src")).toContain(
+    activity.pictures[0]!.split("?")[0],
+  );
+
+  await card.locator(".cm-card__more").click();
+  await shell.waitForWindow(`detail_${hid}`, { visible: true });
+  const detail = shell.frame(`detail_${hid}`);
+  await expect(detail.locator(".dt-title__text")).toContainText(goods);
+  await expect(detail.locator(".dt-price__now")).toHaveText((activity.true_money / 100).toFixed(2));
 });
 
 test("the home's buyer-show ticker brings the tab to 买家晒图", async ({ shell }) => {
@@ -153,4 +184,103 @@ test("a follow on 买家晒图 changes every card of that poster and broadcasts 
   await expect
     .poll(() => shell.evaluate("index", () => (window as unknown as { heard: number }).heard))
     .toBe(1);
+});
+
+/** A part of the poster, in its CSS pixels. */
+type Area = { x: number; y: number; width: number; height: number };
+
+test("the poster carries the app's font: its text differs from the same poster drawn without it", async ({
+  shell,
+  server,
+}) => {
+  const tab = await openTab(shell, server, { login: true });
+  const card = tab
+    .locator(".cm-card")
+    .filter({ has: tab.locator(".cm-hot__price") })
+    .first();
+  await card.locator(".cm-hot").click();
+  const shown = tab.locator(".cm-preview__img");
+  await expect(shown).toHaveAttribute("src", /./);
+  const capturer = readFileSync(require.resolve("html-to-image/dist/html-to-image.js"), "utf8");
+  const difference = await shell.evaluate(
+    "community",
+    async ({ capturer, saved }) => {
+      const w = window as unknown as {
+        htmlToImage?: { toPng(node: HTMLElement, options: object): Promise<string> };
+      };
+      if (!w.htmlToImage) {
+        const script = document.createElement("script");
+        script.textContent = capturer;
+        document.head.append(script);
+      }
+      const block = document.querySelector<HTMLElement>(".cm-poster-frame .share-poster")!;
+      const origin = block.getBoundingClientRect();
+      const areaOf = (selector: string): Area => {
+        const r = block.querySelector(selector)!.getBoundingClientRect();
+        return { x: r.left - origin.left, y: r.top - origin.top, width: r.width, height: r.height };
+      };
+      const load = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return img;
+      };
+      // The same poster without its font, encoded as the app encodes its posters.
+      const bare = await w.htmlToImage!.toPng(block, {
+        pixelRatio: 2,
+        backgroundColor: "#FFFFFF",
+        skipFonts: true,
+      });
+      const bareImg = await load(bare);
+      const canvas = document.createElement("canvas");
+      canvas.width = bareImg.naturalWidth;
+      canvas.height = bareImg.naturalHeight;
+      const ctx = canvas.getContext("2d")!;
+      ctx.fillStyle = "#FFFFFF";
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(bareImg, 0, 0);
+      const jpeg = canvas.toDataURL("image/jpeg", 0.7);
+      const pixels = async (src: string) => {
+        const img = await load(src);
+        const c = document.createElement("canvas");
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const g = c.getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        return { data: g.getImageData(0, 0, c.width, c.height).data, width: c.width };
+      };
+      const [a, b] = await Promise.all([pixels(saved), pixels(jpeg)]);
+      const scale = a.width / origin.width;
+      // the mean difference, 0 to 255, of the two pictures' colours over the areas
+      const diff = (areas: Area[]) => {
+        let sum = 0;
+        let n = 0;
+        for (const area of areas) {
+          for (let y = Math.round(area.y * scale); y < Math.round((area.y + area.height) * scale); y++) {
+            for (let x = Math.round(area.x * scale); x < Math.round((area.x + area.width) * scale); x++) {
+              const i = (y * a.width + x) * 4;
+              for (let k = 0; k < 3; k++) sum += Math.abs(a.data[i + k]! - b.data[i + k]!);
+              n += 3;
+            }
+          }
+        }
+        return sum / n;
+      };
+      return {
+        sizes: [a.width, b.width],
+        text: diff([
+          areaOf(".share-poster__lines"),
+          areaOf(".share-poster__prices"),
+          areaOf(".share-poster__title"),
+        ]),
+        picture: diff([areaOf(".share-poster__goods")]),
+      };
+    },
+    { capturer, saved: (await shown.getAttribute("src"))! },
+  );
+  expect(difference.sizes[0]).toBe(difference.sizes[1]);
+  // Without the font every Chinese character is an empty box: the text differs
+  // far more than the goods picture, which only the JPEG's noise (and the
+  // band's text over it) moves.
+  expect(difference.text).toBeGreaterThan(4 * difference.picture + 2);
 });

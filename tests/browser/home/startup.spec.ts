@@ -1,4 +1,4 @@
-import type { FrameLocator } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
 import { createSession } from "../../../server/db/sessions";
 import { NEWCOMER } from "../../../server/fixtures/accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
@@ -67,7 +67,21 @@ test.describe("the first-run guide on a tall phone and on a desktop", () => {
     const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 40);
     for (let n = 1; n <= 4; n++) {
       await expect(dots.nth(n - 1)).toHaveClass("on");
-      await page.waitForTimeout(400);
+      // drawn at rest: the pages stand on page n, its picture is in and the dots have done growing
+      await expect
+        .poll(() =>
+          guide.locator(".guide__pages").evaluate((pages, shown) => {
+            const img = pages.querySelector<HTMLImageElement>(`.guide__page[data-n="${shown}"] img`);
+            return (
+              Math.abs(pages.scrollLeft - (shown - 1) * pages.clientWidth) < 1 &&
+              img !== null &&
+              img.complete &&
+              img.naturalWidth > 0 &&
+              document.getAnimations().length === 0
+            );
+          }, n),
+        )
+        .toBe(true);
       const inset = 3;
       const edges = await pixels(page, [
         [frame.x + inset, frame.y + inset],
@@ -247,12 +261,14 @@ test.describe("a configured launch", () => {
     // A login fetches the configuration again: the badge does not come back.
     const fetched = page.waitForResponse((answer) => answer.url().endsWith("/v1/config.app.get"));
     const probe = await openProbe(shell);
+    await shell.storeSet("APP_CONFIG", null);
     await probe.locator("body").evaluate(() => {
       window.tools!.broadcast("login");
       window.tools!.getIndexWindow().show(0);
     });
     await fetched;
-    await page.waitForTimeout(300);
+    // the configuration is stored again once its reply has been handled
+    await expect.poll(() => shell.storeGet("APP_CONFIG")).not.toBeNull();
     await expect(home.locator(".home-newuser")).toBeHidden();
 
     // An account of long standing is offered no new-user gift at all.
@@ -278,8 +294,10 @@ test.describe("a configured launch", () => {
       .toContainEqual(expect.stringContaining("site/activity/invite.html"));
   });
 
-  test("the splash screen goes 500 ms after the configuration reply", async ({ shell }) => {
-    await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 3000 });
+  test("the splash screen goes 500 ms after the configuration reply", async ({ shell, page, launch }) => {
+    await noteSplashClose(page);
+    await shell.open(launch);
+    await expectSplashClosedByReply(shell);
   });
 
   test("a block tap broadcasts resetlist, then runs its action", async ({ shell, server }) => {
@@ -333,19 +351,57 @@ test.describe("a configured launch", () => {
 test.describe("a configuration reply with an error", () => {
   test("shows its message and still closes the splash screen 500 ms later", async ({ shell, server }) => {
     await setHomeConfig(server, { error: "30001" });
-    const opened = Date.now();
+    await noteSplashClose(shell.page);
     // Removed as the shell reopens: the app of the first launch may still be storing its configuration.
     await shell.open({ store: { ...SEEN_EVERYTHING, APP_CONFIG: null } });
     await expect(shell.frame("index").getByText("配置获取失败，请稍后再试")).toBeVisible();
-    await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 3000 });
-    // Well before the 5 s fallback for a reply that never comes.
-    expect(Date.now() - opened).toBeLessThan(4500);
+    await expectSplashClosedByReply(shell);
     const home = shell.frame("index");
     await expect(home.locator(".home-btn")).toHaveCount(0);
     await expect(home.locator(".home-banner")).toBeHidden();
     expect(await shell.storeGet("APP_CONFIG")).toBeNull();
   });
 });
+
+/** The launch window's fallback: its splash screen goes this long after its start when no reply comes. */
+const SPLASH_FALLBACK_MS = 5000;
+
+/** From the next open on, the shell page notes when its splash screen starts to fade (epoch ms). */
+async function noteSplashClose(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector("[data-splash].sh-fade-out")) return;
+      (window as unknown as SplashWindow).splashClosedAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+  });
+}
+
+type SplashWindow = Window & { splashClosedAt?: number };
+
+/**
+ * The splash screen goes 500 ms after the launch window's first configuration reply, and so
+ * before the fallback could: in the page's own time, however slow the machine.
+ */
+async function expectSplashClosedByReply(shell: Shell): Promise<void> {
+  await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 10_000 });
+  const closedAt = await shell.page.evaluate(() => (window as unknown as SplashWindow).splashClosedAt);
+  const launch = await shell.evaluate("index", () => {
+    const reply = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((entry) =>
+      entry.name.endsWith("/v1/config.app.get"),
+    );
+    return {
+      start: performance.timeOrigin,
+      replied: reply ? performance.timeOrigin + reply.responseEnd : null,
+    };
+  });
+  expect(closedAt).toBeDefined();
+  expect(launch.replied).not.toBeNull();
+  // less a few ms: the two documents' clocks are each set from the system clock
+  expect(closedAt! - launch.replied!).toBeGreaterThan(490);
+  expect(closedAt! - launch.start).toBeLessThan(SPLASH_FALLBACK_MS);
+}
 
 /**
  * Logged in with `config` served, opens a probe that records every resetlist broadcast and

@@ -1,5 +1,6 @@
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
+import { COUNT_CACHE_SECONDS } from "../../../src/core/order-count";
 import type { Tools } from "../../../src/core/tools";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 
@@ -74,8 +75,10 @@ test("index brings the launch window back, order and unknown types open nothing"
   await shell.waitForWindow("detail_5", { visible: true });
   await push(shell, "order");
   await shell.deliverPush(JSON.stringify({ type: 5, url: "index" }));
-  await shell.page.waitForTimeout(300);
-  expect(await shell.windowIds()).toEqual(["index", "detail_5"]);
+  // pushes are carried out in turn: once a later one has opened its window, those two are done
+  await push(shell, "superDetail", { param: { hid: 6 } });
+  await shell.waitForWindow("detail_6", { visible: true });
+  expect(await shell.windowIds()).toEqual(["index", "detail_5", "detail_6"]);
   await push(shell, "index");
   await expect.poll(() => shell.topId()).toBe("index");
 });
@@ -87,12 +90,12 @@ test("a link of type 4 is routed: activity markers, script links refused, others
   await shell.waitForWindow("detail_pt_25");
   await shell.deliverPush(JSON.stringify({ type: 4, url: "javascript:alert(document.cookie)" }));
   await shell.deliverPush(JSON.stringify({ type: 4, url: "#" }));
-  await shell.page.waitForTimeout(300);
-  expect(await shell.windowIds()).toEqual(["index", "detail_pt_25"]);
 
+  // carried out in turn: the browser window of a later link comes after those two opened nothing
   const page = `${shell.origin}site/help/index.html`;
   await shell.deliverPush(JSON.stringify({ type: 4, url: page }));
   await expect.poll(() => shell.windowIds()).toContain(page);
+  expect(await shell.windowIds()).toEqual(["index", "detail_pt_25", page]);
 });
 
 /** The counts as `getOrderCount` answers them in a window of the test page (which hands out its Tools). */
@@ -107,6 +110,8 @@ async function countIn(shell: Shell, id: string) {
 }
 
 test("the order count is fetched once per 10 s and shared by the windows", async ({ shell, server }) => {
+  // no count is fetched before the login this open brings
+  const loggedInAt = Date.now();
   await shell.open({ store: loggedIn(server), launchPage: "shell_test" });
   const readOut = async () =>
     (await (await fetch(`${server.url}__test/orderCounts?uid=${DEMO_USER.id}`)).json()) as {
@@ -140,13 +145,16 @@ test("the order count is fetched once per 10 s and shared by the windows", async
     )
     .get(DEMO_USER.id)!.id;
   await fetch(`${server.url}__test/draw?apply_id=${trial}&won=1`);
-  await shell.page.waitForTimeout(11_000);
-  expect(await countIn(shell, "other")).toEqual({
-    ...counts,
-    applyNum: counts.applyNum - 1,
-    applyOrderNum: counts.applyOrderNum + 1,
-  });
+  // Until then every count is the cached one and asks nothing (a third ask fails the count below).
+  await expect
+    .poll(() => countIn(shell, "other"), { timeout: 20_000, intervals: [1000] })
+    .toEqual({
+      ...counts,
+      applyNum: counts.applyNum - 1,
+      applyOrderNum: counts.applyOrderNum + 1,
+    });
   expect(await asked()).toBe(2);
+  expect(Date.now() - loggedInAt).toBeGreaterThan(COUNT_CACHE_SECONDS * 1000);
 });
 
 test("the order count answers false without a request while logged out", async ({ shell, server }) => {

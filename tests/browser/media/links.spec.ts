@@ -18,11 +18,11 @@ test("a deep link at launch and one while running open their activities", async 
 test("a bad deep link opens nothing and breaks nothing", async ({ shell }) => {
   await shell.open({ store: READY, link: "kovra://open?params={not json" });
   await shell.newIntent("kovra://open?params=%7B%22toUrl%22%3A%22http%3A%2F%2Fx%2F%22%7D");
-  await shell.page.waitForTimeout(500);
-  expect(await shell.windowIds()).toEqual(["index"]);
-  // the app still follows a good link afterwards
+  // the app still follows a good link afterwards; links are handled in turn, so by the time
+  // its window is there the bad ones have been handled too
   await shell.newIntent(deepLink(`${shell.origin}site/a.html#try3`));
   await shell.waitForWindow("detail_try_3");
+  expect(await shell.windowIds()).toEqual(["index", "detail_try_3"]);
 });
 
 test("a tapped push message opens its screen and the device is registered", async ({ shell, server }) => {

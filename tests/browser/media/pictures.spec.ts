@@ -99,18 +99,18 @@ test("a download goes into the album once under its own name; without the album 
   const url = `${shell.origin}img/home/close.svg`;
   const downloads: string[] = [];
   shell.page.on("download", (download) => downloads.push(download.suggestedFilename()));
-  const download = (gallery: boolean) =>
+  const download = (gallery: boolean, address = url) =>
     shell.evaluate(
       "index",
       ([address, album]) =>
         new Promise<number>((resolve) =>
           (window as unknown as ToolsWindow).tools.download(address, (status) => resolve(status), album),
         ),
-      [url, gallery] as [string, boolean],
+      [address, gallery] as [string, boolean],
     );
   expect(await download(false)).toBe(1);
   expect(await download(true)).toBe(1);
-  await expect.poll(() => downloads).toEqual(["close.svg"]);
-  await shell.page.waitForTimeout(500);
-  expect(downloads).toEqual(["close.svg"]);
+  // a later save comes after anything the first two still had to give
+  expect(await download(true, `${shell.origin}img/home/scan.svg`)).toBe(1);
+  await expect.poll(() => downloads).toEqual(["close.svg", "scan.svg"]);
 });

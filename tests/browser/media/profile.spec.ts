@@ -1,3 +1,4 @@
+import { READ_EVERY_MS } from "../../../src/core/profile";
 import { expect, test } from "../fixtures";
 
 // Reading a bound buyer account from the marketplace's personal page: the
@@ -35,8 +36,20 @@ test("both marketplaces give the account's nickname, score and level, then their
   await expect.poll(answers).toEqual([["tesmira_jd", "5230", "4"]]);
   await shell.waitForClosed(jd);
 
-  // One answer per reading, however many ticks ran, and nothing of the readings is left behind.
-  await shell.page.waitForTimeout(1200);
+  // One answer per reading, however many ticks ran, and nothing of the readings is left behind:
+  // two ticks of the readings' period, set after theirs, come after any tick of theirs still due.
+  await index.evaluate(
+    (every) =>
+      new Promise<void>((done) => {
+        let ticks = 0;
+        const timer = setInterval(() => {
+          if (++ticks < 2) return;
+          clearInterval(timer);
+          done();
+        }, every);
+      }),
+    READ_EVERY_MS,
+  );
   expect(await answers()).toHaveLength(1);
   expect(await shell.windowIds()).toEqual(["index"]);
   await expect(shell.page.locator("iframe[sandbox]")).toHaveCount(0);

@@ -14,11 +14,22 @@ test("the scanner window offers the torch and the album, the torch tap harmless 
   // The automatic back button, then the torch and the album.
   const buttons = shell.page.locator('[data-window-id="scan_qr_code"] .sh-bar-button');
   await expect(buttons).toHaveCount(3);
-  // The bar stays as it was once the camera has (or has not) started.
-  await shell.page.waitForTimeout(500);
+  // The bar stays as it was once the camera has started: its picture plays in the scan area.
+  const scanner = shell.frame("scan_qr_code");
+  await expect(scanner.locator(".sh-scanner video")).toBeAttached();
+  await expect
+    .poll(() =>
+      shell.evaluate("scan_qr_code", () => {
+        const video = document.querySelector<HTMLVideoElement>(".sh-scanner video");
+        return video !== null && !video.paused && video.currentTime > 0;
+      }),
+    )
+    .toBe(true);
+  await expect(buttons).toHaveCount(3);
   expect((await buttons.allTextContents()).slice(1)).toEqual(["\ue68d", "\ue66e"]);
   await buttons.nth(1).click();
-  await expect(shell.frame("scan_qr_code").getByText("...载入中...")).toBeAttached();
+  await expect(scanner.locator(".tools-notice-text")).toHaveText("此设备没有闪光灯");
+  await expect(scanner.getByText("...载入中...")).toBeAttached();
   expect(await shell.windowIds()).toContain("scan_qr_code");
 });
 

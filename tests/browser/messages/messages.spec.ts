@@ -1,5 +1,6 @@
+import { priceDiffOnOrder } from "../../../server/db/order-records";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
-import { DEMO_COLLECTION, PRICE_DIFFERENCE_ORDER } from "../../../server/fixtures/messages";
+import { DEMO_COLLECTION, priceDifferenceOrder } from "../../../server/fixtures/messages";
 import type { Host } from "../../../src/host/host";
 import {
   REMINDER_DAY_KEY,
@@ -19,12 +20,12 @@ import { openUserTab, tapTitleText } from "../user/helpers";
 async function demoUserTab(shell: Shell, server: TestServer) {
   await logInAs(server, shell, DEMO_USER);
   // the demo user has reviews due: today's reminder is taken as seen
-  await shell.storeSet(REMINDER_DAY_KEY, reminderDayKey(Date.now()));
+  await shell.storeSet(REMINDER_DAY_KEY, reminderDayKey(server.db.now() * 1000));
   await shell.storeSet(REMINDER_SHOW_KEY, "hide");
   return openUserTab(shell, server);
 }
 
-test("notices: the unread count, a link into the claim of order 517, a hostile notice harmless, mark all read", async ({
+test("notices: the unread count, a link into its order's claim, a hostile notice harmless, mark all read", async ({
   shell,
   server,
 }) => {
@@ -56,16 +57,23 @@ test("notices: the unread count, a link into the claim of order 517, a hostile n
   await shell.back();
   await shell.waitForClosed("user_message_detail");
 
-  // The price-difference link leads to the claim of its order, not to its address.
+  // The price-difference link leads to the claim of its order, not to its address; the claim shows.
+  const order = priceDifferenceOrder(server.db)!;
+  const claim = priceDiffOnOrder(server.db, order)!;
   await list.locator(".msg-row", { hasText: "订单差价补偿申请提醒" }).click();
   await shell.waitForWindow("user_message_detail", { visible: true });
   await shell.frame("user_message_detail").getByText("点击申请差价补偿").click();
   await shell.waitForWindow("order_difference_detail", { visible: true });
-  await expect(shell.frame("order_difference_detail").locator(".rc-page")).toBeVisible();
+  const claimPage = shell.frame("order_difference_detail");
+  await expect(claimPage.locator(".rc-info__row").first()).toContainText(`订单编号：${order}`);
+  await expect(claimPage.locator(".rc-info__row", { hasText: "需补差价：" })).toContainText(
+    (claim.diff_money / 100).toFixed(2),
+  );
+  await expect(claimPage.getByText("差价申请不存在")).toHaveCount(0);
   const params = await shell.evaluate("order_difference_detail", () =>
     (window as unknown as { host: Host }).host.windows.params(),
   );
-  expect(params).toMatchObject({ order_id: String(PRICE_DIFFERENCE_ORDER) });
+  expect(params).toMatchObject({ order_id: String(order) });
   await shell.back();
   await shell.back();
   await shell.waitForClosed("user_message_detail");
@@ -95,11 +103,8 @@ test("collections: manage, mark two, delete; long press the last card; a detail'
   // Manage mode: the window's own title text, two marks, 删除.
   await tapTitleText(shell, "user_collection", "管理");
   await expect(page.locator(".col-bar")).toBeVisible();
-  // Only the collections draw their title text: nothing puts 管理 back while managing.
-  await shell.page.waitForTimeout(300);
-  await expect(
-    shell.page.locator('.sh-window[data-window-id="user_collection"] .sh-bar-nav-item'),
-  ).toHaveText("完成");
+  const titleText = shell.page.locator('.sh-window[data-window-id="user_collection"] .sh-bar-nav-item');
+  await expect(titleText).toHaveText("完成");
   await page.locator('.col-item[data-hid="1004"] .col-layer').click();
   await page.locator('.col-item[data-hid="1037"] .col-layer').click();
   await page.locator(".col-remove").click();
@@ -107,6 +112,8 @@ test("collections: manage, mark two, delete; long press the last card; a detail'
   await expect(cards).toHaveCount(DEMO_COLLECTION.length - 2);
   await expect(page.locator('.col-item[data-hid="1004"]')).toHaveCount(0);
   await expect(page.locator(".col-bar")).toBeVisible();
+  // Only the collections draw their title text: a removal and the reload after it later, 管理 is not back.
+  await expect(titleText).toHaveText("完成");
   await tapTitleText(shell, "user_collection", "完成");
   await expect(page.locator(".col-bar")).toHaveCount(0);
 

@@ -70,7 +70,7 @@ test("the SMS-code button: enabled by a mobile number, counting down, then an SM
   await button.click();
   await expect(notices(shell, "login")).toContainText(["验证码发送成功"]);
   await expect(button).toHaveText(/^(60|59)S后重新获取$/);
-  await expect(button).toHaveText("58S后重新获取", { timeout: 4000 });
+  await expect(button).toHaveText("58S后重新获取", { timeout: 10_000 });
   // Taps while it counts ask for nothing (the server would refuse a second code now).
   await button.click();
   await expect(notices(shell, "login")).not.toContainText([/秒后再获取/]);

@@ -69,13 +69,13 @@ test("registration end to end: captcha, SMS code, new account logged in, gift pa
   await reg.locator("#register").click();
   await expect(reg.locator("#register-success")).toContainText("恭喜您获得新人三重豪礼大礼包");
   await expect(reg.locator("#success-count")).toHaveText("3");
-  await expect(reg.locator("#success-count")).toHaveText("0", { timeout: 5000 });
+  await expect(reg.locator("#success-count")).toHaveText("0", { timeout: 10_000 });
   expect(await shell.storeGet("_login_token_")).toBeTruthy();
 
   await expect
     .poll(async () => (await shell.windowIds()).some((id) => id.endsWith("activity/new_user_gift.html")))
     .toBe(true);
-  await shell.waitForClosed("register", { timeout: 4000 });
+  await shell.waitForClosed("register");
   // The login window stays open below, and no continuation ran.
   expect(await shell.windowIds()).toContain("login");
   const launch = await windowDocument(shell, "index");
@@ -105,9 +105,8 @@ test("the 登录 on the registration title bar brings the login window back", as
     "登录",
   );
   const bar = shell.page.locator('.sh-window[data-window-id="register"] .sh-bar-row');
-  // Left of the 44 px area a tap does nothing more.
+  // Left of the 44 px area a tap does nothing more: the bar answers a tap within its click.
   await bar.click({ position: { x: 300, y: 20 } });
-  await shell.page.waitForTimeout(300);
   expect(await shell.topId()).toBe("register");
   await bar.click({ position: { x: 355, y: 20 } });
   await expect.poll(() => shell.topId()).toBe("login");

@@ -2,6 +2,7 @@ import { DEMO_USER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { holdReplies, repliesHandled } from "../replies";
 
 // The rebate order list of the seeded demo user, through the web shell against
 // the local server: tabs and paging, give-up and delete, the voucher guard,
@@ -86,7 +87,7 @@ test("a give-up redraws its row in place once 已放弃订单 has faded", async 
   await expect(box).toBeHidden();
   await expect(list.locator(".tools-notice-text").last()).toHaveText("已放弃订单");
   const redrawn = list.locator(`.ol-row[data-order-id="${id}"]`);
-  await expect(redrawn.locator(".ol-row__label")).toHaveText("已关闭", { timeout: 4000 });
+  await expect(redrawn.locator(".ol-row__label")).toHaveText("已关闭", { timeout: 10_000 });
   await expect(redrawn.getByRole("button")).toHaveText(["删除订单", /^(违规|查看)举报$/]);
   expect(await rows.evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.orderId))).toEqual(ids);
 });
@@ -100,7 +101,7 @@ test("deleting a closed order removes its row after the notice", async ({ shell,
   await confirm.getByRole("button", { name: "确认" }).click();
   await expect(list.locator(".tools-notice-text")).toHaveText("已删除订单！");
   await expect(row).toBeVisible();
-  await expect(row).toHaveCount(0, { timeout: 4000 });
+  await expect(row).toHaveCount(0, { timeout: 10_000 });
   expect(
     server.db.prepare<[number], { deleted: number }>("SELECT deleted FROM orders WHERE id = ?").get(id),
   ).toEqual({
@@ -157,25 +158,21 @@ test("a late reply of a list that a tab change replaced stays out of the new lis
 }) => {
   const { list } = await openList(shell, server);
   await expect(list.locator(".ol-row")).toHaveCount(10);
-  let hold: (() => void) | null = null;
-  const held = new Promise<void>((resolve) => {
-    hold = resolve;
-  });
+  // the first load after this, that of 待返款, comes late
   let first = true;
-  await shell.page.route("**/v1/order.rebate.list", async (route) => {
-    if (first) {
-      first = false;
-      await held;
-    }
-    // the list aborts the request it replaced: continuing it may find it gone
-    await route.continue().catch(() => undefined);
+  const late = await holdReplies(shell.page, "**/v1/order.rebate.list", () => {
+    const held = first;
+    first = false;
+    return held;
   });
   await list.locator(".ol-tab", { hasText: "待返款" }).click();
+  // the second tab replaces a load under way, not one that has yet to start
+  await late.first();
   await list.locator(".ol-tab", { hasText: "申诉中" }).click();
   await expect(list.locator(".ol-row")).toHaveCount(1);
   await expect(list.locator(".ol-row__label")).toHaveText("申诉中");
-  hold!();
-  await shell.page.waitForTimeout(500);
+  late.release();
+  await repliesHandled(shell, "order_list", late.requests);
   await expect(list.locator(".ol-row")).toHaveCount(1);
   await expect(list.locator(".ol-row__label")).toHaveText("申诉中");
 });

@@ -3,16 +3,15 @@ import { activityById } from "../../../server/db/activities";
 import type { DemoAccount } from "../../../server/fixtures/accounts";
 import { SPOKESPERSON } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
+import { chinaDayEnd } from "../../../src/protocol/china-time";
 import { launchLoggedIn } from "../accounts";
 import { expect, type Shell, type TestServer } from "../fixtures";
 
 // The order list the placing screens are opened from, for their browser tests.
 
-/** Today's stamp of the daily rules pop-up, so that it stays hidden. */
-export function todayStamp(): string {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return String(Math.floor(d.getTime() / 1000) + 86399);
+/** Today's stamp of the daily rules pop-up, so that it stays hidden: the last second of the China day. */
+export function todayStamp(server: TestServer): string {
+  return String(chinaDayEnd(server.db.now()));
 }
 
 /** The picture guides seen already. */
@@ -23,7 +22,7 @@ export async function openList(
   shell: Shell,
   server: TestServer,
   account: DemoAccount = SPOKESPERSON,
-  store: Record<string, string> = { time_same_day: todayStamp(), ...GUIDES_SEEN },
+  store: Record<string, string> = { time_same_day: todayStamp(server), ...GUIDES_SEEN },
 ): Promise<FrameLocator> {
   const index = await launchLoggedIn(shell, server, account, store);
   await index.evaluate(() => {
@@ -64,4 +63,26 @@ export async function openPlacing(
   await row.getByRole("button", { name: button }).click();
   await shell.waitForWindow(page, { visible: true });
   return shell.frame(page);
+}
+
+/** A title long enough to wrap on a 390 px screen, for the activity the next screen shows. */
+export function lengthenTitle(server: TestServer, activity: number): void {
+  server.db
+    .prepare("UPDATE activities SET title = ? WHERE id = ?")
+    .run(`${activityById(server.db, activity)!.title} 加厚款 大容量 家用办公两用 送礼佳品 包邮`, activity);
+}
+
+/** The header's status label stands beside the goods title: the title wraps within its own column. */
+export async function expectLabelBesideTitle(screen: FrameLocator): Promise<void> {
+  const title = screen.locator(".pl-title");
+  const label = screen.locator(".pl-status");
+  await expect(label).toBeVisible();
+  const t = (await title.boundingBox())!;
+  const l = (await label.boundingBox())!;
+  // beside: the label starts where the title's column has ended, on the title's first line
+  expect(t.x + t.width).toBeLessThanOrEqual(l.x);
+  expect(l.y).toBeLessThan(t.y + t.height);
+  // wrapped, not running out under the label
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  expect(t.height).toBeGreaterThan(l.height * 1.5);
 }

@@ -1,7 +1,19 @@
 import { activityById } from "../../../server/db/activities";
+import { orderById } from "../../../server/db/orders";
+import { DEMO_USER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
+import { ONE_CORRECTION_TEXT } from "../../../src/protocol/api/order-placing";
+import { launchLoggedIn } from "../accounts";
 import { expect, recordCalls, test } from "../fixtures";
-import { GUIDES_SEEN, openList, openPlacing, rowOf, todayStamp } from "./placing-list";
+import {
+  expectLabelBesideTitle,
+  GUIDES_SEEN,
+  lengthenTitle,
+  openList,
+  openPlacing,
+  rowOf,
+  todayStamp,
+} from "./placing-list";
 
 type TestWindow = Window & { tools: Tools };
 
@@ -59,7 +71,7 @@ test("复制 puts the Taobao password on the clipboard and names the app to inst
 
 test("the Douyin guide shows on the first Douyin order and never again", async ({ shell, server }) => {
   const { orderdyFlag: _, ...seen } = GUIDES_SEEN;
-  const list = await openList(shell, server, undefined, { time_same_day: todayStamp(), ...seen });
+  const list = await openList(shell, server, undefined, { time_same_day: todayStamp(server), ...seen });
   let screen = await openPlacing(shell, server, list, 1013, "下单购买", "order_tkl");
   await expect(screen.locator(".pl-step-title")).toHaveText("打开抖音APP，按以下步骤操作");
   const guide = screen.locator(".cat-guide");
@@ -103,4 +115,48 @@ test("the QR code downloads into the album; a 10-character number is refused and
   expect(fills).toEqual([expect.objectContaining({ order_number: "12345678901" })]);
   expect(fills[0].task_job).toBeUndefined();
   await expect(await rowOf(shell, server, list, 1023)).toContainText("待审核单号");
+});
+
+test("on a 390 px screen the status label stands beside a long goods title", async ({ shell, server }) => {
+  await shell.page.setViewportSize({ width: 390, height: 844 });
+  lengthenTitle(server, 1021);
+  const list = await openList(shell, server);
+  const screen = await openPlacing(shell, server, list, 1021, "下单购买", "order_ordinary");
+  await expect(screen.locator(".pl-title")).toContainText("包邮");
+  await expect(screen.locator(".pl-status")).toHaveText("待填写单号");
+  await expectLabelBesideTitle(screen);
+});
+
+test("a placing screen opened without the list gets the server's refusal of a second correction", async ({
+  shell,
+  server,
+}) => {
+  const id = server.db
+    .prepare<[number], { id: number }>(
+      "SELECT id FROM orders WHERE account_id = ? AND activity_id = 1005 AND deleted = 0",
+    )
+    .get(DEMO_USER.id)!.id;
+  const before = orderById(server.db, id)!;
+  expect(before).toMatchObject({ status: 2, is_edit_tb_number: 1 });
+  const index = await launchLoggedIn(shell, server, DEMO_USER, {
+    time_same_day: todayStamp(server),
+    ...GUIDES_SEEN,
+  });
+  // as a jump action opens it, by its page name and the order
+  await index.evaluate((order) => {
+    (window as unknown as TestWindow).tools.openWindowWithNav("order_tkl", { order_id: order }, "修改订单");
+  }, id);
+  await shell.waitForWindow("order_tkl", { visible: true });
+  const screen = shell.frame("order_tkl");
+  await expect(screen.locator(".pl-status")).toHaveText("订单驳回");
+  // the rejection notice of the screen itself
+  await shell.dialogs
+    .filter({ hasText: "每个订单只有1次修改机会" })
+    .getByRole("button", { name: "确定" })
+    .click();
+  await screen.locator(".pl-number").fill("7788123456");
+  await screen.getByRole("button", { name: "提交下一步" }).click();
+  await expect(screen.locator(".tools-notice-text")).toHaveText(ONE_CORRECTION_TEXT);
+  expect(orderById(server.db, id)).toEqual(before);
+  expect(await shell.topId()).toBe("order_tkl");
 });

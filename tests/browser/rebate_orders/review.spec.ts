@@ -1,5 +1,7 @@
 import { activityById } from "../../../server/db/activities";
+import { orderById } from "../../../server/db/orders";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
+import { refundAfterVoucher } from "../../../server/orders";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
 import { pickFromAlbum } from "../album";
@@ -9,9 +11,6 @@ import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtu
 // screen they end on, through the web shell against the local server.
 
 type ToolsWindow = { tools: Tools };
-
-// The phone is in China, as the server's deadline texts are.
-test.use({ timezoneId: "Asia/Shanghai" });
 
 /** The order list on its tab 评论中 (the orders of states 11 to 14). */
 async function openList(shell: Shell, server: TestServer) {
@@ -144,6 +143,48 @@ test("a voucher is asked for before it is sent, then ends on the voucher's succe
   // the refund is due 3 days after a receipt
   await expect(success.locator(".os-text")).toContainText("商家将在3天内进行审核");
   await expect(rowOf(list, server, 1018)).toContainText("待返款");
+});
+
+test.describe("on a phone in another zone", () => {
+  test.use({ timezoneId: "America/Los_Angeles" });
+
+  test("the voucher's success names no days until the order has loaded, then the days the server pays after", async ({
+    shell,
+    server,
+  }) => {
+    const { list } = await openList(shell, server);
+    await rowOf(list, server, 1018).getByRole("button", { name: "提交凭证" }).click();
+    await shell.dialogs.getByRole("button", { name: "确定" }).click();
+    await shell.waitForWindow("order_mission_pz", { visible: true });
+    const pz = shell.frame("order_mission_pz");
+    await pickFromAlbum(shell, pz.locator(".rv-shot__cell"), "receipt");
+    await expect(pz.locator(".rv-shot__cell img")).toBeVisible();
+
+    // the success screen's read of the order waits until the test lets it go
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await shell.page.route("**/v1/order.task.comments", async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await pz.getByRole("button", { name: "提交下一步" }).click();
+    await shell.waitForWindow("order_success", { visible: true });
+    const voucher = shell.frame("order_success").locator('[data-block="voucher"]');
+    await expect(voucher.locator(".os-heading")).toHaveText("提交成功，待商家确认");
+    await expect.poll(() => asked).toBe(true);
+    await expect(voucher.locator(".os-text")).toHaveText("");
+
+    release();
+    const order = orderById(server.db, orderOn(server, 1018))!;
+    expect(order.status).toBe(1);
+    const days = refundAfterVoucher(server.db, order) / 86400;
+    expect(order.expire_time - server.db.now()).toBeLessThanOrEqual(days * 86400);
+    await expect(voucher.locator(".os-text")).toHaveText(new RegExp(`^商家将在${days}天内进行审核`));
+  });
 });
 
 test("after three rejected vouchers the service's refusal offers 联系客服", async ({ shell, server }) => {

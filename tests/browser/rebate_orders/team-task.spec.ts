@@ -6,7 +6,7 @@ import { cancelApplication } from "../../../server/orders";
 import type { Tools } from "../../../src/core/tools";
 import { pickAlbumPicture } from "../buyeraccount/helpers";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
-import { openList, todayStamp } from "./placing-list";
+import { expectLabelBesideTitle, lengthenTitle, openList, todayStamp } from "./placing-list";
 
 type TestWindow = Window & { tools: Tools };
 
@@ -16,7 +16,10 @@ type TestWindow = Window & { tools: Tools };
 const GUIDES_SEEN = { orderPtFlagSearch: "true", orderPtTklFlag: "true", orderPtdyFlag: "true" };
 
 async function openTask(shell: Shell, server: TestServer, activity: number) {
-  const list = await openList(shell, server, DEMO_USER, { time_same_day: todayStamp(), ...GUIDES_SEEN });
+  const list = await openList(shell, server, DEMO_USER, {
+    time_same_day: todayStamp(server),
+    ...GUIDES_SEEN,
+  });
   await list.locator(".ol-tab", { hasText: "申请中" }).click();
   const row = list.locator(".ol-row").filter({ hasText: activityById(server.db, activity)!.title });
   await expect
@@ -125,5 +128,34 @@ test("a given-up application answers 60704: 前去抢购 opens the group-buy det
   const closed = shell.dialogs.filter({ hasText: "提示信息" });
   await closed.getByRole("button", { name: "前去抢购" }).click();
   await shell.waitForWindow("detail_pt_1296");
-  expect(await shell.page.locator('iframe[data-window-id="order_pt_apply"]').count()).toBe(1);
+  expect(await shell.windowIds()).toContain("order_pt_apply");
+});
+
+for (const [kind, activity, heading] of [
+  ["group-buy", 1292, "任务提交成功，距开奖还差2人！"],
+  ["zero-price", 1293, "任务提交成功，最迟当天24:00开奖！"],
+] as const) {
+  test(`a ${kind} task ends on its application block alone, with no order-number block`, async ({
+    shell,
+    server,
+  }) => {
+    const { screen } = await openTask(shell, server, activity);
+    await expect(screen.locator(".pl-route h3")).toHaveText("进店路径");
+    await screen.getByRole("button", { name: "提交下一步" }).click();
+    await shell.waitForWindow("order_success", { visible: true });
+    const success = shell.frame("order_success");
+    const block = kind === "group-buy" ? "team" : "zero";
+    await expect(success.locator(`[data-block="${block}"] .os-heading`)).toHaveText(heading);
+    await expect(success.locator(".os-block")).toHaveCount(1);
+    await expect(success.locator(".os-root")).not.toContainText("订单提交成功");
+  });
+}
+
+test("on a 390 px screen the status word stands beside a long goods title", async ({ shell, server }) => {
+  await shell.page.setViewportSize({ width: 390, height: 844 });
+  lengthenTitle(server, 1292);
+  const { screen } = await openTask(shell, server, 1292);
+  await expect(screen.locator(".pl-title")).toContainText("包邮");
+  await expect(screen.locator(".pl-status")).toHaveText("待提交拼团");
+  await expectLabelBesideTitle(screen);
 });

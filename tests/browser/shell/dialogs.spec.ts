@@ -167,10 +167,10 @@ test("a picture preview offers saving on a long press", async ({ shell }) => {
   if (!box) throw new Error("no preview");
   await shell.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await shell.page.mouse.down();
-  await shell.page.waitForTimeout(800);
-  await shell.page.mouse.up();
+  // the sheet comes while the press is held
   const save = shell.page.locator('[data-dialog="sheet"]').getByRole("button", { name: "保存图片" });
   await expect(save).toBeVisible();
+  await shell.page.mouse.up();
   const download = shell.page.waitForEvent("download");
   await save.click();
   expect((await download).suggestedFilename()).toBe("iconfont.ttf");

@@ -1,6 +1,6 @@
 import QRCode from "qrcode";
 import type { Tools } from "../../../src/core/tools";
-import type { Host } from "../../../src/host/host";
+import type { Host, LiveScanner } from "../../../src/host/host";
 import { liveServerSignature } from "../../../src/protocol/sign";
 import { expect, test } from "../fixtures";
 import { openTestWindow, openWebWindow } from "./helpers";
@@ -393,7 +393,8 @@ test("an upload posts its fields and the picture as multipart", async ({ shell }
 });
 
 test("the live scanner shows the camera in its area and goes with close", async ({ shell }) => {
-  const started = await shell.evaluate("index", async () => {
+  type ScannerWindow = Window & { scanner: LiveScanner; scannerErrors: string[] };
+  await shell.evaluate("index", () => {
     const { host } = window as unknown as TestWindow;
     const errors: string[] = [];
     const scanner = host.scanner.create(
@@ -402,11 +403,23 @@ test("the live scanner shows the camera in its area and goes with close", async 
       (m) => errors.push(m),
     );
     scanner.start();
-    for (let i = 0; i < 50 && !document.querySelector(".sh-scanner video"); i++)
-      await new Promise((r) => setTimeout(r, 100));
+    Object.assign(window, { scanner, scannerErrors: errors });
+  });
+  // the camera has started, or said why it did not
+  await expect
+    .poll(() =>
+      shell.evaluate(
+        "index",
+        () =>
+          document.querySelector(".sh-scanner video") !== null ||
+          (window as unknown as ScannerWindow).scannerErrors.length > 0,
+      ),
+    )
+    .toBe(true);
+  const started = await shell.evaluate("index", () => {
+    const { scanner, scannerErrors: errors } = window as unknown as ScannerWindow;
     const video = document.querySelector<HTMLVideoElement>(".sh-scanner video");
     const box = document.querySelector<HTMLElement>(".sh-scanner")?.getBoundingClientRect();
-    (window as unknown as { scanner: unknown }).scanner = scanner;
     return {
       video: Boolean(video?.srcObject),
       top: box?.top,
@@ -417,7 +430,7 @@ test("the live scanner shows the camera in its area and goes with close", async 
   });
   expect(started).toEqual({ video: true, top: 64, width: 300, flash: "boolean", errors: [] });
   const gone = await shell.evaluate("index", () => {
-    (window as unknown as { scanner: { close(): void } }).scanner.close();
+    (window as unknown as ScannerWindow).scanner.close();
     return document.querySelector(".sh-scanner") === null;
   });
   expect(gone).toBe(true);

@@ -1,4 +1,5 @@
 import type { Tools } from "../../../src/core/tools";
+import type { AppWindow, Host } from "../../../src/host/host";
 import { expect, test } from "../fixtures";
 import { openTestWindow, openWebWindow } from "./helpers";
 
@@ -65,7 +66,7 @@ test("animation 8 pushes the window below aside without bringing it back while t
   shell,
 }) => {
   await openTestWindow(shell, "below");
-  // sample the x offset of the pushed window on every frame of the 400 ms show
+  // sample the x offset of the pushed window on every frame until the new one has shown, and one frame after
   const offsets = await shell.page.evaluate(
     () =>
       new Promise<number[]>((resolve) => {
@@ -76,11 +77,14 @@ test("animation 8 pushes the window below aside without bringing it back while t
         const tools = (frame.contentWindow as unknown as TestWindow).tools;
         tools.openWindow("shell_test", {}, null, true, 8, "pusher");
         const seen: number[] = [];
-        const started = performance.now();
+        let shown = false;
         const sample = () => {
           seen.push(new DOMMatrix(getComputedStyle(below).transform).m41);
-          if (performance.now() - started < 700) requestAnimationFrame(sample);
-          else resolve(seen);
+          if (shown) resolve(seen);
+          else {
+            shown = document.querySelector('iframe[data-window-id="pusher"][data-visible="true"]') !== null;
+            requestAnimationFrame(sample);
+          }
         };
         requestAnimationFrame(sample);
       }),
@@ -196,18 +200,33 @@ test("an in-app browser window of an unreachable or offline address shows the lo
 
 test("openWeb twice within 500 ms ends with one window of that address", async ({ shell }) => {
   const url = `${shell.origin}site/help/index.html`;
+  type FirstWindow = TestWindow & { host: Host; first: AppWindow | null };
   const results = await shell.evaluate(
     "index",
     (u) => {
-      const tools = (window as unknown as TestWindow).tools;
-      const first = tools.openWeb(u, "帮助");
-      const second = tools.openWeb(u, "帮助");
+      const w = window as unknown as FirstWindow;
+      const first = w.tools.openWeb(u, "帮助");
+      w.first = w.host.windows.getById(u);
+      const second = w.tools.openWeb(u, "帮助");
       return [first ? "window" : String(first), second ? "window" : String(second)];
     },
     url,
   );
   expect(results).toEqual(["window", "null"]);
-  await shell.page.waitForTimeout(800);
+  // the second call closed the first window and opens the address afresh a moment later
+  await expect
+    .poll(() =>
+      shell.evaluate(
+        "index",
+        (u) => {
+          const w = window as unknown as FirstWindow;
+          const now = w.host.windows.getById(u);
+          return now !== null && now !== w.first;
+        },
+        url,
+      ),
+    )
+    .toBe(true);
   await shell.waitForWindow(url, { visible: true });
   expect((await shell.windowIds()).filter((id) => id === url)).toHaveLength(1);
 });

@@ -3,7 +3,7 @@ import { JD_KEYWORD_TRIAL, QR_TRIAL, TMALL_KEYWORD_TRIAL } from "../../../server
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
 import { pickFromAlbum } from "../album";
-import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 
 // The trial apply pages from the 继续申请 rows of the trial hub, against the
 // local server: the notice, the guide, the checks, the screenshots, one
@@ -126,6 +126,31 @@ test("the JD keyword page checks the shop, hides the area line, and submits with
   await expect(frame.locator(".tt-check")).toHaveText("已核对");
   await frame.getByRole("button", { name: "已完成任务，提交申请" }).click();
   await expect(frame.locator(".tools-notice-text").last()).toHaveText("申请提交成功");
+  await expect
+    .poll(() => server.db.prepare("SELECT status FROM applications WHERE id = ?").get(applyId))
+    .toEqual({ status: 2 });
+});
+
+test("a submit tapped offline sends nothing; back online one tap sends the application", async ({
+  shell,
+  server,
+}) => {
+  const submits = recordCalls(shell.page, "order.try.apply.submit");
+  const { frame, applyId } = await openApply(shell, server, JD_KEYWORD_TRIAL, "order_try_search_apply");
+  await frame.locator(".tt-check-box").fill("洁白护理京东自营旗舰店");
+  await frame.getByRole("button", { name: "核对" }).click();
+  await expect(frame.locator(".tt-check")).toHaveText("已核对");
+  const submit = frame.getByRole("button", { name: "已完成任务，提交申请" });
+
+  await shell.setOnline(false);
+  await submit.click();
+  await expect(frame.locator(".tools-notice-text").last()).toHaveText("请求超时，请检查网络是否正常");
+  await shell.setOnline(true);
+  await submit.click();
+  await expect(frame.locator(".tools-notice-text").last()).toHaveText("申请提交成功");
+  expect(submits).toEqual([
+    expect.objectContaining({ apply_id: String(applyId), hid: String(JD_KEYWORD_TRIAL) }),
+  ]);
   await expect
     .poll(() => server.db.prepare("SELECT status FROM applications WHERE id = ?").get(applyId))
     .toEqual({ status: 2 });

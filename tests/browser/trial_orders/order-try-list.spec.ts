@@ -2,6 +2,7 @@ import { DEMO_USER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { holdReplies, repliesHandled } from "../replies";
 
 // The trial hub of the seeded demo user, through the web shell against the
 // local server: tabs and the application sub-bar, the row buttons and
@@ -49,10 +50,18 @@ test("全部 without an extra; 申请中's sub-bar, then 待下单 and back to �
   await expect(hub.locator(".ol-tab--current")).toHaveText("全部");
   expect(orders[0]).toMatchObject({ page: "1", status: "100", event_type: "4" });
 
+  const listed = shell.page.waitForResponse(
+    (answer) =>
+      answer.url().endsWith("/v1/order.try.apply.list") &&
+      new URLSearchParams(answer.request().postData() ?? "").get("type") === "99",
+  );
   await hub.locator(".ol-tab", { hasText: "申请中" }).click();
   await expect(hub.locator(".ol-choice")).toHaveText(["待开奖", "已中奖", "未中奖"]);
   await expect(hub.locator(".ol-choice--chosen")).toHaveCount(0);
-  const all = await rows.count();
+  // every application, as the first page of 申请中 lists them
+  const all = ((await (await listed).json()) as { body: { items: unknown[] } }).body.items.length;
+  expect(all).toBeGreaterThan(0);
+  await expect(rows).toHaveCount(all);
   await hub.locator(".ol-choice", { hasText: "已中奖" }).click();
   await expect(hub.locator(".ol-choice--chosen")).toHaveText("已中奖");
   await expect.poll(() => applications.at(-1)).toMatchObject({ page: "1", type: "3" });
@@ -132,7 +141,7 @@ test("changeOrder(0, apply_id) from another window redraws that row in its new s
   await expect(hub.locator(`.order_item_${claim.id}`)).toContainText("待领取");
   server.db
     .prepare("UPDATE orders SET tb_number = '4001', tb_number_add_time = ? WHERE id = ?")
-    .run(Math.floor(Date.now() / 1000), claim.id);
+    .run(server.db.now(), claim.id);
   await index.evaluate((applyId) => {
     (window as unknown as { tools: Tools }).tools.runIn(
       "order_try_list",
@@ -149,36 +158,22 @@ test("changeOrder(0, apply_id) from another window redraws that row in its new s
 });
 
 test("a late page reply is dropped after a tab change", async ({ shell, server }) => {
-  let hold = false;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let answered: () => void = () => {};
-  const lateReply = new Promise<void>((resolve) => {
-    answered = resolve;
-  });
-  await shell.page.route("**/v1/order.try.list", async (route) => {
-    const status = new URLSearchParams(route.request().postData() ?? "").get("status");
-    if (!(hold && status === "-3")) {
-      await route.continue();
-      return;
-    }
-    await held;
-    // The hub may have aborted it already: then there is nothing left to answer.
-    await route.continue().catch(() => {});
-    answered();
-  });
+  // the loads of 已关闭 come late
+  const late = await holdReplies(
+    shell.page,
+    "**/v1/order.try.list",
+    (request) => new URLSearchParams(request.postData() ?? "").get("status") === "-3",
+  );
   const { hub } = await openHub(shell, server);
   await expect(hub.locator(".ol-row")).toHaveCount(10);
-  hold = true;
   await hub.locator(".ol-tab", { hasText: "已关闭" }).click();
+  // the second tab replaces a load under way, not one that has yet to start
+  await late.first();
   await hub.locator(".ol-tab", { hasText: "已完成" }).click();
   await expect(hub.locator(".ol-sum")).toHaveCount(2);
   await expect(hub.locator(".ol-row")).toHaveCount(1);
-  release();
-  await lateReply;
-  await shell.evaluate("order_try_list", () => new Promise((resolve) => requestAnimationFrame(resolve)));
+  late.release();
+  await repliesHandled(shell, "order_try_list", late.requests);
   await expect(hub.locator(".ol-row")).toHaveCount(1);
   await expect(hub.locator(".ol-row__label")).toHaveText("已完成");
 });

@@ -60,7 +60,7 @@ test("a trial search lists the matching order in the search bar, and 放弃资�
   await expect(box.locator(".so-entry")).toHaveText(["不存在的宝贝", order.tb_number]);
 });
 
-test("the older list hands 待下单 to the trial hub and hides; its empty state leads to the zero-price list", async ({
+test("the older list hands 待下单 to the trial hub, hides, and reloads with the tab's code; its empty state leads to the zero-price list", async ({
   shell,
   server,
 }) => {
@@ -82,14 +82,37 @@ test("the older list hands 待下单 to the trial hub and hides; its empty state
   await expect(shell.frame("order_try_list").locator(".ol-tab--current")).toHaveText("待下单");
   await expect(shell.page.locator('[data-window-id="order_try_list"] .sh-bar-title')).toHaveText("试用订单");
   await expect(shell.windowFrame("order_try_apply")).toBeHidden();
-  await expect(older.locator(".ol-tab--current")).toHaveText("申请中");
-  expect(applications.every((fields) => ["99"].includes(fields.type))).toBe(true);
+  // Meanwhile this list marks the tapped tab and reloads with its code: the won trials still to be ordered.
+  await expect(older.locator(".ol-tab--current")).toHaveText("待下单");
+  await expect.poll(() => applications.at(-1)).toMatchObject({ page: "1", type: "0" });
+  const toOrder = server.db
+    .prepare<[number], { apply_id: number }>(
+      "SELECT apply_id FROM orders WHERE account_id = ? AND source = 2 AND status = 0 AND deleted = 0",
+    )
+    .all(DEMO_USER.id)
+    .map((row) => `apply_item_${row.apply_id}`);
+  await expect(older.locator(".ol-row")).toHaveCount(toOrder.length);
+  for (const row of await older.locator(".ol-row").all()) {
+    await expect(row.locator(".ol-row__label")).toHaveText("已中奖");
+    expect(toOrder).toContain((await row.getAttribute("class"))?.match(/apply_item_\d+/)?.[0]);
+  }
 
-  // Every application gone: the empty state's button opens the goods gallery on its zero-price list.
-  server.db.prepare("UPDATE applications SET deleted = 1 WHERE account_id = ?").run(DEMO_USER.id);
+  // Shown again, it is as it was left; 申请中 lists every application again.
   await shell.back();
   await openFromIndex(index, "order_try_apply");
   await expect(shell.windowFrame("order_try_apply")).toBeVisible();
+  await expect(older.locator(".ol-tab--current")).toHaveText("待下单");
+  await expect(older.locator(".ol-row")).toHaveCount(toOrder.length);
+  const before = applications.length;
+  await older.locator(".ol-tab", { hasText: "申请中" }).click();
+  await expect(older.locator(".ol-tab--current")).toHaveText("申请中");
+  await expect
+    .poll(() => applications.slice(before))
+    .toEqual([expect.objectContaining({ page: "1", type: "99" })]);
+  await expect(older.locator(".ol-row", { hasText: "待提交" }).first()).toBeVisible();
+
+  // Every application gone: the empty state's button opens the goods gallery on its zero-price list.
+  server.db.prepare("UPDATE applications SET deleted = 1 WHERE account_id = ?").run(DEMO_USER.id);
   await older.locator(".ol-tab", { hasText: "申请中" }).click();
   await expect(older.locator(".ol-empty__text")).toHaveText("暂无试用申请");
   await older.getByRole("button", { name: "立即申请免费试用吧" }).click();
@@ -118,6 +141,10 @@ test("the hub draws an unknown state, a closed report and the number 0 as the ro
   const odd = hub.locator(`.order_item_${unknown}`);
   await expect(odd.locator(".ol-row__label")).toHaveText("平台处理中");
   await expect(odd.locator(".ol-row__button")).toHaveText(["试用记录", "更多"]);
+  // 更多 comes last in the bar, right of 试用记录
+  const logs = await odd.getByRole("button", { name: "试用记录" }).boundingBox();
+  const more = await odd.getByRole("button", { name: "更多" }).boundingBox();
+  expect(more!.x).toBeGreaterThan(logs!.x + logs!.width);
   await expect(odd.locator(".ol-row__countdown")).toHaveCount(0);
 
   // The second page holds it.

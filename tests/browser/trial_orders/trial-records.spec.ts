@@ -32,13 +32,13 @@ test("试用记录 shows the trial's rows and log; 修改单号 corrects a rejec
   const hub = await openHub(shell, server);
   const trial = rejectedTrial(server);
   const row = hub.locator(`.order_item_${trial.id}`);
-  // the row may stand on a later page: scroll until it has come
+  // the row may stand on a later page: scroll down again until it has come
   await expect(hub.locator(".ol-row").first()).toBeVisible();
-  for (let i = 0; i < 5 && (await row.count()) === 0; i++) {
+  await expect(async () => {
     await hub.locator(".ol-row").last().scrollIntoViewIfNeeded();
     await shell.page.mouse.wheel(0, 2000);
-    await shell.page.waitForTimeout(300);
-  }
+    await expect(row).toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await row.getByRole("button", { name: "试用记录" }).click();
   await shell.waitForWindow("order_try_logs", { visible: true });
   const logs = shell.frame("order_try_logs");

@@ -12,9 +12,6 @@ import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtu
 
 type ToolsWindow = { tools: Tools };
 
-// The phone is in China, as the server's clock texts are.
-test.use({ timezoneId: "Asia/Shanghai" });
-
 async function openHub(shell: Shell, server: TestServer, account: DemoAccount, status: string) {
   const index = await launchLoggedIn(shell, server, account);
   await index.evaluate((tab) => {

@@ -1,5 +1,6 @@
 import type { FrameLocator } from "@playwright/test";
 import { accountById } from "../../../server/db/accounts";
+import { preferencesOf } from "../../../server/db/preferences";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, type DemoAccount, NEWCOMER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
@@ -9,7 +10,7 @@ import {
   reminderDayKey,
 } from "../../../src/screens/user/_shared/reminder";
 import { launchLoggedIn } from "../accounts";
-import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
 import { tapUserTab } from "./helpers";
 
@@ -23,7 +24,10 @@ async function openPersonalData(
   account: DemoAccount,
 ): Promise<FrameLocator> {
   await setHomeConfig(server, { pop: "0" });
-  const reminder = { [REMINDER_DAY_KEY]: reminderDayKey(Date.now()), [REMINDER_SHOW_KEY]: "hide" };
+  const reminder = {
+    [REMINDER_DAY_KEY]: reminderDayKey(server.db.now() * 1000),
+    [REMINDER_SHOW_KEY]: "hide",
+  };
   await shell.open({
     store: { ...SEEN_EVERYTHING, ...reminder, _login_token_: createSession(server.db, account.id).token },
   });
@@ -95,6 +99,62 @@ test("the demo user changes sex, birthday, QQ and job; each is kept on the serve
   });
 });
 
+test("the first reply held back: a preference change and a QQ save are still sent, each row shows what the server holds", async ({
+  shell,
+  server,
+}) => {
+  const page = await launchPersonalData(shell, server, DEMO_USER);
+  await expect(value(page, "sex")).toHaveText("女");
+  await expect(value(page, "preferences")).toHaveText("时尚穿搭,母婴美妆,美食生鲜,");
+  // The first update reaches the server at once; its reply is held back.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let first = true;
+  await shell.page.route("**/v1/user.info.update", async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    const response = await route.fetch();
+    await released;
+    await route.fulfill({ response });
+  });
+  const updates = recordCalls(shell.page, "user.info.update");
+
+  await page.locator('[data-row="sex"]').click();
+  await shell.page.locator('[data-dialog="sheet"]').getByRole("button", { name: "男" }).click();
+  await expect.poll(() => accountById(server.db, DEMO_USER.id)?.sex).toBe(1);
+
+  const sheet = page.locator('[data-sheet="preferences"]');
+  await expect(async () => {
+    await page.locator('[data-row="preferences"]').click();
+    await expect(sheet).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await sheet.locator('[data-item="10"]').click();
+  await sheet.getByRole("button", { name: "确认" }).click();
+  await expect(page.getByText("已修改购物偏好！", { exact: true })).toBeVisible();
+  await expect(value(page, "preferences")).toHaveText("数码家电,母婴美妆,美食生鲜,");
+  // the sex row waits for its own reply
+  await expect(value(page, "sex")).toHaveText("女");
+
+  await page.locator('[data-row="qq"]').click();
+  const dialog = page.locator('[data-dialog="qq"]');
+  await dialog.locator("#contact").fill("10086");
+  await dialog.getByRole("button", { name: "保存" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(value(page, "qq")).toHaveText("10086");
+  expect(updates.map((fields) => fields.sex ?? fields.qq)).toEqual(["1", "10086"]);
+
+  release();
+  await expect(value(page, "sex")).toHaveText("男");
+  expect(accountById(server.db, DEMO_USER.id)).toMatchObject({ sex: 1, qq: "10086" });
+  expect(preferencesOf(server.db, DEMO_USER.id).map((category) => category.title)).toEqual([
+    "数码家电",
+    "母婴美妆",
+    "美食生鲜",
+  ]);
+});
+
 test("preferences: a fourth pick drops the first, the same three send nothing", async ({ shell, server }) => {
   const page = await launchPersonalData(shell, server, DEMO_USER);
   await expect(value(page, "preferences")).toHaveText("时尚穿搭,母婴美妆,美食生鲜,");
@@ -103,20 +163,20 @@ test("preferences: a fourth pick drops the first, the same three send nothing", 
     if (request.url().endsWith("user.buyaccount.lable.post")) posts.push(request.postData() ?? "");
   });
   const sheet = page.locator('[data-sheet="preferences"]');
-  const selected = () => sheet.locator(".pd-item.selected").allTextContents();
+  const selected = sheet.locator(".pd-item.selected");
   // the sheet loads a second after the screen
   await expect(async () => {
     await page.locator('[data-row="preferences"]').click();
     await expect(sheet).toBeVisible({ timeout: 500 });
   }).toPass();
-  expect(await selected()).toEqual(["时尚穿搭", "母婴美妆", "美食生鲜"]);
+  await expect(selected).toHaveText(["时尚穿搭", "母婴美妆", "美食生鲜"]);
   // the same three again: nothing is sent
   await sheet.getByRole("button", { name: "确认" }).click();
   await expect(sheet).toHaveCount(0);
 
   await page.locator('[data-row="preferences"]').click();
   await sheet.locator('[data-item="10"]').click();
-  expect(await selected()).toEqual(["数码家电", "母婴美妆", "美食生鲜"]);
+  await expect(selected).toHaveText(["数码家电", "母婴美妆", "美食生鲜"]);
   await sheet.locator('[data-item="40"]').click();
   await expect(sheet.getByRole("button", { name: "确认" })).toHaveClass(/disabled/);
   await sheet.getByRole("button", { name: "确认" }).click();
@@ -208,6 +268,8 @@ test("an added address shows at once and 收货地址 reads 已填写; a change 
   await view.locator('[data-button="edit"]').click();
   await shell.waitForWindow("user_set_addset", { visible: true });
   await expect(form.locator("#mobile")).toHaveValue("15011112222");
+  // the saved region runs together, as the view shows it
+  await expect(form.locator("#region")).toHaveValue("江苏省南京市鼓楼区");
   await expect(save).not.toHaveClass(/disabled/);
   await form.locator("#address").fill("中山路2号");
   await save.click();

@@ -39,7 +39,10 @@ test("资金明细 from 我的: figures, 支出 alone in red, every page to the 
 }) => {
   await setHomeConfig(server, { pop: "0" });
   // the demo user has reviews due: today's reminder is taken as seen
-  const reminder = { [REMINDER_DAY_KEY]: reminderDayKey(Date.now()), [REMINDER_SHOW_KEY]: "hide" };
+  const reminder = {
+    [REMINDER_DAY_KEY]: reminderDayKey(server.db.now() * 1000),
+    [REMINDER_SHOW_KEY]: "hide",
+  };
   await logIn(shell, server, DEMO_USER.id, reminder);
   await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
   const tab = await tapUserTab(shell);

@@ -1,3 +1,4 @@
+import { bankCardOf } from "../../../server/db/payout";
 import { createSession } from "../../../server/db/sessions";
 import { setWithdrawalLock } from "../../../server/db/withdrawal-locks";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
@@ -36,7 +37,9 @@ test("withdraw 100.00 through the pay-password change; one record, a second refu
   await shell.waitForWindow("user_widthdraw", { visible: true });
   const first = shell.frame("user_widthdraw");
   await expect(first.locator("#fund")).toHaveText("当前可提现余额：268.50元");
-  await expect(first.locator("#card-row")).toContainText("工商银行尾号");
+  // the card is named by its real last four digits, its number masked on the wire
+  const card = bankCardOf(server.db, DEMO_USER.id)!.card;
+  await expect(first.locator("#card-row")).toHaveText(`工商银行尾号${card.slice(-4)}`);
   await dialog(shell, "您的账号还未修改支付密码").getByRole("button", { name: "确定" }).click();
 
   await shell.waitForWindow("user_find_pw2", { visible: true });

@@ -66,16 +66,19 @@ describe("the rebate detail's start countdown", () => {
   it.each([
     ["601 s", 601],
     ["30 days", 30 * 86_400],
-  ])("opened %s before the start, never looks again: the caption stays until a load", async (_name, ahead) => {
-    const { memory } = openRebate((now) => ({ begin_time: now + ahead }));
-    await memory.advance(1000);
-    const armed = memory.clock.pending();
-    await memory.advance((ahead + 10) * 1000);
-    expect(grab().textContent).toBe("即将开抢");
-    expect(grab().dataset.limitCode).toBe("8");
-    expect(memory.clock.pending()).toBeLessThanOrEqual(armed);
-    expect(memory.http.postsOf("task.rebate.get")).toHaveLength(1);
-  });
+  ])(
+    "opened %s before the start, never looks again: the caption stays until a load",
+    async (_name, ahead) => {
+      const { memory } = openRebate((now) => ({ begin_time: now + ahead }));
+      await memory.advance(1000);
+      const armed = memory.clock.pending();
+      await memory.advance((ahead + 10) * 1000);
+      expect(grab().textContent).toBe("即将开抢");
+      expect(grab().dataset.limitCode).toBe("8");
+      expect(memory.clock.pending()).toBeLessThanOrEqual(armed);
+      expect(memory.http.postsOf("task.rebate.get")).toHaveLength(1);
+    },
+  );
 });
 
 function trial(now: number): Partial<TrialRecord> {

@@ -5,10 +5,17 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiCall } from "../../../server/api";
 import { type Db, openDb } from "../../../server/db";
+import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { CLASS_ROWS, HOT_ROWS } from "../../../server/fixtures/community";
-import { COMMUNITY_BAD_INPUT, COMMUNITY_GONE, communityArea } from "../../../server/methods/community";
+import {
+  COMMUNITY_BAD_INPUT,
+  COMMUNITY_GONE,
+  communityArea,
+  goodsOf,
+} from "../../../server/methods/community";
+import { siteAddress } from "../../../server/pictures";
 import { posterFileName, posterQrText } from "../../../src/core/poster/model";
 import type { CommunityPost } from "../../../src/protocol/api/community";
 import type { ListTotal } from "../../../src/protocol/paged";
@@ -124,6 +131,27 @@ describe("the material lists on the server", () => {
     const sold = rows.find((row) => row.activity)!;
     expect(typeof sold.images).toBe("string");
     expect(sold.jump_url).toMatch(/^http:\/\/app\.test\/site\/index\.html\?hid=\d+$/);
+  });
+
+  it("a hot product shows its own activity: its goods in the texts, its picture, its prices", () => {
+    const rows = [1, 2, 3].flatMap(
+      (page) => call<ListTotal<CommunityPost>>("hot.product.list", { page: String(page) }).body!.list,
+    );
+    const sold = rows.filter((row) => row.activity);
+    expect(sold.length).toBeGreaterThan(10);
+    for (const row of sold) {
+      const activity = activityById(db, row.activity!.id)!;
+      const goods = goodsOf(activity);
+      expect(activity.title).toContain(goods);
+      expect(row.title).toContain(goods);
+      expect(row.content).toContain(`今日爆款：${goods}`);
+      expect(row.images).toBe(siteAddress("http://app.test/", activity.pictures[0]!));
+      expect([row.activity!.price, row.activity!.sprice]).toEqual([
+        (activity.total_money / 100).toFixed(2),
+        (activity.true_money / 100).toFixed(2),
+      ]);
+    }
+    expect(goodsOf({ title: "【限时秒杀】不锈钢保温杯 316食品级 500ml" })).toBe("不锈钢保温杯");
   });
 
   it("narrows the classroom by its type and keeps pageSize within 1 to 50", () => {

@@ -5,8 +5,10 @@ import { markedIds, NO_MARKS, toggleAll, toggleCard } from "../../../src/screens
 
 describe("the order a notice's link leads to", () => {
   it.each([
-    ["https://www.tesmira.cn/v2/order/difference.html?order_id=517", "517"],
-    ["https://www.tesmira.cn/v2/order/difference.html?a=1&order_id=517#x9", "517"],
+    ["https://www.tesmira.cn/order/difference.html?order_id=517", "517"],
+    // every digit of the address counts, the parameter's name says nothing
+    ["https://www.tesmira.cn/v2/order/difference.html?order_id=517", "2517"],
+    ["https://www.tesmira.cn/order/difference.html?a=1&order_id=517#x9", "15179"],
     ["https://shop/5/x1/y7.html", "517"],
     ["order-517", "517"],
     ["https://a/b?order_id=&n=42", "42"],

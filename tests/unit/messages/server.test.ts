@@ -4,17 +4,21 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiCall, ServerArea } from "../../../server/api";
+import { areas } from "../../../server/areas";
 import { type Db, openDb, type Session } from "../../../server/db";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, NEWCOMER, SHOPPER } from "../../../server/fixtures/accounts";
-import { DEMO_COLLECTION } from "../../../server/fixtures/messages";
+import { DEMO_COLLECTION, priceDifferenceOrder } from "../../../server/fixtures/messages";
 import { catalogueArea } from "../../../server/methods/catalogue";
 import { collectionsArea } from "../../../server/methods/collections";
 import { MESSAGE_MISSING, messagesArea } from "../../../server/methods/messages";
+import { orderRecordsArea } from "../../../server/methods/order-records";
 import { BAD_REQUEST } from "../../../server/replies";
 import type { CollectedTask, SystemNotice } from "../../../src/protocol/api/messages";
 import { FOLLOWED_ALREADY, NO_NOTICES } from "../../../src/protocol/api/messages";
+import { ORDER_DIFF_INFO, type PriceDiffClaim } from "../../../src/protocol/api/order-records";
 import type { ApiReply } from "../../../src/protocol/reply";
+import { orderIdOfLink } from "../../../src/screens/messages/_shared/model";
 import { testClock } from "../server/test-clock";
 
 let db: Db;
@@ -86,6 +90,35 @@ describe("notices", () => {
       "春节期间返款安排",
     );
     expect(msg("news.get", { id: "999999" }).error).toBe(MESSAGE_MISSING);
+  });
+});
+
+describe("the price-difference notice", () => {
+  it("links to a claim the demo user has: every digit of its address is the claim's order", () => {
+    const full = openDb({
+      clock: testClock(),
+      sessionSeconds: 3600,
+      uploadDir: mkdtempSync(join(tmpdir(), "messages-test-")),
+      areas,
+    });
+    const session = createSession(full, DEMO_USER.id);
+    const reply = (area: ServerArea, method: string, fields: Record<string, string>) =>
+      area.methods[method].handler({
+        method,
+        fields,
+        session,
+        db: full,
+        now: full.now(),
+        testMode: true,
+        origin: "http://h/",
+      }) as ApiReply<never>;
+    const list = reply(messagesArea, "user.msg.list", {}) as ApiReply<{ items: SystemNotice[] }>;
+    const notice = list.body!.items.find((n) => n.title === "订单差价补偿申请提醒")!;
+    const href = /href="([^"]*)"/.exec(notice.content)?.[1] ?? "";
+    const order = orderIdOfLink(href);
+    expect(order).toBe(String(priceDifferenceOrder(full)));
+    const claim = reply(orderRecordsArea, ORDER_DIFF_INFO, { order_id: order }) as ApiReply<PriceDiffClaim>;
+    expect([claim.error, String(claim.body?.order_id)]).toEqual([0, order]);
   });
 });
 

@@ -166,8 +166,12 @@ describe("labels, vouchers and their days", () => {
     expect(voucherDays(now + ahead, now)).toBe(days);
   });
 
-  it("keeps 7 days while the deadline is unknown", () => {
-    expect([null, Number.NaN, 0].map((deadline) => voucherDays(deadline, 1_800_000_000))).toEqual([7, 7, 7]);
+  it("gives no figure while the deadline is unknown", () => {
+    expect([null, Number.NaN, 0].map((deadline) => voucherDays(deadline, 1_800_000_000))).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(voucherText(2)).toMatch(/^商家将在2天内进行审核/);
   });
 });

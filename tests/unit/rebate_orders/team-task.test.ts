@@ -130,7 +130,8 @@ describe("order.team.task on the server", () => {
   });
 
   it("moves the application to the draw once; a repeat answers the same and changes nothing", () => {
-    expect(info(1290).team_num).toBe(2);
+    // an application whose task is still to be handed in is in its own first state, not an order's 0
+    expect(info(1290)).toMatchObject({ team_num: 2, status: 1 });
     const first = submit(1290, full1290);
     expect(first.error).toBe(0);
     const id = first.body!.apply_id;

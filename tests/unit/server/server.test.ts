@@ -12,6 +12,7 @@ import { countSessions, createSession } from "../../../server/db/sessions";
 import { listUploads, storeUpload } from "../../../server/db/uploads";
 import { ok } from "../../../server/replies";
 import type { AppSettings } from "../../../src/host/host";
+import { isReaderCopy, readerCopyAddress } from "../../../src/protocol/page-reader";
 import { TEST_APPID, testServerSignature } from "../../../src/protocol/sign";
 import { signedForm } from "./post";
 
@@ -132,6 +133,24 @@ describe("the site", () => {
     } finally {
       await app.close();
     }
+  });
+
+  it("sends the page reader's copy of a page without any script: its frame runs none", async () => {
+    const { app } = await buildServer();
+    try {
+      const shown = await app.inject("/site/market/taobao.html");
+      expect(shown.body).toContain("<script>");
+      const copy = await app.inject(
+        readerCopyAddress("/site/market/taobao.html", "http://h/").slice("http://h".length),
+      );
+      expect(copy.statusCode).toBe(200);
+      expect(copy.body).toContain('class="site-nav-login-info-nick"');
+      expect(copy.body).not.toContain("<script");
+    } finally {
+      await app.close();
+    }
+    expect(isReaderCopy("/site/market/jd.html?reader-copy=1")).toBe(true);
+    expect(isReaderCopy("/site/market/jd.html?x=1#reader-copy")).toBe(false);
   });
 });
 

@@ -141,7 +141,7 @@ describe("the hub mounted", () => {
     expect($$(".ol-sum").map((el) => el.textContent)).toEqual(["活动总价：￥12.50", "待返总额：￥0"]);
   });
 
-  it("a status-1 row a minute before its 72 hours counts down; after them, a page shows no countdown but a redraw counts to expire_time", async () => {
+  it("a status-1 row a minute before its 72 hours counts down; after them, a page shows no countdown but a redraw counts to expire_time under the same words", async () => {
     const world = await opened(
       { status: "1" },
       reply.ok({ items: [order(1), order(2, { tb_number_add_time: NOW - HOURS_72 - 60 })], total_pages: 1 }),
@@ -163,7 +163,11 @@ describe("the hub mounted", () => {
     );
     const redrawn = $$(".order_item_2");
     expect(redrawn).toHaveLength(1);
-    expect(redrawn[0].querySelector<HTMLElement>(".ol-row__line")!.hidden).toBe(false);
-    expect(redrawn[0].querySelector(".ol-row__line")!.textContent).toContain("自动取消倒计时");
+    const line = redrawn[0].querySelector<HTMLElement>(".ol-row__line")!;
+    expect(line.hidden).toBe(false);
+    // expire_time lies five days ahead
+    expect(line.querySelector(".ol-row__countdown")!.textContent).toBe("5天00时00分00秒");
+    expect(line.textContent!.replace(/\s+/g, "")).toMatch(/后方可提交评论$/);
+    expect(line.textContent).not.toContain("自动取消倒计时");
   });
 });

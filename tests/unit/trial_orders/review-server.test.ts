@@ -217,4 +217,15 @@ describe("seeds", () => {
       [11, 3, ""],
     ]);
   });
+
+  it("give every approved review to post a text to copy, the demo user's too", () => {
+    const approved = db
+      .prepare<[], { account_id: number; apply_id: number }>(
+        "SELECT account_id, apply_id FROM orders WHERE source = 2 AND status = 3 AND deleted = 0",
+      )
+      .all();
+    expect(approved.map((o) => o.account_id)).toContain(DEMO_USER.id);
+    for (const order of approved)
+      expect(record(order.apply_id, order.account_id).comment_text).toMatch(/^收到货了，.+（\d+）$/);
+  });
 });

@@ -65,10 +65,11 @@ describe("the countdown line of a trial order", () => {
     expect(row({ status: 1, tb_number_add_time: NOW - H72 - 1 }).line?.hidden).toBe(true);
   });
 
-  it("a state-1 row redrawn after its 72 hours counts to expire_time; loaded with the page it is hidden", () => {
+  it("a state-1 row redrawn after its 72 hours counts to expire_time under the same words; loaded with the page it is hidden", () => {
     const late = { status: 1, tb_number_add_time: NOW - H72 - 60 } as const;
-    expect(row(late, NOW, true).line).toMatchObject({
-      before: "自动取消倒计时: ",
+    expect(row(late, NOW, true).line).toEqual({
+      before: "",
+      after: "后方可提交评论",
       end: NOW + 3600,
       hidden: false,
     });

@@ -90,6 +90,36 @@ describe("order.try.apply.list, trial form", () => {
     expect(pages.every((a) => a.type === 2)).toBe(true);
     expect([...new Set(pages.map((a) => a.status))].sort()).toEqual(states);
   });
+
+  it("the older list's tab codes: 全部 all, 4 stays 未中奖, the order tabs the won applications whose trial order they list", () => {
+    const list = (type: string) =>
+      [1, 2, 3].flatMap(
+        (page) =>
+          call<ItemsPages<TrialApplication>>("order.try.apply.list", { page: String(page), type }).body!
+            .items,
+      );
+    const ids = (items: TrialApplication[]) => items.map((a) => Number(a.apply_id)).sort();
+    expect(ids(list("100"))).toEqual(ids(list("99")));
+    expect(new Set(list("4").map((a) => a.status))).toEqual(new Set([4]));
+    const orderOf = (applyId: unknown) =>
+      db
+        .prepare<[number], { status: number }>("SELECT status FROM orders WHERE apply_id = ? AND deleted = 0")
+        .get(Number(applyId));
+    for (const tab of [0, 1, 7, 5, -3]) {
+      const items = list(String(tab));
+      expect({ tab, found: items.length > 0 }).toEqual({ tab, found: true });
+      expect({ tab, states: [...new Set(items.map((a) => a.status))] }).toEqual({ tab, states: [3] });
+      expect({ tab, orders: [...new Set(items.map((a) => orderOf(a.apply_id)?.status))] }).toEqual({
+        tab,
+        orders: [tab],
+      });
+      // the same trials as the hub's tab lists
+      const hub = trialList({ status: String(tab) }).body!.items.map((o) => Number(o.apply_id));
+      expect(ids(items).every((id) => hub.includes(id))).toBe(true);
+    }
+    // a code no list sends
+    expect(call("order.try.apply.list", { page: "1", type: "8" }).error).not.toBe(0);
+  });
 });
 
 describe("give-ups and deletes of trial orders", () => {

@@ -8,12 +8,14 @@ import {
   MOBILE_WRONG,
   RECEIVER_SHORT,
   regionLine,
+  savedRegionLine,
   saveEnabled,
   saveProblem,
 } from "../../../src/screens/user/user_set_addset/model";
 import {
   confirmPreferences,
   contactInput,
+  createChanges,
   emptyProfile,
   openSheet,
   tapJob,
@@ -22,6 +24,37 @@ import {
 } from "../../../src/screens/user/user_set_data/model";
 
 // The personal data's and the address form's rules.
+
+describe("changes under way", () => {
+  it("a lone change decides its row; crossed ones wait for the last, which reads the row again", () => {
+    const changes = createChanges();
+    changes.start("sex");
+    expect(changes.end("sex")).toBe("draw");
+    changes.start("sex");
+    changes.start("sex");
+    changes.start("qq");
+    expect(changes.end("sex")).toBe("wait");
+    expect(changes.end("qq")).toBe("draw");
+    expect(changes.end("sex")).toBe("reload");
+    changes.start("sex");
+    expect(changes.end("sex")).toBe("draw");
+  });
+
+  it("a read draws a row only when no change of it was under way or finished since it was sent", () => {
+    const changes = createChanges();
+    const before = changes.mark();
+    changes.start("sex");
+    expect(changes.current(before, "sex")).toBe(false);
+    expect(changes.current(before, "qq")).toBe(true);
+    changes.end("sex");
+    expect(changes.current(before, "sex")).toBe(false);
+    expect(changes.current(changes.mark(), "sex")).toBe(true);
+
+    const shown = { ...emptyProfile(), sex: { text: "女", set: true }, job: { text: "学生", set: true } };
+    const read = withUserInfo(shown, { sex: 1, professional: "工人", qq: "123" }, (row) => row !== "sex");
+    expect([read.sex.text, read.job.text, read.qq.text]).toEqual(["女", "工人", "123"]);
+  });
+});
 
 describe("the three-choice queue", () => {
   it.each([
@@ -143,6 +176,8 @@ describe("the address form", () => {
     expect(enabledAfterPick(false, form({}))).toBe(true);
     expect(enabledAfterPick(true, form({ name: "" }))).toBe(true);
     expect(regionLine("江苏省", "南京市", "鼓楼区")).toBe("江苏省 南京市 鼓楼区");
+    // the saved address the edit form starts with runs together
+    expect(savedRegionLine("北京市", "北京市", "东城区")).toBe("北京市北京市东城区");
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { mount } from "../../../src/screens/user/user_set_data/index";
 import { coreWorld, TOKEN_KEY } from "../core/core-fixture";
 
 // The personal data mounted against the memory host: a change shows only once
-// the server took it, and one change runs at a time.
+// the server took it, and every change is sent whatever else is under way.
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -33,7 +33,8 @@ async function personalData() {
   return world;
 }
 
-const job = () => document.querySelector('[data-row="job"] .pd-value')?.textContent?.trim();
+const row = (name: string) => document.querySelector(`[data-row="${name}"] .pd-value`)?.textContent?.trim();
+const job = () => row("job");
 const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click();
 
 function chooseJob(name: string): void {
@@ -64,17 +65,63 @@ describe("changing the job", () => {
     ]);
   });
 
-  it("a second change while one is under way sends nothing", async () => {
+  it("a second job while the first is under way is sent too; crossed replies read the row again", async () => {
     const screen = await personalData();
     const { http } = screen.memory;
-    const held = http.hold("user.info.update");
+    const first = http.hold("user.info.update");
+    const second = http.hold("user.info.update");
     chooseJob("工人");
     chooseJob("其他");
     await screen.memory.settle();
-    expect(http.postsOf("user.info.update")).toHaveLength(1);
-    held.answer(reply.ok(null));
+    expect(http.postsOf("user.info.update").map((post) => post.fields.professional)).toEqual([
+      "工人",
+      "其他",
+    ]);
+    // The second answers first: another change of the row is still under way, so the row waits.
+    second.answer(reply.ok(null));
     await screen.memory.settle();
-    expect(job()).toBe("工人");
+    expect(job()).toBe("学生");
+    // Which one the server took last only the server knows: the row is read again.
+    http.on("user.info.get", reply.ok({ ...USER, professional: "其他" }));
+    const reads = http.postsOf("user.info.get").length;
+    first.answer(reply.ok(null));
+    await screen.memory.settle();
+    expect(http.postsOf("user.info.get")).toHaveLength(reads + 1);
+    expect(job()).toBe("其他");
+  });
+});
+
+describe("changes of different rows", () => {
+  it("a sex change held back: a QQ save is sent and shown at its reply, a read leaves the sex row", async () => {
+    const screen = await personalData();
+    const { http } = screen.memory;
+    const sex = http.hold("user.info.update");
+    tap('[data-row="sex"]');
+    await screen.memory.settle();
+    screen.memory.dialogs.shown.at(-1)!.tap("女");
+    await screen.memory.settle();
+    // a read of the record while the sex change is under way leaves that row as it is
+    http.on("user.info.get", reply.ok({ ...USER, sex: 0, qq: "" }));
+    screen.tools.broadcast("addset");
+    await screen.memory.settle();
+    expect(row("sex")).toBe("未选择");
+
+    tap('[data-row="qq"]');
+    const field = document.querySelector<HTMLInputElement>("#contact")!;
+    field.value = "12345";
+    http.next("user.info.update", reply.ok(null));
+    tap('[data-dialog="qq"] [data-button="save"]');
+    await screen.memory.settle();
+    expect(http.postsOf("user.info.update").map((post) => post.fields)).toEqual([
+      expect.objectContaining({ sex: "2" }),
+      expect.objectContaining({ qq: "12345" }),
+    ]);
+    expect(row("qq")).toBe("12345");
+    expect(row("sex")).toBe("未选择");
+
+    sex.answer(reply.ok(null));
+    await screen.memory.settle();
+    expect(row("sex")).toBe("女");
   });
 });
 

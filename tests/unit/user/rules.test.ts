@@ -40,6 +40,19 @@ describe("buyer-account label and dot", () => {
     expect(buyerAccountLabel(summary)).toEqual({ text, red });
     expect(buyerAccountDot(summary)).toBe(dot);
   });
+
+  it.each([
+    // outside the due case the dot keeps its state
+    [{ name: "tb_mi", status: 1, upTime: 0, _rate: 0, _jifen: 0 }, true, true],
+    [{ name: "wait", status: 0, upTime: 1, _rate: 0, _jifen: 0 }, true, true],
+    [null, true, true],
+    [{ name: "tb_mi", status: 1, upTime: 0, _rate: 0, _jifen: 0 }, false, false],
+    // in it the summary decides
+    [{ name: "tb_mi", status: 1, upTime: 1, _rate: 2, _jifen: 7 }, true, false],
+    [{ name: "tb_mi", status: 1, upTime: 1, _rate: 0, _jifen: 7 }, false, true],
+  ])("%j with the dot shown %s: dot %s", (summary, shown, dot) => {
+    expect(buyerAccountDot(summary, shown)).toBe(dot);
+  });
 });
 
 describe("centre figures", () => {

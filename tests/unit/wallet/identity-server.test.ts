@@ -76,7 +76,9 @@ describe("records", () => {
     expect(call("user.verified.get", {}, NEWCOMER.id).error).toBe(NO_VERIFICATION);
     const demo = call<IdentityVerification>("user.verified.get", {}, DEMO_USER.id).body!;
     expect(demo).toMatchObject({ status: 1, real_name: "张晓明", idcard: "110************518" });
-    expect(demo.bankcard).toMatch(/^622\*{5}\d{3}$/);
+    // the card's first 3 and last 4 digits, so that 尾号 names it
+    const card = bankCardOf(db, DEMO_USER.id)!.card;
+    expect(demo.bankcard).toBe(`${card.slice(0, 3)}*****${card.slice(-4)}`);
     expect(demo.op_time).toBeGreaterThan(0);
     expect(call<IdentityVerification>("user.verified.get", {}, UNDER_REVIEW.id).body).toMatchObject({
       status: 0,
@@ -201,7 +203,9 @@ describe("bank card", () => {
 
   it("one card per user, unbinding only one's own, the holder and bank taken from the record and the card", () => {
     const demoCard = call<BankCardBinding>("pay.bind.bankcard.get", {}, DEMO_USER.id).body!;
-    expect(demoCard.card).toMatch(/^622\*{5}\d{3}$/);
+    expect(demoCard.card).toBe(
+      `${bankCardOf(db, DEMO_USER.id)!.card.slice(0, 3)}*****${bankCardOf(db, DEMO_USER.id)!.card.slice(-4)}`,
+    );
     const post = {
       name: "别人",
       province: "广东省",

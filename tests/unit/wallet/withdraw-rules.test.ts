@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maskedCardNumber } from "../../../src/protocol/api/wallet";
 import { afterChange, payPairEnabled } from "../../../src/screens/passport/user_reset_paypw/model";
 import {
   cardTail,
@@ -56,8 +57,20 @@ describe("lines and enabling", () => {
     expect(submitEnabled(true, "0", " ")).toBe(false);
   });
 
+  it.each([
+    ["6222020200112233445", "622*****3445"],
+    ["62220202", "622*****0202"],
+    ["6222020", "*****2020"],
+    ["123", "*****123"],
+    ["", ""],
+  ])("a card %j goes masked as %j", (card, masked) => {
+    expect(maskedCardNumber(card)).toBe(masked);
+  });
+
   it("card tail, quota left as computed, and the lock text with an empty note", () => {
-    expect(cardTail("6222020200112233")).toBe("尾号2233");
+    // the card as the server masks it
+    expect(cardTail(maskedCardNumber("6222020200112233"))).toBe("尾号2233");
+    expect(cardTail("622*****2233")).toBe("尾号2233");
     expect(cardTail("123")).toBe("尾号123");
     expect(timesLeft({ bank: { num1: 9, num3: 7 } })).toBe(-2);
     expect(timesLeft(null)).toBeNull();

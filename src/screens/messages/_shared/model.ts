@@ -18,18 +18,9 @@ export const LIST_OFFSET = 45;
 /** A page with rows ends the loaders this much later, ms. */
 export const SETTLE_DELAY = 500;
 
-/**
- * The order a notice's link leads to: the link's `order_id` parameter when it
- * has one, else every digit of the address in order. Empty: no order.
- */
+/** The order a notice's link leads to: every digit of its address, in order. Empty: no order. */
 export function orderIdOfLink(href: string | null | undefined): string {
-  const address = href ?? "";
-  const query = address.split("#")[0].split("?")[1] ?? "";
-  for (const pair of query.split("&")) {
-    const [name, value = ""] = pair.split("=");
-    if (name === "order_id" && /^\d+$/.test(value)) return value;
-  }
-  return address.replace(/\D+/g, "");
+  return (href ?? "").replace(/\D+/g, "");
 }
 
 /** A whole number as text for a window parameter; empty for anything else. */

@@ -4,6 +4,8 @@ import { moreButton, openWithMore } from "../../../core/more";
 import type { TitleText } from "../../../core/title-bar";
 import type { Tools } from "../../../core/tools";
 import type { Clock } from "../../../host/host";
+import { ONE_CORRECTION_TEXT } from "../../../protocol/api/order-placing";
+import { ONE_REVIEW_CHANGE_TEXT } from "../../../protocol/api/order-review";
 import { ORDER_DELETE_POST, ORDER_SOURCE, type RebateOrder } from "../../../protocol/api/rebate-orders";
 import { ORDER_TRY_APPLY_CANCEL, type TrialApplication } from "../../../protocol/api/trial-orders";
 import type { ApiReply } from "../../../protocol/reply";
@@ -20,10 +22,6 @@ import {
 // titles and title-bar buttons), the refusals and confirms before them, and
 // the deletes done in place.
 
-export const ONE_CORRECTION_TEXT =
-  "每个订单只有1次修改机会，你已经修改过1次，不能继续修改，如有问题请咨询在线客服或进行申诉处理！";
-export const ONE_REVIEW_CHANGE_TEXT =
-  "每个订单只有1次修改评论机会，你已经修改过评论，如有疑问请联系客服反馈或发起申诉处理！";
 export const VOUCHER_CONFIRM_TEXT =
   "请等物流显示【已签收】后再确认收货提交凭证，如未收到货就提前确认收货的，则处罚扣除信誉分3分。";
 export const VOUCHER_BLOCKED_TEXT =

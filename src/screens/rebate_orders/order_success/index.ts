@@ -7,6 +7,7 @@ import type { Host } from "../../../host/host";
 import { TASK_REBATE_GET } from "../../../protocol/api/catalogue";
 import type { ActivityCard } from "../../../protocol/api/home";
 import { type CommentTask, ORDER_TASK_COMMENTS } from "../../../protocol/api/order-review";
+import { ORDER_TEAM_INFO } from "../../../protocol/api/team-task";
 import { parseChinaTime } from "../../../protocol/china-time";
 import { voucherDays } from "../_shared/review/model";
 import { successLayout, teamHeading } from "./model";
@@ -15,8 +16,6 @@ import { type SuccessView, successTemplate } from "./view";
 // The success screen after every submission of a rebate order or a group-buy
 // or zero-price application: what happens next, the ways on (the order
 // list, more grabbing) and recommended activities. It changes nothing.
-
-const ORDER_TEAM_INFO = "order.team.info";
 
 export function mount(tools: Tools, host: Host): void {
   const ext = (name: string) => tools.getExt(name);
@@ -32,7 +31,7 @@ export function mount(tools: Tools, host: Host): void {
   const root = document.createElement("div");
   root.className = "os-root";
   document.body.append(root);
-  const v: SuccessView = { layout, teamHeading: null, voucherDays: 7, cards: [] };
+  const v: SuccessView = { layout, teamHeading: null, voucherDays: null, cards: [] };
 
   const draw = () => {
     render(successTemplate(v, handlers), root);

@@ -11,7 +11,8 @@ export interface SuccessView {
   layout: SuccessLayout;
   /** the group-buy heading; null until `order.team.info` answered */
   teamHeading: string | null;
-  voucherDays: number;
+  /** the merchant's days for a voucher; null until the order's deadline was read */
+  voucherDays: number | null;
   cards: readonly ActivityCard[];
 }
 
@@ -67,7 +68,7 @@ function statusBlock(v: SuccessView, h: SuccessHandlers): TemplateResult | typeo
       return successBlock(
         "voucher",
         "提交成功，待商家确认",
-        html`<p>${voucherText(v.voucherDays)}</p>`,
+        html`${v.voucherDays === null ? nothing : html`<p>${voucherText(v.voucherDays)}</p>`}`,
         buttons(["orders", "shop"], v, h),
       );
     case "number":

@@ -97,7 +97,8 @@ export function opensFiledReport(report: NumText | null | undefined): boolean {
 
 /**
  * What the countdown counts to. A state-1 row counts to the opening of its
- * review; when one row is redrawn (`redrawn`) after that moment, to `expire_time`.
+ * review; when one row is redrawn (`redrawn`) after that moment, to
+ * `expire_time`, under the same words.
  */
 function lineOf(order: TrialOrder, status: number | null, now: number, redrawn: boolean): TrialLine | null {
   if (
@@ -118,7 +119,7 @@ function lineOf(order: TrialOrder, status: number | null, now: number, redrawn: 
   switch (status) {
     case TRIAL_STATUS.TO_REVIEW: {
       const opens = reviewOpensAt(order);
-      return redrawn && now >= opens ? line(AUTO_CANCEL, expire) : line("", opens, "后方可提交评论");
+      return line("", redrawn && now >= opens ? expire : opens, "后方可提交评论");
     }
     case TRIAL_STATUS.REVIEW_REJECTED:
       return line(AUTO_CANCEL, checkEnds);

@@ -96,8 +96,8 @@ export function mount(tools: Tools, host: Host): void {
     const tap = tapTab(state, code);
     state = tap.state;
     drawBar();
-    if (tap.kind === "reload") paged.reload();
-    else handOver(tap.status);
+    if (tap.kind === "handOver") handOver(tap.status);
+    paged.reload();
   });
 
   strip.addEventListener("click", (event) => {

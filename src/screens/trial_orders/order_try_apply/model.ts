@@ -34,13 +34,12 @@ export type TabTap =
   { kind: "reload"; state: ApplyListState } | { kind: "handOver"; status: number; state: ApplyListState };
 
 /**
- * 申请中 lists every application here again. Any other tab goes to the trial
- * hub; this list then marks 申请中 and keeps the filter it had, which is one
- * the server knows (a tab code is no application filter).
+ * A tapped tab is marked and its code becomes the filter this list reloads
+ * with; any tab but 申请中 also goes to the trial hub, so a return here shows
+ * the applications the server gives for that tab's code.
  */
 export function tapTab(state: ApplyListState, code: number): TabTap {
-  if (code === TRIAL_LIST_TAB.APPLYING) {
-    return { kind: "reload", state: { ...state, marked: code, type: TRIAL_APPLY_FILTER.ALL } };
-  }
-  return { kind: "handOver", status: code, state: { ...state, marked: TRIAL_LIST_TAB.APPLYING } };
+  const next = { ...state, marked: code, type: code };
+  if (code === TRIAL_LIST_TAB.APPLYING) return { kind: "reload", state: next };
+  return { kind: "handOver", status: code, state: next };
 }

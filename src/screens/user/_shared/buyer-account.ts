@@ -30,11 +30,12 @@ export function buyerAccountLabel(summary: BuyerAccountFields | null | undefined
 
 /**
  * The red dot beside the label: the monthly level and score update of an
- * approved account is due. Shown exactly while the update window is open
- * (`upTime` 1) on an approved account (`status` 1) whose level (`_rate`) or
- * score (`_jifen`) is not updated yet (0); hidden in every other case.
+ * approved account is due. While the update window is open (`upTime` 1) on
+ * an approved account (`status` 1) it is shown when the level (`_rate`) or
+ * the score (`_jifen`) is not updated yet (0) and hidden otherwise; in every
+ * other case it keeps its state (`shown`, hidden when the screen opens).
  */
-export function buyerAccountDot(summary: BuyerAccountFields | null | undefined): boolean {
-  if (!summary || !is(summary.upTime, 1) || !is(summary.status, 1)) return false;
+export function buyerAccountDot(summary: BuyerAccountFields | null | undefined, shown = false): boolean {
+  if (!summary || !is(summary.upTime, 1) || !is(summary.status, 1)) return shown;
   return is(summary._rate, 0) || is(summary._jifen, 0);
 }

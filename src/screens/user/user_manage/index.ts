@@ -40,6 +40,8 @@ export function mount(tools: Tools, host: Host): void {
     const main = document.createElement("main");
     document.body.prepend(main);
     let user: Partial<UserInfo> = {};
+    /** the update dots keep their state outside the due case */
+    const dots: Record<Market, boolean> = { taobao: false, jd: false };
     let pass: Record<Market, number | null> = { taobao: null, jd: null };
     let linked: Linked = { qq: "", wechat: "" };
     let busy = false;
@@ -51,7 +53,7 @@ export function mount(tools: Tools, host: Host): void {
       return html`<div class="pd-row" data-row=${market} @click=${() => tapMarket(market)}>
         <img class="st-icon" src=${`img/home/platform/${market === "taobao" ? "taobao" : "jd"}.svg`} alt="" />
         <span class="st-title">${label}</span>
-        <span class="pd-value"><span class=${shown.red ? "pd-red" : "pd-set"}>${shown.text}</span><i class="pd-dot" ?hidden=${!buyerAccountDot(summary)}></i></span>
+        <span class="pd-value"><span class=${shown.red ? "pd-red" : "pd-set"}>${shown.text}</span><i class="pd-dot" ?hidden=${!dots[market]}></i></span>
         <i class="pd-arrow"></i>
       </div>`;
     };
@@ -74,6 +76,8 @@ export function mount(tools: Tools, host: Host): void {
     function showBindCount(): void {
       readUserInfo(tools, (info) => {
         user = info;
+        dots.taobao = buyerAccountDot(info.tb_buy, dots.taobao);
+        dots.jd = buyerAccountDot(info.jd_buy, dots.jd);
         tools.setUser(info);
         draw();
       });

@@ -11,6 +11,7 @@ import {
   enabledAfterPick,
   regionLine,
   SAVED,
+  savedRegionLine,
   saveEnabled,
   saveProblem,
 } from "./model";
@@ -36,6 +37,7 @@ export function mount(tools: Tools, host: Host): void {
       aid === ""
         ? { name: "", mobile: "", address: "" }
         : { name: ext("name"), mobile: ext("mobile"), address: ext("address") };
+    let regionText = aid === "" ? "" : savedRegionLine(region.province, region.city, region.area);
     let enabled = aid !== "";
     let busy = false;
 
@@ -43,17 +45,11 @@ export function mount(tools: Tools, host: Host): void {
     const form = (): AddressForm => ({
       name: value("name"),
       mobile: value("mobile"),
-      region: regionLine(region.province, region.city, region.area),
+      region: regionText,
       address: value("address"),
     });
     const draw = () =>
-      render(
-        formView(
-          { region: regionLine(region.province, region.city, region.area), enabled, initial },
-          { input, pick, save },
-        ),
-        main,
-      );
+      render(formView({ region: regionText, enabled, initial }, { input, pick, save }), main);
 
     function input(): void {
       enabled = saveEnabled(form());
@@ -65,6 +61,7 @@ export function mount(tools: Tools, host: Host): void {
       tools.pick({ levels: 3, data: regionOptions(3), selected }, (chosen) => {
         const [province, city, area] = chosen.map((option) => option.text);
         Object.assign(region, { province: province ?? "", city: city ?? "", area: area ?? "" });
+        regionText = regionLine(region.province, region.city, region.area);
         enabled = enabledAfterPick(enabled, form());
         draw();
       });

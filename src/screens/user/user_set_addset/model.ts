@@ -28,7 +28,12 @@ export function enabledAfterPick(enabled: boolean, form: AddressForm): boolean {
   return enabled || (filled(form.name) && filled(form.mobile) && filled(form.address));
 }
 
-/** The picked region as the form shows it. */
+/** The region of the saved address as the edit form starts with it: run together ("北京市北京市东城区"). */
+export function savedRegionLine(province: string, city: string, area: string): string {
+  return province + city + area;
+}
+
+/** A picked region as the form shows it: the three texts separated by single blanks. */
 export function regionLine(province: string, city: string, area: string): string {
   return [province, city, area].filter((part) => part !== "").join(" ");
 }

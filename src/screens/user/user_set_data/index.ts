@@ -16,8 +16,11 @@ import {
 import type { ApiReply } from "../../../protocol/reply";
 import { readUserInfo } from "../_shared/user-info";
 import {
+  type ChangeEnd,
+  type ChangeRow,
   confirmPreferences,
   contactInput,
+  createChanges,
   emptyProfile,
   NOT_CHOSEN,
   openSheet,
@@ -32,10 +35,10 @@ import {
 import { type ContactDialog, contactDialog, dataView, jobSheet, preferenceSheet } from "./view";
 import "../_shared/profile.css";
 
-// 个人资料: every item is changed on its own and sent at once. A change shows
-// only once the server took it; a refusal shows the server's text and keeps
-// the previous value. `showUserInfo` reloads the record (after the address,
-// the buyer-account bindings and the name change).
+// 个人资料: every item is changed on its own and sent at once, whatever else
+// is under way. A change shows only once the server took it; a refusal shows
+// the server's text and keeps the previous value. `showUserInfo` reloads the
+// record (after the address, the buyer-account bindings and the name change).
 
 const BIND_TITLES = {
   user_tbmh_tbadd: "绑定淘宝买号",
@@ -56,14 +59,15 @@ export function mount(tools: Tools, host: Host): void {
     let sheetOpen = false;
     let job: string | null = null;
     let dialog: ContactDialog | null = null;
-    let saving = false;
+    const changes = createChanges();
 
     const draw = () => render(dataView(view, actions), main);
     const drawLayer = (content: TemplateResult | null) => render(content ?? "", layer);
 
     function showUserInfo(): void {
+      const mark = changes.mark();
       readUserInfo(tools, (info) => {
-        view = withUserInfo(view, info);
+        view = withUserInfo(view, info, (row) => changes.current(mark, row));
         draw();
         tools.setUser(info);
       });
@@ -72,6 +76,7 @@ export function mount(tools: Tools, host: Host): void {
         waiting: false,
         success(reply: ApiReply<PreferenceLabels>) {
           if (reply.error !== 0 || !reply.body || typeof reply.body !== "object") return;
+          if (!changes.current(mark, "preferences")) return;
           const label = String(reply.body.category ?? "");
           view = {
             ...view,
@@ -83,33 +88,69 @@ export function mount(tools: Tools, host: Host): void {
       });
     }
 
-    /** Sends one changed field; `done` runs once the server took it. One change at a time. */
+    /**
+     * Sends one change of `row` at once, whatever else is under way. `answer`
+     * gets the reply and whether it decides the row (see `ChangeEnd`); when
+     * crossed changes of the row have all answered, the row is read again.
+     */
+    function change(
+      row: ChangeRow,
+      url: string,
+      data: Record<string, string>,
+      waiting: string | false | undefined,
+      answer: (reply: ApiReply, decides: boolean) => void,
+    ): void {
+      changes.start(row);
+      let ended = false;
+      const end = (): ChangeEnd | null => {
+        if (ended) return null;
+        ended = true;
+        return changes.end(row);
+      };
+      const after = (ending: ChangeEnd | null) => {
+        if (ending === "reload") showUserInfo();
+      };
+      const sent = tools.request({
+        url,
+        data,
+        waiting,
+        success(reply: ApiReply) {
+          const ending = end();
+          try {
+            answer(reply, ending === "draw");
+          } finally {
+            after(ending);
+          }
+        },
+        error() {
+          after(end());
+        },
+      });
+      // No network: the request layer said so and sent nothing.
+      if (sent === false) after(end());
+    }
+
+    /** Sends a changed field of the record; the row shows it once the server took it. */
     function update(
       field: ProfileField,
       value: string,
-      done: () => void,
+      shown: (view: ProfileView) => ProfileView,
+      notice: string,
       waiting: string | false = false,
+      took?: () => void,
     ): void {
-      if (saving) return;
-      saving = true;
-      const sent = tools.request({
-        url: INFO_UPDATE,
-        data: { [field]: value },
-        waiting,
-        success(reply: ApiReply) {
-          saving = false;
-          if (reply.error !== 0) {
-            tools.error(reply.msg);
-            return;
-          }
-          done();
+      change(field, INFO_UPDATE, { [field]: value }, waiting, (reply, decides) => {
+        if (reply.error !== 0) {
+          tools.error(reply.msg);
+          return;
+        }
+        if (decides) {
+          view = shown(view);
           draw();
-        },
-        error() {
-          saving = false;
-        },
+        }
+        took?.();
+        tools.success(notice);
       });
-      if (sent === false) saving = false;
     }
 
     function loadSheet(): void {
@@ -151,29 +192,28 @@ export function mount(tools: Tools, host: Host): void {
         return;
       }
       closeLayer();
-      view = { ...view, preferences: { text: chosen.label, set: true } };
-      draw();
-      if (!chosen.send || saving) return;
-      saving = true;
-      const sent = tools.request({
-        url: PREFERENCES_POST,
-        data: { category: chosen.ids },
-        success(reply: ApiReply) {
-          saving = false;
-          if (reply.error === 0) {
+      if (!chosen.send) return;
+      change("preferences", PREFERENCES_POST, { category: chosen.ids }, undefined, (reply, decides) => {
+        if (reply.error === 0) {
+          if (decides) {
             remembered = chosen.ids;
-            tools.success(TEXTS.preferences);
-            return;
+            view = { ...view, preferences: { text: chosen.label, set: true } };
+            draw();
           }
-          view = { ...view, preferences: { text: NOT_CHOSEN, set: false } };
-          draw();
-          tools.error(reply.error === NO_BUYER_ACCOUNT_BOUND ? TEXTS.noBuyerAccount : reply.msg);
-        },
-        error() {
-          saving = false;
-        },
+          tools.success(TEXTS.preferences);
+          return;
+        }
+        if (reply.error === NO_BUYER_ACCOUNT_BOUND) {
+          // without a buyer account the server keeps no preferences
+          if (decides) {
+            view = { ...view, preferences: { text: NOT_CHOSEN, set: false } };
+            draw();
+          }
+          tools.error(TEXTS.noBuyerAccount);
+          return;
+        }
+        tools.error(reply.msg);
       });
-      if (sent === false) saving = false;
     }
 
     function closeLayer(): void {
@@ -197,10 +237,8 @@ export function mount(tools: Tools, host: Host): void {
             update(
               "professional",
               chosen,
-              () => {
-                view = { ...view, job: { text: chosen, set: true } };
-                tools.success(TEXTS.job);
-              },
+              (shown) => ({ ...shown, job: { text: chosen, set: true } }),
+              TEXTS.job,
               "加载中...",
             );
           },
@@ -226,11 +264,17 @@ export function mount(tools: Tools, host: Host): void {
               tools.error(kind === "qq" ? TEXTS.qqEmpty : TEXTS.wechatEmpty);
               return;
             }
-            update(kind, typed, () => {
-              view = { ...view, [kind]: { text: typed.trim(), set: true } };
-              closeLayer();
-              tools.success(kind === "qq" ? TEXTS.qq : TEXTS.wechat);
-            });
+            update(
+              kind,
+              typed,
+              (shown) => ({ ...shown, [kind]: { text: typed.trim(), set: true } }),
+              kind === "qq" ? TEXTS.qq : TEXTS.wechat,
+              false,
+              () => {
+                // the dialog stays open after a refusal; a dialog opened since stays too
+                if (dialog?.kind === kind) closeLayer();
+              },
+            );
           },
         }),
       );
@@ -246,10 +290,7 @@ export function mount(tools: Tools, host: Host): void {
           }
           const url = String(reply.body?.url ?? "");
           if (!url) return;
-          update("headimg", url, () => {
-            view = { ...view, headimg: url };
-            tools.success(TEXTS.head);
-          });
+          update("headimg", url, (shown) => ({ ...shown, headimg: url }), TEXTS.head);
         });
       },
       name() {
@@ -259,10 +300,8 @@ export function mount(tools: Tools, host: Host): void {
       sex() {
         tools.actionSheet("请选择性别", [{ title: "男" }, { title: "女" }], ({ index }) => {
           if (index !== 1 && index !== 2) return;
-          update("sex", String(index), () => {
-            view = { ...view, sex: { text: index === 1 ? "男" : "女", set: true } };
-            tools.success(TEXTS.sex);
-          });
+          const sex = index === 1 ? "男" : "女";
+          update("sex", String(index), (shown) => ({ ...shown, sex: { text: sex, set: true } }), TEXTS.sex);
         });
       },
       birthday() {
@@ -270,10 +309,12 @@ export function mount(tools: Tools, host: Host): void {
         tools.pickDate(
           { value: shown, min: `${BIRTH_YEARS.first}-01-01`, max: `${BIRTH_YEARS.last}-12-31` },
           (date) =>
-            update("birthday", date, () => {
-              view = { ...view, birthday: { text: date, set: true } };
-              tools.success(TEXTS.birthday);
-            }),
+            update(
+              "birthday",
+              date,
+              (shown) => ({ ...shown, birthday: { text: date, set: true } }),
+              TEXTS.birthday,
+            ),
         );
       },
       contact(kind: "qq" | "wechat") {

@@ -1,7 +1,7 @@
 import { inListOrder, tapChoice } from "../../../core/choice-queue";
 import type { GoodsCategory } from "../../../protocol/api/catalogue";
 import type { UserInfo } from "../../../protocol/api/passport";
-import { CONTACT_MAX, PREFERENCE_COUNT } from "../../../protocol/api/user";
+import { CONTACT_MAX, PREFERENCE_COUNT, type ProfileField } from "../../../protocol/api/user";
 import { type BuyerAccountLabel, buyerAccountDot, buyerAccountLabel } from "../_shared/buyer-account";
 
 // The rules of the personal data: what each row shows, the contact fields'
@@ -75,23 +75,89 @@ export function sexText(sex: unknown): string | null {
   return code === "1" ? "男" : code === "2" ? "女" : null;
 }
 
+/** A row whose value is changed by a request of its own. */
+export type ChangeRow = ProfileField | "preferences";
+
+/** What a change's reply may do to its row. */
+export type ChangeEnd =
+  /** no other change of the row was under way: the reply decides the row */
+  | "draw"
+  /** another change of the row is still under way: its reply decides */
+  | "wait"
+  /**
+   * changes of the row crossed and this was the last to answer: the replies
+   * may have come in another order than the server took them, so the row is
+   * read again
+   */
+  | "reload";
+
+/** The changes finished per row when a read was sent. */
+export type ReadMark = Readonly<Partial<Record<ChangeRow, number>>>;
+
+export interface ProfileChanges {
+  start(row: ChangeRow): void;
+  end(row: ChangeRow): ChangeEnd;
+  /** taken when a read of the record is sent */
+  mark(): ReadMark;
+  /**
+   * Whether a read sent at `mark` may draw `row`: not while a change of it is
+   * under way or when one finished since, as the read may predate it.
+   */
+  current(mark: ReadMark, row: ChangeRow): boolean;
+}
+
+/**
+ * The changes under way, by row. Every change is sent at once and runs on its
+ * own; a row shows only what a reply or a read says the server holds.
+ */
+export function createChanges(): ProfileChanges {
+  const pending = new Map<ChangeRow, { count: number; crossed: boolean }>();
+  const finished: Partial<Record<ChangeRow, number>> = {};
+  return {
+    start(row) {
+      const under = pending.get(row);
+      if (under) {
+        under.count++;
+        under.crossed = true;
+      } else {
+        pending.set(row, { count: 1, crossed: false });
+      }
+    },
+    end(row) {
+      const under = pending.get(row);
+      finished[row] = (finished[row] ?? 0) + 1;
+      if (!under) return "draw";
+      under.count--;
+      if (under.count > 0) return "wait";
+      pending.delete(row);
+      return under.crossed ? "reload" : "draw";
+    },
+    mark: () => ({ ...finished }),
+    current: (mark, row) => !pending.has(row) && (finished[row] ?? 0) === (mark[row] ?? 0),
+  };
+}
+
 /**
  * The view after a user record arrived. Empty sex, head picture, QQ and
  * WeChat leave their rows as they were; a missing job or address reads
- * "未选择".
+ * "未选择". A row the read may not draw (`current`) stays as it is.
  */
-export function withUserInfo(view: ProfileView, info: Partial<UserInfo>): ProfileView {
+export function withUserInfo(
+  view: ProfileView,
+  info: Partial<UserInfo>,
+  current: (row: ChangeRow) => boolean = () => true,
+): ProfileView {
   const sex = sexText(info.sex);
   const birthday = textOf(info.birthday);
   const job = textOf(info.professional);
   const headimg = textOf(info.headimg);
   const qq = textOf(info.qq);
   const wechat = textOf(info.wechat);
-  const account = (summary: unknown) => ({
+  const account = (summary: unknown, dot: boolean) => ({
     ...buyerAccountLabel(summary as never),
-    dot: buyerAccountDot(summary as never),
+    dot: buyerAccountDot(summary as never, dot),
   });
-  return {
+  const read: ProfileView = {
     ...view,
     name: textOf(info.nick_name),
     nameOpen: textOf(info.updateNickName) !== "" && textOf(info.updateNickName) !== "0",
@@ -102,8 +168,18 @@ export function withUserInfo(view: ProfileView, info: Partial<UserInfo>): Profil
     wechat: wechat ? value(wechat) : view.wechat,
     job: job ? value(job) : placeholder(NOT_CHOSEN),
     address: info.address ? value("已填写") : placeholder(NOT_CHOSEN),
-    tb: account(info.tb_buy),
-    jd: account(info.jd_buy),
+    tb: account(info.tb_buy, view.tb.dot),
+    jd: account(info.jd_buy, view.jd.dot),
+  };
+  const keep = (row: ProfileField, key: keyof ProfileView) => (current(row) ? {} : { [key]: view[key] });
+  return {
+    ...read,
+    ...keep("headimg", "headimg"),
+    ...keep("sex", "sex"),
+    ...keep("birthday", "birthday"),
+    ...keep("qq", "qq"),
+    ...keep("wechat", "wechat"),
+    ...keep("professional", "job"),
   };
 }
 

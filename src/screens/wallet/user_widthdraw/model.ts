@@ -1,5 +1,5 @@
 import { hasText } from "../../../core/identity";
-import { NO_VERIFICATION, type WithdrawQuota } from "../../../protocol/api/wallet";
+import { cardLastDigits, NO_VERIFICATION, type WithdrawQuota } from "../../../protocol/api/wallet";
 import { wholeNumber } from "../_shared/identity";
 
 // The withdrawal's rules: the gates in front of the form, the routing of
@@ -28,9 +28,9 @@ export function lockPrompt(note: string): string {
   return `系统检测到您账号有违规，已被锁定提现：${note}；请您及时联系微信公众号客服：zodevudaz，核实无误后方可正常提现！`;
 }
 
-/** "尾号" and the last four characters of the card number (all of a shorter one). */
+/** "尾号" and the last four digits of the card number as the server masks it (all of a shorter one). */
 export function cardTail(card: string): string {
-  return `尾号${card.slice(-4)}`;
+  return `尾号${cardLastDigits(card)}`;
 }
 
 /** Bank withdrawals left this month, as computed (0 or below is shown as it is). */

@@ -235,9 +235,10 @@ export const SPOKESPERSON_PAGE = "activity/spokesMan.html";
 /**
  * The days within which the merchant checks a voucher: the deadline's days
  * left, rounded up, and at least 1 (a deadline passed already leaves one
- * day, not none); 7 while the deadline is unknown.
+ * day, not none); null while the deadline is unknown, since any figure then
+ * would be a guess at the server's.
  */
-export function voucherDays(deadline: number | null, now: number): number {
-  if (deadline === null || !Number.isFinite(deadline) || deadline <= 0) return 7;
+export function voucherDays(deadline: number | null, now: number): number | null {
+  if (deadline === null || !Number.isFinite(deadline) || deadline <= 0) return null;
   return Math.max(1, Math.ceil((deadline - now) / 86400));
 }

@@ -50,7 +50,7 @@ export function mountApplyPage(tools: Tools, host: Host, name: TaskPageName): vo
     const d = s.detail;
     if (!d || sending) return;
     sending = true;
-    tools.request({
+    const sent = tools.request({
       url: ORDER_TRY_APPLY_SUBMIT,
       data: { apply_id: frame.applyId, hid: text(d.hid), task_img: gathered.taskImg },
       success(reply) {
@@ -66,6 +66,8 @@ export function mountApplyPage(tools: Tools, host: Host, name: TaskPageName): vo
         sending = false;
       },
     });
+    // not sent at all (no network): nothing is on its way
+    if (sent === false) sending = false;
   }
 
   const handlers: TaskHandlers = { ...frame.handlers, submit };
