@@ -19,6 +19,8 @@ async function openDetail(shell: Shell, hid: number) {
   await shell.waitForWindow(`detail_${hid}`, { visible: true });
   const detail = shell.frame(`detail_${hid}`);
   await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+  // the bar takes taps once the record has settled, as its waiting box goes
+  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
   return detail;
 }
 
