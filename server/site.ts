@@ -30,7 +30,9 @@ const MISSING_PAGE =
   '<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n' +
   '<meta name="viewport" content="width=device-width, initial-scale=1">\n<title>页面不存在</title>\n' +
   '<link rel="stylesheet" href="/site/style.css">\n' +
-  '<script>if(parent!==window)parent.postMessage({type:"tesmira:load-error",url:location.href},"*")</script>\n' +
+  // told once loaded: the window has counted the page as a step of its history by then
+  '<script>if(parent!==window)addEventListener("load",function(){' +
+  'parent.postMessage({type:"tesmira:load-error",url:location.href},"*")})</script>\n' +
   "</head>\n<body>\n<main>\n" +
   '<section><p><img src="/img/home/error_404.svg" alt="" width="160"></p><p>很抱歉，页面它不小心迷路了~</p>' +
   '<a class="button" href="/site/index.html">返回首页</a></section>\n' +
