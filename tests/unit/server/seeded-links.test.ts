@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { dirname, join, resolve } from "node:path";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -95,7 +95,10 @@ function storedAddresses(): Named[] {
     for (const row of db.prepare<[], Record<string, unknown>>(`SELECT * FROM "${table}"`).all()) {
       for (const [column, value] of Object.entries(row)) {
         if (typeof value !== "string") continue;
-        for (const address of addressesIn(value)) named.push({ address, from: `${table}.${column}` });
+        const from = `${table}.${column}`;
+        // the name of a help page, which the app opens under the site
+        if (/^help_(id|key)$/.test(column)) named.push({ address: `${SITE}help/detail/${value}.html`, from });
+        for (const address of addressesIn(value)) named.push({ address, from });
       }
     }
   }
@@ -268,6 +271,24 @@ describe("every address of the seeded data", () => {
       "/site/help/index.html",
     ]) {
       expect(seen).toContain(page);
+    }
+  });
+});
+
+describe("the banner's flash-sale slide", () => {
+  it("names the activity centre once no rebate runs, and the page answers", async () => {
+    const ended = await buildServer({ clock: testClock(), testMode: true, distDir: PUBLIC_DIR });
+    try {
+      // a month on, every seeded activity has ended
+      ended.db.clockOffset = 30 * 24 * 3600;
+      const config = (await post<AppConfig>(ended.app, "config.app.get", {}, { host: HOST })).body!;
+      const slide = config.ad.focus.find((s) => s.title === "限时秒杀")!;
+      expect(slide.url).toBe(`${SITE}activity/index.html`);
+      const page = await ended.app.inject({ url: "/site/activity/index.html", headers: { host: HOST } });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain("<title>活动中心</title>");
+    } finally {
+      await ended.app.close();
     }
   });
 });
