@@ -85,9 +85,16 @@ export interface RecordAsker {
   following: boolean;
 }
 
-/** The activity's share link on the operator's site. */
-export function shareUrl(origin: string, id: number): string {
-  return `${origin}site/activity/detail/${id}.html`;
+/** The link marks by which the app opens a trial, group buy or zero-price item rather than a rebate. */
+const KIND_MARKS: Readonly<Record<number, string>> = { 2: "#try", 3: "#team", 4: "#zore" };
+
+/**
+ * The activity's share link on the operator's site. A link to "detail/<id>.html"
+ * alone opens the rebate detail in the app, so the other kinds carry their mark.
+ */
+export function shareUrl(origin: string, activity: Pick<Activity, "id" | "type">): string {
+  const mark = KIND_MARKS[activity.type];
+  return `${origin}site/activity/detail/${activity.id}.html${mark ? mark + activity.id : ""}`;
 }
 
 /** An activity's full record (`ActivityRecord`) for one asker, with its recommendations. */
@@ -143,7 +150,7 @@ export function activityRecord(
     no_postage: activity.no_postage === 1 ? NO_POSTAGE_AREAS : "",
     standard: activity.standard,
     is_follow: asker.following ? 1 : 0,
-    share: { url: shareUrl(origin, activity.id) },
+    share: { url: shareUrl(origin, activity) },
     viewTask: recommended.map((other) => activityCard(other, origin, now)),
   };
 }

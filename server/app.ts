@@ -27,7 +27,7 @@ import { createDispatch, type Dispatch, type Posted } from "./dispatch";
 import { replyFaults } from "./faults";
 import { pictureRoute, qrPicture, sendSvg } from "./pictures";
 import { replies } from "./replies";
-import { siteRoutes } from "./site";
+import { sendMissing, siteRoutes } from "./site";
 import { consoleSms } from "./sms";
 
 export interface StartOptions {
@@ -138,7 +138,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   // Both handlers first: routes keep the handlers that were set when they were added.
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/v1/")) return reply.send(replies.unknownMethod());
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    return sendMissing(request, reply);
   });
 
   // A body the parsers refuse (bad encoding, too large, unknown type) still gets an ApiReply under /v1/.

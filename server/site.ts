@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isReaderCopy } from "../src/protocol/page-reader";
 import { FONT_DIR } from "./text-outline";
 
@@ -22,6 +22,31 @@ const TITLE_REPORTER =
 function withTitleReporter(html: string): string {
   const at = html.search(/<\/head\s*>/i);
   return at < 0 ? TITLE_REPORTER + html : html.slice(0, at) + TITLE_REPORTER + html.slice(at);
+}
+
+// What a browser shown an address the server does not have reads: the app's
+// lost-page text. In the app's browser window the page tells the window that
+// holds it that its load failed, and the app's load-error page takes its place.
+const MISSING_PAGE =
+  '<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">\n<title>页面不存在</title>\n' +
+  '<link rel="stylesheet" href="/site/style.css">\n' +
+  // told once loaded: the window has counted the page as a step of its history by then
+  '<script>if(parent!==window)addEventListener("load",function(){' +
+  'parent.postMessage({type:"tesmira:load-error",url:location.href},"*")})</script>\n' +
+  "</head>\n<body>\n<main>\n" +
+  '<section><p><img src="/img/home/error_404.svg" alt="" width="160"></p><p>很抱歉，页面它不小心迷路了~</p>' +
+  '<a class="button" href="/site/index.html">返回首页</a></section>\n' +
+  "</main>\n</body>\n</html>\n";
+
+/** The answer to an address the server does not have: the lost page to a browser that navigates there. */
+export function sendMissing(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const navigation =
+    (request.method === "GET" || request.method === "HEAD") &&
+    String(request.headers.accept ?? "").includes("text/html");
+  reply.code(404).header("cache-control", "no-store");
+  if (navigation) return reply.type("text/html; charset=utf-8").send(MISSING_PAGE);
+  return reply.type("text/plain; charset=utf-8").send("Not found");
 }
 
 async function text(payload: unknown): Promise<string | null> {
@@ -52,7 +77,7 @@ export async function siteRoutes(app: FastifyInstance, siteDir: string): Promise
   // Every help name has a page: the ones written out, else the general help page.
   app.get<{ Params: { page: string } }>("/site/help/detail/:page", async (request, reply) => {
     const page = request.params.page;
-    if (!HELP_PAGE.test(page)) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    if (!HELP_PAGE.test(page)) return sendMissing(request, reply);
     const html = await readFile(join(helpDir, page), "utf8").catch(() =>
       readFile(join(helpDir, "default.html"), "utf8"),
     );
@@ -62,9 +87,7 @@ export async function siteRoutes(app: FastifyInstance, siteDir: string): Promise
   // A shared activity link opens this stand-in in a browser; the app routes it to the detail.
   const activityDetail = join(siteDir, "activity", "detail", "index.html");
   app.get<{ Params: { page: string } }>("/site/activity/detail/:page", async (request, reply) => {
-    if (!/^\d+\.html$/.test(request.params.page)) {
-      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
-    }
+    if (!/^\d+\.html$/.test(request.params.page)) return sendMissing(request, reply);
     return reply.type("text/html; charset=utf-8").send(await readFile(activityDetail, "utf8"));
   });
 

@@ -76,7 +76,7 @@ export function trialRecord(
     order_yuyue: _reserved,
     ...base
   } = activityRecord(activity, { order: null, following }, recommended, origin, now);
-  const url = shareUrl(origin, activity.id);
+  const url = shareUrl(origin, activity);
   const purchase = purchaseOf(db, activity);
   const record: TrialRecord = {
     ...base,

@@ -268,10 +268,6 @@ export const homeArea: ServerArea = {
 
   testRoutes: {
     /**
-     * Changes what `config.app.get` answers: pop=0|1, float=0|1, new_user=0|1|auto,
-     * error=<code> (0 for none), buttons=main|alt, blocks=main|probe, reset=1. Answers the overrides.
-     */
-    /**
      * Fills the catalogue up to `count` (at most 2000) running activities, copies
      * of the seeded ones under new ids, for long lists. Answers the running count.
      */
@@ -293,6 +289,10 @@ export const homeArea: ServerArea = {
       }
       return { running: Math.max(running.length, wanted) };
     },
+    /**
+     * Changes what `config.app.get` answers: pop=0|1, float=0|1, new_user=0|1|auto,
+     * error=<code> (0 for none), buttons=main|alt, blocks=main|probe, reset=1. Answers the overrides.
+     */
     "home-config"(db, query) {
       const config = overridesOf(db);
       if (query.reset === "1") Object.assign(config, DEFAULT_CONFIG);

@@ -47,7 +47,7 @@ import {
   verificationOf,
   verifiedElsewhere,
 } from "../db/verifications";
-import { DEMO_USER, NO_PHONE, SHOPPER, UNDER_REVIEW, WITHDRAWER } from "../fixtures/accounts";
+import { DEMO_USER, NO_PHONE, SHOPPER, TO_FIX, UNDER_REVIEW, WITHDRAWER } from "../fixtures/accounts";
 import { fail, ok } from "../replies";
 import { SEEDED_REAL_NAME } from "./passport";
 
@@ -330,6 +330,9 @@ export const SHOPPER_REAL_NAME = { name: "李莉", idCard: "330106199208150026" 
 /** The legal name and ID number of the account that is ready to withdraw (valid check digit). */
 export const WITHDRAWER_REAL_NAME = { name: "陈志远", idCard: "32010219910412001X" };
 
+/** The legal name and ID number of the account with things to fix (valid check digit). */
+export const TO_FIX_REAL_NAME = { name: "周建国", idCard: "440106198808230039" };
+
 export function seedIdentities(db: Db): void {
   const now = db.now();
   const verified = (
@@ -392,6 +395,16 @@ export function seedIdentities(db: Db): void {
       seededCard("621700", "051234567890"),
       "江苏省",
       "南京市",
+    );
+  }
+  if (accountById(db, TO_FIX.id)) {
+    verified(
+      TO_FIX.id,
+      TO_FIX_REAL_NAME.name,
+      TO_FIX_REAL_NAME.idCard,
+      seededCard("622588", "020088776655"),
+      "广东省",
+      "广州市",
     );
   }
   if (accountById(db, UNDER_REVIEW.id)) {

@@ -21,6 +21,7 @@ import {
   unreadNoticeCount,
 } from "../db/notices";
 import { seedMessages } from "../fixtures/messages";
+import { withOrigin } from "../pictures";
 import { fail, ok, replies } from "../replies";
 
 // The message centre: each user's system notices with their unread state, and
@@ -31,19 +32,21 @@ const PAGE_SIZE = 10;
 /** `user.msg.get` of a notice that is not the caller's, `news.get` of an unknown announcement. */
 export const MESSAGE_MISSING = 70022;
 
-function notice(row: StoredNotice): SystemNotice {
+// Links in the markup to the operator's site carry the `{origin}` mark, replaced per request.
+
+function notice(row: StoredNotice, origin: string): SystemNotice {
   return {
     id: row.id,
     add_time: row.time,
     title: row.title,
     view: row.is_read,
     msg: row.summary,
-    content: row.content,
+    content: withOrigin(origin, row.content),
   };
 }
 
-function announcement(row: StoredAnnouncement): Announcement {
-  return { id: row.id, add_time: row.time, title: row.title, content: row.content };
+function announcement(row: StoredAnnouncement, origin: string): Announcement {
+  return { id: row.id, add_time: row.time, title: row.title, content: withOrigin(origin, row.content) };
 }
 
 /** The page asked for: 1 when the field is missing; null when it is not a whole number from 1. */
@@ -80,7 +83,12 @@ function listNotices(call: ApiCall) {
   if (page === null) return replies.badRequest();
   const rows = noticesOf(call.db, accountId);
   if (rows.length === 0) return fail(NO_NOTICES, "暂无系统通知");
-  return ok(paged(rows.map(notice), page));
+  return ok(
+    paged(
+      rows.map((row) => notice(row, call.origin)),
+      page,
+    ),
+  );
 }
 
 export const messagesArea: ServerArea = {
@@ -98,7 +106,7 @@ export const messagesArea: ServerArea = {
         const row = noticeOf(call.db, accountId, id);
         if (!row) return fail(MESSAGE_MISSING, "消息不存在");
         setNoticeRead(call.db, accountId, id, true);
-        return ok(notice({ ...row, is_read: 1 }));
+        return ok(notice({ ...row, is_read: 1 }, call.origin));
       },
     },
 
@@ -115,7 +123,12 @@ export const messagesArea: ServerArea = {
       handler(call) {
         const page = postedPage(call);
         if (page === null) return replies.badRequest();
-        return ok(paged(announcements(call.db).map(announcement), page));
+        return ok(
+          paged(
+            announcements(call.db).map((row) => announcement(row, call.origin)),
+            page,
+          ),
+        );
       },
     },
 
@@ -125,7 +138,7 @@ export const messagesArea: ServerArea = {
         const id = postedId(call);
         if (id === null) return replies.badRequest();
         const row = announcementById(call.db, id);
-        return row ? ok(announcement(row)) : fail(MESSAGE_MISSING, "公告不存在");
+        return row ? ok(announcement(row, call.origin)) : fail(MESSAGE_MISSING, "公告不存在");
       },
     },
   },

@@ -164,7 +164,7 @@ test("the title bar's share opens the poster sheet with the activity's link; 收
         }
       ).host.bridge.execSync("kovra", "clipboard", [0]),
     ),
-  ).toBe(`${shell.origin}site/activity/detail/${GROUP_PDD}.html`);
+  ).toBe(`${shell.origin}site/activity/detail/${GROUP_PDD}.html#team${GROUP_PDD}`);
 
   await detail.locator(".dt-bar__collect").click();
   await expect(detail.locator(".dt-bar__collect")).toHaveText("★已收藏");

@@ -36,14 +36,14 @@ test("全部 pages to its end; a tab and the opening extras choose what is asked
   const rows = list.locator(".ol-row");
   await expect(rows).toHaveCount(10);
   await expect(list.locator(".ol-tab--current")).toHaveText("全部");
-  // Pages of 10 until the last page of 4; a page may follow the one before it
-  // before a count is read, so the view is pulled up until every row is there.
+  // Two pages of 10; a page may follow the one before it before a count is
+  // read, so the view is pulled up until every row is there.
   await expect
     .poll(async () => {
       await shell.evaluate("order_list", () => window.scrollTo(0, document.documentElement.scrollHeight));
       return rows.count();
     })
-    .toBe(24);
+    .toBe(20);
   await shell.evaluate("order_list", () => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect(list.locator(".pullUpInfoMsg")).toHaveText("没有更多数据了");
 

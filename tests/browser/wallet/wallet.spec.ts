@@ -111,11 +111,6 @@ test("a jump action to the balance page, the withdrawal log from 提现, the req
   await expect(shell.page.locator('.sh-window[data-window-id="user_widthdraw"] .sh-bar-nav-item')).toHaveText(
     "提现记录",
   );
-  // the withdrawal asks for the first change of the pay password; 取消 keeps it open
-  await shell.dialogs
-    .filter({ hasText: "您的账号还未修改支付密码" })
-    .getByRole("button", { name: "取消" })
-    .click();
   await bar(shell, "user_widthdraw").click({ position: { x: 340, y: 20 } });
   await shell.waitForWindow("user_widthdraw_log", { visible: true });
   const log = shell.frame("user_widthdraw_log");

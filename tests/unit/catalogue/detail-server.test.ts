@@ -8,6 +8,7 @@ import { type Db, openDb } from "../../../server/db";
 import { adjustActivity } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { catalogueArea } from "../../../server/methods/catalogue";
+import { routeLink } from "../../../src/core/jump";
 import type { ActivityRecord } from "../../../src/protocol/api/catalogue";
 import type { ApiReply } from "../../../src/protocol/reply";
 import { testClock } from "../server/test-clock";
@@ -37,12 +38,25 @@ function call<B>(
 const record = (accountId: number | null = null) =>
   call<ActivityRecord>("task.rebate.get", { hid: String(HID) }, accountId);
 
+describe("the share link", () => {
+  it.each([
+    [1035, "#try1035", 1],
+    [1049, "#team1049", 2],
+    [1055, "#zore1055", 3],
+  ])("of activity %i carries %s, so the app opens it as its own kind", (hid, mark, kind) => {
+    const url = call<ActivityRecord>("task.rebate.get", { hid: String(hid) }, null).body!.share.url;
+    expect(url).toBe(`${ORIGIN}site/activity/detail/${hid}.html${mark}`);
+    expect(routeLink(url)).toEqual({ to: "detail", hid: String(hid), kind });
+  });
+});
+
 describe("task.rebate.get", () => {
   it("answers the record with the server's time, the share link and six running rebates", () => {
     const reply = record();
     expect(reply.error).toBe(0);
     expect(reply.time).toBe(db.now());
     expect(reply.body!.share.url).toBe(`${ORIGIN}site/activity/detail/${HID}.html`);
+    expect(routeLink(reply.body!.share.url)).toEqual({ to: "detail", hid: String(HID), kind: 0 });
     expect(reply.body!.viewTask).toHaveLength(6);
     expect(reply.body!.viewTask.every((card) => card.type === 1 && card.id !== HID)).toBe(true);
     expect(reply.body!.is_follow).toBe(0);

@@ -13,6 +13,7 @@ import { DEMO_USER, NEWCOMER, SPOKESPERSON, UNDER_REVIEW } from "../../../server
 import { COIN_TRIAL, NEW_USER_TRIAL, PASSWORD_TRIAL } from "../../../server/fixtures/trials";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import { trialsArea } from "../../../server/methods/trials";
+import { routeLink } from "../../../src/core/jump";
 import type { TrialApplyReply, TrialRecord } from "../../../src/protocol/api/trial-detail";
 import { callAs, TEST_ORIGIN } from "../server/in-process";
 import { testClock } from "../server/test-clock";
@@ -86,6 +87,14 @@ describe("the trial record", () => {
     adjustActivity(db, PASSWORD_TRIAL, { buy_num: activityById(db, PASSWORD_TRIAL)!.num });
     expect(record(PASSWORD_TRIAL, null).try_limit).toEqual({ limit_text: "名额已满" });
     expect(record(COIN_TRIAL, null).share).toMatchObject({ url: expect.stringContaining(`${COIN_TRIAL}`) });
+  });
+});
+
+describe("the share link", () => {
+  it("carries the trial's mark, so the app opens it as a trial", () => {
+    const url = record(1035, null).share.url;
+    expect(url).toBe(`${TEST_ORIGIN}site/activity/detail/1035.html#try1035`);
+    expect(routeLink(url)).toEqual({ to: "detail", hid: "1035", kind: 1 });
   });
 });
 

@@ -28,7 +28,7 @@ function count(db: Db, accountId: number) {
  * trial orders (six of them won trials to claim on the claim pages), rebate orders, group-buy and
  * zero-price applications.
  */
-const DEMO_COUNTS = { applyNum: 9, applyOrderNum: 17, superOrderNum: 19, RqOrderNum: 12 };
+const DEMO_COUNTS = { applyNum: 9, applyOrderNum: 17, superOrderNum: 15, RqOrderNum: 12 };
 
 describe("order.count.get", () => {
   it("needs a login", () => {

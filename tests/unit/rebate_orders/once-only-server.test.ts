@@ -6,7 +6,7 @@ import type { Db } from "../../../server/db";
 import { orderById } from "../../../server/db/orders";
 import { reviewOf } from "../../../server/db/reviews";
 import { createSession } from "../../../server/db/sessions";
-import { DEMO_USER } from "../../../server/fixtures/accounts";
+import { DEMO_USER, TO_FIX } from "../../../server/fixtures/accounts";
 import {
   ONE_CORRECTION_TEXT,
   type RebateOrderDetail,
@@ -45,12 +45,12 @@ async function merchant(id: number, action: "approve" | "reject", note: string) 
   expect(reply.statusCode).toBe(200);
 }
 
-function orderOn(activity: number): number {
+function orderOn(activity: number, account = DEMO_USER): number {
   return db
     .prepare<[number, number], { id: number }>(
       "SELECT id FROM orders WHERE account_id = ? AND activity_id = ? AND deleted = 0",
     )
-    .get(DEMO_USER.id, activity)!.id;
+    .get(account.id, activity)!.id;
 }
 
 /** What the order holds that a refused change must leave as it was. */
@@ -61,6 +61,11 @@ function snapshot(id: number) {
 }
 
 describe("a rejected order's number is corrected once", () => {
+  // the seeded rejected numbers are those of the account with orders to fix
+  beforeEach(() => {
+    token = createSession(db, TO_FIX.id).token;
+  });
+
   /** A correction the placing screen would send: every rejected picture changed, every goods browsed. */
   async function correction(id: number, number: string, round: number) {
     const detail = (await call<RebateOrderDetail>("order.rebate.info", { order_id: String(id) })).body!;
@@ -77,7 +82,7 @@ describe("a rejected order's number is corrected once", () => {
   }
 
   it("takes the first correction, refuses the second after a new rejection and changes nothing", async () => {
-    const id = orderOn(1003);
+    const id = orderOn(1003, TO_FIX);
     expect(orderById(db, id)).toMatchObject({ status: 2, is_edit_tb_number: 0 });
     const first = await call("order.rebate.fillnumber", await correction(id, "5566-100200300", 1));
     expect(first).toMatchObject({ error: 0, msg: "提交成功" });
@@ -92,7 +97,7 @@ describe("a rejected order's number is corrected once", () => {
   });
 
   it("refuses a seeded order whose correction was spent, whatever number comes", async () => {
-    const id = orderOn(1005);
+    const id = orderOn(1005, TO_FIX);
     const before = snapshot(id);
     expect(before.order).toMatchObject({ status: 2, is_edit_tb_number: 1 });
     for (const number of ["7788-123456", String(before.order.tb_number), ""]) {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../../../server/app";
 import { type Db, openDb } from "../../../server/db";
 import { orderById } from "../../../server/db/orders";
-import { DEMO_USER, SPOKESPERSON, UNDER_REVIEW } from "../../../server/fixtures/accounts";
+import { SPOKESPERSON, TO_FIX, UNDER_REVIEW } from "../../../server/fixtures/accounts";
 import { orderPlacingArea } from "../../../server/methods/order-placing";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import type { RebateOrderDetail, SearchPath, TaskJob } from "../../../src/protocol/api/order-placing";
@@ -236,8 +236,8 @@ describe("placing by goods link, password text and QR code", () => {
     expect(douyin.dou_key).toMatch(/^￥\w+￥$/);
     expect(info(orderOn(1019)).body!).toMatchObject({ order_type: 5, tkl: "" });
     expect(info(orderOn(1023)).body!.qr_code).toBe(`${ORIGIN}img/qr/1023.svg`);
-    // the demo user's promotion-link order leads to a promotion page as well
-    expect(info(orderOn(1007, DEMO_USER.id), DEMO_USER.id).body!.tui_url).toBe(
+    // a seeded promotion-link order leads to a promotion page as well
+    expect(info(orderOn(1007, TO_FIX.id), TO_FIX.id).body!.tui_url).toBe(
       `${ORIGIN}site/market/promotion.html?hid=1007`,
     );
   });

@@ -4,7 +4,7 @@ import { type Db, openDb } from "../../../server/db";
 import { activityById } from "../../../server/db/activities";
 import { balanceOf, ledgerOf } from "../../../server/db/money";
 import { logsOf, orderById } from "../../../server/db/orders";
-import { DEMO_USER, NEWCOMER, SHOPPER } from "../../../server/fixtures/accounts";
+import { DEMO_USER, NEWCOMER, SHOPPER, TO_FIX } from "../../../server/fixtures/accounts";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import { createOrder, moveOrder, REBATE } from "../../../server/orders";
 import type { RebateOrder, RebateOrderPage } from "../../../src/protocol/api/rebate-orders";
@@ -61,10 +61,10 @@ describe("order.rebate.list", () => {
     const first = list({ status: "99" });
     expect(first.error).toBe(0);
     expect(first.body!.items).toHaveLength(10);
-    expect(first.body!.total_pages).toBe(3);
+    expect(first.body!.total_pages).toBe(2);
     const all = [1, 2, 3].flatMap((page) => list({ status: "99", page: String(page) }).body!.items);
-    expect(all).toHaveLength(24);
-    expect(new Set(all.map((o) => o.order_id)).size).toBe(24);
+    expect(all).toHaveLength(20);
+    expect(new Set(all.map((o) => o.order_id)).size).toBe(20);
     const made = all.map((o) => orderById(db, Number(o.order_id))!.created);
     expect([...made].sort((a, b) => b - a)).toEqual(made);
     expect(list({ status: "99" }, NEWCOMER.id).body).toMatchObject({ items: [], total_pages: 0 });
@@ -100,7 +100,10 @@ describe("order.rebate.list", () => {
     ["4", "false", [4]],
     ["3", "false", [3, 5, 6]],
   ])("tab %s with s_type %s lists the states %j", (status, sType, states) => {
-    const items = list({ status, s_type: sType }).body!.items;
+    // the rejected numbers are another account's
+    const items = [DEMO_USER, TO_FIX].flatMap(
+      (account) => list({ status, s_type: sType }, account.id).body!.items,
+    );
     expect(items.length).toBeGreaterThan(0);
     expect(new Set(statesOf(items))).toEqual(new Set(states));
   });
@@ -108,7 +111,7 @@ describe("order.rebate.list", () => {
   it("the kind selector keeps flash sales (1) or zero-price and trial items (3)", () => {
     const flash = list({ status: "99", task_type: "1" }).body!;
     const zero = list({ status: "99", task_type: "3" }).body!;
-    expect(flash.total_pages).toBe(3);
+    expect(flash.total_pages).toBe(2);
     expect(zero.items.map((o) => o.task_team)).toEqual([2]);
     expect(list({ status: "0", task_type: "3" }).body!.items).toHaveLength(0);
   });
@@ -219,8 +222,11 @@ describe("giving an order up", () => {
       .prepare<[number], { id: number }>(
         "SELECT id FROM orders WHERE account_id = ? AND status = 0 AND reserved = 1",
       )
-      .get(DEMO_USER.id)!.id;
-    expect(giveUp(reserved)).toMatchObject({ error: 60102, msg: "当前订单状态不能放弃资格" });
+      .get(TO_FIX.id)!.id;
+    expect(giveUp(reserved, "我不想买了", TO_FIX.id)).toMatchObject({
+      error: 60102,
+      msg: "当前订单状态不能放弃资格",
+    });
     expect(giveUp(orderIn(0), "")).toMatchObject({ error: 60102, msg: "请选择取消原因" });
     expect(giveUp(orderIn(0), "<script>")).toMatchObject({ error: 60102, msg: "请选择取消原因" });
     expect(giveUp(orderIn(1, SHOPPER.id))).toMatchObject({ error: 60101, msg: "订单不存在" });

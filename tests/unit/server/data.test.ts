@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { activityCard, activityPhase } from "../../../server/activities";
 import { buildServer } from "../../../server/app";
+import { areas } from "../../../server/areas";
 import { openDb } from "../../../server/db";
 import {
   accountById,
@@ -15,13 +16,17 @@ import {
   findAccount,
 } from "../../../server/db/accounts";
 import { allActivities, categories } from "../../../server/db/activities";
+import { bankCardOf } from "../../../server/db/payout";
 import { createSession, endSessionsOf, findSession } from "../../../server/db/sessions";
 import { listUploads, storeUpload } from "../../../server/db/uploads";
 import { DEMO_ACCOUNTS, DEMO_USER } from "../../../server/fixtures/accounts";
+import { grabPlace } from "../../../server/grab";
+import { walletArea } from "../../../server/methods/wallet";
 import { drawPicture, siteAddress } from "../../../server/pictures";
 import { outlineSvgTexts } from "../../../server/text-outline";
 import { userInfo } from "../../../server/users";
-import { testClock } from "./test-clock";
+import { callAs } from "./in-process";
+import { chinaMoment, testClock } from "./test-clock";
 
 const uploadDir = mkdtempSync(join(tmpdir(), "tesmira-db-test-"));
 afterAll(() => rmSync(uploadDir, { recursive: true, force: true }));
@@ -79,6 +84,33 @@ describe("the seeded data set", () => {
     expect(siteAddress("http://host/", "https://elsewhere/p.png")).toBe("https://elsewhere/p.png");
     expect(siteAddress("http://host/", "")).toBe("");
   });
+});
+
+describe("the README's first account", () => {
+  // Seeded times come from the seeding moment; the daily grab count is per China day.
+  it.each(["2026-06-16 00:20:00", "2026-06-16 10:00:00", "2026-06-16 23:40:00", "2026-07-01 08:00:00"])(
+    "seeded at %s, grabs a running rebate it holds no order of and withdraws with its pay password",
+    (moment) => {
+      const db = openDb({ clock: testClock(chinaMoment(moment)), sessionSeconds: 3600, uploadDir, areas });
+      const held = new Set(
+        db
+          .prepare<[number], { activity_id: number }>("SELECT activity_id FROM orders WHERE account_id = ?")
+          .all(DEMO_USER.id)
+          .map((row) => row.activity_id),
+      );
+      const now = db.now();
+      const free = allActivities(db).filter(
+        (a) =>
+          a.type === 1 && a.begin_time <= now && a.end_time > now && a.buy_num < a.num && !held.has(a.id),
+      );
+      expect(free.length).toBeGreaterThan(2);
+      expect(grabPlace(db, DEMO_USER.id, String(free[0].id), false, now, null)).toMatchObject({ ok: true });
+
+      const card = bankCardOf(db, DEMO_USER.id)!;
+      const fields = { car_id: String(card.id), money: "100", pass_safe: DEMO_USER.payPassword!, type: "3" };
+      expect(callAs(db, walletArea, "pay.withdraw.post", fields, DEMO_USER.id).error).toBe(0);
+    },
+  );
 });
 
 describe("accounts and sessions", () => {

@@ -154,6 +154,33 @@ describe("the site", () => {
   });
 });
 
+describe("an address the server does not have", () => {
+  it("gives a browser that goes there the lost page, which tells the app's window its load failed", async () => {
+    const { app } = await buildServer();
+    try {
+      for (const url of ["/site/activity/nothing.html", "/site/help/detail/a.b.html", "/no/such/page"]) {
+        const page = await app.inject({
+          url,
+          headers: { accept: "text/html,application/xhtml+xml,*/*;q=0.8" },
+        });
+        expect(page.statusCode, url).toBe(404);
+        expect(page.headers["content-type"]).toMatch(/^text\/html/);
+        expect(page.body).toContain("很抱歉，页面它不小心迷路了~");
+        expect(page.body).toContain('"tesmira:load-error"');
+        expect(page.body).not.toContain("tesmira:title");
+      }
+      // a picture or a fetch gets the plain answer
+      for (const accept of ["image/avif,image/webp,*/*", "*/*"]) {
+        const other = await app.inject({ url: "/site/img/nothing.png", headers: { accept } });
+        expect(other.statusCode).toBe(404);
+        expect(other.body).toBe("Not found");
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe("loadConfig", () => {
   it("reads the environment and refuses malformed secrets", () => {
     const secret = "0123456789ABCDEF".repeat(4);

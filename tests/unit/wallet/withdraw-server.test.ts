@@ -18,7 +18,7 @@ import {
   requestWithdrawal,
   reviewWithdrawal,
 } from "../../../server/db/withdrawals";
-import { DEMO_USER, NEWCOMER, WITHDRAWER } from "../../../server/fixtures/accounts";
+import { DEMO_USER, NEWCOMER, TO_FIX, WITHDRAWER } from "../../../server/fixtures/accounts";
 import { passportArea } from "../../../server/methods/passport";
 import { walletArea } from "../../../server/methods/wallet";
 import { WITHDRAW_TEXTS } from "../../../server/methods/withdraw";
@@ -162,38 +162,55 @@ describe("the seeded account ready to withdraw", () => {
   });
 });
 
+describe("the seeded demo user", () => {
+  it("withdraws with the pay password of its README row", () => {
+    const fields = { car_id: cardId(), money: "100", pass_safe: DEMO_USER.payPassword!, type: "3" };
+    expect(call("pay.withdraw.post", fields).error).toBe(0);
+    expect(balanceOf(db, DEMO_USER.id)).toBe(16850);
+  });
+});
+
 describe("the default pay password and unverified accounts", () => {
   it("never moves money with the never-changed pay password, nor for an unverified account", () => {
-    expect(accountById(db, DEMO_USER.id)!.modify).toBe(1);
-    expect(post({ pass_safe: DEMO_USER.password }).msg).toBe(WITHDRAW_TEXTS.defaultPassword);
+    const who = TO_FIX.id;
+    expect(accountById(db, who)!.modify).toBe(1);
+    const card = String(bankCardOf(db, who)!.id);
+    const fields = { car_id: card, money: "100", pass_safe: TO_FIX.password, type: "3" };
+    expect(call("pay.withdraw.post", fields, who).msg).toBe(WITHDRAW_TEXTS.defaultPassword);
     expect(
       call("pay.withdraw.post", { car_id: "1", money: "60", pass_safe: "x", type: "3" }, NEWCOMER.id).msg,
     ).toBe(WITHDRAW_TEXTS.notVerified);
-    expect(balanceOf(db, DEMO_USER.id)).toBe(26850);
+    expect(balanceOf(db, who)).toBe(16800);
   });
 });
 
 describe("user.paypassword.modify", () => {
-  const modify = (paypass: string) => call("user.paypassword.modify", { code: "", paypass });
+  // the account whose pay password was never changed
+  beforeEach(() => {
+    session = createSession(db, TO_FIX.id);
+  });
+  const modify = (paypass: string) => call("user.paypassword.modify", { code: "", paypass }, TO_FIX.id);
 
   it("needs a passed identity check of this login, taken once", () => {
     expect(modify("new-pay-1").msg).toBe(WITHDRAW_TEXTS.checkMissing);
     recordIdentityCheck(db, session.token, db.now() + 600);
     expect(modify("new-pay-1").error).toBe(0);
-    expect(accountById(db, DEMO_USER.id)!.modify).toBe(0);
+    expect(accountById(db, TO_FIX.id)!.modify).toBe(0);
     expect(modify("new-pay-2").msg).toBe(WITHDRAW_TEXTS.checkMissing);
-    setWithdrawalLock(db, DEMO_USER.id, { status: 0, note: "" });
-    expect(post({ pass_safe: "new-pay-1" }).error).toBe(0);
+    setWithdrawalLock(db, TO_FIX.id, { status: 0, note: "" });
+    const card = String(bankCardOf(db, TO_FIX.id)!.id);
+    const fields = { car_id: card, money: "100", pass_safe: "new-pay-1", type: "3" };
+    expect(call("pay.withdraw.post", fields, TO_FIX.id).error).toBe(0);
   });
 
   it.each([
     ["too short", "12345", WITHDRAW_TEXTS.payLength],
     ["too long", "12345678901234567", WITHDRAW_TEXTS.payLength],
-    ["the login password", DEMO_USER.password, WITHDRAW_TEXTS.payIsLogin],
+    ["the login password", TO_FIX.password, WITHDRAW_TEXTS.payIsLogin],
   ])("refuses a password %s and keeps the check", (_, paypass, msg) => {
     recordIdentityCheck(db, session.token, db.now() + 600);
     expect(modify(paypass).msg).toBe(msg);
-    expect(accountById(db, DEMO_USER.id)!.modify).toBe(1);
+    expect(accountById(db, TO_FIX.id)!.modify).toBe(1);
     expect(modify("good-pay-1").error).toBe(0);
   });
 });

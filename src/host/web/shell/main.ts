@@ -440,12 +440,16 @@ async function boot(): Promise<void> {
     return link(win);
   }
 
-  // in-app browser pages may tell their title; only the frame itself is believed
+  // in-app browser pages may tell their title, and the server's lost page that
+  // it was not found (a browser window cannot read the status of what it shows);
+  // only the frame itself is believed
   window.addEventListener("message", (e) => {
-    const data = e.data as { type?: unknown; title?: unknown } | null;
-    if (data?.type !== "tesmira:title" || typeof data.title !== "string") return;
+    const data = e.data as { type?: unknown; title?: unknown; url?: unknown } | null;
+    if (data?.type !== "tesmira:title" && data?.type !== "tesmira:load-error") return;
     const win = stack.all().find((w) => w.browser && w.frame.contentWindow === e.source);
-    win?.titleUpdate(data.title);
+    if (!win) return;
+    if (data.type === "tesmira:load-error") stack.failedLoad(win, String(data.url ?? ""));
+    else if (typeof data.title === "string") win.titleUpdate(data.title);
   });
 
   document.addEventListener("keydown", (e) => {

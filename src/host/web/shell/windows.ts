@@ -406,7 +406,12 @@ export class ShellWindow {
     if (target === null) return;
     this.historyIndex = target;
     const entry = this.history[target] as string;
-    if (this.browser && !this.failed) {
+    if (this.browser && this.failed) {
+      // the load-error page stood in for a page: the entry before it is an address
+      this.stack.start(this, entry, "keep");
+      return;
+    }
+    if (this.browser) {
       this.expected = entry;
       try {
         this.frame.contentWindow?.location.replace(entry);
@@ -538,10 +543,17 @@ export class WindowStack {
     }
     win.load(target, { history });
     reachable(target).then((ok) => {
-      if (!ok && !win.closing && win.current === target) {
+      if (!ok && !win.closing && !win.failed && win.current === target) {
         win.load(target, { errorFor: target, history: "keep" });
       }
     });
+  }
+
+  /** the page a browser window shows says it is missing (a link inside it, or its first load) */
+  failedLoad(win: ShellWindow, address: string): void {
+    if (!win.browser || win.failed || win.closing) return;
+    const target = isWebAddress(address) ? address : win.current;
+    win.load(target, { errorFor: target, history: "keep" });
   }
 
   loadURL(win: ShellWindow, url: string): void {
