@@ -1,3 +1,5 @@
+import { shareUrl } from "../../../server/activities";
+import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
@@ -143,7 +145,8 @@ for (const [screen, marker, id] of [
       const img = document.querySelector<HTMLImageElement>(".dt-poster .share-poster__code")!;
       return (window as unknown as SharingWindow).host.scanner.scanImage(img.src);
     });
-    const hid = id.split("_").pop();
-    expect(code).toBe(`${shell.origin}site/activity/detail/${hid}.html`);
+    const hid = Number(id.split("_").pop());
+    // the record's share address, the kind's mark included
+    expect(code).toBe(shareUrl(shell.origin, activityById(server.db, hid)!));
   });
 }

@@ -1,6 +1,6 @@
 import { activityById } from "../../../server/db/activities";
 import { orderById } from "../../../server/db/orders";
-import { DEMO_USER } from "../../../server/fixtures/accounts";
+import { TO_FIX } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
 import { ONE_CORRECTION_TEXT } from "../../../src/protocol/api/order-placing";
 import { launchLoggedIn } from "../accounts";
@@ -135,10 +135,10 @@ test("a placing screen opened without the list gets the server's refusal of a se
     .prepare<[number], { id: number }>(
       "SELECT id FROM orders WHERE account_id = ? AND activity_id = 1005 AND deleted = 0",
     )
-    .get(DEMO_USER.id)!.id;
+    .get(TO_FIX.id)!.id;
   const before = orderById(server.db, id)!;
   expect(before).toMatchObject({ status: 2, is_edit_tb_number: 1 });
-  const index = await launchLoggedIn(shell, server, DEMO_USER, {
+  const index = await launchLoggedIn(shell, server, TO_FIX, {
     time_same_day: todayStamp(server),
     ...GUIDES_SEEN,
   });
