@@ -4,7 +4,7 @@
 // the functions it needs from that module.
 import { rmSync } from "node:fs";
 import { dirname, join } from "node:path";
-import type { ServerArea } from "../api";
+import type { ServerArea } from "../methods/api";
 import { Db, type DbOptions } from "./connection";
 import { seedAreas, seedCore } from "./seed";
 

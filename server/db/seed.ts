@@ -2,11 +2,12 @@
 // each area's part (`ServerArea.seed`). What was seeded is recorded in `seeds`,
 // so a database kept across restarts is seeded once, and an area added later
 // gets its part at its first start.
-import type { ServerArea } from "../api";
+
 import { seedAccounts, seedThirdPartyIdentities } from "../fixtures/accounts";
 import { seedActivities } from "../fixtures/activities";
 import { seedBuyerAccounts } from "../fixtures/buyer-accounts";
 import { CATEGORIES } from "../fixtures/categories";
+import type { ServerArea } from "../methods/api";
 import { insertAccount } from "./accounts";
 import { insertActivity, insertCategory } from "./activities";
 import { saveBuyerAccount } from "./buyer-accounts";

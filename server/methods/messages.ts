@@ -8,7 +8,6 @@ import {
   USER_MSG_LIST,
   USER_MSG_READALL,
 } from "../../src/protocol/api/messages";
-import type { ApiCall, ServerArea } from "../api";
 import {
   announcementById,
   announcements,
@@ -21,7 +20,8 @@ import {
   unreadNoticeCount,
 } from "../db/notices";
 import { seedMessages } from "../fixtures/messages";
-import { fail, ok, replies } from "../replies";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok, replies } from "./replies";
 
 // The message centre: each user's system notices with their unread state, and
 // the announcements addressed to everybody.

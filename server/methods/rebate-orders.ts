@@ -17,7 +17,6 @@ import {
   TRIAL_EVENT_TYPE,
   TRIAL_LIST_TAB,
 } from "../../src/protocol/api/trial-orders";
-import type { ServerArea } from "../api";
 import type { Db } from "../db";
 import { yuan } from "../db/money";
 import {
@@ -45,8 +44,9 @@ import {
   settleOrders,
   TRIAL,
   trialOrderRecord,
-} from "../orders";
-import { fail, ok, replies } from "../replies";
+} from "../rules/orders";
+import type { ServerArea } from "./api";
+import { fail, ok, replies } from "./replies";
 
 // The order lists' methods: the user's rebate orders and group-buy and
 // zero-price applications by tab, the trial orders and trial applications of

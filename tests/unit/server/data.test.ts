@@ -3,8 +3,6 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { activityCard, activityPhase } from "../../../server/activities";
-import { buildServer } from "../../../server/app";
 import { openDb } from "../../../server/db";
 import {
   accountById,
@@ -18,9 +16,11 @@ import { allActivities, categories } from "../../../server/db/activities";
 import { createSession, endSessionsOf, findSession } from "../../../server/db/sessions";
 import { listUploads, storeUpload } from "../../../server/db/uploads";
 import { DEMO_ACCOUNTS, DEMO_USER } from "../../../server/fixtures/accounts";
-import { drawPicture, siteAddress } from "../../../server/pictures";
-import { outlineSvgTexts } from "../../../server/text-outline";
-import { userInfo } from "../../../server/users";
+import { buildServer } from "../../../server/http/app";
+import { drawPicture, siteAddress } from "../../../server/lib/pictures";
+import { outlineSvgTexts } from "../../../server/lib/text-outline";
+import { activityCard, activityPhase } from "../../../server/rules/activities";
+import { userInfo } from "../../../server/rules/users";
 import { testClock } from "./test-clock";
 
 const uploadDir = mkdtempSync(join(tmpdir(), "tesmira-db-test-"));

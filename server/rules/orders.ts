@@ -3,13 +3,13 @@
 // Every change of an order's state goes through `moveOrder`, which checks it
 // against the state tables and writes the log line; orders are created only
 // by `createOrder` (a grab, a won draw), one open order per user and activity.
-import type { OrderCounts } from "../src/protocol/api/order-count";
-import type { RebateOrder } from "../src/protocol/api/rebate-orders";
-import type { TrialApplication, TrialOrder } from "../src/protocol/api/trial-orders";
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { type Activity, activityById } from "./db/activities";
-import { moveMoney, yuan } from "./db/money";
+import type { OrderCounts } from "../../src/protocol/api/order-count";
+import type { RebateOrder } from "../../src/protocol/api/rebate-orders";
+import type { TrialApplication, TrialOrder } from "../../src/protocol/api/trial-orders";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { type Activity, activityById } from "../db/activities";
+import { moveMoney, yuan } from "../db/money";
 import {
   type ApplicationRow,
   appendLog,
@@ -28,11 +28,11 @@ import {
   takePlace,
   updateApplication,
   updateOrder,
-} from "./db/orders";
-import { commentKindOf } from "./db/reviews";
-import { purchaseOf } from "./db/trial-details";
-import { noteTrialReview } from "./db/trial-review-notes";
-import { siteAddress } from "./pictures";
+} from "../db/orders";
+import { commentKindOf } from "../db/reviews";
+import { purchaseOf } from "../db/trial-details";
+import { noteTrialReview } from "../db/trial-review-notes";
+import { siteAddress } from "../lib/pictures";
 
 export const REBATE = 1;
 export const TRIAL = 2;

@@ -5,8 +5,8 @@ import { join } from "node:path";
 import type { Readable } from "node:stream";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import { isReaderCopy } from "../src/protocol/page-reader";
-import { FONT_DIR } from "./text-outline";
+import { isReaderCopy } from "../../src/protocol/page-reader";
+import { FONT_DIR } from "../lib/text-outline";
 
 const HELP_PAGE = /^[A-Za-z0-9_-]{1,64}\.html$/;
 

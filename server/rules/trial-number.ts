@@ -1,9 +1,9 @@
 // The correction of a trial order's marketplace number: a number the
 // merchant rejected (-1), or one still under review (0 with a number), is
 // replaced and goes (back) to the merchant's check in state 0.
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { orderWithNumber } from "./db/placing";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { orderWithNumber } from "../db/placing";
 import {
   DEADLINES,
   hasNumber,

@@ -4,12 +4,12 @@
 // check (2); the merchant approves it (3) or rejects it (-2). The buyer then
 // posts it on the marketplace and hands in one screenshot of it: the order
 // awaits its refund (4), paid at the merchant's approval or the deadline (5).
-import { TRIAL_REVIEW_OPENS_TEXT, TRIAL_REVIEW_PHOTOS_MAX } from "../src/protocol/api/trial-review";
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { type OrderRow, orderOfApplication } from "./db/orders";
-import { insertVoucher, lastVoucher } from "./db/reviews";
-import { saveTrialReview, trialReviewOf, trialTaskRules } from "./db/trial-tasks";
+import { TRIAL_REVIEW_OPENS_TEXT, TRIAL_REVIEW_PHOTOS_MAX } from "../../src/protocol/api/trial-review";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { type OrderRow, orderOfApplication } from "../db/orders";
+import { insertVoucher, lastVoucher } from "../db/reviews";
+import { saveTrialReview, trialReviewOf, trialTaskRules } from "../db/trial-tasks";
 import {
   DEADLINES,
   moveOrder,
