@@ -7,7 +7,6 @@ import { seedAccounts, seedThirdPartyIdentities } from "../fixtures/accounts";
 import { seedActivities } from "../fixtures/activities";
 import { seedBuyerAccounts } from "../fixtures/buyer-accounts";
 import { CATEGORIES } from "../fixtures/categories";
-import type { ServerArea } from "../methods/api";
 import { insertAccount } from "./accounts";
 import { insertActivity, insertCategory } from "./activities";
 import { saveBuyerAccount } from "./buyer-accounts";
@@ -63,8 +62,14 @@ export function seedCore(db: Db, now: number = db.now()): void {
   });
 }
 
+/** What seeding needs of a server area (`ServerArea`): its name and its part of the data set. */
+export interface SeededArea {
+  name: string;
+  seed?(db: Db): void;
+}
+
 /** Each area's part of the data set, once per database. */
-export function seedAreas(db: Db, areas: readonly ServerArea[]): void {
+export function seedAreas(db: Db, areas: readonly SeededArea[]): void {
   for (const area of areas) {
     const seed = area.seed;
     if (seed) seedOnce(db, `area:${area.name}`, () => seed(db));
