@@ -45,7 +45,7 @@ export interface StartOptions {
   log?: Writable;
   /** where text messages are delivered, one line each (default: the process's standard output) */
   smsConsole?: Writable;
-  /** the areas to serve (default: every area of server/areas.ts) */
+  /** the areas to serve (default: every area of server/http/areas.ts) */
   areas?: readonly ServerArea[];
   /**
    * The SQLite file to keep the data in, created and seeded when it is new; its

@@ -1,5 +1,5 @@
 // The operator's web pages (help, campaigns, invitations, the chat and
-// marketplace stand-ins), static files under server/site/ served at /site/.
+// marketplace stand-ins), static files under server/http/site/ served at /site/.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Readable } from "node:stream";

@@ -51,7 +51,7 @@ import { fail, ok, replies } from "./replies";
 // The order lists' methods: the user's rebate orders and group-buy and
 // zero-price applications by tab, the trial orders and trial applications of
 // the trial hub, the give-ups, the deletes. Deadlines act before anything is
-// read (server/orders.ts).
+// read (server/rules/orders.ts).
 
 /** The order or application named is not the user's (or does not exist). */
 export const NOT_FOUND = 60101;
