@@ -28,7 +28,7 @@ import { purchaseOf } from "../db/trial-details";
 import { trialListPage } from "../db/trial-list";
 import { activityCard, activityRecord } from "../rules/activities";
 import { askerLimit, monthlyFigures } from "../rules/grab";
-import { REBATE } from "../rules/orders";
+import { REBATE } from "../rules/orders/states";
 import { TEAM_KINDS, teamButton, teamDrawFields, teamTip } from "../rules/team-apply";
 import type { ApiCall, ServerArea } from "./api";
 import { fail, ok, replies } from "./replies";

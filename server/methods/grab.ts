@@ -5,7 +5,7 @@ import { activityById, allActivities } from "../db/activities";
 import { setCreditPoint, setGrabCounts } from "../db/grab";
 import { monthStart } from "../lib/china-time";
 import { grabPlace } from "../rules/grab";
-import { settleOrders } from "../rules/orders";
+import { settleOrders } from "../rules/orders/deadlines";
 import {
   applyForTeam,
   moveApplication,

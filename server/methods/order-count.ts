@@ -1,7 +1,7 @@
 import { ORDER_COUNT_GET } from "../../src/protocol/api/order-count";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
-import { orderCounts } from "../rules/orders";
+import { orderCounts } from "../rules/orders/rows";
 import type { ServerArea } from "./api";
 import { ok } from "./replies";
 

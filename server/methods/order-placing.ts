@@ -11,7 +11,9 @@ import type { Db } from "../db";
 import { type Activity, activityById } from "../db/activities";
 import { latestApplicationOn } from "../db/orders";
 import { seedPlacing } from "../fixtures/placing";
-import { APPLICATION_MISSING, ORDER_MISSING, ownOrder, REBATE, settleOrders } from "../rules/orders";
+import { APPLICATION_MISSING, ORDER_MISSING } from "../rules/orders/actions";
+import { settleOrders } from "../rules/orders/deadlines";
+import { ownOrder, REBATE } from "../rules/orders/states";
 import {
   fillNumber,
   linkNamesGoods,

@@ -42,20 +42,10 @@ import { purchaseOf } from "../db/trial-details";
 import { seedOrderRecords } from "../fixtures/order-records";
 import { chinaDateTime } from "../lib/china-time";
 import { siteAddress } from "../lib/pictures";
-import {
-  APPLICATION_MISSING,
-  applicationRecord,
-  hasNumber,
-  ORDER_MISSING,
-  ownApplication,
-  ownOrder,
-  REBATE,
-  rebateOrderRecord,
-  settleOrders,
-  TRIAL,
-  taskTeam,
-  trialOrderRecord,
-} from "../rules/orders";
+import { APPLICATION_MISSING, ORDER_MISSING } from "../rules/orders/actions";
+import { settleOrders } from "../rules/orders/deadlines";
+import { applicationRecord, rebateOrderRecord, taskTeam, trialOrderRecord } from "../rules/orders/rows";
+import { hasNumber, ownApplication, ownOrder, REBATE, TRIAL } from "../rules/orders/states";
 import type { ApiCall, ServerArea } from "./api";
 import { fail, ok } from "./replies";
 import { uploadPath } from "./tickets";

@@ -4,7 +4,7 @@ import {
   VOUCHERS_EXHAUSTED,
 } from "../../src/protocol/api/order-review";
 import { seedReviews } from "../fixtures/reviews";
-import { ORDER_MISSING } from "../rules/orders";
+import { ORDER_MISSING } from "../rules/orders/actions";
 import { commentTask, submitReview, submitVoucher, taskOrder } from "../rules/reviews";
 import type { ServerArea } from "./api";
 import { NOT_FOUND, STATE_REFUSED } from "./rebate-orders";

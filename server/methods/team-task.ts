@@ -5,7 +5,7 @@ import {
   TEAM_NO_APPLICATION,
 } from "../../src/protocol/api/team-task";
 import { seedTeamTasks } from "../fixtures/team-tasks";
-import { APPLICATION_MISSING } from "../rules/orders";
+import { APPLICATION_MISSING } from "../rules/orders/actions";
 import {
   submitTeamTask,
   TEAM_TASK_REFUSALS,

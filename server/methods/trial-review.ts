@@ -1,6 +1,6 @@
 import { ORDER_TRY_REVIEW_SUBMIT, ORDER_TRY_REVIEW_THIRDPARTY } from "../../src/protocol/api/trial-review";
 import { seedTrialReviews } from "../fixtures/trial-reviews";
-import { ORDER_MISSING } from "../rules/orders";
+import { ORDER_MISSING } from "../rules/orders/actions";
 import { postTrialReview, submitTrialReview, type TrialRefusal } from "../rules/trial-review";
 import type { ServerArea } from "./api";
 import { REVIEW_REFUSED } from "./order-review";

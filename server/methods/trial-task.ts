@@ -5,7 +5,8 @@ import {
   ORDER_TRY_RECEIVE,
 } from "../../src/protocol/api/trial-task";
 import { seedTrialTasks } from "../fixtures/trial-tasks";
-import { APPLICATION_MISSING, settleOrders } from "../rules/orders";
+import { APPLICATION_MISSING } from "../rules/orders/actions";
+import { settleOrders } from "../rules/orders/deadlines";
 import { claimTrial } from "../rules/trial-claim";
 import { ownTrialApplication, submitTrialApplication, trialApplicationDetail } from "../rules/trial-task";
 import type { ServerArea } from "./api";

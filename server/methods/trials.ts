@@ -1,7 +1,7 @@
 import { ORDER_TRY_APPLY, TASK_TRY_GET } from "../../src/protocol/api/trial-detail";
 import { accountById } from "../db/accounts";
 import { seedTrials } from "../fixtures/trials";
-import { settleOrders } from "../rules/orders";
+import { settleOrders } from "../rules/orders/deadlines";
 import { applyForTrial, trialOf, trialRecord } from "../rules/trials";
 import type { ServerArea } from "./api";
 import { fail, ok } from "./replies";

@@ -10,7 +10,7 @@ import { grabCounts, openInState } from "../db/grab";
 import { MoneyRefused } from "../db/money";
 import { type OrderRow, openOrderOn } from "../db/orders";
 import { monthStart } from "../lib/china-time";
-import { type Actor, createOrder, REBATE } from "./orders";
+import { type Actor, createOrder, REBATE } from "./orders/states";
 
 // The grab of a rebate place and its gold-coin reservation. The first rule
 // that applies answers; a grab either makes an order (and takes a place, or

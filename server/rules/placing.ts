@@ -26,7 +26,10 @@ import {
   taskSlots,
 } from "../db/placing";
 import { siteAddress } from "../lib/pictures";
-import { DEADLINES, moveOrder, type Outcome, ownOrder, REBATE, settleOrders, taskTeam } from "./orders";
+import type { Outcome } from "./orders/actions";
+import { settleOrders } from "./orders/deadlines";
+import { taskTeam } from "./orders/rows";
+import { DEADLINES, moveOrder, ownOrder, REBATE } from "./orders/states";
 
 const DAY = 24 * 3600;
 

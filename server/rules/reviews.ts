@@ -22,16 +22,9 @@ import {
 import { ownUploadPath } from "../db/uploads";
 import { chinaDateTime } from "../lib/china-time";
 import { siteAddress } from "../lib/pictures";
-import {
-  DEADLINES,
-  moveOrder,
-  ORDER_MISSING,
-  type Outcome,
-  ownOrder,
-  REBATE,
-  refundAfterVoucher,
-  settleOrders,
-} from "./orders";
+import { ORDER_MISSING, type Outcome } from "./orders/actions";
+import { refundAfterVoucher, settleOrders } from "./orders/deadlines";
+import { DEADLINES, moveOrder, ownOrder, REBATE } from "./orders/states";
 
 export const REVIEW_MIN_LENGTH = 15;
 export const REVIEW_MAX_LENGTH = 200;

@@ -16,7 +16,8 @@ import {
 import { saveTeamDraw, teamDrawOf } from "../db/team-draws";
 import { activityPhase } from "./activities";
 import { BATCH_GONE, buyerRefusal, conditionRefusal, ENDED, NOT_BEGUN, type Refused } from "./grab";
-import { type Actor, drawApplication, hasNumber, TRIAL } from "./orders";
+import { drawApplication } from "./orders/actions";
+import { type Actor, hasNumber, TRIAL } from "./orders/states";
 
 // Applications for trial, group-buy and zero-price activities: the asker's
 // button on the detail record, and the application itself. An application

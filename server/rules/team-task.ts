@@ -20,7 +20,8 @@ import {
   writesShotsAsText,
 } from "../db/team-tasks";
 import { siteAddress } from "../lib/pictures";
-import { drawApplication, ownApplication } from "./orders";
+import { drawApplication } from "./orders/actions";
+import { ownApplication } from "./orders/states";
 import {
   buyerName,
   buyShopRefusal,

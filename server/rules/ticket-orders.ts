@@ -5,7 +5,8 @@ import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import { activityById } from "../db/activities";
 import { type OrderRow, orderById } from "../db/orders";
-import { changeOrder, moveOrder, ownOrder, settleOrders, statesOf, TRIAL } from "./orders";
+import { settleOrders } from "./orders/deadlines";
+import { changeOrder, moveOrder, ownOrder, statesOf, TRIAL } from "./orders/states";
 
 /** The state of an order under appeal, rebate and trial alike. */
 export const UNDER_APPEAL = 7;

@@ -7,7 +7,8 @@ import { type ApplicationRow, orderOfApplication } from "../db/orders";
 import { activityPlacing, orderPlacing, orderWithNumber } from "../db/placing";
 import { activityShots } from "../db/team-tasks";
 import { saveTrialClaim, trialClaimOf } from "../db/trial-tasks";
-import { DEADLINES, hasNumber, moveOrder, settleOrders, TRIAL } from "./orders";
+import { settleOrders } from "./orders/deadlines";
+import { DEADLINES, hasNumber, moveOrder, TRIAL } from "./orders/states";
 import { isPicture, numberRefusal, PLACING_REFUSALS, readTaskImg } from "./placing";
 import { NOT_FOUND_CODE, TRIAL_SUBMIT_REFUSED, TRIAL_TASK_REFUSALS } from "./trial-task";
 

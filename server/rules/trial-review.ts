@@ -10,16 +10,9 @@ import { accountById } from "../db/accounts";
 import { type OrderRow, orderOfApplication } from "../db/orders";
 import { insertVoucher, lastVoucher } from "../db/reviews";
 import { saveTrialReview, trialReviewOf, trialTaskRules } from "../db/trial-tasks";
-import {
-  DEADLINES,
-  moveOrder,
-  ORDER_MISSING,
-  type Outcome,
-  ownApplication,
-  REVIEW_OPENS_AFTER,
-  settleOrders,
-  TRIAL,
-} from "./orders";
+import { ORDER_MISSING, type Outcome } from "./orders/actions";
+import { settleOrders } from "./orders/deadlines";
+import { DEADLINES, moveOrder, ownApplication, REVIEW_OPENS_AFTER, TRIAL } from "./orders/states";
 import { type PictureListRules, pictureOf, postedPictures } from "./reviews";
 
 export const TRIAL_REVIEW_REFUSALS = {

@@ -19,7 +19,8 @@ import {
   trialTaskRules,
 } from "../db/trial-tasks";
 import { siteAddress } from "../lib/pictures";
-import { APPLICATION_MISSING, ownApplication } from "./orders";
+import { APPLICATION_MISSING } from "./orders/actions";
+import { ownApplication } from "./orders/states";
 import {
   buyerName,
   couponAddress,

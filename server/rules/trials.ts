@@ -19,7 +19,7 @@ import {
 import { siteAddress } from "../lib/pictures";
 import { activityRecord, shareUrl } from "./activities";
 import type { Refused } from "./grab";
-import type { Actor } from "./orders";
+import type { Actor } from "./orders/states";
 import { startApplication } from "./team-apply";
 
 // Free trials as the older trial detail sees them: the record with the
