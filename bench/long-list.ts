@@ -2,7 +2,7 @@ import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium";
-import { startServer } from "../server/app";
+import { startServer } from "../server/http/app";
 import { STORE_PREFIX } from "../src/host/web/store";
 import { CPU_SLOWDOWN, emulatePhone, percentile, verdict } from "./measure";
 

@@ -19,7 +19,7 @@ import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import opentype from "opentype.js";
 import wawoff2 from "wawoff2";
-import { FONT_DIR, fontFor, type TextWeight } from "../server/text-outline";
+import { FONT_DIR, fontFor, type TextWeight } from "../server/lib/text-outline";
 import {
   APP_FONT_CUTS,
   APP_FONT_DIR,

@@ -7,7 +7,7 @@
 // commit the picture. Each outline keeps its text as its <title>.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import { outlineSvgTexts } from "../server/text-outline";
+import { outlineSvgTexts } from "../server/lib/text-outline";
 
 const ROOT = resolve(import.meta.dirname, "../public/img");
 

@@ -4,9 +4,9 @@
 import { existsSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { startServer } from "./app";
-import { type StartSettings, startSettings } from "./config";
 import { removeDatabaseFile } from "./db";
+import { startServer } from "./http/app";
+import { type StartSettings, startSettings } from "./http/config";
 
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 

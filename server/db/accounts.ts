@@ -1,7 +1,7 @@
 // Accounts: the user record, its passwords (salted scrypt hashes only) and its
 // Taobao and JD buyer-account summaries (read from buyer-accounts.ts).
 import type { BuyerAccountSummary } from "../../src/protocol/api/passport";
-import { hashPassword, type PasswordHash, verifyPassword } from "../passwords";
+import { hashPassword, type PasswordHash, verifyPassword } from "../lib/passwords";
 import { buyerSummary, NO_BUYER_ACCOUNT } from "./buyer-accounts";
 import type { Db } from "./connection";
 

@@ -204,7 +204,7 @@ export interface GalleryContext {
   taken: readonly number[];
 }
 
-// The phases of `activityPhase` (server/activities.ts) as SQL conditions.
+// The phases of `activityPhase` (server/rules/activities.ts) as SQL conditions.
 const RUNNING = "(begin_time <= @now AND buy_num < num)";
 const UPCOMING = "begin_time > @now";
 const RESTOCK = "(begin_time <= @now AND buy_num >= num AND next_num > 0)";

@@ -4,7 +4,7 @@
 // `jd_buy`) are read from the same rows, so the two never disagree.
 import type { BuyerAccountStatus, BuyerAccountType } from "../../src/protocol/api/buyer-accounts";
 import type { BuyerAccountSummary } from "../../src/protocol/api/passport";
-import { monthStart } from "../china-time";
+import { monthStart } from "../lib/china-time";
 import type { Db } from "./connection";
 
 export interface BuyerAccountRecord {

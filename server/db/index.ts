@@ -4,9 +4,8 @@
 // the functions it needs from that module.
 import { rmSync } from "node:fs";
 import { dirname, join } from "node:path";
-import type { ServerArea } from "../api";
 import { Db, type DbOptions } from "./connection";
-import { seedAreas, seedCore } from "./seed";
+import { type SeededArea, seedAreas, seedCore } from "./seed";
 
 export type { Account } from "./accounts";
 export type { Activity, GoodsCategory } from "./activities";
@@ -16,7 +15,7 @@ export type { ThirdPartyBinding } from "./third-party";
 export type { StoredUpload } from "./uploads";
 
 /** Open (or create) a database, bring its schema up to date and seed what it lacks. */
-export function openDb(options: DbOptions & { areas?: readonly ServerArea[] }): Db {
+export function openDb(options: DbOptions & { areas?: readonly SeededArea[] }): Db {
   const db = new Db(options);
   try {
     seedCore(db);

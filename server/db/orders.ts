@@ -1,5 +1,5 @@
 // Orders, applications and their logs: the rows as stored, and the queries the
-// order rules (server/orders.ts) are built on. Money in fen.
+// order rules (server/rules/orders/) are built on. Money in fen.
 import type { Db } from "./connection";
 
 /** 1 a rebate order, 2 a trial order. */

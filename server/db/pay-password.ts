@@ -1,7 +1,7 @@
 // The pay password, checked against its hash; wrong ones are counted per
 // account and calendar day (China time), and the fifth stops further tries
 // until midnight.
-import { verifyPassword } from "../passwords";
+import { verifyPassword } from "../lib/passwords";
 import { accountById } from "./accounts";
 import type { Db } from "./connection";
 import { chinaDay } from "./guesses";

@@ -2,7 +2,7 @@
 // each area's part (`ServerArea.seed`). What was seeded is recorded in `seeds`,
 // so a database kept across restarts is seeded once, and an area added later
 // gets its part at its first start.
-import type { ServerArea } from "../api";
+
 import { seedAccounts, seedThirdPartyIdentities } from "../fixtures/accounts";
 import { seedActivities } from "../fixtures/activities";
 import { seedBuyerAccounts } from "../fixtures/buyer-accounts";
@@ -62,8 +62,14 @@ export function seedCore(db: Db, now: number = db.now()): void {
   });
 }
 
+/** What seeding needs of a server area (`ServerArea`): its name and its part of the data set. */
+export interface SeededArea {
+  name: string;
+  seed?(db: Db): void;
+}
+
 /** Each area's part of the data set, once per database. */
-export function seedAreas(db: Db, areas: readonly ServerArea[]): void {
+export function seedAreas(db: Db, areas: readonly SeededArea[]): void {
   for (const area of areas) {
     const seed = area.seed;
     if (seed) seedOnce(db, `area:${area.name}`, () => seed(db));

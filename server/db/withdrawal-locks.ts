@@ -1,7 +1,7 @@
 // The operator's lock on an account's withdrawals, the card kept with a
 // request, and the counts the withdrawal limits are checked against.
 import { chinaDayStart } from "../../src/protocol/china-time";
-import { monthStart } from "../china-time";
+import { monthStart } from "../lib/china-time";
 import type { Db } from "./connection";
 
 export interface WithdrawalLock {

@@ -23,7 +23,6 @@ import {
 } from "../../src/protocol/api/account";
 import { SMS_BIND_NEW } from "../../src/protocol/api/passport";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
 import {
   clearCancelApplications,
@@ -43,8 +42,9 @@ import {
 import { hasIdentityCheck } from "../db/identity";
 import { bindThirdParty, thirdPartyAccount, thirdPartyOf, unbindThirdParty } from "../db/third-party";
 import { KEEP_ONE, keepOneAccount } from "../fixtures/account-safety";
-import { fail, ok } from "../replies";
+import type { ApiCall, ServerArea } from "./api";
 import { checkCode, codes, isMobile, takeIdentityCheck } from "./passport";
+import { fail, ok } from "./replies";
 
 /** The reasons a deletion may be applied for, in the order offered. */
 export const CANCEL_REASONS = [

@@ -18,7 +18,6 @@ import {
   TB_NAME_MAX,
 } from "../../src/protocol/api/buyer-accounts";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
 import { categories } from "../db/activities";
 import {
@@ -29,7 +28,7 @@ import {
   saveBuyerAccount,
 } from "../db/buyer-accounts";
 import { ownUploadPath } from "../db/uploads";
-import { fail, ok } from "../replies";
+import type { ApiCall, ServerArea } from "./api";
 import {
   accountType,
   badInput,
@@ -40,6 +39,7 @@ import {
   ownAccount,
   whole,
 } from "./buyer-accounts";
+import { fail, ok } from "./replies";
 
 // The account list: up to two accounts per marketplace, typed in by hand with
 // gender, age, level and a screenshot (Taobao also with three shopping

@@ -17,7 +17,6 @@ import {
   UPDATE_SCORE,
 } from "../../src/protocol/api/buyer-accounts";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import {
@@ -30,7 +29,8 @@ import {
   saveBuyerAccount,
 } from "../db/buyer-accounts";
 import { ownUploadPath } from "../db/uploads";
-import { fail, ok } from "../replies";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // The user's Taobao and JD buyer accounts: the current account of a type, its
 // submission for review (new, or again after a rejection), and the monthly

@@ -19,7 +19,6 @@ import {
   type ShowStatus,
 } from "../../src/protocol/api/buyershow";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import {
@@ -51,8 +50,9 @@ import {
 } from "../db/buyershow";
 import { sitePath } from "../db/uploads";
 import { SEED_BADGES, SEED_COMMENTS, SEED_FOLLOWS, SEED_LIKES, SEED_POSTS } from "../fixtures/buyershow";
-import { siteAddress } from "../pictures";
-import { fail, ok, replies } from "../replies";
+import { siteAddress } from "../lib/pictures";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok, replies } from "./replies";
 
 // Buyer shows: the feed, a post with its comments, the poster homes, likes,
 // follows and posting. Who may see and change what is decided here: another

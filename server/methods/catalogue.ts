@@ -10,8 +10,6 @@ import {
 } from "../../src/protocol/api/catalogue";
 import type { ActivityCard } from "../../src/protocol/api/home";
 import { chinaDayStart, formatChinaTime } from "../../src/protocol/china-time";
-import { activityCard, activityRecord } from "../activities";
-import type { ApiCall, ServerArea } from "../api";
 import {
   type Activity,
   ADJUSTABLE_COLUMNS,
@@ -28,10 +26,12 @@ import { followActivity, isFollowing, unfollowActivities } from "../db/follows";
 import { heldActivityIds, openOrderOn } from "../db/orders";
 import { purchaseOf } from "../db/trial-details";
 import { trialListPage } from "../db/trial-list";
-import { askerLimit, monthlyFigures } from "../grab";
-import { REBATE } from "../orders";
-import { fail, ok, replies } from "../replies";
-import { TEAM_KINDS, teamButton, teamDrawFields, teamTip } from "../team-apply";
+import { activityCard, activityRecord } from "../rules/activities";
+import { askerLimit, monthlyFigures } from "../rules/grab";
+import { REBATE } from "../rules/orders/states";
+import { TEAM_KINDS, teamButton, teamDrawFields, teamTip } from "../rules/team-apply";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok, replies } from "./replies";
 
 // The activity catalogue: the goods lists, read by anyone, filtered and sorted
 // by the posted `TaskFilter` (the goods gallery's `task.all.list`, the older

@@ -1,6 +1,4 @@
 import { CENTER_INFO_GET, type CenterInfo } from "../../src/protocol/api/user";
-import type { ServerArea } from "../api";
-import { monthStart } from "../china-time";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import {
@@ -13,7 +11,9 @@ import {
 import { centreEarnings } from "../db/invitations";
 import { yuan } from "../db/money";
 import { DEMO_USER, SHOPPER, SPOKESPERSON } from "../fixtures/accounts";
-import { fail, ok } from "../replies";
+import { monthStart } from "../lib/china-time";
+import type { ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // The user centre's figures (`user.centerInfo.get`): the caller's own
 // invitations, invitation earnings, order counters, membership and due reviews.

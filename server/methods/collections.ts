@@ -6,14 +6,14 @@ import {
   type CollectedTask,
   FOLLOW_TASK_LIST,
 } from "../../src/protocol/api/messages";
-import type { ApiCall, ServerArea } from "../api";
 import type { Activity } from "../db";
 import { activityById } from "../db/activities";
 import { followedActivityIds } from "../db/follows";
 import { yuan } from "../db/money";
 import { seedCollections } from "../fixtures/messages";
-import { siteAddress } from "../pictures";
-import { ok, replies } from "../replies";
+import { siteAddress } from "../lib/pictures";
+import type { ApiCall, ServerArea } from "./api";
+import { ok, replies } from "./replies";
 
 // The user's collection of activities, listed by state on the collection
 // screen; collecting and removing are the catalogue's `follow.task.submit` and

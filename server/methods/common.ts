@@ -1,7 +1,7 @@
-import type { ServerArea } from "../api";
 import { categories } from "../db/activities";
 import { endSessionsOf } from "../db/sessions";
-import { ok } from "../replies";
+import type { ServerArea } from "./api";
+import { ok } from "./replies";
 
 // Core methods of the catalogue data that no screen area owns.
 export const commonArea: ServerArea = {

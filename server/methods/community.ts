@@ -1,7 +1,6 @@
 import type { CommunityActivity, CommunityPost } from "../../src/protocol/api/community";
 import { formatChinaTime } from "../../src/protocol/china-time";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
 import { type Activity, activityById, runningActivities } from "../db/activities";
 import {
@@ -13,8 +12,9 @@ import {
 } from "../db/community";
 import { yuan } from "../db/money";
 import { hotProductTexts, SEED_COMMUNITY } from "../fixtures/community";
-import { siteAddress } from "../pictures";
-import { fail, ok } from "../replies";
+import { siteAddress } from "../lib/pictures";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // The community tab's material lists (hot products, publicity material, the
 // classroom) and their share counts. Anyone may read them; a share is counted

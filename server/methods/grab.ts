@@ -1,13 +1,11 @@
 import { ORDER_REBATE_BUY, ORDER_TEAM_APPLY } from "../../src/protocol/api/grab";
 import { chinaDayStart } from "../../src/protocol/china-time";
-import type { ServerArea } from "../api";
-import { monthStart } from "../china-time";
 import { accountById, findAccount } from "../db/accounts";
 import { activityById, allActivities } from "../db/activities";
 import { setCreditPoint, setGrabCounts } from "../db/grab";
-import { grabPlace } from "../grab";
-import { settleOrders } from "../orders";
-import { fail, ok } from "../replies";
+import { monthStart } from "../lib/china-time";
+import { grabPlace } from "../rules/grab";
+import { settleOrders } from "../rules/orders/deadlines";
 import {
   applyForTeam,
   moveApplication,
@@ -15,7 +13,9 @@ import {
   startApplication,
   TEAM_BUY,
   TEAM_KINDS,
-} from "../team-apply";
+} from "../rules/team-apply";
+import type { ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // The grab of a rebate place and its gold-coin reservation; the application
 // for a trial, group-buy or zero-price activity.

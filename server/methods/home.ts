@@ -5,17 +5,17 @@ import type {
   RecommendCard,
   ShowPostLine,
 } from "../../src/protocol/api/home";
-import { activityCard, cardButton } from "../activities";
-import type { ApiCall, ServerArea } from "../api";
 import type { Activity, Db } from "../db";
 import { accountById } from "../db/accounts";
 import { allActivities, insertActivity, runningActivities } from "../db/activities";
 import { approvedPosts } from "../db/buyershow";
 import { yuan } from "../db/money";
 import { SUGGEST_CATEGORIES } from "../fixtures/tickets";
-import { siteAddress } from "../pictures";
-import { fail, ok } from "../replies";
-import { maskMobile } from "../sms";
+import { siteAddress } from "../lib/pictures";
+import { maskMobile } from "../lib/sms";
+import { activityCard, cardButton } from "../rules/activities";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // The launch window's configuration and the home feed: recommended
 // activities, today's new ones and the two tickers.

@@ -27,8 +27,6 @@ import {
 } from "../../src/protocol/api/wallet";
 import { isCityOf, isKnownCity } from "../../src/protocol/regions";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { MethodTable } from "../api";
-import { bankOf, cardNumberValid, idCardValid, legalNameValid, withLuhnDigit } from "../banks";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import { chinaDay } from "../db/guesses";
@@ -48,8 +46,10 @@ import {
   verifiedElsewhere,
 } from "../db/verifications";
 import { DEMO_USER, NO_PHONE, SHOPPER, TO_FIX, UNDER_REVIEW, WITHDRAWER } from "../fixtures/accounts";
-import { fail, ok } from "../replies";
+import { bankOf, cardNumberValid, idCardValid, legalNameValid, withLuhnDigit } from "../rules/banks";
+import type { MethodTable } from "./api";
 import { SEEDED_REAL_NAME } from "./passport";
+import { fail, ok } from "./replies";
 
 /** The fee of a paid attempt, fen. */
 export const VERIFICATION_FEE = 100;

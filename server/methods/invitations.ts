@@ -11,8 +11,6 @@ import {
 } from "../../src/protocol/api/invitations";
 import { ROLE_SPOKESPERSON } from "../../src/protocol/api/user";
 import { chinaDayStart, chinaEpoch, chinaParts, parseChinaTime } from "../../src/protocol/china-time";
-import type { ServerArea } from "../api";
-import { chinaDateTime, monthStart } from "../china-time";
 import type { Db } from "../db";
 import { type Account, accountById, createAccount } from "../db/accounts";
 import {
@@ -37,8 +35,10 @@ import {
 } from "../db/invitations";
 import { fenOf, moveMoney, yuan } from "../db/money";
 import { DEMO_USER, NEWCOMER, SHOPPER, SPOKESPERSON } from "../fixtures/accounts";
-import { siteAddress } from "../pictures";
-import { fail, ok } from "../replies";
+import { chinaDateTime, monthStart } from "../lib/china-time";
+import { siteAddress } from "../lib/pictures";
+import type { ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // The invitation programme: the caller's invitees and the rewards their
 // orders earn. Rewards pay into the balance only through the ledger, all of

@@ -8,12 +8,12 @@ import {
   type UpdateInfo,
   type UploadKind,
 } from "../../src/protocol/api/media";
-import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
 import { pushChoice, setPushChoice } from "../db/account-safety";
 import { allPushDevices, pushDevice, registerPushDevice } from "../db/push-devices";
 import { listUploads, storeUpload } from "../db/uploads";
-import { fail, ok } from "../replies";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // Picture uploads, the update check and push registration.
 

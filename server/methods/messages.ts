@@ -8,7 +8,6 @@ import {
   USER_MSG_LIST,
   USER_MSG_READALL,
 } from "../../src/protocol/api/messages";
-import type { ApiCall, ServerArea } from "../api";
 import {
   announcementById,
   announcements,
@@ -21,8 +20,9 @@ import {
   unreadNoticeCount,
 } from "../db/notices";
 import { seedMessages } from "../fixtures/messages";
-import { withOrigin } from "../pictures";
-import { fail, ok, replies } from "../replies";
+import { withOrigin } from "../lib/pictures";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok, replies } from "./replies";
 
 // The message centre: each user's system notices with their unread state, and
 // the announcements addressed to everybody.

@@ -1,9 +1,9 @@
 import { ORDER_COUNT_GET } from "../../src/protocol/api/order-count";
-import type { ServerArea } from "../api";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
-import { orderCounts } from "../orders";
-import { ok } from "../replies";
+import { orderCounts } from "../rules/orders/rows";
+import type { ServerArea } from "./api";
+import { ok } from "./replies";
 
 // The counters of each user's open orders and applications, counted from the
 // records (after their deadlines have acted).

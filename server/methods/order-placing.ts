@@ -7,12 +7,13 @@ import {
   PUBLIC_KOULING_CHECK,
   TASK_AUTO_PATH,
 } from "../../src/protocol/api/order-placing";
-import type { ServerArea } from "../api";
 import type { Db } from "../db";
 import { type Activity, activityById } from "../db/activities";
 import { latestApplicationOn } from "../db/orders";
 import { seedPlacing } from "../fixtures/placing";
-import { APPLICATION_MISSING, ORDER_MISSING, ownOrder, REBATE, settleOrders } from "../orders";
+import { APPLICATION_MISSING, ORDER_MISSING } from "../rules/orders/actions";
+import { settleOrders } from "../rules/orders/deadlines";
+import { ownOrder, REBATE } from "../rules/orders/states";
 import {
   fillNumber,
   linkNamesGoods,
@@ -22,11 +23,12 @@ import {
   readGoodsUrls,
   readTaskJob,
   submitDayTask,
-} from "../placing";
-import { fail, ok } from "../replies";
-import { correctTrialNumber, isOwnTrialOrder } from "../trial-number";
-import { checkTrialGoods, checkTrialShop, ownTrialApplication } from "../trial-task";
+} from "../rules/placing";
+import { correctTrialNumber, isOwnTrialOrder } from "../rules/trial-number";
+import { checkTrialGoods, checkTrialShop, ownTrialApplication } from "../rules/trial-task";
+import type { ServerArea } from "./api";
 import { NOT_FOUND, STATE_REFUSED } from "./rebate-orders";
+import { fail, ok } from "./replies";
 
 // The placing screens' methods: the order as they load it, the day tasks,
 // the paid number, the keyword routes and the goods checks.

@@ -21,8 +21,6 @@ import {
   type TrialLogs,
 } from "../../src/protocol/api/order-records";
 import type { OrderLogEntry } from "../../src/protocol/api/rebate-orders";
-import type { ApiCall, ServerArea } from "../api";
-import { chinaDateTime } from "../china-time";
 import type { Db } from "../db";
 import { activityById } from "../db/activities";
 import { yuan } from "../db/money";
@@ -42,22 +40,14 @@ import { type LogRow, logsOf, orderById, orderOfApplication } from "../db/orders
 import { ownUpload } from "../db/tickets";
 import { purchaseOf } from "../db/trial-details";
 import { seedOrderRecords } from "../fixtures/order-records";
-import {
-  APPLICATION_MISSING,
-  applicationRecord,
-  hasNumber,
-  ORDER_MISSING,
-  ownApplication,
-  ownOrder,
-  REBATE,
-  rebateOrderRecord,
-  settleOrders,
-  TRIAL,
-  taskTeam,
-  trialOrderRecord,
-} from "../orders";
-import { siteAddress } from "../pictures";
-import { fail, ok } from "../replies";
+import { chinaDateTime } from "../lib/china-time";
+import { siteAddress } from "../lib/pictures";
+import { APPLICATION_MISSING, ORDER_MISSING } from "../rules/orders/actions";
+import { settleOrders } from "../rules/orders/deadlines";
+import { applicationRecord, rebateOrderRecord, taskTeam, trialOrderRecord } from "../rules/orders/rows";
+import { hasNumber, ownApplication, ownOrder, REBATE, TRIAL } from "../rules/orders/states";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok } from "./replies";
 import { uploadPath } from "./tickets";
 
 // What the user reads back about what they hold: the log of a rebate order,

@@ -3,12 +3,12 @@ import {
   SUBMIT_TASK_COMMENT,
   VOUCHERS_EXHAUSTED,
 } from "../../src/protocol/api/order-review";
-import type { ServerArea } from "../api";
 import { seedReviews } from "../fixtures/reviews";
-import { ORDER_MISSING } from "../orders";
-import { fail, ok } from "../replies";
-import { commentTask, submitReview, submitVoucher, taskOrder } from "../reviews";
+import { ORDER_MISSING } from "../rules/orders/actions";
+import { commentTask, submitReview, submitVoucher, taskOrder } from "../rules/reviews";
+import type { ServerArea } from "./api";
 import { NOT_FOUND, STATE_REFUSED } from "./rebate-orders";
+import { fail, ok } from "./replies";
 
 // The review and voucher screens' methods: the order's task, and the one
 // submission of a review (text, pictures) or a voucher (`tb_image`).

@@ -19,7 +19,6 @@ import {
   type SmsCodePurpose,
 } from "../../src/protocol/api/passport";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { ApiCall, ServerArea } from "../api";
 import type { Account, Db, Session } from "../db";
 import {
   accountById,
@@ -51,8 +50,9 @@ import { createSession, endSession, endSessionsOf } from "../db/sessions";
 import { countWrongTry, spendCode, storeCode, storedCode } from "../db/sms-codes";
 import { bindThirdParty, thirdPartyAccount } from "../db/third-party";
 import { DEMO_USER } from "../fixtures/accounts";
-import { fail, ok, replies } from "../replies";
-import { loginBody, userInfo } from "../users";
+import { loginBody, userInfo } from "../rules/users";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok, replies } from "./replies";
 
 /** Seconds before another code may be sent to the same phone. */
 export const SMS_COUNTDOWN = 60;

@@ -17,7 +17,6 @@ import {
   TRIAL_EVENT_TYPE,
   TRIAL_LIST_TAB,
 } from "../../src/protocol/api/trial-orders";
-import type { ServerArea } from "../api";
 import type { Db } from "../db";
 import { yuan } from "../db/money";
 import {
@@ -30,7 +29,6 @@ import {
 import { seedOrders } from "../fixtures/orders";
 import {
   APPLICATION_MISSING,
-  applicationRecord,
   CANCEL_REASONS,
   cancelApplication,
   decideAsMerchant,
@@ -38,20 +36,17 @@ import {
   drawApplication,
   giveUpOrder,
   ORDER_MISSING,
-  ownApplication,
-  ownOrder,
-  REBATE,
-  rebateOrderRecord,
-  settleOrders,
-  TRIAL,
-  trialOrderRecord,
-} from "../orders";
-import { fail, ok, replies } from "../replies";
+} from "../rules/orders/actions";
+import { settleOrders } from "../rules/orders/deadlines";
+import { applicationRecord, rebateOrderRecord, trialOrderRecord } from "../rules/orders/rows";
+import { ownApplication, ownOrder, REBATE, TRIAL } from "../rules/orders/states";
+import type { ServerArea } from "./api";
+import { fail, ok, replies } from "./replies";
 
 // The order lists' methods: the user's rebate orders and group-buy and
 // zero-price applications by tab, the trial orders and trial applications of
 // the trial hub, the give-ups, the deletes. Deadlines act before anything is
-// read (server/orders.ts).
+// read (server/rules/orders/deadlines.ts).
 
 /** The order or application named is not the user's (or does not exist). */
 export const NOT_FOUND = 60101;

@@ -17,7 +17,6 @@ import {
 } from "../../src/protocol/api/show-verify";
 import { citiesOf, isCityOf, isDistrictOf } from "../../src/protocol/regions";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
 import { grantBadge, ownShareUpload } from "../db/buyershow";
 import { moveCoins } from "../db/coins";
@@ -36,9 +35,10 @@ import {
 } from "../db/show-verifications";
 import { sitePath } from "../db/uploads";
 import { SEED_VERIFICATIONS } from "../fixtures/show-verify";
-import { siteAddress } from "../pictures";
-import { fail, ok } from "../replies";
+import { siteAddress } from "../lib/pictures";
+import type { ApiCall, ServerArea } from "./api";
 import { SHOW_BAD_INPUT, SHOW_NOT_OWN, SHOW_NOT_REWORKABLE } from "./buyershow";
+import { fail, ok } from "./replies";
 
 // The posters a user follows, and the verification of buyer-show posters: one
 // application per account and category, its data checked by the category's

@@ -4,12 +4,18 @@ import {
   TEAM_ACTIVITY_GONE,
   TEAM_NO_APPLICATION,
 } from "../../src/protocol/api/team-task";
-import type { ServerArea } from "../api";
 import { seedTeamTasks } from "../fixtures/team-tasks";
-import { APPLICATION_MISSING } from "../orders";
-import { fail, ok } from "../replies";
-import { submitTeamTask, TEAM_TASK_REFUSALS, taskActivity, taskApplication, teamDetail } from "../team-task";
+import { APPLICATION_MISSING } from "../rules/orders/actions";
+import {
+  submitTeamTask,
+  TEAM_TASK_REFUSALS,
+  taskActivity,
+  taskApplication,
+  teamDetail,
+} from "../rules/team-task";
+import type { ServerArea } from "./api";
 import { NOT_FOUND, STATE_REFUSED } from "./rebate-orders";
+import { fail, ok } from "./replies";
 
 // The task screen of group-buy and zero-price applications: the application
 // with its activity, and the submission of its task.

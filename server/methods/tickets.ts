@@ -19,8 +19,6 @@ import {
   type ReplyEntry,
   type ReportRecord,
 } from "../../src/protocol/api/tickets";
-import type { ApiCall, ServerArea } from "../api";
-import { chinaDateTime } from "../china-time";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import { appealFiledBy } from "../db/order-records";
@@ -56,9 +54,11 @@ import {
   setFeedbackStatus,
 } from "../db/tickets";
 import { SUGGEST_CATEGORIES, seedTickets } from "../fixtures/tickets";
-import { siteAddress } from "../pictures";
-import { fail, ok } from "../replies";
-import { appealEnded, appealStarted, canBeAppealed, reportFiled, ticketOrder } from "../ticket-orders";
+import { chinaDateTime } from "../lib/china-time";
+import { siteAddress } from "../lib/pictures";
+import { appealEnded, appealStarted, canBeAppealed, reportFiled, ticketOrder } from "../rules/ticket-orders";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // The user's tickets: appeals and violation reports on the caller's own
 // orders, and feedback to the operator. The rules live here: one open appeal

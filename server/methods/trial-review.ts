@@ -1,11 +1,11 @@
 import { ORDER_TRY_REVIEW_SUBMIT, ORDER_TRY_REVIEW_THIRDPARTY } from "../../src/protocol/api/trial-review";
-import type { ServerArea } from "../api";
 import { seedTrialReviews } from "../fixtures/trial-reviews";
-import { ORDER_MISSING } from "../orders";
-import { fail, ok } from "../replies";
-import { postTrialReview, submitTrialReview, type TrialRefusal } from "../trial-review";
+import { ORDER_MISSING } from "../rules/orders/actions";
+import { postTrialReview, submitTrialReview, type TrialRefusal } from "../rules/trial-review";
+import type { ServerArea } from "./api";
 import { REVIEW_REFUSED } from "./order-review";
 import { NOT_FOUND, STATE_REFUSED } from "./rebate-orders";
+import { fail, ok } from "./replies";
 
 // The trial review screens' submissions: the review to the merchant's check,
 // and the screenshot of the approved review posted on the marketplace.

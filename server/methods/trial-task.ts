@@ -4,13 +4,14 @@ import {
   ORDER_TRY_APPLY_SUBMIT,
   ORDER_TRY_RECEIVE,
 } from "../../src/protocol/api/trial-task";
-import type { ServerArea } from "../api";
 import { seedTrialTasks } from "../fixtures/trial-tasks";
-import { APPLICATION_MISSING, settleOrders } from "../orders";
-import { fail, ok } from "../replies";
-import { claimTrial } from "../trial-claim";
-import { ownTrialApplication, submitTrialApplication, trialApplicationDetail } from "../trial-task";
+import { APPLICATION_MISSING } from "../rules/orders/actions";
+import { settleOrders } from "../rules/orders/deadlines";
+import { claimTrial } from "../rules/trial-claim";
+import { ownTrialApplication, submitTrialApplication, trialApplicationDetail } from "../rules/trial-task";
+import type { ServerArea } from "./api";
 import { NOT_FOUND } from "./rebate-orders";
+import { fail, ok } from "./replies";
 
 // The trial task pages: the application with its trial and trial order, the
 // submission of the application task and the claim of the won trial. The goods and shop checks of these

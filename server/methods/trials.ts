@@ -1,10 +1,10 @@
 import { ORDER_TRY_APPLY, TASK_TRY_GET } from "../../src/protocol/api/trial-detail";
-import type { ServerArea } from "../api";
 import { accountById } from "../db/accounts";
 import { seedTrials } from "../fixtures/trials";
-import { settleOrders } from "../orders";
-import { fail, ok } from "../replies";
-import { applyForTrial, trialOf, trialRecord } from "../trials";
+import { settleOrders } from "../rules/orders/deadlines";
+import { applyForTrial, trialOf, trialRecord } from "../rules/trials";
+import type { ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // The older trial detail's record and the application for a trial, free or
 // by a gold-coin exchange.

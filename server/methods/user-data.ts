@@ -15,7 +15,6 @@ import {
 } from "../../src/protocol/api/user";
 import { isDistrictOf } from "../../src/protocol/regions";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { ApiCall, ServerArea } from "../api";
 import type { Db } from "../db";
 import { accountById } from "../db/accounts";
 import { categories } from "../db/activities";
@@ -24,7 +23,8 @@ import { buyerAccountsOf } from "../db/buyer-accounts";
 import { preferencesOf, setPreferences } from "../db/preferences";
 import { ownUploadPath } from "../db/uploads";
 import { DEMO_USER } from "../fixtures/accounts";
-import { fail, ok } from "../replies";
+import type { ApiCall, ServerArea } from "./api";
+import { fail, ok } from "./replies";
 
 // The user's personal data, one field at a time, the one change of the user
 // name, the shopping preferences and the one shipping address. Every value is

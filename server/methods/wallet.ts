@@ -15,8 +15,6 @@ import {
   type WithdrawalStatus,
 } from "../../src/protocol/api/wallet";
 import type { ApiReply } from "../../src/protocol/reply";
-import type { ServerArea } from "../api";
-import { monthStart } from "../china-time";
 import type { Db } from "../db";
 import { type CoinLine, coinLine, coinPage, coinsOf, moveCoins } from "../db/coins";
 import {
@@ -43,8 +41,10 @@ import {
 } from "../db/withdrawals";
 import { DEMO_USER } from "../fixtures/accounts";
 import { DEMO_COIN_HISTORY, DEMO_MONEY_HISTORY, historyTime, moneyHistoryTimes } from "../fixtures/wallet";
-import { fail, ok, replies } from "../replies";
+import { monthStart } from "../lib/china-time";
+import type { ServerArea } from "./api";
 import { identityMethods, reviewRoute, seedIdentities } from "./identity";
+import { fail, ok, replies } from "./replies";
 import { withdrawLockRoute, withdrawMethods } from "./withdraw";
 
 /** Rows of every wallet list page. */

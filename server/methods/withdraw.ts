@@ -10,7 +10,6 @@ import {
   WITHDRAW_LOCKED,
   type WithdrawQuota,
 } from "../../src/protocol/api/wallet";
-import type { MethodTable } from "../api";
 import type { Db } from "../db";
 import { accountById, checkPassword, setPayPassword } from "../db/accounts";
 import { balanceOf, fenOf } from "../db/money";
@@ -24,8 +23,9 @@ import {
   withdrawalLockOf,
 } from "../db/withdrawal-locks";
 import { requestWithdrawal } from "../db/withdrawals";
-import { fail, ok } from "../replies";
+import type { MethodTable } from "./api";
 import { codes, PASSWORD_MAX, PASSWORD_MIN, takeIdentityCheck } from "./passport";
+import { fail, ok } from "./replies";
 
 /** Bank withdrawals a month, and the smallest amount (fen). */
 export const MONTHLY_WITHDRAWALS = 7;

@@ -1,6 +1,6 @@
 import { Writable } from "node:stream";
 import { test as base, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import { startServer } from "../../server/app";
+import { startServer } from "../../server/http/app";
 import { STORE_PREFIX } from "../../src/host/web/store";
 
 // Browser tests drive the app through the web shell against a local server

@@ -3,8 +3,8 @@ import { newBuyerAccount, saveBuyerAccount } from "../../../server/db/buyer-acco
 import { COIN_SOURCE_GRANT, coinsOf, moveCoins } from "../../../server/db/coins";
 import { createSession } from "../../../server/db/sessions";
 import { type DemoAccount, NEWCOMER, NO_PHONE } from "../../../server/fixtures/accounts";
-import { grabPlace } from "../../../server/grab";
 import { grabArea } from "../../../server/methods/grab";
+import { grabPlace } from "../../../server/rules/grab";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
 import { SEEN_GALLERY } from "./helpers";
 

@@ -1,7 +1,7 @@
-import { shareUrl } from "../../../server/activities";
 import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
+import { shareUrl } from "../../../server/rules/activities";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { SEEN_GALLERY } from "./helpers";
 

@@ -1,7 +1,7 @@
 import { activityById } from "../../../server/db/activities";
 import { orderById } from "../../../server/db/orders";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
-import { refundAfterVoucher } from "../../../server/orders";
+import { refundAfterVoucher } from "../../../server/rules/orders/deadlines";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
 import { pickFromAlbum } from "../album";

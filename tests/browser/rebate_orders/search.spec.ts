@@ -1,5 +1,5 @@
 import { DEMO_USER } from "../../../server/fixtures/accounts";
-import { orderCounts } from "../../../server/orders";
+import { orderCounts } from "../../../server/rules/orders/rows";
 import type { Tools } from "../../../src/core/tools";
 import { launchLoggedIn } from "../accounts";
 import { expect, recordCalls, test } from "../fixtures";

@@ -2,7 +2,7 @@ import type { FrameLocator } from "@playwright/test";
 import { activityById } from "../../../server/db/activities";
 import { latestApplicationOn } from "../../../server/db/orders";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
-import { cancelApplication } from "../../../server/orders";
+import { cancelApplication } from "../../../server/rules/orders/actions";
 import type { Tools } from "../../../src/core/tools";
 import { pickAlbumPicture } from "../buyeraccount/helpers";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";

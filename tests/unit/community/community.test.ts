@@ -3,19 +3,19 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
 import { type Db, openDb } from "../../../server/db";
 import { activityById } from "../../../server/db/activities";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { CLASS_ROWS, HOT_ROWS } from "../../../server/fixtures/community";
+import { siteAddress } from "../../../server/lib/pictures";
+import type { ApiCall } from "../../../server/methods/api";
 import {
   COMMUNITY_BAD_INPUT,
   COMMUNITY_GONE,
   communityArea,
   goodsOf,
 } from "../../../server/methods/community";
-import { siteAddress } from "../../../server/pictures";
 import { posterFileName, posterQrText } from "../../../src/core/poster/model";
 import type { CommunityPost } from "../../../src/protocol/api/community";
 import type { ListTotal } from "../../../src/protocol/paged";

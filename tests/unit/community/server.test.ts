@@ -3,12 +3,12 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
 import { type Db, openDb, type Session } from "../../../server/db";
 import { postById } from "../../../server/db/buyershow";
 import { createSession } from "../../../server/db/sessions";
 import { storeUpload } from "../../../server/db/uploads";
 import { DEMO_USER, NEWCOMER, SHOPPER, SPOKESPERSON } from "../../../server/fixtures/accounts";
+import type { ApiCall } from "../../../server/methods/api";
 import {
   buyerShowArea,
   SHOW_BAD_INPUT,

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { areas } from "../../../server/areas";
 import { type Db, openDb } from "../../../server/db";
 import { balanceOf } from "../../../server/db/money";
 import { DEMO_USER, SPOKESPERSON } from "../../../server/fixtures/accounts";
+import { areas } from "../../../server/http/areas";
 import {
   dateSpan,
   invitationsArea,

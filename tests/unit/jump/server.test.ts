@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { areas } from "../../../server/areas";
 import { type Db, openDb } from "../../../server/db";
 import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
+import { areas } from "../../../server/http/areas";
 import { orderCountArea } from "../../../server/methods/order-count";
-import { drawApplication, giveUpOrder } from "../../../server/orders";
+import { drawApplication, giveUpOrder } from "../../../server/rules/orders/actions";
 import { ORDER_COUNT_GET } from "../../../src/protocol/api/order-count";
 import { testClock } from "../server/test-clock";
 

@@ -3,11 +3,11 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
 import { type Db, openDb } from "../../../server/db";
 import { accountById, countAccounts, findAccount } from "../../../server/db/accounts";
 import { findSession } from "../../../server/db/sessions";
 import { DEMO_USER, NO_PHONE, SHOPPER } from "../../../server/fixtures/accounts";
+import type { ApiCall } from "../../../server/methods/api";
 import {
   codes,
   passportArea,

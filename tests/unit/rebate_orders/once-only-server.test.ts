@@ -1,12 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../../../server/app";
 import type { Db } from "../../../server/db";
 import { orderById } from "../../../server/db/orders";
 import { reviewOf } from "../../../server/db/reviews";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER, TO_FIX } from "../../../server/fixtures/accounts";
+import { buildServer } from "../../../server/http/app";
 import {
   ONE_CORRECTION_TEXT,
   type RebateOrderDetail,

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../../../server/app";
 import { type Db, openDb } from "../../../server/db";
 import { orderById } from "../../../server/db/orders";
 import { SPOKESPERSON, TO_FIX, UNDER_REVIEW } from "../../../server/fixtures/accounts";
+import { buildServer } from "../../../server/http/app";
 import { orderPlacingArea } from "../../../server/methods/order-placing";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import type { RebateOrderDetail, SearchPath, TaskJob } from "../../../src/protocol/api/order-placing";

@@ -6,7 +6,7 @@ import { balanceOf, ledgerOf } from "../../../server/db/money";
 import { logsOf, orderById } from "../../../server/db/orders";
 import { DEMO_USER, NEWCOMER, SHOPPER, TO_FIX } from "../../../server/fixtures/accounts";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
-import { createOrder, moveOrder, REBATE } from "../../../server/orders";
+import { createOrder, moveOrder, REBATE } from "../../../server/rules/orders/states";
 import type { RebateOrder, RebateOrderPage } from "../../../src/protocol/api/rebate-orders";
 import type { TrialApplication } from "../../../src/protocol/api/trial-orders";
 import type { ItemsPages } from "../../../src/protocol/paged";

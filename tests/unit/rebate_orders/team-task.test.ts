@@ -3,7 +3,6 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { areas } from "../../../server/areas";
 import { type Db, openDb } from "../../../server/db";
 import { activityById } from "../../../server/db/activities";
 import {
@@ -13,6 +12,7 @@ import {
   orderOfApplication,
 } from "../../../server/db/orders";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
+import { areas } from "../../../server/http/areas";
 import { teamTaskArea } from "../../../server/methods/team-task";
 import { screenshotCells, taskImg } from "../../../src/core/screenshot-task";
 import type { Dotask, TeamApplicationDetail } from "../../../src/protocol/api/team-task";

@@ -2,14 +2,14 @@
 import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ServerArea } from "../../../server/api";
-import { buildServer } from "../../../server/app";
-import { DEFAULTS } from "../../../server/config";
 import type { Db } from "../../../server/db";
 import { balanceOf, moveMoney } from "../../../server/db/money";
 import { createSession, tokenHash } from "../../../server/db/sessions";
+import { buildServer } from "../../../server/http/app";
+import { DEFAULTS } from "../../../server/http/config";
+import type { ServerArea } from "../../../server/methods/api";
 import { commonArea } from "../../../server/methods/common";
-import { ok } from "../../../server/replies";
+import { ok } from "../../../server/methods/replies";
 import { LIVE_APPID, TEST_APPID } from "../../../src/protocol/sign";
 import { post, signedForm } from "./post";
 

@@ -3,9 +3,6 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { activityCard, activityPhase } from "../../../server/activities";
-import { buildServer } from "../../../server/app";
-import { areas } from "../../../server/areas";
 import { openDb } from "../../../server/db";
 import {
   accountById,
@@ -20,11 +17,14 @@ import { bankCardOf } from "../../../server/db/payout";
 import { createSession, endSessionsOf, findSession } from "../../../server/db/sessions";
 import { listUploads, storeUpload } from "../../../server/db/uploads";
 import { DEMO_ACCOUNTS, DEMO_USER } from "../../../server/fixtures/accounts";
-import { grabPlace } from "../../../server/grab";
+import { buildServer } from "../../../server/http/app";
+import { areas } from "../../../server/http/areas";
+import { drawPicture, siteAddress } from "../../../server/lib/pictures";
+import { outlineSvgTexts } from "../../../server/lib/text-outline";
 import { walletArea } from "../../../server/methods/wallet";
-import { drawPicture, siteAddress } from "../../../server/pictures";
-import { outlineSvgTexts } from "../../../server/text-outline";
-import { userInfo } from "../../../server/users";
+import { activityCard, activityPhase } from "../../../server/rules/activities";
+import { grabPlace } from "../../../server/rules/grab";
+import { userInfo } from "../../../server/rules/users";
 import { callAs } from "./in-process";
 import { chinaMoment, testClock } from "./test-clock";
 

@@ -4,12 +4,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
-import { areas } from "../../../server/areas";
 import { openDb } from "../../../server/db";
 import { accountById } from "../../../server/db/accounts";
 import { migrate, readMigrations, schemaVersion } from "../../../server/db/migrate";
 import { balanceOf, fenOf, ledgerOf, MoneyRefused, moveMoney, yuan } from "../../../server/db/money";
 import { DEMO_USER, NEWCOMER } from "../../../server/fixtures/accounts";
+import { areas } from "../../../server/http/areas";
 import { testClock } from "./test-clock";
 
 const scratch = mkdtempSync(join(tmpdir(), "tesmira-db-"));

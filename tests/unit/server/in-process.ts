@@ -1,7 +1,8 @@
 // A method of an area called in-process, as the dispatch calls it: in one
 // transaction, with a login of the given account.
-import type { ApiCall, ServerArea } from "../../../server/api";
+
 import type { Db } from "../../../server/db";
+import type { ApiCall, ServerArea } from "../../../server/methods/api";
 import type { ApiReply } from "../../../src/protocol/reply";
 
 export const TEST_ORIGIN = "http://127.0.0.1:4000/";

@@ -1,6 +1,6 @@
 // Signed posts to the server under test, as the app sends them.
 import type { FastifyInstance } from "fastify";
-import { DEFAULTS } from "../../../server/config";
+import { DEFAULTS } from "../../../server/http/config";
 import type { ApiReply } from "../../../src/protocol/reply";
 import {
   LIVE_APPID,

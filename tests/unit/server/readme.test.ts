@@ -3,14 +3,14 @@ import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { areas } from "../../../server/areas";
 import { openDb } from "../../../server/db";
 import { activityById } from "../../../server/db/activities";
 import { balanceOf } from "../../../server/db/money";
 import { activityReview } from "../../../server/db/reviews";
 import { KEEP_ONE } from "../../../server/fixtures/account-safety";
 import { DEMO_ACCOUNTS, DEMO_USER } from "../../../server/fixtures/accounts";
-import { grabPlace } from "../../../server/grab";
+import { areas } from "../../../server/http/areas";
+import { grabPlace } from "../../../server/rules/grab";
 import { testClock } from "./test-clock";
 
 // What the README tells a newcomer holds for the seeded data: every demo

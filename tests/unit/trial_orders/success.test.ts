@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { areas } from "../../../server/areas";
 import { type Db, openDb } from "../../../server/db";
 import { activityById } from "../../../server/db/activities";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
+import { areas } from "../../../server/http/areas";
 import { homeArea } from "../../../server/methods/home";
 import { trialSuccessCard, trialSuccessTone } from "../../../src/core/cards";
 import { formartTime } from "../../../src/core/format";

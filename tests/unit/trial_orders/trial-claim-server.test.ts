@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { areas } from "../../../server/areas";
 import { type Db, openDb } from "../../../server/db";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
 import {
@@ -10,6 +9,7 @@ import {
   CLAIM_PDD_TRIAL,
   TMALL_KEYWORD_TRIAL,
 } from "../../../server/fixtures/trial-tasks";
+import { areas } from "../../../server/http/areas";
 import { rebateOrdersArea } from "../../../server/methods/rebate-orders";
 import { trialTaskArea } from "../../../server/methods/trial-task";
 import type { TrialApplicationDetail } from "../../../src/protocol/api/trial-task";

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { areas } from "../../../server/areas";
 import { type Db, openDb } from "../../../server/db";
 import { saveTrialDetail, trialDetailOf } from "../../../server/db/trial-details";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
+import { areas } from "../../../server/http/areas";
 import type { AppealListRow } from "../../../src/protocol/api/order-records";
 import type { TrialApplication, TrialOrder } from "../../../src/protocol/api/trial-orders";
 import type { TrialApplicationDetail } from "../../../src/protocol/api/trial-task";

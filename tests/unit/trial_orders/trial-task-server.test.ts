@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { areas } from "../../../server/areas";
 import { type Db, openDb } from "../../../server/db";
 import { DEMO_USER, SHOPPER } from "../../../server/fixtures/accounts";
 import {
@@ -8,6 +7,7 @@ import {
   PASSWORD_APPLY_TRIAL,
   TMALL_KEYWORD_TRIAL,
 } from "../../../server/fixtures/trial-tasks";
+import { areas } from "../../../server/http/areas";
 import { orderPlacingArea } from "../../../server/methods/order-placing";
 import { trialTaskArea } from "../../../server/methods/trial-task";
 import type { TrialApplicationDetail } from "../../../src/protocol/api/trial-task";

@@ -3,7 +3,6 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall, ServerArea } from "../../../server/api";
 import { type Db, openDb, type Session } from "../../../server/db";
 import { accountById } from "../../../server/db/accounts";
 import { buyerAccountsOf } from "../../../server/db/buyer-accounts";
@@ -13,6 +12,7 @@ import { thirdPartyOf } from "../../../server/db/third-party";
 import { KEEP_ONE } from "../../../server/fixtures/account-safety";
 import { DEMO_USER, NEWCOMER, NO_PHONE, SHOPPER } from "../../../server/fixtures/accounts";
 import { accountSafetyArea, CANCEL_REASONS, SAFETY_TEXTS } from "../../../server/methods/account-safety";
+import type { ApiCall, ServerArea } from "../../../server/methods/api";
 import { mediaArea } from "../../../server/methods/media";
 import { codes, passportArea } from "../../../server/methods/passport";
 import type {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { monthStart } from "../../../server/china-time";
 import { type Db, openDb } from "../../../server/db";
 import { createAccount } from "../../../server/db/accounts";
 import { DEMO_USER, NEWCOMER, SHOPPER, SPOKESPERSON } from "../../../server/fixtures/accounts";
+import { monthStart } from "../../../server/lib/china-time";
 import { centreArea, NOT_OWN_FIGURES } from "../../../server/methods/centre";
 import { invitationsArea } from "../../../server/methods/invitations";
 import { CENTER_INFO_GET, type CenterInfo } from "../../../src/protocol/api/user";

@@ -8,7 +8,7 @@ import { accountById } from "../../../server/db/accounts";
 import { storeUpload } from "../../../server/db/uploads";
 import { DEMO_USER, NEWCOMER, SHOPPER } from "../../../server/fixtures/accounts";
 import { userDataArea } from "../../../server/methods/user-data";
-import { userInfo } from "../../../server/users";
+import { userInfo } from "../../../server/rules/users";
 import {
   ADDRESS_REFUSED,
   NAME_CHANGE_USED,

@@ -3,8 +3,6 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
-import { withLuhnDigit } from "../../../server/banks";
 import { type Db, openDb } from "../../../server/db";
 import { realNameOf } from "../../../server/db/identity";
 import { balanceOf, ledgerOf } from "../../../server/db/money";
@@ -18,9 +16,11 @@ import {
   SPOKESPERSON,
   UNDER_REVIEW,
 } from "../../../server/fixtures/accounts";
+import type { ApiCall } from "../../../server/methods/api";
 import { FEE_NOTE, SHOPPER_REAL_NAME } from "../../../server/methods/identity";
 import { passportArea } from "../../../server/methods/passport";
 import { walletArea } from "../../../server/methods/wallet";
+import { withLuhnDigit } from "../../../server/rules/banks";
 import {
   BALANCE_TOO_LOW,
   BANK_NOT_SERVED,

@@ -3,7 +3,6 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
 import { type Db, openDb } from "../../../server/db";
 import { coinsOf, moveCoins } from "../../../server/db/coins";
 import { balanceOf, ledgerOf, MoneyRefused, moveMoney } from "../../../server/db/money";
@@ -15,6 +14,7 @@ import {
   reviewWithdrawal,
 } from "../../../server/db/withdrawals";
 import { DEMO_USER, NEWCOMER, SHOPPER } from "../../../server/fixtures/accounts";
+import type { ApiCall } from "../../../server/methods/api";
 import { walletArea } from "../../../server/methods/wallet";
 import type { FundRecord, GoldCoinRecord, WithdrawalRecord } from "../../../src/protocol/api/wallet";
 import type { ItemsPages } from "../../../src/protocol/paged";

@@ -3,7 +3,6 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { ApiCall } from "../../../server/api";
 import { type Db, openDb, type Session } from "../../../server/db";
 import { accountById, setPayPassword } from "../../../server/db/accounts";
 import { recordIdentityCheck } from "../../../server/db/identity";
@@ -19,6 +18,7 @@ import {
   reviewWithdrawal,
 } from "../../../server/db/withdrawals";
 import { DEMO_USER, NEWCOMER, TO_FIX, WITHDRAWER } from "../../../server/fixtures/accounts";
+import type { ApiCall } from "../../../server/methods/api";
 import { passportArea } from "../../../server/methods/passport";
 import { walletArea } from "../../../server/methods/wallet";
 import { WITHDRAW_TEXTS } from "../../../server/methods/withdraw";

@@ -1,4 +1,4 @@
-import { type ApiReply, LOGIN_EXPIRED, LOGIN_REQUIRED } from "../src/protocol/reply";
+import { type ApiReply, LOGIN_EXPIRED, LOGIN_REQUIRED } from "../../src/protocol/reply";
 
 // The codes the server itself answers before (or instead of) a method's handler.
 export const BAD_SIGNATURE = 10001;

@@ -1,6 +1,6 @@
-import type { ApiReply } from "../src/protocol/reply";
-import type { Db, Session } from "./db";
-import type { SmsSender } from "./sms";
+import type { ApiReply } from "../../src/protocol/reply";
+import type { Db, Session } from "../db";
+import type { SmsSender } from "../lib/sms";
 
 // One API method of the local server. Handlers read the posted fields (all
 // texts, as the app sends them), the session of the token when one came, and

@@ -1,11 +1,12 @@
 // What the tickets need of the order store: the caller's own order, whether
 // its state can go under appeal, and the order's side of an appeal (state 7
 // 申诉中 while it runs, back where it was once it ends) and of a report.
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { activityById } from "./db/activities";
-import { type OrderRow, orderById } from "./db/orders";
-import { changeOrder, moveOrder, ownOrder, settleOrders, statesOf, TRIAL } from "./orders";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { activityById } from "../db/activities";
+import { type OrderRow, orderById } from "../db/orders";
+import { settleOrders } from "./orders/deadlines";
+import { changeOrder, moveOrder, ownOrder, statesOf, TRIAL } from "./orders/states";
 
 /** The state of an order under appeal, rebate and trial alike. */
 export const UNDER_APPEAL = 7;

@@ -1,8 +1,8 @@
 // The signed-in user's record (`UserInfo`) as user.info.get and the login replies answer it.
-import type { LoginBody, UserInfo } from "../src/protocol/api/passport";
-import type { Account } from "./db/accounts";
-import { yuan } from "./db/money";
-import { siteAddress } from "./pictures";
+import type { LoginBody, UserInfo } from "../../src/protocol/api/passport";
+import type { Account } from "../db/accounts";
+import { yuan } from "../db/money";
+import { siteAddress } from "../lib/pictures";
 
 export function userInfo(account: Account, origin: string): UserInfo {
   return {

@@ -15,20 +15,20 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from "fastify";
-import type { AppSettings } from "../src/host/host";
-import { IMAGE_UPLOAD, UPLOAD_FILE_FIELD, UPLOAD_MAX_BYTES } from "../src/protocol/api/media";
-import { parseSignString } from "../src/protocol/sign";
-import type { ApiCall, ServerArea } from "./api";
+import type { AppSettings } from "../../src/host/host";
+import { IMAGE_UPLOAD, UPLOAD_FILE_FIELD, UPLOAD_MAX_BYTES } from "../../src/protocol/api/media";
+import { parseSignString } from "../../src/protocol/sign";
+import { type Db, openDb, uploadDirOf } from "../db";
+import { activityById } from "../db/activities";
+import { pictureRoute, qrPicture, sendSvg } from "../lib/pictures";
+import { consoleSms } from "../lib/sms";
+import type { ApiCall, ServerArea } from "../methods/api";
+import { replies } from "../methods/replies";
 import { areas as defaultAreas } from "./areas";
 import { loadConfig, type ServerConfig } from "./config";
-import { type Db, openDb, uploadDirOf } from "./db";
-import { activityById } from "./db/activities";
 import { createDispatch, type Dispatch, type Posted } from "./dispatch";
 import { replyFaults } from "./faults";
-import { pictureRoute, qrPicture, sendSvg } from "./pictures";
-import { replies } from "./replies";
 import { sendMissing, siteRoutes } from "./site";
-import { consoleSms } from "./sms";
 
 export interface StartOptions {
   /** 0 (the default) takes a free port */
@@ -45,7 +45,7 @@ export interface StartOptions {
   log?: Writable;
   /** where text messages are delivered, one line each (default: the process's standard output) */
   smsConsole?: Writable;
-  /** the areas to serve (default: every area of server/areas.ts) */
+  /** the areas to serve (default: every area of server/http/areas.ts) */
   areas?: readonly ServerArea[];
   /**
    * The SQLite file to keep the data in, created and seeded when it is new; its
@@ -64,7 +64,7 @@ export interface RunningServer {
   db: Db;
 }
 
-const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const METHOD_NAME = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/;
 
 /** Start the server on its database (by default a freshly seeded one in memory). */
@@ -195,7 +195,7 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
     return sendSvg(reply, link ? await qrPicture(link) : null);
   });
 
-  await siteRoutes(app, join(PROJECT_DIR, "server", "site"));
+  await siteRoutes(app, join(PROJECT_DIR, "server", "http", "site"));
 
   await app.register(fastifyStatic, {
     root: uploadDir,

@@ -1,5 +1,5 @@
 // The server keeps China's time (UTC+8): its days and months begin at midnight there.
-import { chinaEpoch, chinaParts, formatChinaTime } from "../src/protocol/china-time";
+import { chinaEpoch, chinaParts, formatChinaTime } from "../../src/protocol/china-time";
 
 /** The epoch second at which the month of `now` began, China time. */
 export function monthStart(now: number): number {

@@ -4,22 +4,15 @@
 // check (2); the merchant approves it (3) or rejects it (-2). The buyer then
 // posts it on the marketplace and hands in one screenshot of it: the order
 // awaits its refund (4), paid at the merchant's approval or the deadline (5).
-import { TRIAL_REVIEW_OPENS_TEXT, TRIAL_REVIEW_PHOTOS_MAX } from "../src/protocol/api/trial-review";
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { type OrderRow, orderOfApplication } from "./db/orders";
-import { insertVoucher, lastVoucher } from "./db/reviews";
-import { saveTrialReview, trialReviewOf, trialTaskRules } from "./db/trial-tasks";
-import {
-  DEADLINES,
-  moveOrder,
-  ORDER_MISSING,
-  type Outcome,
-  ownApplication,
-  REVIEW_OPENS_AFTER,
-  settleOrders,
-  TRIAL,
-} from "./orders";
+import { TRIAL_REVIEW_OPENS_TEXT, TRIAL_REVIEW_PHOTOS_MAX } from "../../src/protocol/api/trial-review";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { type OrderRow, orderOfApplication } from "../db/orders";
+import { insertVoucher, lastVoucher } from "../db/reviews";
+import { saveTrialReview, trialReviewOf, trialTaskRules } from "../db/trial-tasks";
+import { ORDER_MISSING, type Outcome } from "./orders/actions";
+import { settleOrders } from "./orders/deadlines";
+import { DEADLINES, moveOrder, ownApplication, REVIEW_OPENS_AFTER, TRIAL } from "./orders/states";
 import { type PictureListRules, pictureOf, postedPictures } from "./reviews";
 
 export const TRIAL_REVIEW_REFUSALS = {

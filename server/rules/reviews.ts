@@ -4,13 +4,12 @@
 // it) and goes to the merchant's check (12); an approved review, or the
 // receipt or rating of kinds 0 and 1, is proved by a voucher at state 14,
 // which puts the order on its way to the refund (1).
-import { type CommentTask, ONE_REVIEW_CHANGE_TEXT } from "../src/protocol/api/order-review";
-import { chinaDateTime } from "./china-time";
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { activityById } from "./db/activities";
-import { yuan } from "./db/money";
-import type { OrderRow } from "./db/orders";
+import { type CommentTask, ONE_REVIEW_CHANGE_TEXT } from "../../src/protocol/api/order-review";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { activityById } from "../db/activities";
+import { yuan } from "../db/money";
+import type { OrderRow } from "../db/orders";
 import {
   activityReview,
   type CommentKindCode,
@@ -19,19 +18,13 @@ import {
   lastVoucher,
   reviewOf,
   saveReview,
-} from "./db/reviews";
-import { ownUploadPath } from "./db/uploads";
-import {
-  DEADLINES,
-  moveOrder,
-  ORDER_MISSING,
-  type Outcome,
-  ownOrder,
-  REBATE,
-  refundAfterVoucher,
-  settleOrders,
-} from "./orders";
-import { siteAddress } from "./pictures";
+} from "../db/reviews";
+import { ownUploadPath } from "../db/uploads";
+import { chinaDateTime } from "../lib/china-time";
+import { siteAddress } from "../lib/pictures";
+import { ORDER_MISSING, type Outcome } from "./orders/actions";
+import { refundAfterVoucher, settleOrders } from "./orders/deadlines";
+import { DEADLINES, moveOrder, ownOrder, REBATE } from "./orders/states";
 
 export const REVIEW_MIN_LENGTH = 15;
 export const REVIEW_MAX_LENGTH = 200;

@@ -1,16 +1,16 @@
-import { JD_ACCOUNT, PENDING, REJECTED, TAOBAO_ACCOUNT } from "../src/protocol/api/buyer-accounts";
-import type { RebateLimit } from "../src/protocol/api/catalogue";
-import { chinaDayStart } from "../src/protocol/china-time";
-import { monthStart } from "./china-time";
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { type Activity, activityById } from "./db/activities";
-import { currentBuyerAccount, monthMarks } from "./db/buyer-accounts";
-import { moveCoins } from "./db/coins";
-import { grabCounts, openInState } from "./db/grab";
-import { MoneyRefused } from "./db/money";
-import { type OrderRow, openOrderOn } from "./db/orders";
-import { type Actor, createOrder, REBATE } from "./orders";
+import { JD_ACCOUNT, PENDING, REJECTED, TAOBAO_ACCOUNT } from "../../src/protocol/api/buyer-accounts";
+import type { RebateLimit } from "../../src/protocol/api/catalogue";
+import { chinaDayStart } from "../../src/protocol/china-time";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { type Activity, activityById } from "../db/activities";
+import { currentBuyerAccount, monthMarks } from "../db/buyer-accounts";
+import { moveCoins } from "../db/coins";
+import { grabCounts, openInState } from "../db/grab";
+import { MoneyRefused } from "../db/money";
+import { type OrderRow, openOrderOn } from "../db/orders";
+import { monthStart } from "../lib/china-time";
+import { type Actor, createOrder, REBATE } from "./orders/states";
 
 // The grab of a rebate place and its gold-coin reservation. The first rule
 // that applies answers; a grab either makes an order (and takes a place, or

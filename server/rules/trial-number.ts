@@ -1,19 +1,12 @@
 // The correction of a trial order's marketplace number: a number the
 // merchant rejected (-1), or one still under review (0 with a number), is
 // replaced and goes (back) to the merchant's check in state 0.
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { orderWithNumber } from "./db/placing";
-import {
-  DEADLINES,
-  hasNumber,
-  moveOrder,
-  ORDER_MISSING,
-  type Outcome,
-  ownOrder,
-  settleOrders,
-  TRIAL,
-} from "./orders";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { orderWithNumber } from "../db/placing";
+import { ORDER_MISSING, type Outcome } from "./orders/actions";
+import { settleOrders } from "./orders/deadlines";
+import { DEADLINES, hasNumber, moveOrder, ownOrder, TRIAL } from "./orders/states";
 import { numberRefusal, PLACING_REFUSALS } from "./placing";
 
 export const NOT_CORRECTABLE = "当前订单状态不能修改单号";

@@ -1,12 +1,12 @@
 // The operator's web pages (help, campaigns, invitations, the chat and
-// marketplace stand-ins), static files under server/site/ served at /site/.
+// marketplace stand-ins), static files under server/http/site/ served at /site/.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { isReaderCopy } from "../src/protocol/page-reader";
-import { FONT_DIR } from "./text-outline";
+import { isReaderCopy } from "../../src/protocol/page-reader";
+import { FONT_DIR } from "../lib/text-outline";
 
 const HELP_PAGE = /^[A-Za-z0-9_-]{1,64}\.html$/;
 

@@ -1,16 +1,16 @@
-import type { Dotask, ScreenshotSet, TeamApplicationDetail } from "../src/protocol/api/team-task";
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { type Activity, activityById } from "./db/activities";
-import { yuan } from "./db/money";
+import type { Dotask, ScreenshotSet, TeamApplicationDetail } from "../../src/protocol/api/team-task";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { type Activity, activityById } from "../db/activities";
+import { yuan } from "../db/money";
 import {
   type ApplicationRow,
   applicationById,
   awaitingDraw,
   latestApplicationOn,
   takePlace,
-} from "./db/orders";
-import { activityPlacing } from "./db/placing";
+} from "../db/orders";
+import { activityPlacing } from "../db/placing";
 import {
   activityShots,
   applicationTask,
@@ -18,9 +18,10 @@ import {
   type ShotStep,
   saveApplicationTask,
   writesShotsAsText,
-} from "./db/team-tasks";
-import { drawApplication, ownApplication } from "./orders";
-import { siteAddress } from "./pictures";
+} from "../db/team-tasks";
+import { siteAddress } from "../lib/pictures";
+import { drawApplication } from "./orders/actions";
+import { ownApplication } from "./orders/states";
 import {
   buyerName,
   buyShopRefusal,

@@ -2,24 +2,25 @@ import {
   LINK_MISMATCH,
   type TrialApplicationDetail,
   type TrialSearchPath,
-} from "../src/protocol/api/trial-task";
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { type Activity, activityById } from "./db/activities";
-import { yuan } from "./db/money";
-import { type ApplicationRow, orderOfApplication } from "./db/orders";
-import { activityPlacing, searchRoutes } from "./db/placing";
-import { activityShots, applicationTask, saveApplicationTask } from "./db/team-tasks";
-import { purchaseOf, trialDetailOf } from "./db/trial-details";
+} from "../../src/protocol/api/trial-task";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { type Activity, activityById } from "../db/activities";
+import { yuan } from "../db/money";
+import { type ApplicationRow, orderOfApplication } from "../db/orders";
+import { activityPlacing, searchRoutes } from "../db/placing";
+import { activityShots, applicationTask, saveApplicationTask } from "../db/team-tasks";
+import { purchaseOf, trialDetailOf } from "../db/trial-details";
 import {
   applyChecked,
   recordApplyCheck,
   routeService,
   trialReviewOf,
   trialTaskRules,
-} from "./db/trial-tasks";
-import { APPLICATION_MISSING, ownApplication } from "./orders";
-import { siteAddress } from "./pictures";
+} from "../db/trial-tasks";
+import { siteAddress } from "../lib/pictures";
+import { APPLICATION_MISSING } from "./orders/actions";
+import { ownApplication } from "./orders/states";
 import {
   buyerName,
   couponAddress,

@@ -1,13 +1,14 @@
 // The claim of a won trial: its trial order (state 0, no number yet) takes
 // the paid marketplace number with the order screenshots and goes to the
 // merchant's check of the number, still in state 0.
-import type { Db } from "./db";
-import { accountById } from "./db/accounts";
-import { type ApplicationRow, orderOfApplication } from "./db/orders";
-import { activityPlacing, orderPlacing, orderWithNumber } from "./db/placing";
-import { activityShots } from "./db/team-tasks";
-import { saveTrialClaim, trialClaimOf } from "./db/trial-tasks";
-import { DEADLINES, hasNumber, moveOrder, settleOrders, TRIAL } from "./orders";
+import type { Db } from "../db";
+import { accountById } from "../db/accounts";
+import { type ApplicationRow, orderOfApplication } from "../db/orders";
+import { activityPlacing, orderPlacing, orderWithNumber } from "../db/placing";
+import { activityShots } from "../db/team-tasks";
+import { saveTrialClaim, trialClaimOf } from "../db/trial-tasks";
+import { settleOrders } from "./orders/deadlines";
+import { DEADLINES, hasNumber, moveOrder, TRIAL } from "./orders/states";
 import { isPicture, numberRefusal, PLACING_REFUSALS, readTaskImg } from "./placing";
 import { NOT_FOUND_CODE, TRIAL_SUBMIT_REFUSED, TRIAL_TASK_REFUSALS } from "./trial-task";
 

@@ -1,8 +1,7 @@
-import type { RebateLimit } from "../src/protocol/api/catalogue";
-import { chinaDayStart, chinaHour } from "../src/protocol/china-time";
-import { activityPhase } from "./activities";
-import type { Db } from "./db";
-import { type Activity, activityById } from "./db/activities";
+import type { RebateLimit } from "../../src/protocol/api/catalogue";
+import { chinaDayStart, chinaHour } from "../../src/protocol/china-time";
+import type { Db } from "../db";
+import { type Activity, activityById } from "../db/activities";
 import {
   type ApplicationRow,
   addApplicant,
@@ -13,10 +12,12 @@ import {
   type OrderRow,
   orderOfApplication,
   updateApplication,
-} from "./db/orders";
-import { saveTeamDraw, teamDrawOf } from "./db/team-draws";
+} from "../db/orders";
+import { saveTeamDraw, teamDrawOf } from "../db/team-draws";
+import { activityPhase } from "./activities";
 import { BATCH_GONE, buyerRefusal, conditionRefusal, ENDED, NOT_BEGUN, type Refused } from "./grab";
-import { type Actor, drawApplication, hasNumber, TRIAL } from "./orders";
+import { drawApplication } from "./orders/actions";
+import { type Actor, hasNumber, TRIAL } from "./orders/states";
 
 // Applications for trial, group-buy and zero-price activities: the asker's
 // button on the detail record, and the application itself. An application

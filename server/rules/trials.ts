@@ -1,14 +1,13 @@
-import { JD_ACCOUNT, PENDING, REJECTED, TAOBAO_ACCOUNT } from "../src/protocol/api/buyer-accounts";
-import type { TrialApplyReply, TrialRecord } from "../src/protocol/api/trial-detail";
-import { chinaHour } from "../src/protocol/china-time";
-import { activityRecord, shareUrl } from "./activities";
-import type { Db } from "./db";
-import { type Activity, activityById, runningActivities } from "./db/activities";
-import { currentBuyerAccount, monthMarks } from "./db/buyer-accounts";
-import { moveCoins } from "./db/coins";
-import { isFollowing } from "./db/follows";
-import { MoneyRefused } from "./db/money";
-import { type ApplicationRow, latestApplicationOn } from "./db/orders";
+import { JD_ACCOUNT, PENDING, REJECTED, TAOBAO_ACCOUNT } from "../../src/protocol/api/buyer-accounts";
+import type { TrialApplyReply, TrialRecord } from "../../src/protocol/api/trial-detail";
+import { chinaHour } from "../../src/protocol/china-time";
+import type { Db } from "../db";
+import { type Activity, activityById, runningActivities } from "../db/activities";
+import { currentBuyerAccount, monthMarks } from "../db/buyer-accounts";
+import { moveCoins } from "../db/coins";
+import { isFollowing } from "../db/follows";
+import { MoneyRefused } from "../db/money";
+import { type ApplicationRow, latestApplicationOn } from "../db/orders";
 import {
   purchaseOf,
   startedTrialElsewhere,
@@ -16,10 +15,11 @@ import {
   takeExchange,
   trialDetailOf,
   wonTrialBefore,
-} from "./db/trial-details";
+} from "../db/trial-details";
+import { siteAddress } from "../lib/pictures";
+import { activityRecord, shareUrl } from "./activities";
 import type { Refused } from "./grab";
-import type { Actor } from "./orders";
-import { siteAddress } from "./pictures";
+import type { Actor } from "./orders/states";
 import { startApplication } from "./team-apply";
 
 // Free trials as the older trial detail sees them: the record with the

@@ -2,9 +2,9 @@
 // sometimes does: with a login demand (10010 or 10011) or never at all. Set
 // through GET /__test/fault?method=<name, or * for every method>&answer=<10010,
 // 10011 or never>; an empty answer makes the method answer normally again.
-import { LOGIN_EXPIRED, LOGIN_REQUIRED } from "../src/protocol/reply";
+import { LOGIN_EXPIRED, LOGIN_REQUIRED } from "../../src/protocol/reply";
+import { replies } from "../methods/replies";
 import type { Dispatch } from "./dispatch";
-import { replies } from "./replies";
 
 type Fault = typeof LOGIN_REQUIRED | typeof LOGIN_EXPIRED | "never";
 

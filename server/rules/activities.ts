@@ -1,11 +1,11 @@
 // Activities as the list cards and the detail record show them: one mapping
 // for every method, so the cards of all lists and the detail screens agree.
-import type { ActivityRecord, RebateLimit } from "../src/protocol/api/catalogue";
-import type { ActivityCard } from "../src/protocol/api/home";
-import type { Activity } from "./db/activities";
-import { yuan } from "./db/money";
-import type { OrderRow } from "./db/orders";
-import { siteAddress, withOrigin } from "./pictures";
+import type { ActivityRecord, RebateLimit } from "../../src/protocol/api/catalogue";
+import type { ActivityCard } from "../../src/protocol/api/home";
+import type { Activity } from "../db/activities";
+import { yuan } from "../db/money";
+import type { OrderRow } from "../db/orders";
+import { siteAddress, withOrigin } from "../lib/pictures";
 
 export type ActivityPhase = "upcoming" | "running" | "restock" | "soldout" | "ended";
 

@@ -1,15 +1,15 @@
 // From a posted method call to its reply: the signature, the login token, the
 // method table of the areas, and a handler's failure turned into an error reply.
 import type { FastifyBaseLogger } from "fastify";
-import type { ApiReply } from "../src/protocol/reply";
-import { checkSignature } from "../src/protocol/sign";
-import type { ApiCall, MethodSpec, ServerArea } from "./api";
+import type { ApiReply } from "../../src/protocol/reply";
+import { checkSignature } from "../../src/protocol/sign";
+import type { Db } from "../db";
+import { MoneyRefused } from "../db/money";
+import { findSession } from "../db/sessions";
+import type { SmsSender } from "../lib/sms";
+import type { ApiCall, MethodSpec, ServerArea } from "../methods/api";
+import { fail, MONEY_REFUSED, replies } from "../methods/replies";
 import type { ServerConfig } from "./config";
-import type { Db } from "./db";
-import { MoneyRefused } from "./db/money";
-import { findSession } from "./db/sessions";
-import { fail, MONEY_REFUSED, replies } from "./replies";
-import type { SmsSender } from "./sms";
 
 export interface Posted {
   method: string;

@@ -6,12 +6,13 @@ import {
   type RebateOrderDetail,
   type SearchPath,
   type TaskJob,
-} from "../src/protocol/api/order-placing";
-import type { Db } from "./db";
-import { type Account, accountById } from "./db/accounts";
-import { type Activity, activityById } from "./db/activities";
-import { yuan } from "./db/money";
-import type { OrderRow } from "./db/orders";
+} from "../../src/protocol/api/order-placing";
+import { chinaDayStart as startOfDay } from "../../src/protocol/china-time";
+import type { Db } from "../db";
+import { type Account, accountById } from "../db/accounts";
+import { type Activity, activityById } from "../db/activities";
+import { yuan } from "../db/money";
+import type { OrderRow } from "../db/orders";
 import {
   type ActivityPlacing,
   activityPlacing,
@@ -23,10 +24,12 @@ import {
   searchRoutes,
   taskPictures,
   taskSlots,
-} from "./db/placing";
-import { startOfDay } from "./methods/catalogue";
-import { DEADLINES, moveOrder, type Outcome, ownOrder, REBATE, settleOrders, taskTeam } from "./orders";
-import { siteAddress } from "./pictures";
+} from "../db/placing";
+import { siteAddress } from "../lib/pictures";
+import type { Outcome } from "./orders/actions";
+import { settleOrders } from "./orders/deadlines";
+import { taskTeam } from "./orders/rows";
+import { DEADLINES, moveOrder, ownOrder, REBATE } from "./orders/states";
 
 const DAY = 24 * 3600;
 
