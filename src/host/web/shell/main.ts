@@ -15,6 +15,7 @@ import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { buildChrome, STATUS_BAR_HEIGHT } from "./chrome";
 import { ShellDialogs } from "./dialogs";
 import { capture, dropImage, keepImage, pickImages, saveFile } from "./media";
+import { usageLog } from "./usage-log";
 import { alive, LOAD_ERROR_PAGE, type Owner, type ShellWindow, WindowStack } from "./windows";
 
 // The shell page: plays the native shell of the phone for the app's windows.
@@ -130,7 +131,7 @@ async function boot(): Promise<void> {
   let quitted = false;
   let launchLink = query.get("link") ?? "";
   let clipboardText = "";
-  const usageEvents: Array<{ id: string; data: unknown }> = [];
+  const usageEvents = usageLog();
   const broadcastSinks = new Registrations<(type: string) => void>();
   const netListeners = new Registrations<() => void>();
   const intentListeners = new Registrations<(link: string) => void>();
@@ -405,7 +406,7 @@ async function boot(): Promise<void> {
       onPushClick: (listener) => pushClick.add(listener, owner),
       onPushReceive: (listener) => pushReceive.add(listener, owner),
       usage(id, dataJson) {
-        usageEvents.push({ id: String(id), data: JSON.parse(dataJson) as unknown });
+        usageEvents.add({ id: String(id), data: JSON.parse(dataJson) as unknown });
       },
       clipboard(text) {
         if (typeof text === "string") clipboardText = text;
@@ -470,7 +471,7 @@ async function boot(): Promise<void> {
       launchLink = String(next);
       deliverAll(intentListeners, launchLink);
     },
-    usageEvents: () => usageEvents.map((e) => ({ ...e })),
+    usageEvents: () => usageEvents.list(),
     closeSplash: () => chrome.closeSplash(),
   };
 
