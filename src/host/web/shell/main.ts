@@ -13,6 +13,7 @@ import { addFontFallback } from "../app-font-fallback";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { buildChrome, STATUS_BAR_HEIGHT } from "./chrome";
+import { tellWindowsCovered } from "./covered";
 import { ShellDialogs } from "./dialogs";
 import { capture, dropImage, keepImage, pickImages, saveFile } from "./media";
 import { usageLog } from "./usage-log";
@@ -89,7 +90,11 @@ async function boot(): Promise<void> {
     immersed,
     online,
     run,
-    topChanged: () => showStatusBarOf(stack.top()),
+    topChanged: () => {
+      const top = stack.top();
+      showStatusBarOf(top);
+      tellWindowsCovered(stack.all(), top);
+    },
   });
   /** The status bar is the top window's: each window's own style holds whenever it is on top again. */
   function showStatusBarOf(win: ShellWindow | null): void {
