@@ -129,3 +129,22 @@ test("shop content with a script, an onerror picture and a javascript: link runs
     await shell.evaluate(`detail_${RUNNING}`, () => (window as unknown as { pwned?: number }).pwned),
   ).toBeUndefined();
 });
+
+test("at 320 px each figure of 下单价格 / 返还金额 / 限量份数 keeps its unit on its own line", async ({
+  shell,
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const detail = await openDetail(shell, RUNNING);
+  const figures = detail.locator(".dt-figures li");
+  await expect(figures).toHaveCount(3);
+  await expect(detail.locator(".dt-total-num")).not.toBeEmpty();
+  for (let i = 0; i < 3; i++) {
+    const lines = await figures.nth(i).evaluate((li) => {
+      const range = document.createRange();
+      range.selectNodeContents(li);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines, (await figures.nth(i).textContent()) ?? "").toBe(1);
+  }
+});
