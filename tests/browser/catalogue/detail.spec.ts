@@ -132,8 +132,11 @@ test("shop content with a script, an onerror picture and a javascript: link runs
 
 test("at 320 px each figure of 下单价格 / 返还金额 / 限量份数 keeps its unit on its own line", async ({
   shell,
+  server,
   page,
 }) => {
+  // a large batch: the longest figure the row has to hold
+  adjustActivity(server.db, RUNNING, { total_num: 100000 });
   await page.setViewportSize({ width: 320, height: 568 });
   const detail = await openDetail(shell, RUNNING);
   const figures = detail.locator(".dt-figures li");
