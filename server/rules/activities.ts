@@ -127,6 +127,7 @@ export function activityRecord(
     // Running (2) once the start has come, so a screen that reloads at the start sees it begin.
     status: activity.begin_time <= now ? 2 : activity.status,
     rebate_limit: limit,
+    type: activity.type,
     order_type: asker.order?.order_type ?? activity.order_type,
     order_id: asker.order?.id ?? 0,
     order_yuyue: asker.order?.reserved === 1 ? 1 : 0,

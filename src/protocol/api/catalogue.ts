@@ -147,6 +147,8 @@ export interface ActivityRecord {
   order_id: NumText;
   /** trial, group buy, zero price: the asker's application, kept with the application codes 11 to 16 */
   apply_id?: NumText;
+  /** `ActivityKind` (2 trial): a won trial's order is claimed on the trial claim page */
+  type?: NumText;
   /** group buy: places left in today's draw */
   have_num?: NumText;
   /** group buy: a draw is held for every so many applicants */

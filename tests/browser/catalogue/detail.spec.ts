@@ -194,3 +194,25 @@ for (const [code, caption, change] of [
     await shell.waitForWindow("login", { visible: true });
   });
 }
+
+test("at 320 px each figure of 下单价格 / 返还金额 / 限量份数 keeps its unit on its own line", async ({
+  shell,
+  server,
+  page,
+}) => {
+  // a large batch: the longest figure the row has to hold
+  adjustActivity(server.db, RUNNING, { total_num: 100000 });
+  await page.setViewportSize({ width: 320, height: 568 });
+  const detail = await openDetail(shell, RUNNING);
+  const figures = detail.locator(".dt-figures li");
+  await expect(figures).toHaveCount(3);
+  await expect(detail.locator(".dt-total-num")).not.toBeEmpty();
+  for (let i = 0; i < 3; i++) {
+    const lines = await figures.nth(i).evaluate((li) => {
+      const range = document.createRange();
+      range.selectNodeContents(li);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines, (await figures.nth(i).textContent()) ?? "").toBe(1);
+  }
+});

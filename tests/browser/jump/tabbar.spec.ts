@@ -86,3 +86,22 @@ test("the bar keeps the order total of a logged-in user", async ({ shell, server
   await home(shell, server, { _login_token_: token });
   await expect.poll(() => shell.storeGet("total_orders")).toBe(String(total));
 });
+
+test("at 320 px every tab label keeps to one line inside its tab", async ({ shell, server, page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const bar = await home(shell, server);
+  const labels = bar.locator(".tabbar-tab > span");
+  await expect(labels).toHaveCount(5);
+  for (let i = 0; i < 5; i++) {
+    const fit = await labels.nth(i).evaluate((span) => {
+      const tab = span.parentElement!.getBoundingClientRect();
+      const box = span.getBoundingClientRect();
+      const line = Number.parseFloat(getComputedStyle(span).fontSize) * 1.5;
+      return {
+        oneLine: box.height < line,
+        inside: box.left >= tab.left - 0.5 && box.right <= tab.right + 0.5,
+      };
+    });
+    expect(fit, (await labels.nth(i).textContent()) ?? "").toEqual({ oneLine: true, inside: true });
+  }
+});

@@ -239,3 +239,79 @@ test("a confirm with 取消 has one emphasised button: the way forward", async (
   expect(looks[0]).not.toEqual(looks[1]);
   expect(looks[1]).toBe("rgb(230, 0, 36) 600");
 });
+
+test.describe("on a 320x568 phone", () => {
+  const long = Array.from({ length: 40 }, (_, i) => `第${i + 1}条：请按要求完成任务。`).join("\n");
+  const many = Array.from({ length: 16 }, (_, i) => ({
+    title: `选项${i + 1}`,
+    color: "",
+    style: "default" as const,
+  }));
+  const options = Array.from({ length: 30 }, (_, i) => ({ value: String(i), text: `城市${i}` }));
+  const cases: Array<{
+    name: string;
+    open: (arg: { long: string; many: typeof many; options: typeof options }) => void;
+  }> = [
+    {
+      name: "alert",
+      open: (a) =>
+        (window as unknown as TestWindow).host.dialogs.alert(
+          { title: "温馨提示", message: a.long, button: "知道了" },
+          () => {},
+        ),
+    },
+    {
+      name: "confirm",
+      open: (a) =>
+        (window as unknown as TestWindow).host.dialogs.confirm(
+          { title: "提示", message: a.long, buttons: ["取消", "确定"] },
+          () => {},
+        ),
+    },
+    {
+      name: "action sheet",
+      open: (a) =>
+        (window as unknown as TestWindow).host.dialogs.actionSheet(
+          { title: "请选择", cancel: "取消", buttons: a.many },
+          () => {},
+        ),
+    },
+    {
+      name: "picker",
+      open: (a) =>
+        (window as unknown as TestWindow).host.dialogs.pick(
+          { title: "地区", levels: 1, data: a.options },
+          () => {},
+        ),
+    },
+    {
+      name: "date picker",
+      open: () => (window as unknown as TestWindow).host.dialogs.pickDate({ title: "生日" }, () => {}),
+    },
+  ];
+
+  for (const { name, open } of cases) {
+    test(`a long ${name} keeps every button inside the viewport`, async ({ shell, page }) => {
+      // the shell sets its own size at start; the small phone comes after
+      await page.setViewportSize({ width: 320, height: 568 });
+      await shell.evaluate("index", open, { long, many, options });
+      const dialog = shell.dialogs.last();
+      await expect(dialog).toBeVisible();
+      const buttons = dialog.locator("button");
+      const count = await buttons.count();
+      expect(count).toBeGreaterThan(0);
+      // the box's own end lies within the phone, so its fixed buttons do too
+      const box = await dialog.locator(".sh-dialog-box, .sh-sheet").first().boundingBox();
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(568);
+      const fixed = dialog.locator(".sh-dialog-button, .sh-sheet-cancel, .sh-picker-head button");
+      for (let i = 0; i < (await fixed.count()); i++) {
+        const b = await fixed.nth(i).boundingBox();
+        expect(b!.y, `${name} button ${i}`).toBeGreaterThanOrEqual(0);
+        expect(b!.y + b!.height, `${name} button ${i}`).toBeLessThanOrEqual(568);
+        expect(b!.x + b!.width).toBeLessThanOrEqual(320);
+      }
+      expect(await fixed.count()).toBeGreaterThan(0);
+    });
+  }
+});

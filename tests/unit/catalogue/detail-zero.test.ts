@@ -57,6 +57,15 @@ describe("main button", () => {
     expect([again.action, again.applyId]).toEqual(["none", "52"]);
     expect(mainButton(again, limit(1, 0)).applyId).toBe("52");
   });
+
+  it.each([
+    [2, 6, "41"],
+    [2, 13, ""],
+    [3, 6, ""],
+    [4, 6, ""],
+  ])("kind %i, code %i: the trial claim's application is %j", (type, code, claimApplyId) => {
+    expect(mainButton(FIRST_BUTTON, { ...limit(code, 41), type }).claimApplyId).toBe(claimApplyId);
+  });
 });
 
 describe("a tap on the main button", () => {

@@ -13,8 +13,10 @@ import { addFontFallback } from "../app-font-fallback";
 import { SHELL_GLOBAL, type ShellPort, type WindowLink } from "../port";
 import { createLocalStore, persistentId, SHELL_KEYS } from "../store";
 import { buildChrome, STATUS_BAR_HEIGHT } from "./chrome";
+import { tellWindowsCovered } from "./covered";
 import { ShellDialogs } from "./dialogs";
 import { capture, dropImage, keepImage, pickImages, saveFile } from "./media";
+import { usageLog } from "./usage-log";
 import { alive, LOAD_ERROR_PAGE, type Owner, type ShellWindow, WindowStack } from "./windows";
 
 // The shell page: plays the native shell of the phone for the app's windows.
@@ -88,7 +90,11 @@ async function boot(): Promise<void> {
     immersed,
     online,
     run,
-    topChanged: () => showStatusBarOf(stack.top()),
+    topChanged: () => {
+      const top = stack.top();
+      showStatusBarOf(top);
+      tellWindowsCovered(stack.all(), top);
+    },
   });
   /** The status bar is the top window's: each window's own style holds whenever it is on top again. */
   function showStatusBarOf(win: ShellWindow | null): void {
@@ -130,7 +136,7 @@ async function boot(): Promise<void> {
   let quitted = false;
   let launchLink = query.get("link") ?? "";
   let clipboardText = "";
-  const usageEvents: Array<{ id: string; data: unknown }> = [];
+  const usageEvents = usageLog();
   const broadcastSinks = new Registrations<(type: string) => void>();
   const netListeners = new Registrations<() => void>();
   const intentListeners = new Registrations<(link: string) => void>();
@@ -405,7 +411,7 @@ async function boot(): Promise<void> {
       onPushClick: (listener) => pushClick.add(listener, owner),
       onPushReceive: (listener) => pushReceive.add(listener, owner),
       usage(id, dataJson) {
-        usageEvents.push({ id: String(id), data: JSON.parse(dataJson) as unknown });
+        usageEvents.add({ id: String(id), data: JSON.parse(dataJson) as unknown });
       },
       clipboard(text) {
         if (typeof text === "string") clipboardText = text;
@@ -474,7 +480,7 @@ async function boot(): Promise<void> {
       launchLink = String(next);
       deliverAll(intentListeners, launchLink);
     },
-    usageEvents: () => usageEvents.map((e) => ({ ...e })),
+    usageEvents: () => usageEvents.list(),
     closeSplash: () => chrome.closeSplash(),
   };
 

@@ -179,6 +179,21 @@ export class ShellWindow {
     this.attached = null;
   }
 
+  /**
+   * Once closed for good, lets go of the document and everything it
+   * registered, so that whatever still holds this window (a child's opener, a
+   * registration not yet pruned) does not keep the dead page.
+   */
+  release(): void {
+    this.newDocument();
+    this.listeners.clear();
+    this.pendingCalls.length = 0;
+    this.overlays.clear();
+    this.overlayAsks.clear();
+    this.scrollWatched = null;
+    this.frame = document.createElement("iframe");
+  }
+
   /** a document of this window's frame asks for its link; a reload the shell did not start replaces the old one */
   attach(doc: Document): void {
     if (this.attached && this.attached !== doc) {
@@ -636,7 +651,10 @@ export class WindowStack {
         if (alive(l.owner)) this.hooks.run(() => l.fn({}));
       }
       win.closed = true;
-      const remove = () => win.el.remove();
+      const remove = () => {
+        win.el.remove();
+        win.release();
+      };
       if (animation === "none" || animation === 0 || !win.visible) remove();
       else animateClose(win.el, win.shownWith, remove);
     }, 0);

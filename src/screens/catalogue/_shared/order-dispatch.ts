@@ -1,6 +1,8 @@
 import { moreButton } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import type { OpenCallback } from "../../../core/windows";
+import type { NumText } from "../../../protocol/api/home";
+import { claimPage } from "../../trial_orders/_shared/rows";
 
 // Which order-placing window a way of buying (`order_type`) opens, per
 // opening screen, and the title that window gets.
@@ -59,6 +61,33 @@ export function openOrderWindow(
     DISPATCH_TITLE[column],
     "default",
     [moreButton(tools, page)],
+    true,
+    "",
+    null,
+    reloadOnEvents(reload),
+  );
+}
+
+/** The title of a trial's claim page, as the trial order list gives it. */
+export const CLAIM_TITLE = "领取下单";
+
+/**
+ * Opens the claim page of a won trial: a trial order is claimed by its
+ * channel (the trial's `order_type`) and application, never on a rebate
+ * placing screen, which cannot load it. The detail reloads as for a placing window.
+ */
+export function openClaimWindow(tools: Tools, channel: NumText, applyId: string, reload: () => void): void {
+  const page = claimPage(channel);
+  if (page === null) {
+    tools.error(UNSUPPORTED_WAY);
+    return;
+  }
+  tools.openWindowWithNav(
+    page,
+    { apply_id: applyId },
+    CLAIM_TITLE,
+    "default",
+    [],
     true,
     "",
     null,

@@ -2,7 +2,7 @@ import { moreButton } from "../../../core/more";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { ORDER_TEAM_APPLY } from "../../../protocol/api/grab";
-import { type DispatchColumn, openOrderWindow, reloadOnEvents } from "./order-dispatch";
+import { type DispatchColumn, openClaimWindow, openOrderWindow, reloadOnEvents } from "./order-dispatch";
 import { answerRefusal, openOrderList } from "./refusal-dialog";
 import type { RefusalColumn } from "./refusals";
 import type { MainButton, TapStep } from "./team-button";
@@ -104,6 +104,10 @@ export function runTapStep(
       openOrderList(tools);
       return;
     case "place":
+      if (button.claimApplyId !== "") {
+        openClaimWindow(tools, button.orderType, button.claimApplyId, context.reload);
+        return;
+      }
       openOrderWindow(tools, column, button.orderType, button.orderId, context.reload);
       return;
     case "resume":

@@ -15,16 +15,30 @@ export interface MainButton {
   applyId: string;
   orderId: string;
   orderType: string;
+  /** a won trial's application: its order is claimed on the trial claim page, not a placing screen */
+  claimApplyId: string;
 }
 
 /** The button before any reply: red, code 1, no action, with a screen's own caption. */
 export function firstButton(caption: string): MainButton {
-  return { code: 1, caption, tone: "red", action: "none", applyId: "", orderId: "", orderType: "" };
+  return {
+    code: 1,
+    caption,
+    tone: "red",
+    action: "none",
+    applyId: "",
+    orderId: "",
+    orderType: "",
+    claimApplyId: "",
+  };
 }
 
 /** Codes of an application; the button keeps its `apply_id` with these. */
 const TEAM_CODES: ReadonlySet<number> = new Set([11, 12, 13, 14, 15, 16]);
 const RED_CODES: ReadonlySet<number> = new Set([1, 6, 7, 8, 9, 11, 13, 16]);
+
+/** The trial kind: its won orders are trial orders. */
+const TRIAL_KIND = 2;
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
@@ -35,7 +49,8 @@ const text = (value: unknown): string => (value === undefined || value === null 
  */
 export function mainButton(
   previous: MainButton,
-  record: Pick<ActivityRecord, "rebate_limit" | "apply_id" | "order_id" | "order_type">,
+  record: Pick<ActivityRecord, "rebate_limit" | "apply_id" | "order_id" | "order_type"> &
+    Partial<Pick<ActivityRecord, "type">>,
 ): MainButton {
   const code = numeric(record.rebate_limit?.limit_code);
   const action: MainAction = code === 6 ? "place" : code === 16 ? "resume" : "none";
@@ -47,6 +62,7 @@ export function mainButton(
     applyId: TEAM_CODES.has(code) ? text(record.apply_id) : previous.applyId,
     orderId: text(record.order_id),
     orderType: text(record.order_type),
+    claimApplyId: code === 6 && numeric(record.type) === TRIAL_KIND ? text(record.apply_id) : "",
   };
 }
 

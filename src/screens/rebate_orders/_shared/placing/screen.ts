@@ -35,7 +35,13 @@ import {
   type Tile,
   taskJob,
 } from "./model";
-import { PLACING_RULES, type PlacingHandlers, placingTemplate, rulesTemplate } from "./view";
+import {
+  loadFailedTemplate,
+  PLACING_RULES,
+  type PlacingHandlers,
+  placingTemplate,
+  rulesTemplate,
+} from "./view";
 import "./style.css";
 
 // The order-placing screen core: loads the order, lays it out by its state,
@@ -175,12 +181,11 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
       data: { order_id: orderId },
       success(reply) {
         const detail = reply.body;
-        if (!detail || typeof detail !== "object") {
-          tools.error(reply.msg || "订单加载失败");
-          return;
-        }
-        if (reply.error !== 0) {
-          tools.error(reply.msg || "订单加载失败");
+        if (reply.error !== 0 || !detail || typeof detail !== "object") {
+          // The page says why it stays without an order, not only a passing notice.
+          const msg = reply.msg || "订单加载失败";
+          tools.error(msg);
+          render(loadFailedTemplate(msg), root);
           return;
         }
         layOut(detail);

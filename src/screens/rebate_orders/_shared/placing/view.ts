@@ -195,9 +195,16 @@ export function rulesTemplate(text: RulesText, state: NoticeState, close: () => 
   if (!state.shown) return nothing;
   return html`<div class="pl-dim"></div>
     <div class="pl-rules" role="dialog">
-      <h3>${text.title}</h3>
-      ${text.warning ? html`<p class="red">${text.warning}</p>` : nothing}
-      ${text.lines.map((r) => html`<p>${r}</p>`)}
+      <div class="pl-rules-text">
+        <h3>${text.title}</h3>
+        ${text.warning ? html`<p class="red">${text.warning}</p>` : nothing}
+        ${text.lines.map((r) => html`<p>${r}</p>`)}
+      </div>
       <button class="pl-rules-ok" ?disabled=${!state.enabled} @click=${close}>${state.button}</button>
     </div>`;
+}
+
+/** The page of an order that did not load: the server's reason in place of the order. */
+export function loadFailedTemplate(msg: string): TemplateResult {
+  return html`<div class="pl-failed" role="alert">${msg}</div>`;
 }
