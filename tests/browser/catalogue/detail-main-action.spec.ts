@@ -48,12 +48,15 @@ test("every seeded 去下单 opens a screen that loads its order", async ({ shel
     await shell.waitForWindow(detailId, { visible: true });
     const detail = shell.frame(detailId);
     await expect(detail.locator(".dz-main")).toHaveText("去下单");
+    await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
     await detail.locator(".dz-main").click();
     await shell.waitForWindow(page, { visible: true });
     const screen = shell.frame(page);
     // loaded: the order's own blocks, never the empty page nor its refusal
     await expect(screen.locator(kind === 2 ? ".tt-steps" : ".pl-content").first()).toBeVisible();
     await expect(screen.locator("body")).not.toContainText("订单不存在");
+    // the back key closes a waiting box before a window: back once none is left (the detail reloads meanwhile)
+    await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
     await shell.back();
     await shell.waitForClosed(page);
   }
