@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { OutputAsset, OutputBundle, OutputChunk } from "rollup";
 import { defineConfig, type Plugin } from "vite";
 import { compactSvg } from "./scripts/compact-svg";
+import { precompressDir } from "./scripts/precompress";
 
 const rootDir = import.meta.dirname;
 const webDir = resolve(rootDir, "src/host/web");
@@ -63,6 +64,21 @@ function compactInlinePictures(): Plugin {
   };
 }
 
+/** The built files' brotli and gzip copies, written once everything (the public files too) is out. */
+function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompressDir(outDir);
+    },
+  };
+}
+
 // Two documents: the shell page (index.html) and the document every window
 // frame loads (window.html). Screens are dynamic imports of the registry, so
 // each becomes a chunk of its own.
@@ -91,6 +107,7 @@ export default defineConfig({
       "index",
       resolve(rootDir, "src/screens/registry.ts"),
     ),
+    precompress(),
   ],
   server: { fs: { allow: [rootDir] } },
 });

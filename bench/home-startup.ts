@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium";
+import { precompressFile } from "../scripts/precompress";
 import type { ApiCall } from "../server/api";
 import { startServer } from "../server/app";
 import type { Db } from "../server/db";
@@ -322,6 +323,8 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
     // The pop-up advert is part of start-up but not of the feed: leave it out.
     await fetch(`${server.url}__test/home-config?pop=0`);
     writeFileSync(referenceFile, await referencePage(server.db, server.url));
+    // served as the app's documents are, compressed
+    precompressFile(referenceFile);
     const app: StartupRound[] = [];
     const reference: StartupRound[] = [];
     const bytes: Bytes = { js: 0, css: 0, fonts: 0, files: 0, list: [] };
@@ -358,7 +361,7 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
     }
     return { app, reference, cardTop, bytes };
   } finally {
-    rmSync(referenceFile, { force: true });
+    for (const suffix of ["", ".br", ".gz"]) rmSync(referenceFile + suffix, { force: true });
     await browser.close();
     await server.close();
   }
