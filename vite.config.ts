@@ -24,7 +24,7 @@ function launchScreenPreload(screenModule: string, page: string, registryModule:
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
       const screen = chunks.find((c) => c.moduleIds.includes(screenModule));
       const entry = chunks.find((c) => c.isEntry && c.name === "window");
-      const registry = chunks.find((c) => c.facadeModuleId === registryModule);
+      const registry = chunks.find((c) => c.moduleIds.includes(registryModule));
       const doc = bundle["window.html"] as OutputAsset | undefined;
       if (!screen || !entry || !registry || !doc)
         throw new Error("launch-screen-preload: the window document or the screen is missing");
@@ -79,6 +79,40 @@ function precompress(): Plugin {
   };
 }
 
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+
+/**
+ * The launch window's scripts in few files: over a phone's network each file
+ * costs a round trip, and a browser asks a host for six at a time. The
+ * window script's modules make one chunk ("core", which every window loads);
+ * the launch screen's own modules another; the modules it needs from
+ * elsewhere (lit-html, the cards, the tab bar, ...) a third, which the other
+ * screens share. Modules a screen only imports on demand stay in chunks of
+ * their own.
+ */
+function launchChunks(screenDir: string, screenModule: string, entryModule: string) {
+  let groups: Map<string, string> | null = null;
+  /** the modules `from` imports statically, itself included */
+  const reach = (from: string, info: ModuleInfoOf, into = new Set<string>()) => {
+    if (into.has(from)) return into;
+    into.add(from);
+    for (const next of info(from)?.importedIds ?? []) reach(next, info, into);
+    return into;
+  };
+  return (id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }): string | undefined => {
+    if (!groups) {
+      groups = new Map();
+      // named, or the bundler would move those the launch chunks import as well into them
+      const core = reach(entryModule, getModuleInfo);
+      // the entry module itself stays in the entry chunk
+      for (const m of core) if (m !== entryModule) groups.set(m, "core");
+      for (const m of reach(screenModule, getModuleInfo))
+        if (!core.has(m)) groups.set(m, m.startsWith(screenDir) ? "home" : "launch");
+    }
+    return groups.get(id);
+  };
+}
+
 // Two documents: the shell page (index.html) and the document every window
 // frame loads (window.html). Screens are dynamic imports of the registry, so
 // each becomes a chunk of its own.
@@ -97,6 +131,13 @@ export default defineConfig({
       input: {
         index: resolve(webDir, "index.html"),
         window: resolve(webDir, "window.html"),
+      },
+      output: {
+        manualChunks: launchChunks(
+          resolve(rootDir, "src/screens/home/index"),
+          resolve(rootDir, "src/screens/home/index/index.ts"),
+          resolve(webDir, "frame/bootstrap.ts"),
+        ),
       },
     },
   },
