@@ -74,10 +74,14 @@ const $ = (selector: string): HTMLElement => document.querySelector<HTMLElement>
 /** An estimate of a feed card's height below its square picture, with the gap under its row. */
 const CARD_BODY_PX = 113;
 
-/** How many feed cards the viewport shows when the list starts `top` px down the viewport (at least two). */
-function cardsInView(top: number): number {
+/**
+ * How many feed cards the viewport can show at most (the list may stand at
+ * its top): the first page draws these at once. Reckoned from the viewport
+ * alone, as measuring the list would lay out the page in the reply's task.
+ */
+function cardsInView(): number {
   const row = (window.innerWidth - 5) / 2 + CARD_BODY_PX;
-  const rows = Math.ceil((window.innerHeight - top) / row);
+  const rows = Math.ceil(window.innerHeight / row);
   return 2 * Math.max(1, Number.isFinite(rows) ? rows : 1);
 }
 
@@ -198,7 +202,7 @@ export function mount(tools: Tools, host: Host): void {
         const items = Array.isArray(body.items) ? body.items : [];
         // The cards in view first, the rest of the page a block per task; their pictures after the splash.
         appendCardPage(feedList, items.map(recommendCard), {
-          now: asked === 1 ? cardsInView(feedList.getBoundingClientRect().top) : undefined,
+          now: asked === 1 ? cardsInView() : undefined,
           pictures: afterFade,
         });
         setTimeout(spinnersDone, 500);
