@@ -85,6 +85,21 @@ function cardsInView(): number {
   return 2 * Math.max(1, Number.isFinite(rows) ? rows : 1);
 }
 
+/**
+ * Runs `fn` after `ms`, ahead of the tasks of ordinary priority then waiting
+ * (the feed's blocks, the pictures' tasks): the splash's 500 ms are a rule.
+ */
+function urgently(fn: () => void, ms: number): void {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (fn: () => void, o: object) => Promise<void> } }
+  ).scheduler;
+  if (typeof scheduler?.postTask === "function")
+    scheduler
+      .postTask(fn, { priority: "user-blocking", delay: ms })
+      .catch((failure) => console.error(failure));
+  else setTimeout(fn, ms);
+}
+
 /** Hides or shows `el`; one already so is left alone (the scroll handler calls it every frame). */
 function hide(el: Element | null, hidden = true): void {
   if (el && (el as HTMLElement).hidden !== hidden) (el as HTMLElement).hidden = hidden;
@@ -129,7 +144,7 @@ export function mount(tools: Tools, host: Host): void {
     checkLogin: false,
     success: (reply: ApiReply<AppConfig>) => {
       // the splash's 500 ms run from the reply itself
-      setTimeout(closeSplash, SPLASH_AFTER_REPLY_MS);
+      urgently(closeSplash, SPLASH_AFTER_REPLY_MS);
       whenStarted(() => firstConfig(reply));
     },
   });
@@ -139,14 +154,16 @@ export function mount(tools: Tools, host: Host): void {
 
   // light text on the red header
   tools.statusBar = "light";
-  render(pageTemplate(), document.body);
-  document.documentElement.classList.add("home-page");
+  // The page is built now and joins the document as the start-up runs, so no
+  // frame is drawn before the start-up's requests have gone.
+  const pageParts = document.createDocumentFragment();
+  render(pageTemplate(), pageParts);
 
   const pictures = pictureGate(document, host.clock);
   const pic = pictures.src;
-  const feedList = $(".home-feed__list");
-  const todayList = $(".home-today__list");
-  const moreLink = $(".home-feed__more");
+  const feedList = pageParts.querySelector<HTMLElement>(".home-feed__list")!;
+  const todayList = pageParts.querySelector<HTMLElement>(".home-today__list")!;
+  const moreLink = pageParts.querySelector<HTMLElement>(".home-feed__more")!;
 
   /** Runs `fn` once the splash screen has started to fade, after the pictures of the first screen. */
   const afterFade = (fn: () => void) => pictures.whenOpen(fn);
@@ -591,6 +608,8 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   tools.ready(() => {
+    document.body.append(pageParts);
+    document.documentElement.classList.add("home-page");
     // A1: login state changes reload the feed and fetch the configuration again.
     const reload = () => {
       if (!tools.checkLogin()) hide($(".search-header__dot"));
@@ -653,10 +672,9 @@ export function mount(tools: Tools, host: Host): void {
     tools.webCall(); // A9, new intents included
     document.documentElement.classList.add("home-no-scrollbar"); // A10
     tools.pushListener(); // A11
+    // The home tab is this window's own; the bar is wired after the start-up above.
+    mountTabBar(tools, { booterIndex: 1, list_way: 0 });
     started = true;
     for (const fn of afterStart.splice(0)) fn();
   });
-
-  // The home tab is this window's own; the bar is wired after the start-up above.
-  mountTabBar(tools, { booterIndex: 1, list_way: 0 });
 }
