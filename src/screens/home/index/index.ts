@@ -69,8 +69,6 @@ const moving = onFirstUse(() => import("./moving"), "the home screen's moving pa
 const SPLASH_FALLBACK_MS = 5000;
 const SPLASH_AFTER_REPLY_MS = 500;
 
-const $ = (selector: string): HTMLElement => document.querySelector<HTMLElement>(selector)!;
-
 /** An estimate of a feed card's height below its square picture, with the gap under its row. */
 const CARD_BODY_PX = 113;
 
@@ -154,10 +152,22 @@ export function mount(tools: Tools, host: Host): void {
 
   // light text on the red header
   tools.statusBar = "light";
-  // The page is built now and joins the document as the start-up runs, so no
-  // frame is drawn before the start-up's requests have gone.
+  // The page is built now and joins the document once the start-up's first
+  // requests have gone (the feed's included), so that the window's first
+  // frame, which lays out the page and its texts, waits for no reply.
   const pageParts = document.createDocumentFragment();
   render(pageTemplate(), pageParts);
+  let attached = false;
+  const $ = (selector: string): HTMLElement =>
+    (attached ? document : pageParts).querySelector<HTMLElement>(selector)!;
+  function attachPage(): void {
+    if (attached) return;
+    attached = true;
+    document.body.append(pageParts);
+    document.documentElement.classList.add("home-page");
+    // The home tab is this window's own; the bar is wired after the start-up.
+    mountTabBar(tools, { booterIndex: 1, list_way: 0 });
+  }
 
   const pictures = pictureGate(document, host.clock);
   const pic = pictures.src;
@@ -171,6 +181,7 @@ export function mount(tools: Tools, host: Host): void {
   function closeSplash(): void {
     if (splashClosed) return;
     splashClosed = true;
+    attachPage();
     host.splash.close();
     host.runtime.setFullscreen(false);
     // the splash fades: the pictures and the rest of the page come now, a piece per task
@@ -314,11 +325,12 @@ export function mount(tools: Tools, host: Host): void {
       }),
     });
     showGoods();
+    attachPage();
   }
 
   function setUpPaging() {
     return tools.pageUpDown({
-      container: ".home-feed",
+      container: $(".home-feed"),
       down: {
         auto: true,
         offset: `${45 + tools.immersed}px`,
@@ -519,12 +531,14 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   function showPrivacy(): void {
-    firstStart((pop) =>
+    firstStart((pop) => {
+      // the pop-up stands over the page: the page first
+      attachPage();
       pop.showPrivacy(tools, host, () => {
         consented = true;
         startCoachWhenDue();
-      }),
-    );
+      });
+    });
   }
 
   function runAction(
@@ -608,8 +622,6 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   tools.ready(() => {
-    document.body.append(pageParts);
-    document.documentElement.classList.add("home-page");
     // A1: login state changes reload the feed and fetch the configuration again.
     const reload = () => {
       if (!tools.checkLogin()) hide($(".search-header__dot"));
@@ -672,8 +684,6 @@ export function mount(tools: Tools, host: Host): void {
     tools.webCall(); // A9, new intents included
     document.documentElement.classList.add("home-no-scrollbar"); // A10
     tools.pushListener(); // A11
-    // The home tab is this window's own; the bar is wired after the start-up above.
-    mountTabBar(tools, { booterIndex: 1, list_way: 0 });
     started = true;
     for (const fn of afterStart.splice(0)) fn();
   });
