@@ -166,6 +166,8 @@ export interface PageOptions {
   now?: number;
   /** when the pictures may start to load: `start` is run then. Default: at once */
   pictures?: (start: () => void) => void;
+  /** when the blocks not drawn at once may follow: `start` is run then. Default: at once */
+  rest?: (start: () => void) => void;
 }
 
 /**
@@ -205,7 +207,9 @@ export function appendCardPage(list: Element, cards: readonly CardModel[], optio
   // blocks of an earlier page still waiting go first
   if (g.queue.length === 0) for (const draw of blocks.splice(0, now)) draw();
   g.queue.push(...blocks);
-  if (g.queue.length > 0) pump(list, g);
+  if (g.queue.length === 0) return;
+  if (options.rest) options.rest(() => pump(list, g));
+  else pump(list, g);
 }
 
 /** Empties a list grown by `appendCardPage`; the blocks still waiting are dropped. */

@@ -128,6 +128,7 @@ describe("the splash screen and what waits for it", () => {
     await pass(1);
     expect(memory.splash.closed).toBe(1);
     await pass(100);
+    expect(cards()).toHaveLength(20);
     expect(shownPictures()).toEqual(
       expect.arrayContaining([
         "banner1.jpg",

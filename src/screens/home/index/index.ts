@@ -228,10 +228,11 @@ export function mount(tools: Tools, host: Host): void {
           paging?.uped();
         }
         const items = Array.isArray(body.items) ? body.items : [];
-        // The cards in view first, the rest of the page a block per task; their pictures after the splash.
+        // The cards in view first; the rest of a first page (a block per task) and the pictures after the splash.
         appendCardPage(feedList, items.map(recommendCard), {
           now: asked === 1 ? cardsInView() : undefined,
           pictures: afterFade,
+          rest: asked === 1 ? afterFade : undefined,
         });
         setTimeout(spinnersDone, 500);
       }, spinnersDone),
