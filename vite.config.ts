@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { OutputAsset, OutputBundle, OutputChunk } from "rollup";
 import { defineConfig, type Plugin } from "vite";
 import { compactSvg } from "./scripts/compact-svg";
+import { precompressDir } from "./scripts/precompress";
 
 const rootDir = import.meta.dirname;
 const webDir = resolve(rootDir, "src/host/web");
@@ -23,7 +24,7 @@ function launchScreenPreload(screenModule: string, page: string, registryModule:
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
       const screen = chunks.find((c) => c.moduleIds.includes(screenModule));
       const entry = chunks.find((c) => c.isEntry && c.name === "window");
-      const registry = chunks.find((c) => c.facadeModuleId === registryModule);
+      const registry = chunks.find((c) => c.moduleIds.includes(registryModule));
       const doc = bundle["window.html"] as OutputAsset | undefined;
       if (!screen || !entry || !registry || !doc)
         throw new Error("launch-screen-preload: the window document or the screen is missing");
@@ -63,6 +64,55 @@ function compactInlinePictures(): Plugin {
   };
 }
 
+/** The built files' brotli and gzip copies, written once everything (the public files too) is out. */
+function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompressDir(outDir);
+    },
+  };
+}
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+
+/**
+ * The launch window's scripts in few files: over a phone's network each file
+ * costs a round trip, and a browser asks a host for six at a time. The
+ * window script's modules make one chunk ("core", which every window loads);
+ * the launch screen's own modules another; the modules it needs from
+ * elsewhere (lit-html, the cards, the tab bar, ...) a third, which the other
+ * screens share. Modules a screen only imports on demand stay in chunks of
+ * their own.
+ */
+function launchChunks(screenDir: string, screenModule: string, entryModule: string) {
+  let groups: Map<string, string> | null = null;
+  /** the modules `from` imports statically, itself included */
+  const reach = (from: string, info: ModuleInfoOf, into = new Set<string>()) => {
+    if (into.has(from)) return into;
+    into.add(from);
+    for (const next of info(from)?.importedIds ?? []) reach(next, info, into);
+    return into;
+  };
+  return (id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }): string | undefined => {
+    if (!groups) {
+      groups = new Map();
+      // named, or the bundler would move those the launch chunks import as well into them
+      const core = reach(entryModule, getModuleInfo);
+      // the entry module itself stays in the entry chunk
+      for (const m of core) if (m !== entryModule) groups.set(m, "core");
+      for (const m of reach(screenModule, getModuleInfo))
+        if (!core.has(m)) groups.set(m, m.startsWith(screenDir) ? "home" : "launch");
+    }
+    return groups.get(id);
+  };
+}
+
 // Two documents: the shell page (index.html) and the document every window
 // frame loads (window.html). Screens are dynamic imports of the registry, so
 // each becomes a chunk of its own.
@@ -82,6 +132,13 @@ export default defineConfig({
         index: resolve(webDir, "index.html"),
         window: resolve(webDir, "window.html"),
       },
+      output: {
+        manualChunks: launchChunks(
+          resolve(rootDir, "src/screens/home/index"),
+          resolve(rootDir, "src/screens/home/index/index.ts"),
+          resolve(webDir, "frame/bootstrap.ts"),
+        ),
+      },
     },
   },
   plugins: [
@@ -91,6 +148,7 @@ export default defineConfig({
       "index",
       resolve(rootDir, "src/screens/registry.ts"),
     ),
+    precompress(),
   ],
   server: { fs: { allow: [rootDir] } },
 });

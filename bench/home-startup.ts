@@ -1,8 +1,9 @@
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium, type Page, type Response } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium";
+import { precompressFile } from "../scripts/precompress";
 import type { Db } from "../server/db";
 import { startServer } from "../server/http/app";
 import type { ApiCall } from "../server/methods/api";
@@ -15,7 +16,8 @@ import { CPU_SLOWDOWN, emulatePhone, kib, median, NETWORK, spread, verdict } fro
 // of cards with the same pictures and fonts, served by the same server: the
 // best a page of these cards can do. Both run in alternating rounds, each in
 // a new browser context (a cold cache), under a CPU slow-down and a mobile
-// network. Two moments are taken on each side:
+// network; each round then visits its page a second time (a warm start, the
+// first visit's files in the browser's cache). Two moments are taken on each side:
 // - in the page: the first feed card laid out and painted, anywhere in the
 //   page, under the splash screen too;
 // - on screen: the first feed card painted inside the viewport with the
@@ -72,6 +74,9 @@ export interface Bytes {
 export interface HomeStartupResult {
   app: StartupRound[];
   reference: StartupRound[];
+  /** the second visits (warm cache) of each side */
+  appWarm: StartupRound[];
+  referenceWarm: StartupRound[];
   cardTop: number;
   bytes: Bytes;
 }
@@ -242,13 +247,15 @@ async function readBreakdown(page: Page, inPage: number): Promise<Breakdown> {
 interface RoundOptions {
   /** collects the launch-time bytes of this round */
   bytes?: Bytes;
+  /** visits the page a second time, with a warm cache */
+  warm?: boolean;
 }
 
 async function round(
   browser: Browser,
   url: string,
   options: RoundOptions = {},
-): Promise<StartupRound & { cardTop: number }> {
+): Promise<StartupRound & { cardTop: number; warm?: StartupRound }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(
     ([prefix, entries]) => {
@@ -262,10 +269,11 @@ async function round(
   const page: Page = await context.newPage();
   const sizes: Promise<void>[] = [];
   const { bytes } = options;
+  let countBytes: ((response: Response) => void) | undefined;
   if (bytes) {
     // a file both documents load (a shared chunk, the fonts) comes over the network once
     const counted = new Set<string>();
-    page.on("response", (response) => {
+    countBytes = (response) => {
       const kind = response.request().resourceType();
       const frameUrl = response.frame().url();
       const launchFrame = frameUrl.includes("page=index") || response.frame() === page.mainFrame();
@@ -287,31 +295,44 @@ async function round(
             // a redirect or an aborted load has no body
           }),
       );
-    });
+    };
+    page.on("response", countBytes);
   }
   // BENCH_NO_FONTS=1 shows what the bundled font's downloads cost: its files are refused
   if (process.env.BENCH_NO_FONTS) await page.route(/\.woff2?(\?|$)/, (route) => route.abort());
   await emulatePhone(context, page);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __marks: { onScreen?: number } }).__marks?.onScreen,
-    null,
-    {
-      timeout: 90_000,
-    },
-  );
-  const marks = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __marks: { inPage: number; onScreen: number; splashClosing: number; cardTop: number };
-        }
-      ).__marks,
-  );
+  const visit = async () => {
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: { onScreen?: number } }).__marks?.onScreen,
+      null,
+      {
+        timeout: 90_000,
+      },
+    );
+    return page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __marks: { inPage: number; onScreen: number; splashClosing: number; cardTop: number };
+          }
+        ).__marks,
+    );
+  };
+  const marks = await visit();
   const breakdown = url.endsWith(REFERENCE) ? undefined : await readBreakdown(page, marks.inPage);
   await Promise.all(sizes);
+  if (countBytes) page.off("response", countBytes);
+  // The second visit: the same browser with what the first left in its cache and store.
+  let warm: StartupRound | undefined;
+  if (options.warm) {
+    // the first visit's late pictures and fonts have come by now, as on a phone used a while
+    await page.waitForLoadState("networkidle");
+    const again = await visit();
+    warm = { inPage: again.inPage, onScreen: again.onScreen, splashClosing: again.splashClosing };
+  }
   await context.close();
-  return { ...marks, breakdown };
+  return { ...marks, breakdown, warm };
 }
 
 export async function benchHomeStartup(): Promise<HomeStartupResult> {
@@ -322,20 +343,24 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
     // The pop-up advert is part of start-up but not of the feed: leave it out.
     await fetch(`${server.url}__test/home-config?pop=0`);
     writeFileSync(referenceFile, await referencePage(server.db, server.url));
+    // served as the app's documents are, compressed
+    precompressFile(referenceFile);
     const app: StartupRound[] = [];
     const reference: StartupRound[] = [];
+    const appWarm: StartupRound[] = [];
+    const referenceWarm: StartupRound[] = [];
     const bytes: Bytes = { js: 0, css: 0, fonts: 0, files: 0, list: [] };
     let cardTop = 0;
     if (BYTES_ONLY) {
       cardTop = (await round(browser, server.url, { bytes })).cardTop;
-      return { app: [], reference: [], cardTop, bytes };
+      return { app: [], reference: [], appWarm: [], referenceWarm: [], cardTop, bytes };
     }
     // A warm-up of each side (the server's and the browser's own first runs), then alternating turns.
     await round(browser, server.url);
     await round(browser, server.url + REFERENCE);
     for (let i = 0; i < ROUNDS; i++) {
       const appRound = async () => {
-        const r = await round(browser, server.url, i === 0 ? { bytes } : {});
+        const r = await round(browser, server.url, i === 0 ? { bytes, warm: true } : { warm: true });
         cardTop = r.cardTop;
         app.push({
           inPage: r.inPage,
@@ -343,10 +368,12 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
           splashClosing: r.splashClosing,
           breakdown: r.breakdown,
         });
+        if (r.warm) appWarm.push(r.warm);
       };
       const referenceRound = async () => {
-        const r = await round(browser, server.url + REFERENCE);
+        const r = await round(browser, server.url + REFERENCE, { warm: true });
         reference.push({ inPage: r.inPage, onScreen: r.onScreen, splashClosing: r.splashClosing });
+        if (r.warm) referenceWarm.push(r.warm);
       };
       if (i % 2 === 0) {
         await appRound();
@@ -356,9 +383,9 @@ export async function benchHomeStartup(): Promise<HomeStartupResult> {
         await appRound();
       }
     }
-    return { app, reference, cardTop, bytes };
+    return { app, reference, appWarm, referenceWarm, cardTop, bytes };
   } finally {
-    rmSync(referenceFile, { force: true });
+    for (const suffix of ["", ".br", ".gz"]) rmSync(referenceFile + suffix, { force: true });
     await browser.close();
     await server.close();
   }
@@ -413,8 +440,25 @@ export function formatHomeStartup(r: HomeStartupResult): string {
     `    static page: ${spread(refIn)}`,
     `    ratio app / static: ${inRatio.toFixed(2)}, target ${RATIO_TARGET}: ${verdict(inRatio <= RATIO_TARGET)}`,
     ...(inRatio <= RATIO_TARGET && onRatio <= RATIO_TARGET ? [] : formatBreakdown(r.app)),
+    ...formatWarm(r),
     ...formatBytes(r),
   ].join("\n");
+}
+
+/** The second visits: the same figures with what the first visit left in the browser's cache (no targets). */
+function formatWarm(r: HomeStartupResult): string[] {
+  if (r.appWarm.length === 0) return [];
+  const of = (rounds: StartupRound[], key: "inPage" | "onScreen" | "splashClosing") =>
+    rounds.map((x) => x[key]);
+  const onRatio =
+    median(of(r.appWarm, "onScreen")) / (median(of(r.referenceWarm, "onScreen")) + SPLASH_ALLOWANCE_MS);
+  const inRatio = median(of(r.appWarm, "inPage")) / median(of(r.referenceWarm, "inPage"));
+  return [
+    `  warm start (a second visit, the first one's files in the browser's cache; no target)`,
+    `    first feed card on screen: app ${spread(of(r.appWarm, "onScreen"))}; static page ${spread(of(r.referenceWarm, "onScreen"))}; ratio app / (static + ${SPLASH_ALLOWANCE_MS} ms) ${onRatio.toFixed(2)}`,
+    `    first feed card in the page: app ${spread(of(r.appWarm, "inPage"))}; static page ${spread(of(r.referenceWarm, "inPage"))}; ratio ${inRatio.toFixed(2)}`,
+    `    app's splash starts to fade: ${spread(of(r.appWarm, "splashClosing").filter((v) => v !== undefined))}`,
+  ];
 }
 
 /**

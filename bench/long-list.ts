@@ -4,7 +4,7 @@ import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium";
 import { startServer } from "../server/http/app";
 import { STORE_PREFIX } from "../src/host/web/store";
-import { CPU_SLOWDOWN, emulatePhone, percentile, verdict } from "./measure";
+import { CPU_SLOWDOWN, emulatePhone, median, percentile, spread, verdict } from "./measure";
 
 // Long lists: a test server seeded with 500 running activities; the home
 // feed (25 pages of 20 cards) and then the goods gallery (50 pages of 10)
@@ -12,7 +12,7 @@ import { CPU_SLOWDOWN, emulatePhone, percentile, verdict } from "./measure";
 // again, with the mouse wheel over the list's window as a user would, under
 // the CPU slow-down. Reported per list: the longest main-thread task while
 // the pages load and while scrolling, and the 95th percentile of the frame
-// intervals while scrolling.
+// intervals while scrolling; each figure with its spread over the rounds.
 
 const ROOT = resolve(import.meta.dirname, "..");
 /** the built app measured; `BENCH_DIST` names another build (e.g. of an older commit) */
@@ -23,6 +23,8 @@ const VIEWPORT = { width: 375, height: 667 };
 const SCALE = Number(process.env.BENCH_SCALE) || 2;
 const SEEN = { lauchFlag_20181111: "true", privacy_policies: "true", indexFlag: "true" };
 const TASK_TARGET_MS = 50;
+/** each list is measured this many times, each time on a new server and browser context */
+const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS) || 3;
 
 /** The figures of one long list. */
 export interface ListFigures {
@@ -44,9 +46,10 @@ export interface WorkShare {
   ms: number;
 }
 
+/** The figures of each round. */
 export interface LongListResult {
-  home: ListFigures;
-  gallery: ListFigures;
+  home: ListFigures[];
+  gallery: ListFigures[];
 }
 
 /** In the list windows: the frame intervals while `__frames` is on. */
@@ -263,6 +266,16 @@ const GALLERY: ListUnderTest = {
  * (open it in the browser's performance panel; "bench: ..." stamps mark the parts).
  */
 export async function benchLongList(): Promise<LongListResult> {
+  const result: LongListResult = { home: [], gallery: [] };
+  for (let i = 0; i < ROUNDS; i++) {
+    const { home, gallery } = await oneRun(i);
+    result.home.push(home);
+    result.gallery.push(gallery);
+  }
+  return result;
+}
+
+async function oneRun(round: number): Promise<{ home: ListFigures; gallery: ListFigures }> {
   const server = await startServer({ port: 0, testMode: true, distDir: DIST });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
@@ -297,7 +310,7 @@ export async function benchLongList(): Promise<LongListResult> {
     await page.waitForTimeout(1500);
     const shop = await measureList(page, GALLERY, seeded.running);
     const trace = await browser.stopTracing();
-    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
+    if (process.env.BENCH_TRACE && round === 0) writeFileSync(process.env.BENCH_TRACE, trace);
     const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
     await context.close();
     return { home: figures(HOME_FEED, home, events), gallery: figures(GALLERY, shop, events) };
@@ -308,23 +321,31 @@ export async function benchLongList(): Promise<LongListResult> {
 }
 
 /** What the long tasks were made of, when there were any: the measure of what holds the target. */
-function workLine(work: readonly WorkShare[]): string[] {
-  const total = work.reduce((sum, w) => sum + w.ms, 0);
+function workLine(rounds: readonly WorkShare[][]): string[] {
+  const totals = new Map<string, number>();
+  for (const work of rounds) for (const w of work) totals.set(w.kind, (totals.get(w.kind) ?? 0) + w.ms);
+  const total = [...totals.values()].reduce((sum, ms) => sum + ms, 0);
   if (total === 0) return [];
-  const parts = work.map((w) => `${w.kind} ${((100 * w.ms) / total).toFixed(0)} %`);
-  return [`    their ${total.toFixed(0)} ms: ${parts.join(", ")}`];
+  const parts = [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, ms]) => `${kind} ${((100 * ms) / total).toFixed(0)} %`);
+  return [
+    `    their time (all rounds, ${(total / rounds.length).toFixed(0)} ms a round): ${parts.join(", ")}`,
+  ];
 }
 
-function formatList(name: string, r: ListFigures): string[] {
-  const noneOver = (ms: number) =>
-    `target no task over ${TASK_TARGET_MS} ms: ${verdict(ms <= TASK_TARGET_MS)}`;
+function formatList(name: string, rounds: readonly ListFigures[]): string[] {
+  const of = (key: keyof ListFigures) => rounds.map((r) => r[key] as number);
+  const noneOver = (values: number[]) =>
+    `target no task over ${TASK_TARGET_MS} ms (median round): ${verdict(median(values) <= TASK_TARGET_MS)}`;
+  const count = (key: keyof ListFigures) => spread(of(key), "tasks");
   return [
-    `${name}: ${r.cards} cards loaded by scrolling, CPU ${CPU_SLOWDOWN}x slower, viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
-    `  while pages load: longest task ${r.loadingLongest.toFixed(0)} ms, ${r.loadingTasksOver50} tasks over 50 ms; ${noneOver(r.loadingLongest)}`,
-    ...workLine(r.loadingWork),
-    `  while scrolling:  longest task ${r.scrollingLongest.toFixed(0)} ms, ${r.scrollingTasksOver50} tasks over 50 ms; ${noneOver(r.scrollingLongest)}`,
-    ...workLine(r.scrollingWork),
-    `  frame interval while scrolling: 95th percentile ${r.frameP95.toFixed(1)} ms over ${r.frames} frames`,
+    `${name}: ${spread(of("cards"), "cards")} loaded by scrolling, CPU ${CPU_SLOWDOWN}x slower, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ${rounds.length} rounds`,
+    `  while pages load: longest task ${spread(of("loadingLongest"))}; tasks over 50 ms ${count("loadingTasksOver50")}; ${noneOver(of("loadingLongest"))}`,
+    ...workLine(rounds.map((r) => r.loadingWork)),
+    `  while scrolling:  longest task ${spread(of("scrollingLongest"))}; tasks over 50 ms ${count("scrollingTasksOver50")}; ${noneOver(of("scrollingLongest"))}`,
+    ...workLine(rounds.map((r) => r.scrollingWork)),
+    `  frame interval while scrolling, 95th percentile: ${spread(of("frameP95"))} (${spread(of("frames"), "frames")})`,
   ];
 }
 

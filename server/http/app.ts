@@ -213,8 +213,13 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
       root: distDir,
       prefix: "/",
       index: "index.html",
-      decorateReply: false,
+      // the build's brotli and gzip copies, the best one the browser accepts
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header("cache-control", builtFileCaching(path)),
     });
+    // The plug-in finds no compressed copy of the index page of "/": the shell page is sent by name.
+    app.get("/", (_request, reply) => reply.sendFile("index.html"));
   } else {
     app.get("/", async (_request, reply) =>
       reply
@@ -225,6 +230,18 @@ export async function buildServer(options: StartOptions = {}): Promise<{ app: Fa
   }
 
   return { app, db };
+}
+
+/** A built file whose name carries a hash of its content: a new version has a new name. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
+
+/**
+ * How long a browser may keep a built file: a hashed asset for good, without
+ * asking again; anything else (the documents, the public files) only after
+ * asking whether it changed.
+ */
+export function builtFileCaching(path: string): string {
+  return HASHED_ASSET.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 /** The settings the web shell hands to every window (`AppSettings`). */

@@ -1,9 +1,13 @@
 // Pictures drawn by the server itself, so that the data set needs no outside
 // address: GET /img/gen/<kind>/<name>.svg[?t=label]. The name seeds the
 // colours (and, for goods, its first word picks the shape); `t` is a short
-// label drawn on the picture.
+// label drawn on the picture. The same address ending in .jpg gives the
+// picture as a photograph is served: a JPEG, which a browser decodes off its
+// main thread, where an SVG picture is a document of its own, parsed, laid out
+// and painted from its outlines each time it is drawn.
 import type { FastifyReply, FastifyRequest } from "fastify";
 import QRCode from "qrcode";
+import sharp from "sharp";
 import { outlinedText } from "./text-outline";
 
 export type GoodsShape =
@@ -113,7 +117,30 @@ export function drawPicture(kind: string, name: string, text = ""): string | nul
   }
 }
 
-const PICTURE_NAME = /^([A-Za-z0-9_-]{1,64})\.svg$/;
+const PICTURE_NAME = /^([A-Za-z0-9_-]{1,64})\.(svg|jpg)$/;
+
+/** JPEG quality of the drawn pictures: flat colours and outlined text keep well at it. */
+const JPEG_QUALITY = 82;
+/** JPEGs made, by address; a data set draws a few hundred pictures, each a few KiB. */
+const jpegs = new Map<string, Promise<Buffer>>();
+const JPEGS_KEPT = 2000;
+
+/** The JPEG of a drawn picture, at its own size; made once, then kept. */
+export function pictureJpeg(kind: string, name: string, text: string, svg: string): Promise<Buffer> {
+  const key = `${kind}/${name}?${text}`;
+  let made = jpegs.get(key);
+  if (!made) {
+    made = sharp(Buffer.from(svg))
+      .flatten({ background: "#ffffff" })
+      .jpeg({ quality: JPEG_QUALITY })
+      .toBuffer();
+    // the oldest go first; a failure is not kept
+    if (jpegs.size >= JPEGS_KEPT) jpegs.delete(jpegs.keys().next().value as string);
+    jpegs.set(key, made);
+    made.catch(() => jpegs.delete(key));
+  }
+  return made;
+}
 
 export async function pictureRoute(
   request: FastifyRequest<{ Params: { kind: string; name: string }; Querystring: { t?: string } }>,
@@ -122,7 +149,25 @@ export async function pictureRoute(
   const match = PICTURE_NAME.exec(request.params.name);
   const text = typeof request.query.t === "string" ? request.query.t : "";
   const picture = match ? drawPicture(request.params.kind, match[1], text) : null;
-  return sendSvg(reply, picture);
+  if (!match || !picture || match[2] === "svg") return sendSvg(reply, picture);
+  const jpeg = await pictureJpeg(request.params.kind, match[1], [...text].slice(0, 12).join(""), picture);
+  return reply
+    .type("image/jpeg")
+    .header("cache-control", "public, max-age=86400")
+    .header("x-content-type-options", "nosniff")
+    .send(jpeg);
+}
+
+const DRAWN_GOODS = /^(\/?img\/gen\/goods\/[A-Za-z0-9_-]{1,64})\.svg(\?.*)?$/;
+
+/**
+ * The address of an activity's picture as a list card shows it: a drawn goods
+ * picture as its JPEG (a deployment's lists show photographs), anything else
+ * as it is; on the asking client's origin.
+ */
+export function cardPicture(origin: string, path: string): string {
+  const drawn = DRAWN_GOODS.exec(path);
+  return siteAddress(origin, drawn ? `${drawn[1]}.jpg${drawn[2] ?? ""}` : path);
 }
 
 /**

@@ -11,7 +11,7 @@ import { allActivities, insertActivity, runningActivities } from "../db/activiti
 import { approvedPosts } from "../db/buyershow";
 import { yuan } from "../db/money";
 import { SUGGEST_CATEGORIES } from "../fixtures/tickets";
-import { siteAddress } from "../lib/pictures";
+import { cardPicture, siteAddress } from "../lib/pictures";
 import { maskMobile } from "../lib/sms";
 import { activityCard, cardButton } from "../rules/activities";
 import type { ApiCall, ServerArea } from "./api";
@@ -67,7 +67,7 @@ function recommendCard(activity: Activity, origin: string, now: number): Recomme
   return {
     id: activity.id,
     type: activity.type,
-    image: siteAddress(origin, activity.pictures[0] ?? ""),
+    image: cardPicture(origin, activity.pictures[0] ?? ""),
     title: activity.title,
     jump_to: activity.platform,
     t_price: yuan(activity.true_money),

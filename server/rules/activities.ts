@@ -5,7 +5,7 @@ import type { ActivityCard } from "../../src/protocol/api/home";
 import type { Activity } from "../db/activities";
 import { yuan } from "../db/money";
 import type { OrderRow } from "../db/orders";
-import { siteAddress, withOrigin } from "../lib/pictures";
+import { cardPicture, siteAddress, withOrigin } from "../lib/pictures";
 
 export type ActivityPhase = "upcoming" | "running" | "restock" | "soldout" | "ended";
 
@@ -36,9 +36,9 @@ export function cardButton(
   }
 }
 
-/** An activity as a list card, with its pictures on the asking client's origin. */
+/** An activity as a list card, with its picture (as a card shows it) on the asking client's origin. */
 export function activityCard(activity: Activity, origin: string, now: number): ActivityCard {
-  const image = siteAddress(origin, activity.pictures[0] ?? "");
+  const image = cardPicture(origin, activity.pictures[0] ?? "");
   return {
     id: activity.id,
     type: activity.type,

@@ -213,13 +213,16 @@ export function immersedCss(immersed: number): string {
 
 type Hook = (el: Element, event: Event) => void;
 
-/** The position of an element among its siblings, from 1. */
-/** The card's place in its list from 1: the list's own count when it marks one (`statistic-index`), else among its siblings. */
+/**
+ * The card's place in its list from 1, among its siblings; a list grown in
+ * blocks marks on each the place of its first card (`statistic-from`).
+ */
 function position(el: Element | null): number {
-  const marked = Number(el?.getAttribute("statistic-index"));
-  if (marked > 0) return marked;
-  if (!el?.parentElement) return 1;
-  return Array.prototype.indexOf.call(el.parentElement.children, el) + 1;
+  const parent = el?.parentElement;
+  if (!parent) return 1;
+  const at = Array.prototype.indexOf.call(parent.children, el) + 1;
+  const from = Number(parent.getAttribute("statistic-from"));
+  return from > 0 ? from + at - 1 : at;
 }
 
 /** A text the screen marks on the card or an ancestor (`statistic-main`, `statistic-sub`). */

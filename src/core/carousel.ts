@@ -1,6 +1,7 @@
-import { html, nothing, type TemplateResult } from "lit-html";
-import "./carousel.css";
+import { CAROUSEL_CLASS } from "./carousel-view";
 import { watchInView } from "./in-view";
+
+export { carouselTemplate } from "./carousel-view";
 
 // A horizontal carousel of slides, in a loop unless told otherwise, with
 // optional page dots. It moves on by itself every `interval` ms; a swipe moves
@@ -50,14 +51,6 @@ export interface CarouselOptions {
   onMove?(distances: number[], dragging: boolean): void;
 }
 
-/** The carousel's markup: the slides in a track, then the dots when `dots` is set. */
-export function carouselTemplate(slides: readonly TemplateResult[], dots = true): TemplateResult {
-  return html`<div class="carousel__track">
-      ${slides.map((slide, i) => html`<div class="carousel__slide" data-index=${i}>${slide}</div>`)}
-    </div>
-    ${dots ? html`<div class="carousel__dots">${slides.map(() => html`<i></i>`)}</div>` : nothing}`;
-}
-
 export class Carousel {
   private current = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -84,7 +77,7 @@ export class Carousel {
     this.perView = options.perView && options.perView > 0 ? options.perView : 1;
     this.gap = Math.max(0, options.gap ?? 0);
     this.loop = options.loop ?? true;
-    root.classList.add("carousel");
+    root.classList.add(CAROUSEL_CLASS);
     if (options.vertical) root.classList.add("carousel--vertical");
     const at = (e: PointerEvent) => (options.vertical ? e.clientY : e.clientX);
     root.style.setProperty("--carousel-per-view", String(this.perView));

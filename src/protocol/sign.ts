@@ -1,6 +1,9 @@
 // The sign string and the two request signatures. The app and the local
 // server both use these, so they always agree on what was signed.
-import { hmacSha256, md5, toHex, utf8 } from "./hashes";
+import { hmac } from "@noble/hashes/hmac.js";
+import { md5 } from "@noble/hashes/legacy.js";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 
 /** Field values as they travel: texts; an absent value is left out. */
 export type WireFields = Record<string, string | undefined>;
@@ -46,12 +49,12 @@ export function parseSignString(body: string): Record<string, string> {
 
 /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits (ASCII texts: one byte per character). */
 export function md5Hex(text: string): string {
-  return toHex(md5(utf8(text)));
+  return bytesToHex(md5(utf8ToBytes(text)));
 }
 
 /** HMAC-SHA256 of the text keyed by `key`, lower-case hex. */
 export function hmacSha256Hex(key: string, text: string): string {
-  return toHex(hmacSha256(utf8(key), utf8(text)));
+  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
 }
 
 /** The test-server signature: md5(md5(sign string) + md5(app secret)). */

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { icon } from "../icons";
 import { type Badge, type CardModel, type PlatformIcon, SHARE_TAG } from "./model";
+import "./style.css";
 
 // The one activity-card template. The card carries the attributes the common
 // card hook reads (`openTaskDetail`, `item-id`, `item-type`, `statistic-id`),
@@ -9,8 +10,11 @@ import { type Badge, type CardModel, type PlatformIcon, SHARE_TAG } from "./mode
 
 const IMG = `${import.meta.env.BASE_URL}img/home/`;
 
+/** The size of the square pictures the lists are sent (the JPEG a list row names). */
+const PICTURE_SIZE = 400;
+
 /** The placeholder a lazily loaded picture shows until it scrolls into view. */
-export const PLACEHOLDER = `${IMG}loading.svg`;
+export const PLACEHOLDER = `${IMG}loading.png`;
 
 export function platformIconUrl(mark: PlatformIcon): string {
   return `${IMG}platform/${mark}.svg`;
@@ -40,9 +44,10 @@ function pictureTemplate(card: CardModel): TemplateResult {
       : nothing;
   // A lazy picture names its address in `data-src` only: the lazy loader owns
   // what it shows (lit reuses the element for the next card drawn there).
+  // Decoded off the main thread; the box is square whatever the picture's size.
   const picture = card.lazy
-    ? html`<img class="act-card__img act-card__img--lazy" src=${PLACEHOLDER} data-src=${card.image} alt="" />`
-    : html`<img class="act-card__img loaded" src=${card.image} alt="" />`;
+    ? html`<img class="act-card__img act-card__img--lazy" src=${PLACEHOLDER} data-src=${card.image} alt="" decoding="async" width=${PICTURE_SIZE} height=${PICTURE_SIZE} />`
+    : html`<img class="act-card__img loaded" src=${card.image} alt="" decoding="async" width=${PICTURE_SIZE} height=${PICTURE_SIZE} />`;
   return html`<div class="act-card__pic">${picture}${onPicture}</div>`;
 }
 

@@ -184,7 +184,7 @@ test("after a category switch every card shows its own picture, never the one of
     .poll(async () => {
       const shown = await pictures();
       // each picture shows its own card's address, or the placeholder while it waits
-      const wrong = shown.filter((p) => p.src !== p.own && !p.src?.endsWith("/loading.svg"));
+      const wrong = shown.filter((p) => p.src !== p.own && !p.src?.endsWith("/loading.png"));
       return { wrong, loaded: shown.filter((p) => p.inView && p.src === p.own).length > 1 };
     })
     .toEqual({ wrong: [], loaded: true });

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { render } from "lit-html";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
+  appendCardPage,
   buttonTone,
   cardTemplate,
+  clearCardPages,
   detailCard,
   galleryBadge,
   galleryCard,
@@ -287,5 +289,56 @@ describe("card template", () => {
     expect([opened.length, hook]).toEqual([1, 1]);
     document.removeEventListener("click", countHook);
     host.remove();
+  });
+});
+
+describe("a long list grown a block at a time", () => {
+  const many = (n: number, from = 1) =>
+    Array.from({ length: n }, (_, i) =>
+      galleryCard(card({ id: from + i, image: `/p/${from + i}.jpg` }), NOW),
+    );
+  const ids = (list: Element) =>
+    Array.from(list.querySelectorAll(".act-card"), (el) => el.getAttribute("item-id"));
+
+  it("draws the asked cards at once, the rest a block per task, a later page after them; a reload drops what waits", () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("IntersectionObserver", undefined);
+    try {
+      const list = document.createElement("div");
+      document.body.append(list);
+      let start: (() => void) | undefined;
+      appendCardPage(list, many(10), { now: 6, pictures: (go) => (start ??= go) });
+      // two blocks now (six cards ask for two), the third after a task
+      expect(ids(list)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8"]);
+      appendCardPage(list, many(3, 11));
+      expect(ids(list)).toHaveLength(8);
+      vi.advanceTimersToNextTimer();
+      expect(ids(list)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"]);
+      vi.advanceTimersToNextTimer();
+      expect(ids(list)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12", "13"]);
+      expect(Array.from(list.children, (b) => b.getAttribute("statistic-from"))).toEqual([
+        "1",
+        "5",
+        "9",
+        "11",
+      ]);
+      // pictures wait for their start, the last page's came at once
+      const src = (id: string) => list.querySelector(`[item-id="${id}"] img`)!.getAttribute("src");
+      expect([src("1"), src("11")]).toEqual([PLACEHOLDER, "/p/11.jpg"]);
+      // each block is handed a start of its own: the first one's loads its four pictures only
+      start?.();
+      expect([src("1"), src("4"), src("5")]).toEqual(["/p/1.jpg", "/p/4.jpg", PLACEHOLDER]);
+      appendCardPage(list, many(5, 20), { now: 1 });
+      clearCardPages(list);
+      vi.runAllTimers();
+      expect(ids(list)).toEqual([]);
+      // after a reload the list numbers from 1 again
+      appendCardPage(list, many(2, 30));
+      expect(list.firstElementChild?.getAttribute("statistic-from")).toBe("1");
+      list.remove();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -34,7 +34,8 @@ async function launched() {
   // The screen's own timers run on the page's clock.
   vi.useFakeTimers();
   mount(world.tools, memory.host);
-  await memory.settle();
+  // the start-up runs, then the first feed load 10 ms later, with which the page joins the document
+  await memory.advance(10);
   return { ...world, calls };
 }
 

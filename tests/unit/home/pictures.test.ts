@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GATE_FALLBACK_MS, pictureGate } from "../../../src/screens/home/index/pictures";
+import { pictureGate } from "../../../src/screens/home/index/pictures";
 
-// The home pictures wait for the first feed frame: two frames after the feed
-// has drawn (or failed), or after the fallback when it never answers.
+// The home pictures, and what else waits for the splash to fade, come when
+// the gate opens: the gated pictures at once, what waited a piece per task.
 
 const clock = {
   now: () => Date.now(),
@@ -12,61 +12,53 @@ const clock = {
   clearInterval: (h: number) => window.clearInterval(h),
 };
 
-let frames: FrameRequestCallback[] = [];
-const nextFrame = () => {
-  const due = frames;
-  frames = [];
-  for (const fn of due) fn(performance.now());
-};
-
 beforeEach(() => {
   vi.useFakeTimers();
-  frames = [];
-  vi.spyOn(window, "requestAnimationFrame").mockImplementation((fn) => {
-    frames.push(fn);
-    return frames.length;
-  });
-  document.body.innerHTML = `<img id="a" data-gate="/img/a.svg"><img id="b" data-gate="/img/b.svg">`;
+  document.body.innerHTML = `<img id="a" data-gate="/img/a.jpg"><img id="b" data-gate="/img/b.jpg">`;
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
 const srcs = () => ["a", "b"].map((id) => document.getElementById(id)!.getAttribute("src"));
 
 describe("picture gate", () => {
-  it("opens two frames after the feed has drawn: waiting pictures load, later ones are drawn with their address", () => {
+  it("holds pictures and what waits until it opens, then runs those a task each, in order", () => {
     const gate = pictureGate(document, clock);
-    const opened: string[] = [];
-    gate.whenOpen(() => opened.push("strip"));
-    expect(gate.src("/img/c.svg")).toBeUndefined();
+    const ran: string[] = [];
+    gate.whenOpen(() => ran.push("strip"));
+    gate.whenOpen(() => ran.push("tickers"));
+    expect(gate.src("/img/c.jpg")).toBeUndefined();
+    vi.advanceTimersByTime(60_000);
+    expect([srcs(), ran]).toEqual([[null, null], []]);
 
-    gate.feedDrawn();
-    gate.feedDrawn(); // a second page (or a failure after it) changes nothing
-    nextFrame();
-    expect(srcs()).toEqual([null, null]);
-    expect(opened).toEqual([]);
-    nextFrame();
-    expect(srcs()).toEqual(["/img/a.svg", "/img/b.svg"]);
-    expect(opened).toEqual(["strip"]);
-    expect(gate.src("/img/c.svg")).toBe("/img/c.svg");
-    gate.whenOpen(() => opened.push("late"));
-    expect(opened).toEqual(["strip", "late"]);
-    expect(frames).toHaveLength(0);
+    gate.open();
+    // the gated pictures in the opening task, each waiting piece in a task of its own
+    expect([srcs(), ran]).toEqual([["/img/a.jpg", "/img/b.jpg"], []]);
+    vi.advanceTimersToNextTimer();
+    expect(ran).toEqual(["strip"]);
+    vi.advanceTimersToNextTimer();
+    expect(ran).toEqual(["strip", "tickers"]);
+    expect(gate.src("/img/c.jpg")).toBe("/img/c.jpg");
+
+    // once open and idle, a late comer runs at once; a second opening changes nothing
+    gate.open();
+    vi.runAllTimers();
+    gate.whenOpen(() => ran.push("late"));
+    expect(ran).toEqual(["strip", "tickers", "late"]);
   });
 
-  it("opens after the fallback when the feed never answers", () => {
+  it("a piece that fails does not hold up the others", () => {
     const gate = pictureGate(document, clock);
-    vi.advanceTimersByTime(GATE_FALLBACK_MS - 1);
-    nextFrame();
-    nextFrame();
-    expect(gate.open).toBe(false);
-    vi.advanceTimersByTime(1);
-    nextFrame();
-    nextFrame();
-    expect(gate.open).toBe(true);
-    expect(srcs()).toEqual(["/img/a.svg", "/img/b.svg"]);
+    const ran: string[] = [];
+    gate.whenOpen(() => {
+      throw new Error("broken");
+    });
+    gate.whenOpen(() => ran.push("next"));
+    gate.open();
+    expect(() => vi.advanceTimersToNextTimer()).toThrow("broken");
+    vi.advanceTimersToNextTimer();
+    expect(ran).toEqual(["next"]);
   });
 });

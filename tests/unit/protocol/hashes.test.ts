@@ -1,9 +1,10 @@
 import { createHash, createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { hmacSha256, md5, sha256, toHex, utf8 } from "../../../src/protocol/hashes";
+import { hmacSha256Hex, md5Hex } from "../../../src/protocol/sign";
 
-// Lengths around the block edges (55/56/63/64 bytes take one or two blocks),
-// several blocks, non-ASCII text, and keys shorter, equal to and longer than a block.
+// The signatures' digests against node's own: lengths around the block edges
+// (55/56/63/64 bytes take one or two blocks), several blocks, non-ASCII text,
+// and keys shorter, equal to and longer than a block.
 const texts = [
   "",
   "a",
@@ -13,15 +14,12 @@ const texts = [
 const keys = ["", "k", "签名钥匙", "K".repeat(64), "L".repeat(65), "M".repeat(200)];
 
 describe("digests agree with node's", () => {
-  it.each(texts)("md5 and sha256 of %j", (text) => {
-    expect(toHex(md5(utf8(text)))).toBe(createHash("md5").update(text, "utf8").digest("hex"));
-    expect(toHex(sha256(utf8(text)))).toBe(createHash("sha256").update(text, "utf8").digest("hex"));
+  it.each(texts)("md5 of %j", (text) => {
+    expect(md5Hex(text)).toBe(createHash("md5").update(text, "utf8").digest("hex"));
   });
 
   it.each(keys)("hmac-sha256 with key %j", (key) => {
     for (const text of texts)
-      expect(toHex(hmacSha256(utf8(key), utf8(text)))).toBe(
-        createHmac("sha256", key).update(text, "utf8").digest("hex"),
-      );
+      expect(hmacSha256Hex(key, text)).toBe(createHmac("sha256", key).update(text, "utf8").digest("hex"));
   });
 });

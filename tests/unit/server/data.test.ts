@@ -2,6 +2,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
 import { openDb } from "../../../server/db";
 import {
@@ -72,7 +73,9 @@ describe("the seeded data set", () => {
 
   it("gives cards and user records absolute picture addresses on the asking origin", () => {
     const card = activityCard(activities[0], "http://127.0.0.1:9000/", now);
-    expect(card.image).toMatch(/^http:\/\/127\.0\.0\.1:9000\/img\/gen\/goods\/\w+-1001-1\.svg\?t=/);
+    // a card shows the picture as a JPEG, the detail as drawn
+    expect(card.image).toMatch(/^http:\/\/127\.0\.0\.1:9000\/img\/gen\/goods\/\w+-1001-1\.jpg\?t=/);
+    expect(activities[0].pictures[0]).toMatch(/^img\/gen\/goods\/\w+-1001-1\.svg\?t=/);
     expect(card).toMatchObject({ id: 1001, type: 1, task_status: 0 });
     const info = userInfo(accountById(db, DEMO_USER.id)!, "http://host/");
     expect(info).toMatchObject({
@@ -205,13 +208,40 @@ describe("generated pictures", () => {
     );
   });
 
+  it("serves a drawn picture as a JPEG of its own size, made once", async () => {
+    const { app } = await buildServer({ clock: testClock() });
+    try {
+      const url = "/img/gen/goods/cup-1001-1.jpg?t=%E4%BF%9D%E6%B8%A9%E6%9D%AF";
+      const picture = await app.inject(url);
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers["content-type"]).toBe("image/jpeg");
+      const { width, height, format } = await sharp(picture.rawPayload).metadata();
+      expect({ width, height, format }).toEqual({ width: 400, height: 400, format: "jpeg" });
+      // the colours of the picture, not a blank: its corner has the name's background
+      const { dominant } = await sharp(picture.rawPayload).stats();
+      expect(dominant.r + dominant.g + dominant.b).toBeLessThan(3 * 250);
+      expect((await app.inject(url)).rawPayload.equals(picture.rawPayload)).toBe(true);
+      const banner = await sharp(
+        (await app.inject("/img/gen/banner/new-user.jpg?t=x")).rawPayload,
+      ).metadata();
+      expect([banner.width, banner.height]).toEqual([750, 320]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it("serves them as SVG and refuses other names", async () => {
     const { app } = await buildServer();
     try {
       const picture = await app.inject("/img/gen/banner/new-user.svg?t=%E6%96%B0%E4%BA%BA");
       expect(picture.headers["content-type"]).toContain("image/svg+xml");
       expect(picture.body).toContain("新人");
-      for (const url of ["/img/gen/banner/a.png", "/img/gen/banner/..%2Fx.svg", "/img/gen/poster/a.svg"]) {
+      for (const url of [
+        "/img/gen/banner/a.png",
+        "/img/gen/banner/..%2Fx.svg",
+        "/img/gen/poster/a.svg",
+        "/img/gen/poster/a.jpg",
+      ]) {
         expect((await app.inject(url)).statusCode).toBe(404);
       }
     } finally {

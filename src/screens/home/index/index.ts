@@ -1,14 +1,8 @@
 import { render } from "lit-html";
-import {
-  appendCardPage,
-  cardsTemplate,
-  clearCardPages,
-  homeStripCard,
-  onShareTag,
-  recommendCard,
-  revealAll,
-} from "../../../core/cards";
-import { Carousel } from "../../../core/carousel";
+import { appendCardPage, clearCardPages, onShareTag, revealAll } from "../../../core/cards/list";
+import { homeStripCard, recommendCard } from "../../../core/cards/model";
+import { cardsTemplate } from "../../../core/cards/view";
+import { CAROUSEL_CLASS } from "../../../core/carousel-view";
 import { onFirstUse } from "../../../core/lazy";
 import { listLoads } from "../../../core/paging";
 import { scrollToTop } from "../../../core/scroll";
@@ -56,19 +50,53 @@ import {
   pageTemplate,
   showTickerTemplate,
 } from "./view";
-import { Ticker } from "./widgets";
+import type { Ticker } from "./widgets";
 
 // The launch window: the app-wide start-up (guide, privacy consent, coach
 // marks, configuration, update check, deep link, push) and the home feed.
+// Launch is kept to what the first screen needs: the configuration is asked
+// before anything is built; under the splash screen the page, the
+// configuration's parts and the feed's first cards are drawn; pictures,
+// moving parts, adverts and the rest of the feed's page come once the
+// splash starts to fade, a piece per task.
 
 // The privacy pop-up and the coach marks are due on a first start only: their code comes when due.
 const firstStart = onFirstUse(() => import("./first-use"), "the first-start pop-ups");
+// The carousel and the tickers start moving once the splash fades: their code comes then.
+const moving = onFirstUse(() => import("./moving"), "the home screen's moving parts");
 
 /** When no configuration reply closes the splash screen, it goes after this long. */
 const SPLASH_FALLBACK_MS = 5000;
 const SPLASH_AFTER_REPLY_MS = 500;
 
-const $ = (selector: string): HTMLElement => document.querySelector<HTMLElement>(selector)!;
+/** An estimate of a feed card's height below its square picture, with the gap under its row. */
+const CARD_BODY_PX = 113;
+
+/**
+ * How many feed cards the viewport can show at most (the list may stand at
+ * its top): the first page draws these at once. Reckoned from the viewport
+ * alone, as measuring the list would lay out the page in the reply's task.
+ */
+function cardsInView(): number {
+  const row = (window.innerWidth - 5) / 2 + CARD_BODY_PX;
+  const rows = Math.ceil(window.innerHeight / row);
+  return 2 * Math.max(1, Number.isFinite(rows) ? rows : 1);
+}
+
+/**
+ * Runs `fn` after `ms`, ahead of the tasks of ordinary priority then waiting
+ * (the feed's blocks, the pictures' tasks): the splash's 500 ms are a rule.
+ */
+function urgently(fn: () => void, ms: number): void {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (fn: () => void, o: object) => Promise<void> } }
+  ).scheduler;
+  if (typeof scheduler?.postTask === "function")
+    scheduler
+      .postTask(fn, { priority: "user-blocking", delay: ms })
+      .catch((failure) => console.error(failure));
+  else setTimeout(fn, ms);
+}
 
 /** Hides or shows `el`; one already so is left alone (the scroll handler calls it every frame). */
 function hide(el: Element | null, hidden = true): void {
@@ -76,11 +104,6 @@ function hide(el: Element | null, hidden = true): void {
 }
 
 export function mount(tools: Tools, host: Host): void {
-  // light text on the red header
-  tools.statusBar = "light";
-  render(pageTemplate(), document.body);
-  document.documentElement.classList.add("home-page");
-
   // Window state: the feed's paging and category, the first reply's actions.
   let page = 1;
   let pageCount = 0;
@@ -98,24 +121,71 @@ export function mount(tools: Tools, host: Host): void {
   const afterCoach: Array<() => void> = [];
   let grabTicker: Ticker | null = null;
   let showTicker: Ticker | null = null;
-  let bannerCarousel: Carousel | null = null;
   let paging: ReturnType<typeof setUpPaging> | null = null;
   // A refresh replaces the tickers, the strip and the dot; a refresh or a category, the list.
   const refreshLoads = listLoads();
   const feedLoads = listLoads();
   const configLoads = listLoads();
+  // What a reply asks of the page before the start-up has run waits for it.
+  let started = false;
+  const afterStart: Array<() => void> = [];
+  const whenStarted = (fn: () => void) => {
+    if (started) fn();
+    else afterStart.push(fn);
+  };
+
+  // A7, as early as the rules allow: before the page is built. No request of
+  // the start-up goes before it; its reply is drawn once the page is there.
+  tools.request({
+    url: APP_CONFIG_GET,
+    waiting: false,
+    checkLogin: false,
+    success: (reply: ApiReply<AppConfig>) => {
+      // the splash's 500 ms run from the reply itself
+      urgently(closeSplash, SPLASH_AFTER_REPLY_MS);
+      whenStarted(() => firstConfig(reply));
+    },
+  });
+
+  // The splash screen must go even when no configuration reply comes.
+  setTimeout(closeSplash, SPLASH_FALLBACK_MS);
+
+  // light text on the red header
+  tools.statusBar = "light";
+  // The page is built now and joins the document once the start-up's first
+  // requests have gone (the feed's included), so that the window's first
+  // frame, which lays out the page and its texts, waits for no reply.
+  const pageParts = document.createDocumentFragment();
+  render(pageTemplate(), pageParts);
+  let attached = false;
+  const $ = (selector: string): HTMLElement =>
+    (attached ? document : pageParts).querySelector<HTMLElement>(selector)!;
+  function attachPage(): void {
+    if (attached) return;
+    attached = true;
+    document.body.append(pageParts);
+    document.documentElement.classList.add("home-page");
+    // The home tab is this window's own; the bar is wired after the start-up.
+    mountTabBar(tools, { booterIndex: 1, list_way: 0 });
+  }
 
   const pictures = pictureGate(document, host.clock);
   const pic = pictures.src;
-  const feedList = $(".home-feed__list");
-  const todayList = $(".home-today__list");
-  const moreLink = $(".home-feed__more");
+  const feedList = pageParts.querySelector<HTMLElement>(".home-feed__list")!;
+  const todayList = pageParts.querySelector<HTMLElement>(".home-today__list")!;
+  const moreLink = pageParts.querySelector<HTMLElement>(".home-feed__more")!;
+
+  /** Runs `fn` once the splash screen has started to fade, after the pictures of the first screen. */
+  const afterFade = (fn: () => void) => pictures.whenOpen(fn);
 
   function closeSplash(): void {
     if (splashClosed) return;
     splashClosed = true;
+    attachPage();
     host.splash.close();
     host.runtime.setFullscreen(false);
+    // the splash fades: the pictures and the rest of the page come now, a piece per task
+    pictures.open();
     startCoachWhenDue();
   }
 
@@ -137,7 +207,6 @@ export function mount(tools: Tools, host: Host): void {
     const load = asked === 1 ? feedLoads.renew() : feedLoads.more();
     const fail = () => {
       spinnersDone();
-      pictures.feedDrawn();
       failed?.();
     };
     const sent = tools.request({
@@ -159,8 +228,12 @@ export function mount(tools: Tools, host: Host): void {
           paging?.uped();
         }
         const items = Array.isArray(body.items) ? body.items : [];
-        appendCardPage(feedList, items.map(recommendCard));
-        pictures.feedDrawn();
+        // The cards in view first; the rest of a first page (a block per task) and the pictures after the splash.
+        appendCardPage(feedList, items.map(recommendCard), {
+          now: asked === 1 ? cardsInView() : undefined,
+          pictures: afterFade,
+          rest: asked === 1 ? afterFade : undefined,
+        });
         setTimeout(spinnersDone, 500);
       }, spinnersDone),
       error: load.only(fail, spinnersDone),
@@ -175,6 +248,23 @@ export function mount(tools: Tools, host: Host): void {
     grabTicker = showTicker = null;
     render(grabTickerTemplate([]), $(".home-ticker--grab"));
     render(showTickerTemplate([], pic), $(".home-ticker--show"));
+  }
+
+  /** Starts a ticker over `root` once the splash has faded, unless a refresh has replaced it by then. */
+  function startTicker(
+    root: HTMLElement,
+    lines: number,
+    which: "grab" | "show",
+    current: () => boolean,
+  ): void {
+    afterFade(() =>
+      moving((parts) => {
+        if (!current()) return;
+        const ticker = new parts.Ticker(root, lines);
+        if (which === "grab") grabTicker = ticker;
+        else showTicker = ticker;
+      }),
+    );
   }
 
   function showIndex(): void {
@@ -199,9 +289,9 @@ export function mount(tools: Tools, host: Host): void {
       success: load.only((reply: ApiReply<{ items?: unknown }>) => {
         if (reply?.error !== 0) return;
         const items = Array.isArray(reply.body?.items) ? reply.body.items : [];
-        // drawn now; the pictures, all at once, when the feed has been drawn
+        // drawn now; the pictures, all at once, after the splash
         render(cardsTemplate(items.map((item) => ({ ...homeStripCard(item), lazy: true }))), todayList);
-        pictures.whenOpen(() => revealAll(todayList));
+        afterFade(() => revealAll(todayList));
       }),
     });
     tools.request({
@@ -215,8 +305,9 @@ export function mount(tools: Tools, host: Host): void {
         const posts = Array.isArray(reply.body?.items) ? reply.body.items : [];
         const root = $(".home-ticker--show");
         showTicker?.discard();
+        showTicker = null;
         render(showTickerTemplate(posts, pic), root);
-        showTicker = new Ticker(root, posts.length);
+        startTicker(root, posts.length, "show", load.current);
       }),
     });
     tools.request({
@@ -229,16 +320,18 @@ export function mount(tools: Tools, host: Host): void {
         const lines = grabEntries(reply?.body).map(grabLine);
         const root = $(".home-ticker--grab");
         grabTicker?.discard();
+        grabTicker = null;
         render(grabTickerTemplate(lines), root);
-        grabTicker = new Ticker(root, lines.length);
+        startTicker(root, lines.length, "grab", load.current);
       }),
     });
     showGoods();
+    attachPage();
   }
 
   function setUpPaging() {
     return tools.pageUpDown({
-      container: ".home-feed",
+      container: $(".home-feed"),
       down: {
         auto: true,
         offset: `${45 + tools.immersed}px`,
@@ -341,35 +434,37 @@ export function mount(tools: Tools, host: Host): void {
     showBadge(plan.badge);
   }
 
+  /** B: the first configuration reply (the splash's timer is running already). */
   function firstConfig(reply: ApiReply<AppConfig>): void {
-    setTimeout(closeSplash, SPLASH_AFTER_REPLY_MS);
     if (reply?.error !== 0) {
       tools.error(reply?.msg ?? "");
       return;
     }
     const config = reply.body;
     if (!config || typeof config !== "object" || !storeConfig(config)) return;
-    const existing = Array.from(document.querySelectorAll(".popAdBox"));
     const ad = config.ad ?? ({} as AppConfig["ad"]);
 
+    // The banner, the buttons and the blocks stand on the first screen: drawn now, their pictures after the splash.
     const slides = Array.isArray(ad.focus) ? ad.focus : [];
     const banner = $(".home-banner");
-    // a configuration fetched again draws the banner anew for a carousel of its own
-    bannerCarousel?.discard();
-    bannerCarousel = null;
     if (slides.length > 0) {
+      banner.classList.add(CAROUSEL_CLASS);
       render(bannerTemplate(slides, pic), banner);
       hide(banner, false);
-      bannerCarousel = new Carousel(banner, slides.length, {
-        interval: 3000,
-        keepMoving: false,
-        onTap(i) {
-          const slide = slides[i];
-          if (!slide) return;
-          tools.statistic("index_banner", { index: i + 1, title: slide.title });
-          tools.openUrl(slide.url, "");
-        },
-      });
+      afterFade(() =>
+        moving((parts) => {
+          new parts.Carousel(banner, slides.length, {
+            interval: 3000,
+            keepMoving: false,
+            onTap(i) {
+              const slide = slides[i];
+              if (!slide) return;
+              tools.statistic("index_banner", { index: i + 1, title: slide.title });
+              tools.openUrl(slide.url, "");
+            },
+          });
+        }),
+      );
     }
 
     indexNavBtns = ad.index_btns ?? {};
@@ -382,13 +477,17 @@ export function mount(tools: Tools, host: Host): void {
     render(blocksTemplate(blocks, pic), $(".home-blocks"));
     hide($(".home-blocks"), blocks.length === 0);
 
-    const plan = advertPlan(config);
-    if (plan.pop && !popGuard) {
-      popGuard = true;
-      const { image, url } = plan.pop;
-      whenCoachDone(() => tools.createLayer(image, true, "80%", "80%", 0, () => tools.openUrl(url, "")));
-    }
-    placeAdverts(config, existing, false);
+    // The adverts and the badge are pictures over the page: after the splash.
+    afterFade(() => {
+      const existing = Array.from(document.querySelectorAll(".popAdBox"));
+      const plan = advertPlan(config);
+      if (plan.pop && !popGuard) {
+        popGuard = true;
+        const { image, url } = plan.pop;
+        whenCoachDone(() => tools.createLayer(image, true, "80%", "80%", 0, () => tools.openUrl(url, "")));
+      }
+      placeAdverts(config, existing, false);
+    });
   }
 
   function appConfig(): void {
@@ -433,12 +532,14 @@ export function mount(tools: Tools, host: Host): void {
   }
 
   function showPrivacy(): void {
-    firstStart((pop) =>
+    firstStart((pop) => {
+      // the pop-up stands over the page: the page first
+      attachPage();
       pop.showPrivacy(tools, host, () => {
         consented = true;
         startCoachWhenDue();
-      }),
-    );
+      });
+    });
   }
 
   function runAction(
@@ -573,9 +674,7 @@ export function mount(tools: Tools, host: Host): void {
     });
 
     wireControls(); // A6
-    // The splash screen must go even when no configuration reply comes.
-    setTimeout(closeSplash, SPLASH_FALLBACK_MS);
-    tools.request({ url: APP_CONFIG_GET, waiting: false, checkLogin: false, success: firstConfig }); // A7
+    // A7 was sent as the screen was mounted.
     tools.update((found, info) => {
       // A8
       if (found !== 1 || !info) return;
@@ -586,8 +685,7 @@ export function mount(tools: Tools, host: Host): void {
     tools.webCall(); // A9, new intents included
     document.documentElement.classList.add("home-no-scrollbar"); // A10
     tools.pushListener(); // A11
+    started = true;
+    for (const fn of afterStart.splice(0)) fn();
   });
-
-  // The home tab is this window's own; the bar is wired after the start-up above.
-  mountTabBar(tools, { booterIndex: 1, list_way: 0 });
 }

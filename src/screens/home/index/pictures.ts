@@ -1,61 +1,70 @@
 import type { Clock } from "../../../host/host";
 
-// The home screen's own pictures (banner, buttons, blocks, tickers, the today
-// strip, the fixed badges) wait until the first feed frame has been drawn:
-// before that every picture decoded and laid out delays the first card. The
-// elements are built when their replies come; a waiting picture carries its
-// address in `data-gate` and gets its `src` when the gate opens.
-
-/** Opens even when the feed never answers, so the other pictures do not wait for ever. */
-export const GATE_FALLBACK_MS = 3000;
+// The home screen's pictures (banner, buttons, blocks, tickers, the today
+// strip, the feed's cards, the fixed badges) wait until the splash screen
+// starts to fade: under it nothing is seen, and every picture fetched,
+// decoded and laid out there is work in the way of the first card and of the
+// splash's own timer. The elements are built when their replies come; a
+// waiting picture carries its address in `data-gate` and gets its `src` when
+// the gate opens. What waits for the gate then runs a piece per task, so that
+// no task does it all.
 
 export interface PictureGate {
   /** the `src` value of a picture: its address once the gate is open, else none */
   src(address: string): string | undefined;
-  /** the feed has drawn (or failed): open after the next two frames */
-  feedDrawn(): void;
-  /** runs `fn` when the gate opens (at once when it is open) */
+  /** opens the gate (once): the splash screen is fading */
+  open(): void;
+  /** runs `fn` once the gate is open (in a task of its own; at once when it is open) */
   whenOpen(fn: () => void): void;
-  readonly open: boolean;
+  readonly isOpen: boolean;
 }
 
 export function pictureGate(doc: Document, clock: Clock): PictureGate {
-  let open = false;
-  let opening = false;
+  let isOpen = false;
   const waiting: Array<() => void> = [];
+  let draining = false;
 
-  const openNow = () => {
-    if (open) return;
-    open = true;
-    for (const img of Array.from(doc.querySelectorAll<HTMLImageElement>("img[data-gate]"))) {
-      const address = img.dataset.gate ?? "";
-      if (address && img.getAttribute("src") !== address) img.src = address;
-    }
-    for (const fn of waiting.splice(0)) fn();
-  };
-  // One frame draws the cards; the second shows them. Opening a frame early
-  // lets the pictures' decoding into the frame that draws the cards.
-  const afterTwoFrames = () => {
-    if (opening || open) return;
-    opening = true;
-    const view = doc.defaultView;
-    if (!view?.requestAnimationFrame) {
-      openNow();
+  const drain = () => {
+    const fn = waiting.shift();
+    if (!fn) {
+      draining = false;
       return;
     }
-    view.requestAnimationFrame(() => view.requestAnimationFrame(openNow));
+    try {
+      fn();
+    } finally {
+      clock.setTimeout(drain, 0);
+    }
   };
-  clock.setTimeout(afterTwoFrames, GATE_FALLBACK_MS);
+  const later = (fn: () => void) => {
+    waiting.push(fn);
+    if (isOpen && !draining) {
+      draining = true;
+      clock.setTimeout(drain, 0);
+    }
+  };
 
   return {
-    src: (address) => (open ? address : undefined),
-    feedDrawn: afterTwoFrames,
-    whenOpen(fn) {
-      if (open) fn();
-      else waiting.push(fn);
+    src: (address) => (isOpen ? address : undefined),
+    open() {
+      if (isOpen) return;
+      isOpen = true;
+      // the gated pictures first (those of the first screen), what waited after them
+      waiting.unshift(() => {
+        for (const img of Array.from(doc.querySelectorAll<HTMLImageElement>("img[data-gate]"))) {
+          const address = img.dataset.gate ?? "";
+          if (address && img.getAttribute("src") !== address) img.src = address;
+        }
+      });
+      draining = true;
+      drain();
     },
-    get open() {
-      return open;
+    whenOpen(fn) {
+      if (isOpen && !draining && waiting.length === 0) fn();
+      else later(fn);
+    },
+    get isOpen() {
+      return isOpen;
     },
   };
 }

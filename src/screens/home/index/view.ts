@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { styleMap } from "lit-html/directives/style-map.js";
-import { carouselTemplate } from "../../../core/carousel";
+import { carouselTemplate } from "../../../core/carousel-view";
 import { searchHeaderTemplate } from "../../../core/search-header";
 import type { BannerSlide, JumpAction, ShowPostLine } from "../../../protocol/api/home";
 import { CATEGORY_TABS, labelColour } from "./model";
@@ -50,7 +50,7 @@ export function bannerTemplate(slides: readonly BannerSlide[], pic: Pic): Templa
   return carouselTemplate(
     slides.map(
       (slide) =>
-        html`<img src=${ifDefined(pic(slide.image ?? ""))} data-gate=${slide.image ?? ""} alt=${slide.title ?? ""} draggable="false" />`,
+        html`<img src=${ifDefined(pic(slide.image ?? ""))} data-gate=${slide.image ?? ""} alt=${slide.title ?? ""} decoding="async" draggable="false" />`,
     ),
   );
 }
@@ -59,7 +59,7 @@ export function buttonsTemplate(actions: readonly JumpAction[], pic: Pic): Templ
   return actions.map((action, i) => {
     const colour = labelColour(action);
     return html`<div class="home-btn" role="button" data-n=${i + 1}>
-      <img src=${ifDefined(pic(action.image ?? ""))} data-gate=${action.image ?? ""} alt="" />
+      <img src=${ifDefined(pic(action.image ?? ""))} data-gate=${action.image ?? ""} alt="" decoding="async" />
       <span style=${styleMap(colour ? { color: colour } : {})}>${action.title ?? ""}</span>
     </div>`;
   });
@@ -72,7 +72,7 @@ export function blocksTemplate(actions: readonly JumpAction[], pic: Pic): Templa
         <p class="home-block__title">${action.title ?? ""}</p>
         <p class="home-block__sub">${action.subtitle ?? ""}</p>
       </div>
-      <img src=${ifDefined(pic(action.image ?? ""))} data-gate=${action.image ?? ""} alt="" />
+      <img src=${ifDefined(pic(action.image ?? ""))} data-gate=${action.image ?? ""} alt="" decoding="async" />
     </div>`,
   );
 }
