@@ -3,6 +3,7 @@ import { unfollowActivities } from "../../../server/db/follows";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { logInAs } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
+import { textsUnder } from "../layout";
 import { openGallery, SEEN_GALLERY } from "./helpers";
 
 // The rebate detail against the local server: a running activity, the start
@@ -216,3 +217,30 @@ test("at 320 px each figure of 下单价格 / 返还金额 / 限量份数 keeps 
     expect(lines, (await figures.nth(i).textContent()) ?? "").toBe(1);
   }
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${size.width}x${size.height} the floating 分享 covers no text, at the top or the end of the page`, async ({
+    shell,
+    server,
+    page,
+  }) => {
+    adjustActivity(server.db, RUNNING, { total_num: 100000 });
+    await page.setViewportSize(size);
+    const detail = await openDetail(shell, RUNNING);
+    await expect(detail.locator(".dt-total-num")).not.toBeEmpty();
+    const share = detail.locator(".dt-share");
+    // the figures row sits under the button once the page is scrolled up to it
+    for (const figure of [null, ".dt-figures", ".dt-time"]) {
+      if (figure) {
+        await detail.locator(figure).evaluate((el) => {
+          const button = document.querySelector(".dt-share")!.getBoundingClientRect();
+          window.scrollBy(0, el.getBoundingClientRect().bottom - button.bottom);
+        });
+      }
+      expect(await textsUnder(share), figure ?? "top").toEqual([]);
+    }
+  });
+}

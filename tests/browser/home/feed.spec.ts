@@ -1,5 +1,6 @@
 import { activityById, allActivities } from "../../../server/db/activities";
 import { expect, recordCalls, test } from "../fixtures";
+import { textsUnder } from "../layout";
 import { openProbe, SEEN_EVERYTHING, setHomeConfig, storeLogin } from "./helpers";
 
 // The home feed: paged recommended cards, the category strip, the card taps,
@@ -231,3 +232,27 @@ test("the prices of today's strip are shown whole, the struck-through old price 
   expect(cut).toEqual([]);
   await expect(strip.first().locator(".act-card__was")).toHaveText(/^￥\d+(\.\d+)?$/);
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${size.width}x${size.height} 新人礼 and the back-to-top button cover no card text where the feed ends`, async ({
+    shell,
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await shell.open({ store: SEEN_EVERYTHING });
+    const home = shell.frame("index");
+    await expect(home.locator(".home-feed__list .act-card")).toHaveCount(20);
+    await expect(async () => {
+      await home.locator("body").evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect(home.locator(".home-feed__more")).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await home.locator("body").evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    for (const floating of [".home-newuser", ".home-top"]) {
+      await expect(home.locator(floating)).toBeVisible();
+      expect(await textsUnder(home.locator(floating)), floating).toEqual([]);
+    }
+  });
+}

@@ -137,3 +137,19 @@ test("collections: manage, mark two, delete; long press the last card; a detail'
   await expect(page.getByRole("tab", { name: "全部" })).toHaveAttribute("aria-selected", "true");
   await expect(cards).toHaveCount(DEMO_COLLECTION.length - 3);
 });
+
+test("the collections' 管理 sits at the right end of the title bar, clear of the centred title", async ({
+  shell,
+  server,
+}) => {
+  const tab = await demoUserTab(shell, server);
+  await tab.locator('[data-title="我的收藏"]').click();
+  await shell.waitForWindow("user_collection", { visible: true });
+  const bar = shell.page.locator('.sh-window[data-window-id="user_collection"] .sh-bar');
+  const manage = bar.locator(".sh-bar-nav-item", { hasText: "管理" });
+  await expect(manage).toBeVisible();
+  const [barBox, box] = [await bar.first().boundingBox(), await manage.boundingBox()];
+  // an 80 px box whose left edge lies 70 px from the bar's right edge: the text centred 30 px in
+  expect(Math.round(box!.x - (barBox!.x + barBox!.width))).toBe(-70);
+  expect(box!.width).toBe(80);
+});

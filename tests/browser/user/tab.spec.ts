@@ -110,3 +110,29 @@ for (const gap of [300, 345]) {
     await expect(shell.frame("user").locator(".user-head__name")).toHaveText(DEMO_USER.mobile);
   });
 }
+
+test("at 320 and 390 px every small tap target of the header and the cards has at least 32x32 px", async ({
+  shell,
+  server,
+  page,
+}) => {
+  const tab = await openUserTab(shell, server);
+  await tab.locator(".user-head__login").click();
+  await logInThere(shell, DEMO_USER);
+  await expect(tab.locator(".user-head__code-text")).toHaveText("100001");
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 700 });
+    for (const target of [
+      '[data-entry="setting"]',
+      '[data-entry="msg"]',
+      ".user-head__copy",
+      ".user-level__up",
+      '[data-entry="invite-list"]',
+      '[data-entry="profit-list"]',
+    ]) {
+      const box = await tab.locator(target).first().boundingBox();
+      expect(box, target).not.toBeNull();
+      expect(Math.min(box!.width, box!.height), `${target} at ${width}px`).toBeGreaterThanOrEqual(32);
+    }
+  }
+});

@@ -8,6 +8,7 @@ import {
 import { SEEN_GALLERY } from "../catalogue/helpers";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { SEEN_EVERYTHING, setHomeConfig } from "../home/helpers";
+import { textsUnder } from "../layout";
 import { tapUserTab } from "../user/helpers";
 
 // The wallet roads of the demo user and the newcomer: the money statement from
@@ -162,3 +163,38 @@ test("金币明细: an entry of a code without a text has no 金币来源; 兑�
   await shell.waitForWindow("list_shop", { visible: true });
   await expect(shell.frame("list_shop").locator(".shop-type.on")).toHaveText("金币兑换");
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${size.width}x${size.height} the 每日任务 coin on 金币明细 hides no row's date or amount`, async ({
+    shell,
+    server,
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await logIn(shell, server, DEMO_USER.id, SEEN_GALLERY);
+    await jump(shell, "user_money", "我的钱包");
+    await shell.waitForWindow("user_money", { visible: true });
+    await shell.frame("user_money").getByRole("button", { name: "金币明细" }).click();
+    await shell.waitForWindow("user_money_goldmx", { visible: true });
+    const coins = shell.frame("user_money_goldmx");
+    await expect(coins.locator(".wallet-row").first()).toBeVisible();
+    const row = coins.locator(".wallet-row").last();
+    // the last row brought level with the coin
+    await row.evaluate((el) => {
+      const coin = document.querySelector("#mission")!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      document.body.style.minHeight = `${document.documentElement.scrollHeight + coin.bottom}px`;
+      window.scrollBy(0, box.top + box.height / 2 - (coin.top + coin.height / 2));
+    });
+    const under = await row.evaluate((el) => {
+      const coin = document.querySelector("#mission")!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return box.top < coin.bottom && box.bottom > coin.top;
+    });
+    expect(under).toBe(true);
+    expect(await textsUnder(coins.locator("#mission"))).toEqual([]);
+  });
+}

@@ -289,7 +289,7 @@ describe("entries", () => {
     await tab.memory.advance(600);
     expect(collection.titleNav?.items[0]).toMatchObject({
       text: "管理",
-      position: { right: "70px", width: "80px" },
+      position: { right: "-10px", width: "80px" },
     });
     collection.resetTitleNav();
     tap('[data-entry="grid"][data-title="我的收藏"]');

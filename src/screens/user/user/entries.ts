@@ -13,7 +13,7 @@ import type { Tab } from "./tab";
 // first sends its usage event, with the current user id first.
 
 /** Drawn on the collections' title bar 200 ms after a new collections window opened. */
-const MANAGE_TEXT: TitleText = { text: "管理", width: 80, right: 70, color: "#000000" };
+const MANAGE_TEXT: TitleText = { text: "管理", width: 80, right: -10, color: "#000000" };
 const MANAGE_DELAY = 200;
 
 const SITE_PAGES = {

@@ -29,9 +29,9 @@ export const BACK_TOP_MS = 300;
 export const SELECT_LIST_DELAY = 500;
 export const INVITE_PAGE = "activity/inviteFriends.html";
 
-/** The title text drawn at the right of the title bar: 80 px wide, its left edge 70 px from the screen's right edge. */
+/** The title text at the right end of the title bar: 80 px wide, its left edge 70 px from the screen's right edge (so 10 px of the box lie past it). */
 export function manageText(managing: boolean): TitleText {
-  return { text: managing ? "完成" : "管理", width: 80, right: 70, color: "#000000" };
+  return { text: managing ? "完成" : "管理", width: 80, right: -10, color: "#000000" };
 }
 
 /** A collected activity as the core cards read it. */
