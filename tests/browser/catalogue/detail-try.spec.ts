@@ -75,6 +75,8 @@ async function openTrial(shell: Shell, server: TestServer, hid: number, options:
   await shell.waitForWindow("detail_try", { visible: true });
   const detail = shell.frame("detail_try");
   await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+  // the buttons take taps once the record has settled, as its waiting box goes
+  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
   return detail;
 }
 
