@@ -13,6 +13,29 @@ import { cardsTemplate, PLACEHOLDER } from "./view";
 
 const watched = new WeakMap<Element, IntersectionObserver>();
 
+/** The observer of `root` in `observers` (made once): it runs `act` once for each element it watches, as that nears the view. */
+function nearObserver(
+  observers: WeakMap<Element, IntersectionObserver>,
+  root: Element,
+  act: (element: Element) => void,
+): IntersectionObserver {
+  let observer = observers.get(root);
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (entries, self) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          self.unobserve(entry.target);
+          act(entry.target);
+        }
+      },
+      { rootMargin: "100px 0px" },
+    );
+    observers.set(root, observer);
+  }
+  return observer;
+}
+
 /** the address the element was last set to show (its placeholder while it waits) */
 const shownOf = (img: HTMLImageElement) => img.dataset.shown ?? "";
 
@@ -56,20 +79,7 @@ export function lazyLoad(root: Element, only?: readonly HTMLImageElement[]): voi
     for (const img of pending) reveal(img);
     return;
   }
-  let observer = watched.get(root);
-  if (!observer) {
-    observer = new IntersectionObserver(
-      (entries, self) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          self.unobserve(entry.target);
-          reveal(entry.target as HTMLImageElement);
-        }
-      },
-      { rootMargin: "100px 0px" },
-    );
-    watched.set(root, observer);
-  }
+  const observer = nearObserver(watched, root, (img) => reveal(img as HTMLImageElement));
   for (const img of pending) {
     // observed afresh, so a picture already in view is reported again at once
     observer.unobserve(img);
@@ -144,21 +154,7 @@ function revealNear(list: Element, block: Element): void {
     revealAll(block);
     return;
   }
-  let observer = blockWatchers.get(list);
-  if (!observer) {
-    observer = new IntersectionObserver(
-      (entries, self) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          self.unobserve(entry.target);
-          revealAll(entry.target);
-        }
-      },
-      { rootMargin: "100px 0px" },
-    );
-    blockWatchers.set(list, observer);
-  }
-  observer.observe(block);
+  nearObserver(blockWatchers, list, revealAll).observe(block);
 }
 
 export interface PageOptions {
