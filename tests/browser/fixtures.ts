@@ -2,6 +2,7 @@ import { Writable } from "node:stream";
 import { test as base, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { startServer } from "../../server/http/app";
 import { STORE_PREFIX } from "../../src/host/web/store";
+import { chinaDayStart } from "../../src/protocol/china-time";
 
 // Browser tests drive the app through the web shell against a local server
 // started for each test on a free port, with a fresh seeded in-memory database.
@@ -21,9 +22,7 @@ const HOUR_MS = 3600_000;
  * the hour the suite runs at. The shift is what both add to the machine's clock.
  */
 function testClockShift(nowMs: number): number {
-  const day = 24 * HOUR_MS;
-  const chinaDayStart = Math.floor((nowMs + 8 * HOUR_MS) / day) * day - 8 * HOUR_MS;
-  return chinaDayStart + 10 * HOUR_MS - nowMs;
+  return chinaDayStart(Math.floor(nowMs / 1000)) * 1000 + 10 * HOUR_MS - nowMs;
 }
 
 /** The test's clock now, in epoch seconds (the server's clock without a test's moves). */

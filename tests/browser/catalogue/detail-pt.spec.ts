@@ -3,6 +3,7 @@ import { createSession } from "../../../server/db/sessions";
 import { teamDrawOf } from "../../../server/db/team-draws";
 import { NO_PHONE } from "../../../server/fixtures/accounts";
 import type { Host } from "../../../src/host/host";
+import { chinaDayStart } from "../../../src/protocol/china-time";
 import { expect, recordCalls, type Shell, setClocks, type TestServer, test, testNow } from "../fixtures";
 import { SEEN_GALLERY } from "./helpers";
 
@@ -18,10 +19,8 @@ type TestWindow = Window & { host: Host };
 /** The next moment at `hh:mm` China time on the test's clock, in epoch seconds. */
 function nextChinaTime(server: TestServer, hh: number, mm: number): number {
   const now = testNow(server);
-  const day = 24 * 3600;
-  const dayStart = Math.floor((now + 8 * 3600) / day) * day - 8 * 3600;
-  const at = dayStart + hh * 3600 + mm * 60;
-  return at > now ? at : at + day;
+  const at = chinaDayStart(now) + hh * 3600 + mm * 60;
+  return at > now ? at : at + 24 * 3600;
 }
 
 async function openGroupDetail(shell: Shell, server: TestServer, seconds: number) {

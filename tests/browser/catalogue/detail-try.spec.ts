@@ -9,6 +9,7 @@ import {
   NO_EXCHANGE_TRIAL,
   PASSWORD_TRIAL,
 } from "../../../server/fixtures/trials";
+import { chinaDayStart } from "../../../src/protocol/china-time";
 import { expect, phoneTime, recordCalls, type Shell, type TestServer, test, testNow } from "../fixtures";
 import { SEEN_GALLERY } from "./helpers";
 
@@ -21,9 +22,7 @@ const HOUR = 3600;
 
 /** Epoch seconds of the test day's `hour`:00 in China. */
 function todayAt(server: TestServer, hour: number): number {
-  const now = testNow(server);
-  const day = Math.floor((now + 8 * HOUR) / 86400) * 86400 - 8 * HOUR;
-  return day + hour * HOUR;
+  return chinaDayStart(testNow(server)) + hour * HOUR;
 }
 
 const route = (server: TestServer, name: string, query: Record<string, string>) =>
