@@ -232,7 +232,10 @@ test("a later page is added after the cards shown and numbered on; a type tab re
   await expect.poll(() => calls.some((c) => c.page === "1" && c.type === "1")).toBe(true);
   await expect(gallery.locator(".shop-grid [data-kept]")).toHaveCount(0);
   await expect(cards.first()).toHaveAttribute("item-type", "1");
-  const grabs = await cards.evaluateAll((els) => els.map((el) => el.getAttribute("item-type")));
-  expect(new Set(grabs)).toEqual(new Set(["1"]));
-  expect(new Set(await ids()).size).toBe(grabs.length);
+  // one reading of the list: the next page of grabs may join between two
+  const shown = await cards.evaluateAll((els) =>
+    els.map((el) => ({ id: el.getAttribute("item-id"), type: el.getAttribute("item-type") })),
+  );
+  expect(new Set(shown.map((c) => c.type))).toEqual(new Set(["1"]));
+  expect(new Set(shown.map((c) => c.id)).size).toBe(shown.length);
 });

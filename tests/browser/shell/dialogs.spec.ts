@@ -95,6 +95,40 @@ test("one waiting box for the whole app: a second window's box replaces the firs
     .toBe(false);
 });
 
+test("a window that closes takes its waiting box with it; another window's box stays", async ({ shell }) => {
+  const waiting = shell.page.locator('[data-dialog="waiting"]');
+  await openTestWindow(shell, "other");
+  // a detail closed while its record loads: the box it showed would never be closed
+  await shell.evaluate("other", () => {
+    const tools = (window as unknown as TestWindow).tools;
+    tools.waiting("加载中...");
+    tools.getCurrentWindow().close("none");
+  });
+  await expect(shell.windowFrame("other")).toHaveCount(0);
+  await expect(waiting).toHaveCount(0);
+
+  // nor does a window whose load goes on after the back key closed it
+  await openTestWindow(shell, "third");
+  await shell.evaluate("third", () => {
+    const tools = (window as unknown as TestWindow).tools;
+    tools.getCurrentWindow().close();
+    // its document lives on through the closing slide
+    setTimeout(() => tools.waiting("加载中..."), 50);
+  });
+  await expect(shell.windowFrame("third")).toHaveCount(0);
+  await expect(waiting).toHaveCount(0);
+
+  await openTestWindow(shell, "second");
+  await shell.evaluate("index", () => (window as unknown as TestWindow).tools.waiting("正在提交..."));
+  await expect(waiting).toHaveText("正在提交...");
+  await shell.evaluate("second", () =>
+    (window as unknown as TestWindow).tools.getCurrentWindow().close("none"),
+  );
+  // its document is gone only once the window's close has run to the end
+  await expect(shell.windowFrame("second")).toHaveCount(0);
+  await expect(waiting).toHaveText("正在提交...");
+});
+
 test("a toast goes by itself", async ({ shell }) => {
   await shell.evaluate("index", () => (window as unknown as TestWindow).tools.toast("已复制"));
   const toast = shell.page.locator('[data-dialog="toast"]', { hasText: "已复制" });

@@ -95,6 +95,10 @@ async function boot(): Promise<void> {
       showStatusBarOf(top);
       tellWindowsCovered(stack.all(), top);
     },
+    closed: (win) => {
+      // a box whose window is gone would never be closed, and it blocks every tap
+      if (waitingBy?.win === win) dialogs.closeWaiting(waitingBy.serial);
+    },
   });
   /** The status bar is the top window's: each window's own style holds whenever it is on top again. */
   function showStatusBarOf(win: ShellWindow | null): void {
@@ -143,6 +147,8 @@ async function boot(): Promise<void> {
   const pushClick = new Registrations<(payload: unknown) => void>();
   const pushReceive = new Registrations<(payload: unknown) => void>();
 
+  /** the window that showed the waiting box now up */
+  let waitingBy: { win: ShellWindow; serial: number } | null = null;
   const dialogs = new ShellDialogs(chrome.layer, async (url) => {
     try {
       saveFile(url, url.split("/").pop()?.split("?")[0] || "picture.jpg");
@@ -364,7 +370,13 @@ async function boot(): Promise<void> {
           guard(answer),
         );
       },
-      showWaiting: (text, onClose) => dialogs.showWaiting(String(text ?? ""), guard(onClose)),
+      showWaiting: (text, onClose) => {
+        // a window on its way out (its load still running) shows none: nothing would close it
+        if (win.closing) return 0;
+        const serial = dialogs.showWaiting(String(text ?? ""), guard(onClose));
+        waitingBy = { win, serial };
+        return serial;
+      },
       closeWaiting: (serial) => dialogs.closeWaiting(serial),
       previewImage: (urls, current, onLongPress) =>
         dialogs.previewImage(urls.map(String), current, onLongPress ? guard(onLongPress) : undefined),

@@ -49,6 +49,8 @@ export interface StackHooks {
   online(): boolean;
   /** runs code of some window; failures are logged, never break the shell */
   run(action: () => void): void;
+  /** a window's document is gone for good */
+  closed(win: ShellWindow): void;
 }
 
 /** One entry of a window's own history: an address it showed (null: a page the browser did not tell us) */
@@ -651,6 +653,7 @@ export class WindowStack {
         if (alive(l.owner)) this.hooks.run(() => l.fn({}));
       }
       win.closed = true;
+      this.hooks.closed(win);
       const remove = () => {
         win.el.remove();
         win.release();
