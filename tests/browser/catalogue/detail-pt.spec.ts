@@ -5,7 +5,7 @@ import { NO_PHONE } from "../../../server/fixtures/accounts";
 import type { Host } from "../../../src/host/host";
 import { chinaDayStart } from "../../../src/protocol/china-time";
 import { expect, recordCalls, type Shell, setClocks, type TestServer, test, testNow } from "../fixtures";
-import { SEEN_GALLERY } from "./helpers";
+import { detailSettled, SEEN_GALLERY } from "./helpers";
 
 // The older group-buy detail, reached by a jump action naming it: its draw and
 // time lines, and joining a group within the day's group-buy hours (China
@@ -42,7 +42,7 @@ async function openGroupDetail(shell: Shell, server: TestServer, seconds: number
   await shell.waitForWindow("detail_pt", { visible: true });
   await expect(bar(shell, "detail_pt")).toContainText("拼团详情");
   const detail = shell.frame("detail_pt");
-  await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+  await detailSettled(shell, detail);
   return detail;
 }
 

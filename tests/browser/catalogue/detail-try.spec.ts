@@ -11,7 +11,7 @@ import {
 } from "../../../server/fixtures/trials";
 import { chinaDayStart } from "../../../src/protocol/china-time";
 import { expect, phoneTime, recordCalls, type Shell, type TestServer, test, testNow } from "../fixtures";
-import { SEEN_GALLERY } from "./helpers";
+import { detailSettled, SEEN_GALLERY } from "./helpers";
 
 // The older trial detail, opened by a push jump action naming its page, with
 // the phone's clock fixed at an hour of today (China time) and the trial
@@ -73,9 +73,7 @@ async function openTrial(shell: Shell, server: TestServer, hid: number, options:
   );
   await shell.waitForWindow("detail_try", { visible: true });
   const detail = shell.frame("detail_try");
-  await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
-  // the buttons take taps once the record has settled, as its waiting box goes
-  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
+  await detailSettled(shell, detail);
   return detail;
 }
 

@@ -5,7 +5,7 @@ import { createSession } from "../../../server/db/sessions";
 import { type DemoAccount, NEWCOMER, NO_PHONE } from "../../../server/fixtures/accounts";
 import type { Host } from "../../../src/host/host";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
-import { openGallery, SEEN_GALLERY } from "./helpers";
+import { detailSettled, openGallery, SEEN_GALLERY } from "./helpers";
 
 // The trial, group-buy and zero-price detail: its time line, and applying.
 
@@ -49,7 +49,7 @@ async function openZero(
   await shell.open({ store, link: `kovra://open?params={"toUrl":"#${marker}${hid}"}` });
   await shell.waitForWindow(id, { visible: true });
   const detail = shell.frame(id);
-  await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+  await detailSettled(shell, detail);
   return detail;
 }
 

@@ -4,7 +4,7 @@ import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { logInAs } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { textsUnder } from "../layout";
-import { openGallery, SEEN_GALLERY } from "./helpers";
+import { detailSettled, openGallery, SEEN_GALLERY } from "./helpers";
 
 // The rebate detail against the local server: a running activity, the start
 // countdown by the server's clock, collecting, and shop-written content.
@@ -19,9 +19,7 @@ async function openDetail(shell: Shell, hid: number) {
   await shell.open({ store: SEEN, link: `kovra://open?params={"toUrl":"${link}"}` });
   await shell.waitForWindow(`detail_${hid}`, { visible: true });
   const detail = shell.frame(`detail_${hid}`);
-  await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
-  // the bar takes taps once the record has settled, as its waiting box goes
-  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
+  await detailSettled(shell, detail);
   return detail;
 }
 

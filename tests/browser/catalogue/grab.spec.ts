@@ -6,7 +6,7 @@ import { type DemoAccount, NEWCOMER, NO_PHONE } from "../../../server/fixtures/a
 import { grabArea } from "../../../server/methods/grab";
 import { grabPlace } from "../../../server/rules/grab";
 import { expect, recordCalls, type Shell, type TestServer, test } from "../fixtures";
-import { SEEN_GALLERY } from "./helpers";
+import { detailSettled, SEEN_GALLERY } from "./helpers";
 
 // Grabbing and reserving from the rebate detail, and where refusals lead.
 
@@ -37,7 +37,7 @@ async function openDetail(shell: Shell, server: TestServer, hid: number, account
   await shell.open({ store, link: `kovra://open?params={"toUrl":"${link}"}` });
   await shell.waitForWindow(`detail_${hid}`, { visible: true });
   const detail = shell.frame(`detail_${hid}`);
-  await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+  await detailSettled(shell, detail);
   return detail;
 }
 

@@ -27,6 +27,15 @@ export async function openGallery(shell: Shell, server: TestServer): Promise<Fra
   return gallery;
 }
 
+/**
+ * Waits until a detail's record is drawn and has settled: its buttons take
+ * taps only once its waiting box has gone.
+ */
+export async function detailSettled(shell: Shell, detail: FrameLocator): Promise<void> {
+  await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
+}
+
 /** The left edge of a window in px of the 375 px screen. */
 export async function leftEdge(element: Locator): Promise<number> {
   return element.evaluate((el) => Math.round((el as HTMLElement).offsetLeft));

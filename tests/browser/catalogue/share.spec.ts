@@ -3,7 +3,7 @@ import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { shareUrl } from "../../../server/rules/activities";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
-import { SEEN_GALLERY } from "./helpers";
+import { detailSettled, SEEN_GALLERY } from "./helpers";
 
 // Sharing a rebate detail as a poster: the sheet from the floating picture
 // and from the title bar, the copied link, WeChat with and without the app,
@@ -36,7 +36,7 @@ async function openShared(shell: Shell, server: TestServer, options: { login: bo
   const id = `detail_${RUNNING}`;
   await shell.waitForWindow(id, { visible: true });
   const detail = shell.frame(id);
-  await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+  await detailSettled(shell, detail);
   await expect(detail.locator(".dt-grab")).toBeVisible();
   return { detail, id, link };
 }
@@ -133,7 +133,7 @@ for (const [screen, marker, id] of [
     await shell.open({ store, link: `kovra://open?params={"toUrl":"${target}"}` });
     await shell.waitForWindow(id, { visible: true });
     const detail = shell.frame(id);
-    await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+    await detailSettled(shell, detail);
     await detail.locator(".dt-share").click();
     await expect(detail.locator(".share-sheet")).toBeVisible();
     await expect(detail.locator(".dt-poster .share-poster__lines p")).toHaveText([
