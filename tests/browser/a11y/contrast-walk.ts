@@ -11,7 +11,9 @@ const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 interface AxeNode {
   target: unknown[];
   failureSummary?: string;
-  any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string } }>;
+  any: Array<{
+    data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string };
+  }>;
 }
 
 async function contrastIn(frame: Frame, where: string, shellDocument: boolean): Promise<string[]> {
@@ -29,7 +31,9 @@ async function contrastIn(frame: Frame, where: string, shellDocument: boolean): 
   }, shellDocument);
   return (nodes as AxeNode[]).map((node) => {
     const data = node.any[0]?.data;
-    const colours = data ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1 (needs ${data.expectedContrastRatio})` : (node.failureSummary ?? "");
+    const colours = data
+      ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1 (needs ${data.expectedContrastRatio})`
+      : (node.failureSummary ?? "");
     return `${where}: ${node.target.join(" ")}: ${colours}`;
   });
 }

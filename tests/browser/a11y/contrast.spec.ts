@@ -1,7 +1,11 @@
 import type { FrameLocator, Locator } from "@playwright/test";
 import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
-import { REMINDER_DAY_KEY, REMINDER_SHOW_KEY, reminderDayKey } from "../../../src/screens/user/_shared/reminder";
+import {
+  REMINDER_DAY_KEY,
+  REMINDER_SHOW_KEY,
+  reminderDayKey,
+} from "../../../src/screens/user/_shared/reminder";
 import { SEEN_GALLERY } from "../catalogue/helpers";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { setHomeConfig } from "../home/helpers";
@@ -18,8 +22,8 @@ const DETAIL = `detail_${ACTIVITY}`;
 
 async function launch(shell: Shell, server: TestServer, loggedIn: boolean): Promise<void> {
   await setHomeConfig(server, { pop: "0" });
-  const token = loggedIn ? { _login_token_: createSession(server.db, DEMO_USER.id).token } : {};
-  await shell.open({ store: { ...SEEN_GALLERY, ...GUIDES_SEEN, detailFlag: "true", ...token } });
+  const token = loggedIn ? createSession(server.db, DEMO_USER.id).token : null;
+  await shell.open({ store: { ...SEEN_GALLERY, ...GUIDES_SEEN, detailFlag: "true", _login_token_: token } });
   await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
 }
 
@@ -73,7 +77,10 @@ test("a guest's screens: home, the gallery, a rebate's detail, the login questio
   expect(faults).toEqual([]);
 });
 
-test("placing an order: the placing screen, its success screen, the order list", async ({ shell, server }) => {
+test("placing an order: the placing screen, its success screen, the order list", async ({
+  shell,
+  server,
+}) => {
   test.setTimeout(90_000);
   const faults: string[] = [];
   await launch(shell, server, true);
