@@ -77,6 +77,8 @@ const PAIRS: Array<[fg: string, bg: string, least: number]> = [
     ],
   ),
   ...FILLS.map((fill): [string, string, number] => ["--c-on-fill", fill, 4.5]),
+  // the brand red itself, as text on white surfaces (dialog boxes)
+  ["--c-brand", WHITE, 4.5],
   ["--c-on-dark", BLACK, 4.5],
   ["--c-on-dark-2", BLACK, 4.5],
   ["--c-alert-on-dark", BLACK, 4.5],
