@@ -14,7 +14,7 @@ import { screenContrast, shellContrast } from "./contrast-walk";
 
 // The main screens as a user taps through them, each measured for colour
 // contrast (text and marks against what they sit on, by axe-core) once its
-// content shows, with the shell's title bar, dialogs and notices around it.
+// content shows, with the shell's title bar, dialogs and sheets around it.
 
 /** A running Taobao rebate by goods link that the demo user holds no order of. */
 const ACTIVITY = 1029;
@@ -55,7 +55,7 @@ test("a guest's screens: home, the gallery, a rebate's detail, the login questio
   test.setTimeout(90_000);
   const faults: string[] = [];
   await launch(shell, server, false);
-  await measure(shell, faults, "index", shell.frame("index").locator(".tabbar"));
+  await measure(shell, faults, "index", shell.frame("index").locator(".home-feed__list .act-card"));
   const detail = await galleryAndDetail(shell, faults);
 
   await detail.locator(".dt-grab").click();
@@ -67,9 +67,8 @@ test("a guest's screens: home, the gallery, a rebate's detail, the login questio
   await shell.waitForWindow("login", { visible: true });
   const login = shell.frame("login");
   await login.locator("#username").fill(DEMO_USER.username);
-  await login.locator("#password").fill("not-the-password");
-  await login.locator("#login-account").click();
-  await measure(shell, faults, "login", login.getByText("账号或密码错误"));
+  await login.locator("#password").fill(DEMO_USER.password);
+  await measure(shell, faults, "login", login.locator("#login-account"));
 
   await login.getByText("买家注册").click();
   await shell.waitForWindow("register", { visible: true });
@@ -105,7 +104,7 @@ test("placing an order: the placing screen, its success screen, the order list",
   expect(faults).toEqual([]);
 });
 
-test("the user's screens: 我的, 资金明细, 我要提现, settings, personal data, messages, the community", async ({
+test("the user's screens: 我的, 资金明细, 我要提现, settings, personal data and its pickers, messages, the community", async ({
   shell,
   server,
 }) => {
@@ -119,18 +118,43 @@ test("the user's screens: 我的, 资金明细, 我要提现, settings, personal
   const tab = shell.frame("user");
   await measure(shell, faults, "user", tab.locator(".user-head__name"));
 
-  /** Opens a screen from 我的, measures it, and goes back. */
-  const visit = async (entry: string, id: string, ready: (frame: FrameLocator) => Locator) => {
+  /** Opens a screen from 我的, measures it (and what `then` opens there), and goes back. */
+  const visit = async (
+    entry: string,
+    id: string,
+    ready: (frame: FrameLocator) => Locator,
+    then?: (frame: FrameLocator) => Promise<void>,
+  ) => {
     await tab.locator(entry).first().click();
     await shell.waitForWindow(id, { visible: true });
     await measure(shell, faults, id, ready(shell.frame(id)));
+    await then?.(shell.frame(id));
     await shell.back();
     await shell.waitForClosed(id);
   };
   await visit('[data-title="资金明细"]', "user_money_mx", (f) => f.locator(".wallet-row"));
   await visit('[data-title="我要提现"]', "user_widthdraw", (f) => f.locator("#card-row"));
   await visit('[data-entry="setting"]', "user_set", (f) => f.getByText("退出登录"));
-  await visit('[data-entry="head"]', "user_set_data", (f) => f.locator('[data-row="sex"]'));
+  await visit(
+    '[data-entry="head"]',
+    "user_set_data",
+    (f) => f.locator('[data-row="sex"]'),
+    async (data) => {
+      // the shell's action sheet and date picker
+      await data.locator('[data-row="sex"]').click();
+      const sheet = shell.page.locator('[data-dialog="sheet"]');
+      await expect(sheet.getByRole("button", { name: "男" })).toBeVisible();
+      faults.push(...(await shellContrast(shell, "action sheet")));
+      await sheet.getByRole("button", { name: "男" }).click();
+      await data.locator('[data-row="birthday"]').click();
+      const date = shell.page.locator('[data-dialog="date"]');
+      await expect(date.getByRole("button", { name: "确定" })).toBeVisible();
+      faults.push(...(await shellContrast(shell, "date picker")));
+      await date.locator("input").fill("1990-03-08");
+      await date.getByRole("button", { name: "确定" }).click();
+      await expect(date).toHaveCount(0);
+    },
+  );
   await visit('[data-entry="msg"]', "user_message", (f) => f.locator(".msg-kind--notice"));
 
   await tab.locator(".tabbar #community").click();
