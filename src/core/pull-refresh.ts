@@ -27,10 +27,10 @@ const STYLE = `
   align-items: center; justify-content: center; gap: 6px; transition: transform 0.2s ease-out; }
 .pull-refresh.dragging .pull-refresh-control { transition: none; }
 .pull-refresh-spinner { width: 30px; height: 30px; box-sizing: border-box; border-radius: 50%;
-  border: 3px solid #f3c4cc; border-top-color: #e60024; background: #fff;
+  border: 3px solid #f3c4cc; border-top-color: var(--c-brand); background: #fff;
   box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }
 .pull-refresh.refreshing .pull-refresh-spinner { animation: pull-refresh-spin 0.8s linear infinite; }
-.pull-refresh-caption { font-size: 12px; color: #999; background: rgba(255, 255, 255, 0.9);
+.pull-refresh-caption { font-size: 12px; color: var(--c-text-3); background: rgba(255, 255, 255, 0.9);
   padding: 2px 8px; border-radius: 10px; }
 @keyframes pull-refresh-spin { to { transform: rotate(360deg); } }
 `;

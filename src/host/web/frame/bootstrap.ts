@@ -1,4 +1,5 @@
 import "../app-font.css";
+import "../../../core/palette.css";
 import { createTools } from "../../../core/tools";
 import type { ScreenModule } from "../../../screens/registry";
 import { LOAD_ERROR_PAGE, screenLoader } from "../../../screens/screen-loader";

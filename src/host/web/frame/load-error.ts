@@ -6,7 +6,7 @@ import type { Host } from "../../host";
 export function showFallbackError(host: Host): void {
   const offline = host.network.type() === "none";
   const box = document.createElement("div");
-  box.style.cssText = "padding:120px 24px 0;text-align:center;font-size:15px;color:#666";
+  box.style.cssText = "padding:120px 24px 0;text-align:center;font-size:15px;color:var(--c-text-2)";
   const text = document.createElement("p");
   text.textContent = offline ? "网络不给力，请检查网络设置！" : "很抱歉，页面它不小心迷路了~";
   const reload = document.createElement("button");

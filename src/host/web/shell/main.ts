@@ -1,4 +1,5 @@
 import "../app-font.css";
+import "../../../core/palette.css";
 import "./shell.css";
 import { onFirstUse } from "../../../core/lazy";
 import type {
