@@ -56,3 +56,18 @@ export async function textsUnder(floating: Locator, within?: string): Promise<st
     return hits;
   }, within);
 }
+
+/**
+ * How an icon of the sprite is drawn: its box, and whether its `use` names a
+ * symbol of its document that holds a drawing.
+ */
+export async function drawnIcon(svg: Locator): Promise<{ width: number; height: number; symbol: boolean }> {
+  return svg.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const href = el.querySelector("use")?.getAttribute("href") ?? "";
+    const target = href.startsWith("#") ? document.getElementById(href.slice(1)) : null;
+    const symbol =
+      target?.tagName.toLowerCase() === "symbol" && target.querySelector("path, rect, circle") !== null;
+    return { width: Math.round(box.width), height: Math.round(box.height), symbol };
+  });
+}
