@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
+import detailHome from "../../../public/img/catalogue/home.svg?raw";
+import detailService from "../../../public/img/catalogue/kefu.svg?raw";
 import msg from "../../../public/img/home/msg.svg?raw";
 import jd from "../../../public/img/home/platform/jd.svg?raw";
 import own5 from "../../../public/img/home/platform/own5.svg?raw";
@@ -8,6 +10,8 @@ import taobao from "../../../public/img/home/platform/taobao.svg?raw";
 import tmall from "../../../public/img/home/platform/tmall.svg?raw";
 import scan from "../../../public/img/home/scan.svg?raw";
 import search from "../../../public/img/home/search.svg?raw";
+import news from "../../../public/img/messages/news.svg?raw";
+import notice from "../../../public/img/messages/notice.svg?raw";
 import community from "../../../public/img/tabbar/community.svg?raw";
 import communityCur from "../../../public/img/tabbar/community_cur.svg?raw";
 import home from "../../../public/img/tabbar/home.svg?raw";
@@ -19,12 +23,15 @@ import shopTabCur from "../../../public/img/tabbar/shop_cur.svg?raw";
 import user from "../../../public/img/tabbar/user.svg?raw";
 import userCur from "../../../public/img/tabbar/user_cur.svg?raw";
 
-// The app's own small icons (header, tab bar, marketplace marks) drawn from
-// one inline SVG sprite per document: a picture file each would cost a
-// request and an image document apiece, on every list card and every window.
+// The app's own small icons (header, tab bar, marketplace marks, the details'
+// bottom bar, the message kinds) drawn from one inline SVG sprite per
+// document: a picture file each would cost a request and an image document
+// apiece, on every list card and every window.
 // An icon is named by its picture's address, e.g. "img/tabbar/home_cur.svg".
 
 const PICTURES: Record<string, string> = {
+  "img/catalogue/home.svg": detailHome,
+  "img/catalogue/kefu.svg": detailService,
   "img/home/platform/jd.svg": jd,
   "img/home/platform/own5.svg": own5,
   "img/home/platform/pdd.svg": pdd,
@@ -34,6 +41,8 @@ const PICTURES: Record<string, string> = {
   "img/home/msg.svg": msg,
   "img/home/scan.svg": scan,
   "img/home/search.svg": search,
+  "img/messages/news.svg": news,
+  "img/messages/notice.svg": notice,
   "img/tabbar/community.svg": community,
   "img/tabbar/community_cur.svg": communityCur,
   "img/tabbar/home.svg": home,

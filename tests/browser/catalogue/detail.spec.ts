@@ -3,7 +3,7 @@ import { unfollowActivities } from "../../../server/db/follows";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import { logInAs } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
-import { textsUnder } from "../layout";
+import { drawnIcon, textsUnder } from "../layout";
 import { detailSettled, openGallery, SEEN_GALLERY } from "./helpers";
 
 // The rebate detail against the local server: a running activity, the start
@@ -96,6 +96,29 @@ test("collecting and un-collecting show their notices; logged out, collect opens
   await collect.click();
   await expect(detail.locator(".tools-notice-text")).toHaveText("取消宝贝收藏成功");
   await expect(collect).not.toContainText("已收藏");
+});
+
+test("the bottom bar: 首页 and 客服 draw their icons beside 收藏's star; 客服 opens the chat, 首页 the launch window", async ({
+  shell,
+}) => {
+  const detail = await openDetail(shell, RUNNING);
+  for (const button of [".dt-bar__home", ".dt-bar__kefu"]) {
+    expect(await drawnIcon(detail.locator(`${button} svg`)), button).toEqual({
+      width: 22,
+      height: 22,
+      symbol: true,
+    });
+  }
+  await expect(detail.locator(".dt-bar__home")).toHaveText("首页");
+  await expect(detail.locator(".dt-bar__kefu")).toHaveText("客服");
+  await expect(detail.locator(".detail-collect__icon")).toHaveText(/[☆★]/);
+
+  await detail.locator(".dt-bar__kefu").click();
+  await expect.poll(() => shell.topId()).toContain(`${shell.origin}site/chat/client.html?`);
+  await shell.back();
+  await expect.poll(() => shell.topId()).toBe(`detail_${RUNNING}`);
+  await detail.locator(".dt-bar__home").click();
+  await expect.poll(() => shell.topId()).toBe("index");
 });
 
 test("shop content with a script, an onerror picture and a javascript: link runs and opens nothing", async ({

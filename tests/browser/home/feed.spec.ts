@@ -1,3 +1,4 @@
+import type { FrameLocator } from "@playwright/test";
 import { activityById, allActivities } from "../../../server/db/activities";
 import { expect, recordCalls, test } from "../fixtures";
 import { textsUnder } from "../layout";
@@ -233,18 +234,60 @@ test("the prices of today's strip are shown whole, the struck-through old price 
   await expect(strip.first().locator(".act-card__was")).toHaveText(/^￥\d+(\.\d+)?$/);
 });
 
+/**
+ * Scrolls the first page of the feed through the floating buttons, in steps
+ * shorter than a line and the smaller button together, and lists the feed's
+ * texts under a shown button at each step. Every button must have shown on
+ * the way.
+ */
+async function feedTextsUnderButtons(home: FrameLocator, buttons: readonly string[]): Promise<string[]> {
+  const { from, to } = await home.locator(".home-feed__list").evaluate((list) => {
+    const top = list.getBoundingClientRect().top + window.scrollY;
+    return { from: Math.max(0, top - window.innerHeight), to: top + list.getBoundingClientRect().height };
+  });
+  const hits: string[] = [];
+  const seen = new Set<string>();
+  for (let y = from; y <= to; y += 50) {
+    // scrolled, once the frame after the scroll is drawn: the buttons shown there
+    const shown = await home.locator("body").evaluate(
+      (_, [at, names]) =>
+        new Promise<string[]>((done) => {
+          window.scrollTo(0, at);
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              done(names.filter((name) => document.querySelector(name)?.checkVisibility())),
+            ),
+          );
+        }),
+      [y, buttons] as const,
+    );
+    for (const button of shown) {
+      seen.add(button);
+      const under = await textsUnder(home.locator(button), ".home-feed");
+      hits.push(...under.map((hit) => `${button} at ${y}: ${hit}`));
+    }
+  }
+  expect([...seen].sort()).toEqual([...buttons].sort());
+  return hits;
+}
+
 for (const size of [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
 ]) {
-  test(`at ${size.width}x${size.height} 新人礼 and the back-to-top button cover no card text where the feed ends`, async ({
+  test(`at ${size.width}x${size.height} 新人礼 and the back-to-top button cover no card text as the feed scrolls and where it ends`, async ({
     shell,
     page,
   }) => {
+    // a scan of the feed's first page step by step, then the whole list
+    test.slow();
     await page.setViewportSize(size);
     await shell.open({ store: SEEN_EVERYTHING });
     const home = shell.frame("index");
     await expect(home.locator(".home-feed__list .act-card")).toHaveCount(20);
+    await expect(home.locator(".home-newuser")).toBeVisible();
+    expect(await feedTextsUnderButtons(home, [".home-newuser", ".home-top"])).toEqual([]);
+
     await expect(async () => {
       await home.locator("body").evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await expect(home.locator(".home-feed__more")).toBeVisible({ timeout: 1000 });
@@ -254,5 +297,19 @@ for (const size of [
       await expect(home.locator(floating)).toBeVisible();
       expect(await textsUnder(home.locator(floating)), floating).toEqual([]);
     }
+  });
+
+  test(`at ${size.width}x${size.height} with 新人礼 closed the back-to-top button still covers no card text`, async ({
+    shell,
+    page,
+  }) => {
+    test.slow();
+    await page.setViewportSize(size);
+    await shell.open({ store: SEEN_EVERYTHING });
+    const home = shell.frame("index");
+    await expect(home.locator(".home-feed__list .act-card")).toHaveCount(20);
+    await home.locator(".home-newuser__close").click();
+    await expect(home.locator(".home-newuser")).toBeHidden();
+    expect(await feedTextsUnderButtons(home, [".home-top"])).toEqual([]);
   });
 }

@@ -10,6 +10,7 @@ import {
 import { logInAs } from "../accounts";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { openProbe } from "../home/helpers";
+import { drawnIcon } from "../layout";
 import { openUserTab, tapTitleText } from "../user/helpers";
 
 // The message centre and the collection of the demo user: the unread count,
@@ -38,6 +39,10 @@ test("notices: the unread count, a link into its order's claim, a hostile notice
   await expect(centre.locator(".msg-bubble")).toHaveText("3");
   await expect(centre.locator(".msg-kind--notice .msg-kind__latest")).toHaveText("活动规则更新");
   await expect(centre.locator(".msg-kind--news .msg-kind__latest")).toHaveText("春节期间返款安排");
+  for (const kind of ["notice", "news"]) {
+    const glyph = centre.locator(`.msg-kind--${kind} .msg-kind__glyph`);
+    expect(await drawnIcon(glyph), kind).toEqual({ width: 24, height: 24, symbol: true });
+  }
 
   await centre.locator(".msg-kind--notice").click();
   await shell.waitForWindow("user_message_list", { visible: true });

@@ -113,4 +113,18 @@ test.describe("the operator's pages", () => {
       .poll(() => site.evaluate(loadedFaces, "Noto Sans SC"))
       .toEqual(expect.arrayContaining(["400"]));
   });
+
+  test("the chat page's field and its 发送 button take the page's font", async ({ shell, page }) => {
+    await openWebWindow(shell, `${shell.origin}site/chat/client.html`, "在线客服");
+    const chat = page.frames().find((f) => f.url().endsWith("/site/chat/client.html"))!;
+    await expect(chat.locator("button")).toHaveText("发送");
+    // form controls take the browser's own font unless told to inherit; here it has no Chinese
+    const families = await chat.evaluate(() =>
+      ["body", "#text", "button"].map(
+        (selector) => getComputedStyle(document.querySelector(selector)!).fontFamily,
+      ),
+    );
+    expect(families[0]).toContain("Noto Sans SC");
+    expect(families.slice(1)).toEqual([families[0], families[0]]);
+  });
 });

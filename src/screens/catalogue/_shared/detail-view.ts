@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { type PlatformIcon, platformIconUrl } from "../../../core/cards";
 import { carouselTemplate } from "../../../core/carousel";
+import { icon } from "../../../core/icons";
 import { INTRO_HEADING, KEFU_LEAD, NOTES_HEADING, WARNING_HEADING, WARNING_TEXT } from "./detail-notes";
 import "./detail-page.css";
 
@@ -68,8 +69,12 @@ export function detailFooterTemplate(actions: TemplateResult): TemplateResult {
     <button type="button" class="detail-top" aria-label="回到顶部" hidden>↑</button>
     <button type="button" class="dt-share">分享</button>
     <footer class="dt-bar">
-      <button type="button" class="dt-bar__home">首页</button>
-      <button type="button" class="dt-bar__kefu">客服</button>
+      <button type="button" class="dt-bar__home">
+        ${icon("img/catalogue/home.svg", "dt-bar__icon")}<span class="dt-bar__text">首页</span>
+      </button>
+      <button type="button" class="dt-bar__kefu">
+        ${icon("img/catalogue/kefu.svg", "dt-bar__icon")}<span class="dt-bar__text">客服</span>
+      </button>
       <button type="button" class="dt-bar__collect detail-collect"></button>
       ${actions}
     </footer>`;

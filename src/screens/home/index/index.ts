@@ -409,7 +409,10 @@ export function mount(tools: Tools, host: Host): void {
   /** Closed once, the badge stays away for the rest of the run, whatever later configurations say. */
   let badgeClosed = false;
   function showBadge(on: boolean): void {
-    hide($(".home-newuser"), !on || badgeClosed);
+    const shown = on && !badgeClosed;
+    hide($(".home-newuser"), !shown);
+    // the right column's texts keep out of the wider lane while the badge floats there
+    $(".home-feed").classList.toggle("home-feed--badge", shown);
   }
 
   /** Step B6 (and C): the floating advert, or the new-user badge; `existing` are the layers before this reply. */

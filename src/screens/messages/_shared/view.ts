@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import { icon } from "../../../core/icons";
 
 // The message centre's templates: the list frame, the rows, the detail frame
 // with its help footer.
@@ -72,9 +73,9 @@ export function centreTemplate(
   news: CentreRow,
   open: { notices(): void; news(): void },
 ): TemplateResult {
-  const row = (name: string, kind: string, data: CentreRow, tap: () => void) =>
+  const row = (name: string, kind: "notice" | "news", data: CentreRow, tap: () => void) =>
     html`<li class="msg-kind msg-kind--${kind}" @click=${tap}>
-      <span class="msg-kind__icon">${data.bubble !== null ? html`<em class="msg-bubble">${data.bubble}</em>` : nothing}</span>
+      <span class="msg-kind__icon">${icon(`img/messages/${kind}.svg`, "msg-kind__glyph")}${data.bubble !== null ? html`<em class="msg-bubble">${data.bubble}</em>` : nothing}</span>
       <div class="msg-kind__body">
         <p class="msg-kind__head"><b>${name}</b><span class="msg-kind__time">${data.time}</span></p>
         <p class="msg-kind__latest">${data.title}</p>
