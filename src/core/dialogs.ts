@@ -1,6 +1,7 @@
 import type { PickerOption, WaitingBox } from "../host/host";
 import { ICON_FONT_FAMILY } from "./bridge";
 import type { CoreContext } from "./context";
+import { announce } from "./live-region";
 
 // Dialogs, the waiting box and notices: talking to the user without a screen.
 
@@ -184,6 +185,8 @@ function showNotice(
   const autoHide = options.autoHide ?? NOTICE_HIDE_MS;
   const box = document.createElement("div");
   box.className = "tools-notice";
+  // screen readers hear the message through the window's live region
+  box.setAttribute("aria-hidden", "true");
   Object.assign(box.style, {
     position: "fixed",
     zIndex: "2147483647",
@@ -244,6 +247,7 @@ function showNotice(
   clock.setTimeout(() => {
     box.style.opacity = "1";
   }, 0);
+  const unsay = announce(document, msg, (later, ms) => clock.setTimeout(later, ms));
 
   let called = false;
   const run = () => {
@@ -260,6 +264,7 @@ function showNotice(
     // replaced by a newer notice: gone at once, its callback runs as its fade-out would have started
     leave() {
       box.remove();
+      unsay();
       run();
     },
   };
@@ -269,6 +274,7 @@ function showNotice(
       box.style.opacity = "0";
       clock.setTimeout(() => {
         box.remove();
+        unsay();
         if (shownNotices.get(ctx) === notice) shownNotices.delete(ctx);
       }, NOTICE_FADE_MS);
       run();

@@ -152,6 +152,49 @@ describe("notices", () => {
     logged.mockRestore();
   });
 
+  it("is read out through one live region of the window, whose text changes with each notice", async () => {
+    const { memory, tools } = coreWorld();
+    const region = () => document.querySelectorAll<HTMLElement>("[data-live-region]");
+    const box = tools.error("账号或密码错误");
+    // the box is for the eyes; the region, out of sight, for screen readers
+    expect(box.getAttribute("aria-hidden")).toBe("true");
+    expect(region()).toHaveLength(1);
+    const live = region()[0];
+    expect(live.getAttribute("role")).toBe("status");
+    expect(live.getAttribute("aria-live")).toBe("polite");
+    expect(live.style.clipPath).toBe("inset(50%)");
+    // the text comes a moment after the region was emptied, so it is heard as a change
+    expect(live.textContent).toBe("");
+    await memory.advance(100);
+    expect(live.textContent).toBe("账号或密码错误");
+    // the same text again empties the region first and is heard again
+    tools.error("账号或密码错误");
+    expect(live.textContent).toBe("");
+    await memory.advance(100);
+    expect(live.textContent).toBe("账号或密码错误");
+    // a new notice replaces the text; the replaced one's end leaves it alone
+    tools.success("已复制");
+    await memory.advance(100);
+    expect([...region()]).toEqual([live]);
+    expect(live.textContent).toBe("已复制");
+    // gone with its notice
+    await memory.advance(2100);
+    expect(document.querySelectorAll(".tools-notice")).toHaveLength(0);
+    expect(live.textContent).toBe("");
+  });
+
+  it("puts the live region back when the page took it away", async () => {
+    const { memory, tools } = coreWorld();
+    tools.notice("第一条");
+    await memory.advance(100);
+    document.body.replaceChildren();
+    tools.notice("第二条");
+    await memory.advance(100);
+    const live = document.querySelectorAll("[data-live-region]");
+    expect(live).toHaveLength(1);
+    expect(live[0].textContent).toBe("第二条");
+  });
+
   it("is its natural width plus 10 px, at most 80 % of the screen", () => {
     expect(noticeWidth(100, 375)).toBe(110);
     expect(noticeWidth(350, 375)).toBe(300);
