@@ -88,66 +88,65 @@ test.describe("on the test page", () => {
   test("every dialog is named, modal and opens with the focus on its first or main control", async ({
     shell,
   }) => {
+    /** opens the dialog of `kind` from the launch window */
+    const open = (kind: string) =>
+      shell.evaluate(
+        "index",
+        (k) => {
+          const { tools, host } = window as unknown as TestWindow;
+          const none = () => {};
+          const cities = [
+            { value: "bj", text: "北京" },
+            { value: "sh", text: "上海" },
+          ];
+          if (k === "alert") host.dialogs.alert({ message: "已保存", button: "好的" }, none);
+          else if (k === "sheet") tools.actionSheet("分享到", [{ title: "保存" }, { title: "删除" }]);
+          else if (k === "untitled sheet") tools.selectBox(null, ["男", "女"]);
+          else if (k === "picker") tools.pick({ title: "选择城市", data: cities, selected: ["sh"] }, none);
+          else if (k === "date") tools.pickDate({ value: "2026-01-02" }, none);
+          else if (k === "share")
+            tools.share("标题", "内容", "https://example.com/a", "https://example.com/a.png", none);
+        },
+        kind,
+      );
+    type Dialog = ReturnType<Shell["page"]["getByRole"]>;
     const cases: Array<{
-      open: (w: TestWindow) => void;
+      kind: string;
       role: "dialog" | "alertdialog";
       name: string;
-      focus: (dialog: ReturnType<Shell["page"]["getByRole"]>) => ReturnType<Shell["page"]["locator"]>;
+      focus: (dialog: Dialog) => ReturnType<Dialog["locator"]>;
     }> = [
       // without a title an alert is named by its message
       {
-        open: (w) => w.host.dialogs.alert({ message: "已保存", button: "好的" }, () => {}),
+        kind: "alert",
         role: "alertdialog",
         name: "已保存",
         focus: (d) => d.getByRole("button", { name: "好的" }),
       },
       {
-        open: (w) => w.tools.actionSheet("分享到", [{ title: "保存" }, { title: "删除" }]),
+        kind: "sheet",
         role: "dialog",
         name: "分享到",
         focus: (d) => d.getByRole("button", { name: "保存" }),
       },
       {
-        open: (w) => w.tools.selectBox(null, ["男", "女"]),
+        kind: "untitled sheet",
         role: "dialog",
         name: "请选择",
         focus: (d) => d.getByRole("button", { name: "男" }),
       },
       // a picker: on the option picked
       {
-        open: (w) =>
-          w.tools.pick(
-            {
-              title: "选择城市",
-              data: [
-                { value: "bj", text: "北京" },
-                { value: "sh", text: "上海" },
-              ],
-              selected: ["sh"],
-            },
-            () => {},
-          ),
+        kind: "picker",
         role: "dialog",
         name: "选择城市",
         focus: (d) => d.getByRole("button", { name: "上海" }),
       },
-      {
-        open: (w) => w.tools.pickDate({ value: "2026-01-02" }, () => {}),
-        role: "dialog",
-        name: "选择日期",
-        focus: (d) => d.locator("input[type=date]"),
-      },
-      {
-        open: (w) =>
-          w.tools.share("标题", "内容", "https://example.com/a", "https://example.com/a.png", () => {}),
-        role: "dialog",
-        name: "分享到",
-        focus: (d) => d.locator(".sh-share-item").first(),
-      },
+      { kind: "date", role: "dialog", name: "选择日期", focus: (d) => d.locator("input[type=date]") },
+      { kind: "share", role: "dialog", name: "分享到", focus: (d) => d.locator(".sh-share-item").first() },
     ];
     for (const c of cases) {
-      // the opener runs in the window: it is sent as its source
-      await shell.evaluate("index", (source) => (0, eval)(source)(window), c.open.toString());
+      await open(c.kind);
       const dialog = shell.page.getByRole(c.role, { name: c.name, exact: true });
       await expect(dialog).toHaveAttribute("aria-modal", "true");
       await expect(c.focus(dialog)).toBeFocused();
