@@ -39,7 +39,7 @@ export interface ModalOptions {
 let nextId = 0;
 /** the element's id, given one when it has none, for `aria-labelledby` and `aria-describedby` */
 function idOf(el: HTMLElement): string {
-  if (!el.id) el.id = `sh-${++nextId}`;
+  if (!el.id) el.id = `${el.classList[0] ?? "sh"}-${++nextId}`;
   return el.id;
 }
 

@@ -243,7 +243,12 @@ export function pickDate(
   options: { title?: string; value?: string; min?: string; max?: string },
   answer: (date: string | null) => void,
 ): void {
-  const input = h("input", { type: "date", class: "sh-date-input" }) as HTMLInputElement;
+  // the field is named as its sheet is
+  const input = h("input", {
+    type: "date",
+    class: "sh-date-input",
+    "aria-label": options.title || UNTITLED_DATE,
+  }) as HTMLInputElement;
   if (options.min) input.min = options.min;
   if (options.max) input.max = options.max;
   input.value = options.value || new Date().toISOString().slice(0, 10);
