@@ -1,7 +1,7 @@
 import type { PickerOption, WaitingBox } from "../host/host";
 import { ICON_FONT_FAMILY } from "./bridge";
 import type { CoreContext } from "./context";
-import { announce } from "./live-region";
+import { liveRegion } from "./live-region";
 
 // Dialogs, the waiting box and notices: talking to the user without a screen.
 
@@ -126,6 +126,8 @@ export const SHEET_MEMBERS = [
 
 export function dialogMembers(ctx: CoreContext): Omit<DialogMembers, keyof SheetMembers> {
   const { host } = ctx;
+  // there before the first notice, so that one is read out too
+  liveRegion(document);
 
   const members: Omit<DialogMembers, keyof SheetMembers> = {
     hasWaiting: false,
@@ -185,8 +187,6 @@ function showNotice(
   const autoHide = options.autoHide ?? NOTICE_HIDE_MS;
   const box = document.createElement("div");
   box.className = "tools-notice";
-  // screen readers hear the message through the window's live region
-  box.setAttribute("aria-hidden", "true");
   Object.assign(box.style, {
     position: "fixed",
     zIndex: "2147483647",
@@ -205,6 +205,7 @@ function showNotice(
   if (options.image) {
     const picture = document.createElement("img");
     picture.className = "tools-notice-image";
+    picture.alt = "";
     picture.src = options.image;
     Object.assign(picture.style, { display: "block", width: "50px", height: "50px", margin: "0 auto 10px" });
     box.append(picture);
@@ -212,6 +213,7 @@ function showNotice(
   if (options.icon) {
     const glyph = document.createElement("div");
     glyph.className = "tools-notice-icon";
+    glyph.setAttribute("aria-hidden", "true");
     glyph.textContent = options.icon;
     Object.assign(glyph.style, {
       fontFamily: ICON_FONT_FAMILY,
@@ -228,7 +230,8 @@ function showNotice(
   text.className = "tools-notice-text";
   text.textContent = msg;
   box.append(text);
-  (document.body ?? document.documentElement).append(box);
+  // in the window's live region: a screen reader reads it out as it comes
+  liveRegion(document).append(box);
 
   const screenWidth = window.innerWidth || document.documentElement.clientWidth;
   const screenHeight = window.innerHeight || document.documentElement.clientHeight;
@@ -247,7 +250,6 @@ function showNotice(
   clock.setTimeout(() => {
     box.style.opacity = "1";
   }, 0);
-  const unsay = announce(document, msg, (later, ms) => clock.setTimeout(later, ms));
 
   let called = false;
   const run = () => {
@@ -264,7 +266,6 @@ function showNotice(
     // replaced by a newer notice: gone at once, its callback runs as its fade-out would have started
     leave() {
       box.remove();
-      unsay();
       run();
     },
   };
@@ -274,7 +275,6 @@ function showNotice(
       box.style.opacity = "0";
       clock.setTimeout(() => {
         box.remove();
-        unsay();
         if (shownNotices.get(ctx) === notice) shownNotices.delete(ctx);
       }, NOTICE_FADE_MS);
       run();

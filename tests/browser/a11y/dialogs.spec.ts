@@ -189,38 +189,39 @@ test.describe("on the test page", () => {
     await expect(box).toBeVisible();
   });
 
-  test("toasts and notices are read out through one live region per document, whose text changes", async ({
+  test("toasts and notices are drawn in one live region per document, which stays while they come and go", async ({
     shell,
   }) => {
     const { page } = shell;
-    const shellRegion = page.locator("[data-live-region]");
+    const shellRegion = page.getByRole("status").and(page.locator("[data-live-region]"));
     const windowRegion = shell.frame("index").locator("[data-live-region]");
 
-    // the shell's toasts and the plug-in's notices: drawn for the eyes, heard through the shell's region
-    await shell.evaluate("index", () => (window as unknown as TestWindow).tools.toast("已复制"));
-    await expect(shellRegion).toHaveText("已复制");
+    // the shell's region is there before its first toast, so that one is read out too
+    await expect(shellRegion).toHaveText("");
     await expect(shellRegion).toHaveAttribute("aria-live", "polite");
-    await expect(page.locator('[data-dialog="toast"]')).toHaveAttribute("aria-hidden", "true");
+    await shell.evaluate("index", () => (window as unknown as TestWindow).tools.toast("已复制"));
+    await expect(shellRegion.locator('[data-dialog="toast"]')).toHaveText("已复制");
+    // the plug-in's notice goes there too
     await shell.evaluate("index", () =>
       (window as unknown as TestWindow).host.bridge.exec("kovra", "notice", [
         "",
         { msg: "已收藏", autoHide: 2000 },
       ]),
     );
-    await expect(shellRegion).toHaveText("已收藏");
+    await expect(shellRegion.locator('[data-dialog="notice"]')).toHaveText("已收藏");
     await expect(shellRegion).toHaveCount(1);
-    // emptied once the box has gone
-    await expect(page.locator(".sh-notice")).toHaveCount(0);
+    // both gone in their time, the region stays
     await expect(shellRegion).toHaveText("");
+    await expect(page.locator('[data-dialog="toast"], [data-dialog="notice"]')).toHaveCount(0);
 
-    // the core's notice, in the window's own region
+    // the core's notices, in the window's own region
     await shell.evaluate("index", () => (window as unknown as TestWindow).tools.error("账号或密码错误"));
-    await expect(windowRegion).toHaveText("账号或密码错误");
-    await expect(shell.frame("index").locator(".tools-notice")).toHaveAttribute("aria-hidden", "true");
-    await shell.evaluate("index", () => (window as unknown as TestWindow).tools.success("已复制"));
-    await expect(windowRegion).toHaveText("已复制");
-    await expect(windowRegion).toHaveCount(1);
+    await expect(windowRegion.locator(".tools-notice-text")).toHaveText("账号或密码错误");
     await expect(windowRegion).toHaveAttribute("role", "status");
+    await shell.evaluate("index", () => (window as unknown as TestWindow).tools.success("已复制"));
+    // the new notice took the place of the one shown
+    await expect(windowRegion.locator(".tools-notice-text")).toHaveText(["已复制"]);
+    await expect(windowRegion).toHaveCount(1);
   });
 });
 

@@ -152,47 +152,40 @@ describe("notices", () => {
     logged.mockRestore();
   });
 
-  it("is read out through one live region of the window, whose text changes with each notice", async () => {
+  it("is drawn in the window's one live region, which stays while its notices come and go", async () => {
     const { memory, tools } = coreWorld();
-    const region = () => document.querySelectorAll<HTMLElement>("[data-live-region]");
-    const box = tools.error("账号或密码错误");
-    // the box is for the eyes; the region, out of sight, for screen readers
-    expect(box.getAttribute("aria-hidden")).toBe("true");
-    expect(region()).toHaveLength(1);
-    const live = region()[0];
+    const regions = () => [...document.querySelectorAll<HTMLElement>("[data-live-region]")];
+    // the region is there before the first notice, so that one is read out too
+    expect(regions()).toHaveLength(1);
+    const [live] = regions();
     expect(live.getAttribute("role")).toBe("status");
     expect(live.getAttribute("aria-live")).toBe("polite");
-    expect(live.style.clipPath).toBe("inset(50%)");
-    // the text comes a moment after the region was emptied, so it is heard as a change
-    expect(live.textContent).toBe("");
-    await memory.advance(100);
-    expect(live.textContent).toBe("账号或密码错误");
-    // the same text again empties the region first and is heard again
-    tools.error("账号或密码错误");
-    expect(live.textContent).toBe("");
-    await memory.advance(100);
-    expect(live.textContent).toBe("账号或密码错误");
-    // a new notice replaces the text; the replaced one's end leaves it alone
-    tools.success("已复制");
-    await memory.advance(100);
-    expect([...region()]).toEqual([live]);
-    expect(live.textContent).toBe("已复制");
-    // gone with its notice
-    await memory.advance(2100);
-    expect(document.querySelectorAll(".tools-notice")).toHaveLength(0);
+    const error = tools.error("账号或密码错误");
+    expect(error.parentElement).toBe(live);
+    // the glyph is not read out, only the message
+    expect(error.querySelector(".tools-notice-icon")!.getAttribute("aria-hidden")).toBe("true");
+    expect(live.textContent).toContain("账号或密码错误");
+    // the same text again is a new box, heard again
+    const again = tools.error("账号或密码错误");
+    expect(again).not.toBe(error);
+    expect(again.parentElement).toBe(live);
+    const copied = tools.success("已复制");
+    expect(live.textContent).toContain("已复制");
+    expect(live.textContent).not.toContain("账号或密码错误");
+    await memory.advance(2200);
+    expect(copied.isConnected).toBe(false);
+    expect(regions()).toEqual([live]);
     expect(live.textContent).toBe("");
   });
 
-  it("puts the live region back when the page took it away", async () => {
-    const { memory, tools } = coreWorld();
-    tools.notice("第一条");
-    await memory.advance(100);
+  it("makes the live region again when the page took it away", () => {
+    const { tools } = coreWorld();
     document.body.replaceChildren();
-    tools.notice("第二条");
-    await memory.advance(100);
+    const box = tools.notice("第二条", null, "center", { image: "http://img/x.png" });
     const live = document.querySelectorAll("[data-live-region]");
     expect(live).toHaveLength(1);
-    expect(live[0].textContent).toBe("第二条");
+    expect(box.parentElement).toBe(live[0]);
+    expect(box.querySelector("img")!.alt).toBe("");
   });
 
   it("is its natural width plus 10 px, at most 80 % of the screen", () => {

@@ -1,5 +1,6 @@
 import { focusables, keepTabInside, rememberFocus } from "../../../core/dialog-focus";
 import { type LaterCall, onFirstUse } from "../../../core/lazy";
+import { liveRegion } from "../../../core/live-region";
 import type { PickerOption, SheetButton } from "../../host";
 
 // Native dialogs, drawn by the shell above every window. Each dialog carries
@@ -70,7 +71,10 @@ export class ShellDialogs {
   constructor(
     private readonly layer: HTMLElement,
     readonly save: SaveHook,
-  ) {}
+  ) {
+    // there before the first toast, so that one is read out too
+    this.region();
+  }
 
   /** the back key closes the uppermost dialog first; true when it did */
   dismissTop(): boolean {
@@ -120,13 +124,21 @@ export class ShellDialogs {
     "the shell's sheets",
   );
 
+  /** toasts and notices are drawn in the shell's live region, so screen readers read them out */
+  private region(): HTMLElement {
+    const region = liveRegion(document, this.layer);
+    // placed by its class: it lets taps through to the dialogs
+    region.className = "sh-live";
+    return region;
+  }
+
   toast(message: string): void {
-    this.sheets((m) => m.toast(this.layer, message));
+    this.sheets((m) => m.toast(this.region(), message));
   }
 
   /** the plug-in's notice: one at a time, a new one replaces the one shown */
   notice(message: string, autoHide: number): void {
-    this.sheets((m) => m.notice(this.layer, message, autoHide));
+    this.sheets((m) => m.notice(this.region(), message, autoHide));
   }
 
   /** alert and confirm: the index of the tapped button; dismissed, an index that matches no button (-1) */

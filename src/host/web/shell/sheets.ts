@@ -1,4 +1,3 @@
-import { announce } from "../../../core/live-region";
 import type { PickerOption, SheetButton } from "../../host";
 import { SHARE_PLATFORMS } from "../share-platforms";
 import { h, type Modal, named, type ShellDialogs } from "./dialogs";
@@ -15,37 +14,21 @@ const UNTITLED_SHEET = "请选择";
 const UNTITLED_DATE = "选择日期";
 const PREVIEW_NAME = "图片预览";
 
-/** A toast or notice is drawn for the eyes; screen readers hear it through the page's live region. */
-function said(message: string): () => void {
-  return announce(document, message, (run, ms) => setTimeout(run, ms));
-}
-
-export function toast(layer: HTMLElement, message: string): void {
-  const text = String(message ?? "");
-  const el = h("div", { class: "sh-toast", "data-dialog": "toast", "aria-hidden": "true" }, text);
-  layer.append(el);
-  const unsay = said(text);
+export function toast(region: HTMLElement, message: string): void {
+  const el = h("div", { class: "sh-toast", "data-dialog": "toast" }, String(message ?? ""));
+  region.append(el);
   setTimeout(() => {
     el.classList.add("sh-fade-out");
-    setTimeout(() => {
-      el.remove();
-      unsay();
-    }, 200);
+    setTimeout(() => el.remove(), 200);
   }, TOAST_TIME);
 }
 
 /** the plug-in's notice: one at a time, a new one replaces the one shown */
-export function notice(layer: HTMLElement, message: string, autoHide: number): void {
-  for (const shown of layer.querySelectorAll(".sh-notice")) shown.remove();
-  const text = String(message ?? "");
-  const el = h("div", { class: "sh-toast sh-notice", "data-dialog": "notice", "aria-hidden": "true" }, text);
-  layer.append(el);
-  const unsay = said(text);
-  if (autoHide > 0)
-    setTimeout(() => {
-      el.remove();
-      unsay();
-    }, autoHide);
+export function notice(region: HTMLElement, message: string, autoHide: number): void {
+  for (const shown of region.querySelectorAll(".sh-notice")) shown.remove();
+  const el = h("div", { class: "sh-toast sh-notice", "data-dialog": "notice" }, String(message ?? ""));
+  region.append(el);
+  if (autoHide > 0) setTimeout(() => el.remove(), autoHide);
 }
 
 /** the button of a confirm that leaves without doing anything */
