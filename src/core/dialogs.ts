@@ -1,6 +1,7 @@
 import type { PickerOption, WaitingBox } from "../host/host";
 import { ICON_FONT_FAMILY } from "./bridge";
 import type { CoreContext } from "./context";
+import { liveRegion } from "./live-region";
 
 // Dialogs, the waiting box and notices: talking to the user without a screen.
 
@@ -125,6 +126,8 @@ export const SHEET_MEMBERS = [
 
 export function dialogMembers(ctx: CoreContext): Omit<DialogMembers, keyof SheetMembers> {
   const { host } = ctx;
+  // there before the first notice, so that one is read out too
+  liveRegion(document);
 
   const members: Omit<DialogMembers, keyof SheetMembers> = {
     hasWaiting: false,
@@ -202,6 +205,7 @@ function showNotice(
   if (options.image) {
     const picture = document.createElement("img");
     picture.className = "tools-notice-image";
+    picture.alt = "";
     picture.src = options.image;
     Object.assign(picture.style, { display: "block", width: "50px", height: "50px", margin: "0 auto 10px" });
     box.append(picture);
@@ -209,6 +213,7 @@ function showNotice(
   if (options.icon) {
     const glyph = document.createElement("div");
     glyph.className = "tools-notice-icon";
+    glyph.setAttribute("aria-hidden", "true");
     glyph.textContent = options.icon;
     Object.assign(glyph.style, {
       fontFamily: ICON_FONT_FAMILY,
@@ -225,7 +230,8 @@ function showNotice(
   text.className = "tools-notice-text";
   text.textContent = msg;
   box.append(text);
-  (document.body ?? document.documentElement).append(box);
+  // in the window's live region: a screen reader reads it out as it comes
+  liveRegion(document).append(box);
 
   const screenWidth = window.innerWidth || document.documentElement.clientWidth;
   const screenHeight = window.innerHeight || document.documentElement.clientHeight;

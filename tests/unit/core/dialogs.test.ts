@@ -152,6 +152,42 @@ describe("notices", () => {
     logged.mockRestore();
   });
 
+  it("is drawn in the window's one live region, which stays while its notices come and go", async () => {
+    const { memory, tools } = coreWorld();
+    const regions = () => [...document.querySelectorAll<HTMLElement>("[data-live-region]")];
+    // the region is there before the first notice, so that one is read out too
+    expect(regions()).toHaveLength(1);
+    const [live] = regions();
+    expect(live.getAttribute("role")).toBe("status");
+    expect(live.getAttribute("aria-live")).toBe("polite");
+    const error = tools.error("账号或密码错误");
+    expect(error.parentElement).toBe(live);
+    // the glyph is not read out, only the message
+    expect(error.querySelector(".tools-notice-icon")!.getAttribute("aria-hidden")).toBe("true");
+    expect(live.textContent).toContain("账号或密码错误");
+    // the same text again is a new box, heard again
+    const again = tools.error("账号或密码错误");
+    expect(again).not.toBe(error);
+    expect(again.parentElement).toBe(live);
+    const copied = tools.success("已复制");
+    expect(live.textContent).toContain("已复制");
+    expect(live.textContent).not.toContain("账号或密码错误");
+    await memory.advance(2200);
+    expect(copied.isConnected).toBe(false);
+    expect(regions()).toEqual([live]);
+    expect(live.textContent).toBe("");
+  });
+
+  it("makes the live region again when the page took it away", () => {
+    const { tools } = coreWorld();
+    document.body.replaceChildren();
+    const box = tools.notice("第二条", null, "center", { image: "http://img/x.png" });
+    const live = document.querySelectorAll("[data-live-region]");
+    expect(live).toHaveLength(1);
+    expect(box.parentElement).toBe(live[0]);
+    expect(box.querySelector("img")!.alt).toBe("");
+  });
+
   it("is its natural width plus 10 px, at most 80 % of the screen", () => {
     expect(noticeWidth(100, 375)).toBe(110);
     expect(noticeWidth(350, 375)).toBe(300);

@@ -1,6 +1,6 @@
 import type { PickerOption, SheetButton } from "../../host";
 import { SHARE_PLATFORMS } from "../share-platforms";
-import { h, type Modal, type ShellDialogs } from "./dialogs";
+import { h, type Modal, named, type ShellDialogs } from "./dialogs";
 import { ICON_FAMILY } from "./icons";
 
 // The shell's toasts, notices, alerts, confirms, sheets, pickers, picture
@@ -9,9 +9,14 @@ import { ICON_FAMILY } from "./icons";
 
 const TOAST_TIME = 2000;
 
-export function toast(layer: HTMLElement, message: string): void {
-  const el = h("div", { class: "sh-toast", "data-dialog": "toast", role: "status" }, String(message ?? ""));
-  layer.append(el);
+/** The names of dialogs that show no title of their own. */
+const UNTITLED_SHEET = "请选择";
+const UNTITLED_DATE = "选择日期";
+const PREVIEW_NAME = "图片预览";
+
+export function toast(region: HTMLElement, message: string): void {
+  const el = h("div", { class: "sh-toast", "data-dialog": "toast" }, String(message ?? ""));
+  region.append(el);
   setTimeout(() => {
     el.classList.add("sh-fade-out");
     setTimeout(() => el.remove(), 200);
@@ -19,14 +24,10 @@ export function toast(layer: HTMLElement, message: string): void {
 }
 
 /** the plug-in's notice: one at a time, a new one replaces the one shown */
-export function notice(layer: HTMLElement, message: string, autoHide: number): void {
-  for (const shown of layer.querySelectorAll(".sh-notice")) shown.remove();
-  const el = h(
-    "div",
-    { class: "sh-toast sh-notice", "data-dialog": "notice", role: "status" },
-    String(message ?? ""),
-  );
-  layer.append(el);
+export function notice(region: HTMLElement, message: string, autoHide: number): void {
+  for (const shown of region.querySelectorAll(".sh-notice")) shown.remove();
+  const el = h("div", { class: "sh-toast sh-notice", "data-dialog": "notice" }, String(message ?? ""));
+  region.append(el);
   if (autoHide > 0) setTimeout(() => el.remove(), autoHide);
 }
 
@@ -43,6 +44,7 @@ export function buttons(
   answer: (i: number) => void,
 ): void {
   const row = h("div", { class: "sh-dialog-buttons" });
+  let primary: HTMLElement | undefined;
   let modal: Modal | undefined;
   const finish = (index: number) => {
     if (modal) d.remove(modal);
@@ -61,16 +63,15 @@ export function buttons(
       label,
     );
     b.addEventListener("click", () => finish(i));
+    if (!cancel) primary ??= b;
     row.append(b);
   });
-  const box = h(
-    "div",
-    { class: "sh-dialog-box", role: "alertdialog" },
-    title ? h("div", { class: "sh-dialog-title" }, title) : null,
-    h("div", { class: "sh-dialog-message" }, message),
-    row,
-  );
-  modal = d.modal(kind, box, () => finish(-1));
+  const heading = title ? h("div", { class: "sh-dialog-title" }, title) : null;
+  const text = h("div", { class: "sh-dialog-message" }, message);
+  const box = h("div", { class: "sh-dialog-box" }, heading, text, row);
+  // without a title the message is its name
+  named(box, "alertdialog", heading ?? text, heading ? text : null);
+  modal = d.modal(kind, box, () => finish(-1), { first: primary });
 }
 
 export function actionSheet(
@@ -102,12 +103,11 @@ export function actionSheet(
     cancel || "取消",
   );
   cancelButton.addEventListener("click", () => finish(0));
-  const sheet = h(
-    "div",
-    { class: "sh-sheet" },
-    title ? h("div", { class: "sh-sheet-title" }, title) : null,
-    list,
-    cancelButton,
+  const heading = title ? h("div", { class: "sh-sheet-title" }, title) : null;
+  const sheet = named(
+    h("div", { class: "sh-sheet" }, heading, list, cancelButton),
+    "dialog",
+    heading ?? UNTITLED_SHEET,
   );
   modal = d.modal("sheet", sheet, () => finish(0));
 }
@@ -126,7 +126,7 @@ export function previewImage(
     img.src = urls[index];
     counter.textContent = `${index + 1}/${urls.length}`;
   };
-  const root = h("div", { class: "sh-preview" }, img, counter);
+  const root = named(h("div", { class: "sh-preview" }, img, counter), "dialog", PREVIEW_NAME, counter);
   let modal: Modal | undefined;
   let startX = 0;
   let pressTimer = 0;
@@ -160,7 +160,7 @@ export function previewImage(
   });
   root.addEventListener("contextmenu", (e) => e.preventDefault());
   draw();
-  modal = d.modal("preview", root, () => modal && d.remove(modal), true);
+  modal = d.modal("preview", root, () => modal && d.remove(modal), { full: true });
 }
 
 export function pick(
@@ -210,7 +210,8 @@ export function pick(
     }
   };
   render(0);
-  pickerSheet(d, "picker", title, body, answer, () => {
+  const first = () => columns[0]?.querySelector<HTMLElement>(".sh-picked");
+  pickerSheet(d, "picker", title, UNTITLED_SHEET, body, first, answer, () => {
     const values: string[] = [];
     for (let level = 0; level < levels; level++) {
       const o = optionsAt(level)[chosen[level]];
@@ -225,26 +226,46 @@ export function pickDate(
   options: { title?: string; value?: string; min?: string; max?: string },
   answer: (date: string | null) => void,
 ): void {
-  const input = h("input", { type: "date", class: "sh-date-input" }) as HTMLInputElement;
+  // the field is named as its sheet is
+  const input = h("input", {
+    type: "date",
+    class: "sh-date-input",
+    "aria-label": options.title || UNTITLED_DATE,
+  }) as HTMLInputElement;
   if (options.min) input.min = options.min;
   if (options.max) input.max = options.max;
   input.value = options.value || new Date().toISOString().slice(0, 10);
-  pickerSheet(d, "date", options.title, h("div", { class: "sh-date-body" }, input), answer, () => {
-    const v = input.value;
-    const inRange =
-      /^\d{4}-\d{2}-\d{2}$/.test(v) &&
-      (!options.min || v >= options.min) &&
-      (!options.max || v <= options.max);
-    return inRange ? v : undefined;
-  });
+  const body = h("div", { class: "sh-date-body" }, input);
+  pickerSheet(
+    d,
+    "date",
+    options.title,
+    UNTITLED_DATE,
+    body,
+    () => input,
+    answer,
+    () => {
+      const v = input.value;
+      const inRange =
+        /^\d{4}-\d{2}-\d{2}$/.test(v) &&
+        (!options.min || v >= options.min) &&
+        (!options.max || v <= options.max);
+      return inRange ? v : undefined;
+    },
+  );
 }
 
-/** a picker's sheet: cancel, title and OK above `body`; OK answers what `chosen` gives, unless undefined */
+/**
+ * a picker's sheet: cancel, title and OK above `body`; OK answers what `chosen` gives, unless undefined;
+ * named by its title, `untitled` without one; `first` gives the control that takes the focus
+ */
 function pickerSheet<T>(
   d: ShellDialogs,
   kind: string,
   title: string | undefined,
+  untitled: string,
   body: HTMLElement,
+  first: () => HTMLElement | null | undefined,
   answer: (value: T | null) => void,
   chosen: () => T | undefined,
 ): void {
@@ -260,13 +281,15 @@ function pickerSheet<T>(
   });
   const cancel = h("button", { type: "button", class: "sh-picker-cancel" }, "取消");
   cancel.addEventListener("click", () => finish(null));
+  const heading = h("div", { class: "sh-picker-title" }, title ?? "");
   const sheet = h(
     "div",
     { class: "sh-sheet sh-picker" },
-    h("div", { class: "sh-picker-head" }, cancel, h("div", { class: "sh-picker-title" }, title ?? ""), ok),
+    h("div", { class: "sh-picker-head" }, cancel, heading, ok),
     body,
   );
-  modal = d.modal(kind, sheet, () => finish(null));
+  named(sheet, "dialog", title ? heading : untitled);
+  modal = d.modal(kind, sheet, () => finish(null), { first: first() });
 }
 
 /** the plug-in's share panel: the chosen platform code, or null when the user leaves it */
@@ -292,12 +315,7 @@ export function sharePanel(d: ShellDialogs, codes: number[], answer: (code: numb
   }
   const cancel = h("button", { type: "button", class: "sh-sheet-button sh-sheet-cancel" }, "取消");
   cancel.addEventListener("click", () => finish(null));
-  const sheet = h(
-    "div",
-    { class: "sh-sheet" },
-    h("div", { class: "sh-sheet-title" }, "分享到"),
-    grid,
-    cancel,
-  );
+  const heading = h("div", { class: "sh-sheet-title" }, "分享到");
+  const sheet = named(h("div", { class: "sh-sheet" }, heading, grid, cancel), "dialog", heading);
   modal = d.modal("share", sheet, () => finish(null));
 }

@@ -13,7 +13,7 @@ import { type DailyNotice, hiddenNotice, startDailyNotice } from "../_shared/pla
 import { finishPlacing } from "../_shared/placing/finish";
 import { buyerGate } from "../_shared/placing/gate";
 import { num } from "../_shared/placing/model";
-import { rulesTemplate } from "../_shared/placing/view";
+import { rulesPopUp } from "../_shared/placing/rules-pop-up";
 import { CODE_RULES, codeNumberHelp, codeNumberProblem, codePayment, codeWord } from "./model";
 import { type CodeHandlers, codeTemplate } from "./view";
 import "../_shared/placing/style.css";
@@ -30,6 +30,7 @@ export function mount(tools: Tools, host: Host): void {
   root.className = "pl-root";
   const overlay = document.createElement("div");
   document.body.append(root, overlay);
+  const drawRules = rulesPopUp(root, overlay);
 
   let detail: RebateOrderDetail | null = null;
   let tab: 0 | 1 = 0;
@@ -57,10 +58,7 @@ export function mount(tools: Tools, host: Host): void {
         root,
       );
     }
-    render(
-      rulesTemplate(CODE_RULES, notice?.state ?? hiddenNotice(), () => notice?.close()),
-      overlay,
-    );
+    drawRules(CODE_RULES, notice?.state ?? hiddenNotice(), () => notice?.close());
   }
 
   function load(): void {

@@ -35,13 +35,8 @@ import {
   type Tile,
   taskJob,
 } from "./model";
-import {
-  loadFailedTemplate,
-  PLACING_RULES,
-  type PlacingHandlers,
-  placingTemplate,
-  rulesTemplate,
-} from "./view";
+import { rulesPopUp } from "./rules-pop-up";
+import { loadFailedTemplate, PLACING_RULES, type PlacingHandlers, placingTemplate } from "./view";
 import "./style.css";
 
 // The order-placing screen core: loads the order, lays it out by its state,
@@ -111,6 +106,7 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
   root.className = "pl-root";
   const overlay = document.createElement("div");
   document.body.append(root, overlay);
+  const drawRules = rulesPopUp(root, overlay);
 
   const s: State = {
     detail: null,
@@ -171,7 +167,7 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
         root,
       );
     }
-    render(rulesTemplate(PLACING_RULES, s.notice?.state ?? hiddenNotice(), handlers.closeRules), overlay);
+    drawRules(PLACING_RULES, s.notice?.state ?? hiddenNotice(), handlers.closeRules);
   }
 
   // Step 2: loading the order

@@ -194,9 +194,9 @@ export const PLACING_RULES: RulesText = {
 export function rulesTemplate(text: RulesText, state: NoticeState, close: () => void) {
   if (!state.shown) return nothing;
   return html`<div class="pl-dim"></div>
-    <div class="pl-rules" role="dialog">
+    <div class="pl-rules" role="dialog" aria-modal="true" aria-labelledby="pl-rules-title" tabindex="-1">
       <div class="pl-rules-text">
-        <h3>${text.title}</h3>
+        <h3 id="pl-rules-title">${text.title}</h3>
         ${text.warning ? html`<p class="red">${text.warning}</p>` : nothing}
         ${text.lines.map((r) => html`<p>${r}</p>`)}
       </div>
