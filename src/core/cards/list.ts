@@ -106,12 +106,53 @@ export function onShareTag(list: Element, open: (card: HTMLElement) => void): vo
 /** Cards per block of a long list: two rows of two. */
 export const BLOCK_CARDS = 4;
 
+/**
+ * Blocks of a long list that exist in the document at most: a list of more
+ * holds only those near the view, in elements reused as it scrolls, so that
+ * its document stays small however long it grows.
+ */
+export const POOL_BLOCKS = 24;
+
+/** Blocks that may be drawn afresh in one frame; the rest of the pool follows in the next ones. */
+const BLOCKS_PER_FRAME = 3;
+
+/** The gap under each row of cards (the blocks' grid gap and margin). */
+const ROW_GAP_PX = 5;
+
+/** An estimate of a card's height below its square picture, until a row has been measured. */
+const CARD_BODY_PX = 113;
+
+/** One block of a long list: its cards and, once measured in view, its height with the gap under it. */
+interface Block {
+  cards: readonly CardModel[];
+  /** the place of its first card in the list, from 1 */
+  first: number;
+  height: number;
+  /** its pictures may load (the page's `pictures` start has run) */
+  open: boolean;
+}
+
 interface Growth {
   /** blocks made but not yet in the list, oldest first */
-  queue: Array<() => void>;
-  /** cards numbered so far, drawn or queued */
+  queue: Block[];
+  /** the blocks in the list, drawn or not */
+  blocks: Block[];
+  /** cards numbered so far, in the list or queued */
   count: number;
   pumping: boolean;
+  /** blocks[lo, hi) are in the document, in `els` */
+  lo: number;
+  hi: number;
+  els: HTMLElement[];
+  /** elements out of the document, kept for reuse */
+  spare: HTMLElement[];
+  /** stand in for the blocks above and below those in the document (a list longer than the pool) */
+  above: HTMLElement | null;
+  below: HTMLElement | null;
+  /** the measured height of a row, with its gap (0 until one is measured) */
+  row: number;
+  framePending: boolean;
+  onScroll: (() => void) | null;
 }
 
 const growth = new WeakMap<Element, Growth>();
@@ -119,24 +160,215 @@ const growth = new WeakMap<Element, Growth>();
 function growthOf(list: Element): Growth {
   let g = growth.get(list);
   if (!g) {
-    g = { queue: [], count: 0, pumping: false };
+    g = {
+      queue: [],
+      blocks: [],
+      count: 0,
+      pumping: false,
+      lo: 0,
+      hi: 0,
+      els: [],
+      spare: [],
+      above: null,
+      below: null,
+      row: 0,
+      framePending: false,
+      onScroll: null,
+    };
     growth.set(list, g);
   }
   return g;
 }
 
-/** Draws the queued blocks of `list`, one per task, so that the page stays responsive between them. */
+/** Loads a block's pictures once it nears the view (all at once without an observer). */
+const blockWatchers = new WeakMap<Element, IntersectionObserver>();
+
+function revealNear(list: Element, el: Element): void {
+  if (typeof IntersectionObserver === "undefined") {
+    revealAll(el);
+    return;
+  }
+  const observer = nearObserver(blockWatchers, list, revealAll);
+  // observed afresh, so an element already in view is reported again at once
+  observer.unobserve(el);
+  observer.observe(el);
+}
+
+const rowsOf = (block: Block) => Math.ceil(block.cards.length / 2);
+
+/** A block's height: as measured, else its rows at the measured (or estimated) height of a row. */
+function heightOf(g: Growth, block: Block): number {
+  if (block.height > 0) return block.height;
+  const row = g.row > 0 ? g.row : (window.innerWidth - ROW_GAP_PX) / 2 + CARD_BODY_PX + ROW_GAP_PX;
+  return rowsOf(block) * row;
+}
+
+/** Draws `block` into `el`: the element shows its cards, and its pictures load as it nears the view. */
+function fill(list: Element, el: HTMLElement, block: Block): void {
+  el.setAttribute("statistic-from", String(block.first));
+  render(cardsTemplate(block.cards), el);
+  // a reused element's pictures show the cards it showed before: back to the placeholder
+  for (const img of Array.from(el.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy")))
+    if (shownOf(img) !== (img.dataset.src ?? "")) backToPlaceholder(img);
+  if (block.open) revealNear(list, el);
+}
+
+function blockElement(g: Growth): HTMLElement {
+  const el = g.spare.pop();
+  if (el) return el;
+  const made = document.createElement("ul");
+  made.className = "act-card-page";
+  return made;
+}
+
+function spacer(): HTMLElement {
+  const el = document.createElement("div");
+  el.className = "act-card-spacer";
+  el.setAttribute("aria-hidden", "true");
+  return el;
+}
+
+function setHeight(el: HTMLElement | null, px: number): void {
+  if (!el) return;
+  const text = `${Math.max(0, Math.round(px))}px`;
+  if (el.style.height !== text) el.style.height = text;
+}
+
+/** Takes the first (`top`) or last element of the window out of the document, for reuse. */
+function dropEnd(g: Growth, top: boolean): void {
+  const el = top ? g.els.shift() : g.els.pop();
+  if (!el) return;
+  if (top) g.lo++;
+  else g.hi--;
+  el.remove();
+  g.spare.push(el);
+}
+
+/** Draws the block before (`top`) or after the window into an element of the pool. */
+function addEnd(list: Element, g: Growth, top: boolean): void {
+  const el = blockElement(g);
+  const index = top ? g.lo - 1 : g.hi;
+  fill(list, el, g.blocks[index]);
+  // after the spacer above (or first) going up, before the spacer below (or last) going down
+  const next = top ? (g.els[0] ?? g.below) : g.below;
+  if (next) next.before(el);
+  else list.append(el);
+  if (top) {
+    g.lo--;
+    g.els.unshift(el);
+  } else {
+    g.hi++;
+    g.els.push(el);
+  }
+}
+
+/**
+ * Records the heights of the blocks of the window that are drawn (a block
+ * out of view skips its layout and only has its estimated size).
+ */
+function measure(g: Growth): void {
+  for (let i = 0; i < g.els.length; i++) {
+    const el = g.els[i];
+    const card = el.firstElementChild as HTMLElement | null;
+    if (!card || card.checkVisibility?.({ contentVisibilityAuto: true }) === false) continue;
+    const height = el.offsetHeight + ROW_GAP_PX;
+    if (height <= ROW_GAP_PX) continue;
+    const block = g.blocks[g.lo + i];
+    block.height = height;
+    if (block.cards.length === BLOCK_CARDS) g.row = height / 2;
+  }
+}
+
+/**
+ * Puts in the document the blocks near the view, at most `POOL_BLOCKS`:
+ * those in view and next to it first, then the rest of the pool around
+ * them, a few per frame. The blocks left out stand as the spacers' heights.
+ * A list that fits the pool is drawn whole, with no layout read.
+ */
+function update(list: Element, g: Growth): void {
+  const n = g.blocks.length;
+  if (n <= POOL_BLOCKS && !g.above) {
+    while (g.hi < n) addEnd(list, g, false);
+    return;
+  }
+  if (!g.above || !g.below) {
+    g.above = spacer();
+    g.below = spacer();
+    list.prepend(g.above);
+    list.append(g.below);
+    g.onScroll = () => {
+      if (g.framePending) return;
+      g.framePending = true;
+      requestAnimationFrame(() => {
+        g.framePending = false;
+        if (growth.get(list) === g) update(list, g);
+      });
+    };
+    window.addEventListener("scroll", g.onScroll, { passive: true });
+    window.addEventListener("resize", g.onScroll, { passive: true });
+  }
+  measure(g);
+  // the view in the list's own coordinates
+  const top = -list.getBoundingClientRect().top;
+  const bottom = top + window.innerHeight;
+  // the first and the last block in view
+  let first = -1;
+  let last = n - 1;
+  let y = 0;
+  for (let i = 0; i < n; i++) {
+    y += heightOf(g, g.blocks[i]);
+    if (first < 0 && y > top) first = i;
+    if (y >= bottom) {
+      last = i;
+      break;
+    }
+  }
+  if (first < 0 || first > last) first = last;
+  // the blocks in view and one on each side: drawn now
+  const c0 = Math.max(0, first - 1);
+  const c1 = Math.min(n, last + 2);
+  // the whole pool, around them
+  const spare = Math.max(0, POOL_BLOCKS - (c1 - c0));
+  const g0 = Math.max(0, Math.min(c0 - Math.floor(spare / 2), n - POOL_BLOCKS));
+  const g1 = Math.min(n, g0 + POOL_BLOCKS);
+  // a jump away from the window: start it again where the view is
+  if (g.hi <= c0 || g.lo >= c1) {
+    while (g.els.length > 0) dropEnd(g, true);
+    g.lo = g.hi = c0;
+  }
+  while (g.lo < g0) dropEnd(g, true);
+  while (g.hi > g1) dropEnd(g, false);
+  while (g.lo > c0) addEnd(list, g, true);
+  while (g.hi < c1) addEnd(list, g, false);
+  let budget = BLOCKS_PER_FRAME;
+  // then the rest of the pool, nearest the view first
+  while (budget > 0 && (g.lo > g0 || g.hi < g1)) {
+    const up = g.lo > g0 && (g.hi >= g1 || c0 - g.lo <= g.hi - c1);
+    addEnd(list, g, up);
+    budget--;
+  }
+  let above = 0;
+  for (let i = 0; i < g.lo; i++) above += heightOf(g, g.blocks[i]);
+  let below = 0;
+  for (let i = g.hi; i < n; i++) below += heightOf(g, g.blocks[i]);
+  setHeight(g.above, above);
+  setHeight(g.below, below);
+  if (g.lo > g0 || g.hi < g1) g.onScroll?.();
+}
+
+/** Adds the queued blocks of `list` to it, one per task, so that the page stays responsive between them. */
 function pump(list: Element, g: Growth): void {
   if (g.pumping) return;
   g.pumping = true;
   const next = () => {
-    const draw = g.queue.shift();
-    if (!draw || growth.get(list) !== g) {
+    const block = g.queue.shift();
+    if (!block || growth.get(list) !== g) {
       g.pumping = false;
       return;
     }
     try {
-      draw();
+      g.blocks.push(block);
+      update(list, g);
     } catch (failure) {
       console.error(failure);
     }
@@ -144,17 +376,6 @@ function pump(list: Element, g: Growth): void {
     else setTimeout(next, 0);
   };
   setTimeout(next, 0);
-}
-
-/** Loads a block's pictures once it nears the view (all at once without an observer). */
-const blockWatchers = new WeakMap<Element, IntersectionObserver>();
-
-function revealNear(list: Element, block: Element): void {
-  if (typeof IntersectionObserver === "undefined") {
-    revealAll(block);
-    return;
-  }
-  nearObserver(blockWatchers, list, revealAll).observe(block);
 }
 
 export interface PageOptions {
@@ -170,8 +391,10 @@ export interface PageOptions {
  * A long list of cards grows a page at a time, and a page a block of two rows
  * at a time: each block is a grid of its own, appended after those shown,
  * which stay as they are. A block out of view is neither styled, laid out,
- * painted nor hit-tested, so a list of 500 cards scrolls and grows as a short
- * one does; a block that comes into view lays out four cards, and its
+ * painted nor hit-tested, and a list longer than `POOL_BLOCKS` blocks holds
+ * only those near the view (spacers stand for the others), reusing their
+ * elements as it scrolls: a list of 500 cards scrolls and grows as a short
+ * one does. A block that comes into view lays out four cards, and its
  * pictures load then. The first blocks are drawn at once, the others one per
  * task, so no task draws a whole page. Each block names the place of its
  * first card in the list, from 1 (`statistic-from`), for the common card hook.
@@ -179,29 +402,32 @@ export interface PageOptions {
 export function appendCardPage(list: Element, cards: readonly CardModel[], options: PageOptions = {}): void {
   if (cards.length === 0) return;
   const g = growthOf(list);
-  const blocks: Array<() => void> = [];
+  const blocks: Block[] = [];
   for (let from = 0; from < cards.length; from += BLOCK_CARDS) {
-    const part = cards.slice(from, from + BLOCK_CARDS);
-    const first = g.count + from + 1;
-    blocks.push(() => {
-      const block = document.createElement("ul");
-      block.className = "act-card-page";
-      // the card hook counts a card's place from its block's first
-      block.setAttribute("statistic-from", String(first));
-      render(cardsTemplate(part), block);
-      list.append(block);
-      const start = () => {
-        // a block taken out of the list (a reload) loads nothing
-        if (block.isConnected) revealNear(list, block);
-      };
-      if (options.pictures) options.pictures(start);
-      else start();
-    });
+    const block: Block = {
+      cards: cards.slice(from, from + BLOCK_CARDS),
+      first: g.count + from + 1,
+      height: 0,
+      open: false,
+    };
+    const start = () => {
+      // a block of a list since emptied (a reload) loads nothing
+      if (block.open || growth.get(list) !== g) return;
+      block.open = true;
+      const at = g.blocks.indexOf(block);
+      if (at >= g.lo && at < g.hi) revealNear(list, g.els[at - g.lo]);
+    };
+    if (options.pictures) options.pictures(start);
+    else block.open = true;
+    blocks.push(block);
   }
   g.count += cards.length;
   const now = Math.max(1, Math.ceil((options.now ?? BLOCK_CARDS) / BLOCK_CARDS));
   // blocks of an earlier page still waiting go first
-  if (g.queue.length === 0) for (const draw of blocks.splice(0, now)) draw();
+  if (g.queue.length === 0) {
+    g.blocks.push(...blocks.splice(0, now));
+    update(list, g);
+  }
   g.queue.push(...blocks);
   if (g.queue.length === 0) return;
   if (options.rest) options.rest(() => pump(list, g));
@@ -210,6 +436,11 @@ export function appendCardPage(list: Element, cards: readonly CardModel[], optio
 
 /** Empties a list grown by `appendCardPage`; the blocks still waiting are dropped. */
 export function clearCardPages(list: Element): void {
+  const g = growth.get(list);
+  if (g?.onScroll) {
+    window.removeEventListener("scroll", g.onScroll);
+    window.removeEventListener("resize", g.onScroll);
+  }
   growth.delete(list);
   list.replaceChildren();
 }
