@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { onFirstUse } from "../lazy";
 import type { CardModel } from "./model";
 import { cardsTemplate, PLACEHOLDER } from "./view";
 
@@ -109,21 +110,12 @@ export const BLOCK_CARDS = 4;
 /**
  * Blocks of a long list that exist in the document at most: a list of more
  * holds only those near the view, in elements reused as it scrolls, so that
- * its document stays small however long it grows.
+ * its document stays small however long it grows (list-window.ts).
  */
 export const POOL_BLOCKS = 24;
 
-/** Blocks that may be drawn afresh in one frame; the rest of the pool follows in the next ones. */
-const BLOCKS_PER_FRAME = 3;
-
-/** The gap under each row of cards (the blocks' grid gap and margin). */
-const ROW_GAP_PX = 5;
-
-/** An estimate of a card's height below its square picture, until a row has been measured. */
-const CARD_BODY_PX = 113;
-
 /** One block of a long list: its cards and, once measured in view, its height with the gap under it. */
-interface Block {
+export interface Block {
   cards: readonly CardModel[];
   /** the place of its first card in the list, from 1 */
   first: number;
@@ -132,7 +124,8 @@ interface Block {
   open: boolean;
 }
 
-interface Growth {
+/** A long list's state: its blocks, and those of them in the document. */
+export interface Growth {
   /** blocks made but not yet in the list, oldest first */
   queue: Block[];
   /** the blocks in the list, drawn or not */
@@ -140,6 +133,8 @@ interface Growth {
   /** cards numbered so far, in the list or queued */
   count: number;
   pumping: boolean;
+  /** false once the list has been emptied */
+  live: boolean;
   /** blocks[lo, hi) are in the document, in `els` */
   lo: number;
   hi: number;
@@ -165,6 +160,7 @@ function growthOf(list: Element): Growth {
       blocks: [],
       count: 0,
       pumping: false,
+      live: true,
       lo: 0,
       hi: 0,
       els: [],
@@ -194,15 +190,6 @@ function revealNear(list: Element, el: Element): void {
   observer.observe(el);
 }
 
-const rowsOf = (block: Block) => Math.ceil(block.cards.length / 2);
-
-/** A block's height: as measured, else its rows at the measured (or estimated) height of a row. */
-function heightOf(g: Growth, block: Block): number {
-  if (block.height > 0) return block.height;
-  const row = g.row > 0 ? g.row : (window.innerWidth - ROW_GAP_PX) / 2 + CARD_BODY_PX + ROW_GAP_PX;
-  return rowsOf(block) * row;
-}
-
 /** Draws `block` into `el`: the element shows its cards, and its pictures load as it nears the view. */
 function fill(list: Element, el: HTMLElement, block: Block): void {
   el.setAttribute("statistic-from", String(block.first));
@@ -221,34 +208,21 @@ function blockElement(g: Growth): HTMLElement {
   return made;
 }
 
-function spacer(): HTMLElement {
-  const el = document.createElement("div");
-  el.className = "act-card-spacer";
-  el.setAttribute("aria-hidden", "true");
-  return el;
-}
-
-function setHeight(el: HTMLElement | null, px: number): void {
-  if (!el) return;
-  const text = `${Math.max(0, Math.round(px))}px`;
-  if (el.style.height !== text) el.style.height = text;
-}
-
 /** Takes the first (`top`) or last element of the window out of the document, for reuse. */
-function dropEnd(g: Growth, top: boolean): void {
+export function dropEnd(g: Growth, top: boolean): void {
   const el = top ? g.els.shift() : g.els.pop();
   if (!el) return;
   if (top) g.lo++;
   else g.hi--;
   el.remove();
-  g.spare.push(el);
+  // the pool keeps no more elements than it may show
+  if (g.els.length + g.spare.length < POOL_BLOCKS) g.spare.push(el);
 }
 
 /** Draws the block before (`top`) or after the window into an element of the pool. */
-function addEnd(list: Element, g: Growth, top: boolean): void {
+export function addEnd(list: Element, g: Growth, top: boolean): void {
   const el = blockElement(g);
-  const index = top ? g.lo - 1 : g.hi;
-  fill(list, el, g.blocks[index]);
+  fill(list, el, g.blocks[top ? g.lo - 1 : g.hi]);
   // after the spacer above (or first) going up, before the spacer below (or last) going down
   const next = top ? (g.els[0] ?? g.below) : g.below;
   if (next) next.before(el);
@@ -262,98 +236,24 @@ function addEnd(list: Element, g: Growth, top: boolean): void {
   }
 }
 
-/**
- * Records the heights of the blocks of the window that are drawn (a block
- * out of view skips its layout and only has its estimated size).
- */
-function measure(g: Growth): void {
-  for (let i = 0; i < g.els.length; i++) {
-    const el = g.els[i];
-    const card = el.firstElementChild as HTMLElement | null;
-    if (!card || card.checkVisibility?.({ contentVisibilityAuto: true }) === false) continue;
-    const height = el.offsetHeight + ROW_GAP_PX;
-    if (height <= ROW_GAP_PX) continue;
-    const block = g.blocks[g.lo + i];
-    block.height = height;
-    if (block.cards.length === BLOCK_CARDS) g.row = height / 2;
-  }
-}
+// Following the view is only needed once a list outgrows the pool: its code comes as a list nears that.
+const windowCode = onFirstUse(() => import("./list-window"), "the long lists' window");
+let followView: ((list: Element, g: Growth) => void) | undefined;
 
 /**
- * Puts in the document the blocks near the view, at most `POOL_BLOCKS`:
- * those in view and next to it first, then the rest of the pool around
- * them, a few per frame. The blocks left out stand as the spacers' heights.
- * A list that fits the pool is drawn whole, with no layout read.
+ * Puts the list's blocks in the document: all of them while they fit the
+ * pool (no layout read), else those near the view (list-window.ts).
  */
 function update(list: Element, g: Growth): void {
   const n = g.blocks.length;
-  if (n <= POOL_BLOCKS && !g.above) {
-    while (g.hi < n) addEnd(list, g, false);
-    return;
-  }
-  if (!g.above || !g.below) {
-    g.above = spacer();
-    g.below = spacer();
-    list.prepend(g.above);
-    list.append(g.below);
-    g.onScroll = () => {
-      if (g.framePending) return;
-      g.framePending = true;
-      requestAnimationFrame(() => {
-        g.framePending = false;
-        if (growth.get(list) === g) update(list, g);
-      });
-    };
-    window.addEventListener("scroll", g.onScroll, { passive: true });
-    window.addEventListener("resize", g.onScroll, { passive: true });
-  }
-  measure(g);
-  // the view in the list's own coordinates
-  const top = -list.getBoundingClientRect().top;
-  const bottom = top + window.innerHeight;
-  // the first and the last block in view
-  let first = -1;
-  let last = n - 1;
-  let y = 0;
-  for (let i = 0; i < n; i++) {
-    y += heightOf(g, g.blocks[i]);
-    if (first < 0 && y > top) first = i;
-    if (y >= bottom) {
-      last = i;
-      break;
-    }
-  }
-  if (first < 0 || first > last) first = last;
-  // the blocks in view and one on each side: drawn now
-  const c0 = Math.max(0, first - 1);
-  const c1 = Math.min(n, last + 2);
-  // the whole pool, around them
-  const spare = Math.max(0, POOL_BLOCKS - (c1 - c0));
-  const g0 = Math.max(0, Math.min(c0 - Math.floor(spare / 2), n - POOL_BLOCKS));
-  const g1 = Math.min(n, g0 + POOL_BLOCKS);
-  // a jump away from the window: start it again where the view is
-  if (g.hi <= c0 || g.lo >= c1) {
-    while (g.els.length > 0) dropEnd(g, true);
-    g.lo = g.hi = c0;
-  }
-  while (g.lo < g0) dropEnd(g, true);
-  while (g.hi > g1) dropEnd(g, false);
-  while (g.lo > c0) addEnd(list, g, true);
-  while (g.hi < c1) addEnd(list, g, false);
-  let budget = BLOCKS_PER_FRAME;
-  // then the rest of the pool, nearest the view first
-  while (budget > 0 && (g.lo > g0 || g.hi < g1)) {
-    const up = g.lo > g0 && (g.hi >= g1 || c0 - g.lo <= g.hi - c1);
-    addEnd(list, g, up);
-    budget--;
-  }
-  let above = 0;
-  for (let i = 0; i < g.lo; i++) above += heightOf(g, g.blocks[i]);
-  let below = 0;
-  for (let i = g.hi; i < n; i++) below += heightOf(g, g.blocks[i]);
-  setHeight(g.above, above);
-  setHeight(g.below, below);
-  if (g.lo > g0 || g.hi < g1) g.onScroll?.();
+  if (n > POOL_BLOCKS / 2 && !followView)
+    windowCode((code) => {
+      followView = code.followView;
+      if (g.live && g.blocks.length > POOL_BLOCKS) followView(list, g);
+    });
+  if (followView && (n > POOL_BLOCKS || g.above)) followView(list, g);
+  // until its code is here a list grows as a short one does
+  else while (g.hi < n) addEnd(list, g, false);
 }
 
 /** Adds the queued blocks of `list` to it, one per task, so that the page stays responsive between them. */
@@ -362,7 +262,7 @@ function pump(list: Element, g: Growth): void {
   g.pumping = true;
   const next = () => {
     const block = g.queue.shift();
-    if (!block || growth.get(list) !== g) {
+    if (!block || !g.live) {
       g.pumping = false;
       return;
     }
@@ -412,7 +312,7 @@ export function appendCardPage(list: Element, cards: readonly CardModel[], optio
     };
     const start = () => {
       // a block of a list since emptied (a reload) loads nothing
-      if (block.open || growth.get(list) !== g) return;
+      if (block.open || !g.live) return;
       block.open = true;
       const at = g.blocks.indexOf(block);
       if (at >= g.lo && at < g.hi) revealNear(list, g.els[at - g.lo]);
@@ -437,9 +337,12 @@ export function appendCardPage(list: Element, cards: readonly CardModel[], optio
 /** Empties a list grown by `appendCardPage`; the blocks still waiting are dropped. */
 export function clearCardPages(list: Element): void {
   const g = growth.get(list);
-  if (g?.onScroll) {
-    window.removeEventListener("scroll", g.onScroll);
-    window.removeEventListener("resize", g.onScroll);
+  if (g) {
+    g.live = false;
+    if (g.onScroll) {
+      window.removeEventListener("scroll", g.onScroll);
+      window.removeEventListener("resize", g.onScroll);
+    }
   }
   growth.delete(list);
   list.replaceChildren();

@@ -357,7 +357,7 @@ describe("a list longer than the pool", () => {
   const spacers = (list: Element) =>
     Array.from(list.querySelectorAll<HTMLElement>(".act-card-spacer"), (el) => el.style.height);
 
-  it("keeps only the blocks near the view in the document, in reused elements, and follows the scroll", () => {
+  it("keeps only the blocks near the view in the document, in reused elements, and follows the scroll", async () => {
     vi.useFakeTimers();
     vi.stubGlobal("IntersectionObserver", undefined);
     const list = document.createElement("div");
@@ -365,11 +365,10 @@ describe("a list longer than the pool", () => {
     let top = 0;
     list.getBoundingClientRect = () => ({ top }) as DOMRect;
     try {
-      // 50 blocks: those in view at once, the rest of the pool a few per frame
+      // 50 blocks: until the code that follows the view is here, the list grows as a short one does
       appendCardPage(list, many(200), { now: 200 });
-      const first = list.querySelectorAll(".act-card-page").length;
-      expect(first).toBeGreaterThan(0);
-      expect(first).toBeLessThan(POOL_BLOCKS);
+      expect(list.querySelectorAll(".act-card-page")).toHaveLength(50);
+      await vi.dynamicImportSettled();
       vi.runAllTimers();
       expect(ids(list)).toEqual(range(1, 4 * POOL_BLOCKS));
       expect(spacers(list)).toEqual(["0px", `${Math.round((50 - POOL_BLOCKS) * BLOCK_PX)}px`]);
