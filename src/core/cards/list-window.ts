@@ -78,10 +78,15 @@ function listen(list: Element, g: Growth): void {
  */
 export function followView(list: Element, g: Growth): void {
   if (!g.above) listen(list, g);
+  const box = list.getBoundingClientRect();
+  // a window out of sight (hidden, no layout) keeps the blocks it shows for when it is back
+  if (window.innerHeight === 0 || (box.width === 0 && box.height === 0 && box.top === 0)) {
+    if (g.hi > g.lo) return;
+  }
   measure(g);
   const n = g.blocks.length;
   // the view in the list's own coordinates, and the first and the last block in it
-  const top = -list.getBoundingClientRect().top;
+  const top = -box.top;
   const bottom = top + window.innerHeight;
   let first = -1;
   let last = n - 1;

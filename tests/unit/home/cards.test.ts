@@ -397,6 +397,13 @@ describe("a list longer than the pool", () => {
       for (const img of Array.from(list.querySelectorAll<HTMLImageElement>("img.act-card__img")))
         expect(img.getAttribute("src")).toBe(`/p/${img.closest(".act-card")!.getAttribute("item-id")}.jpg`);
 
+      // out of sight (a hidden window has no layout): the blocks shown stay for when it is back
+      list.getBoundingClientRect = () => ({ top: 0, width: 0, height: 0 }) as DOMRect;
+      window.dispatchEvent(new Event("scroll"));
+      vi.runAllTimers();
+      expect(ids(list)).toEqual(shown);
+      list.getBoundingClientRect = () => ({ top }) as DOMRect;
+
       // a later page goes after the last card; at the end the pool holds it
       appendCardPage(list, many(4, 201));
       top = -46 * BLOCK_PX;
