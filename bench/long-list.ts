@@ -52,16 +52,20 @@ export interface LongListResult {
   gallery: ListFigures[];
 }
 
-/** In the list windows: the frame intervals while `__frames` is on. */
+/**
+ * The frame intervals of a list window from now on, while `__frames` is on.
+ * Put in by the bench at the time of measuring: a window's frame starts as
+ * an empty document whose global its own document takes over, so a script
+ * added to every new document never runs in it.
+ */
 const PROBE = `(() => {
-  if (!/[?&]page=(index|list_shop)(&|$)/.test(location.search)) return;
   window.__intervals = [];
-  window.__frames = false;
+  window.__frames = true;
   let last = 0;
   const frame = (t) => {
     if (window.__frames && last) window.__intervals.push(t - last);
     last = window.__frames ? t : 0;
-    requestAnimationFrame(frame);
+    if (window.__frames) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
@@ -190,7 +194,16 @@ async function measureList(page: Page, list: ListUnderTest, wanted: number): Pro
   const box = await page.locator(`iframe[data-window-id="${list.window}"]`).boundingBox();
   if (!box) throw new Error(`window ${list.window} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const count = () => frame.evaluate((cards) => document.querySelectorAll(cards).length, list.cards);
+  // the cards the list holds: the place of its last one (a long list keeps only those near the view in the document)
+  const count = () =>
+    frame.evaluate((cards) => {
+      const shown = Array.from(document.querySelectorAll(cards));
+      const last = shown[shown.length - 1];
+      const block = last?.parentElement;
+      if (!last || !block) return 0;
+      const from = Number(block.getAttribute("statistic-from")) || 1;
+      return from + Array.prototype.indexOf.call(block.children, last);
+    }, list.cards);
   const atEnd = () => frame.evaluate(list.ended);
 
   // Loading: scroll down until every page has come.
@@ -206,10 +219,8 @@ async function measureList(page: Page, list: ListUnderTest, wanted: number): Pro
   shown = await count();
 
   // Scrolling: up to the top and down to the end again.
-  await frame.evaluate((w) => {
-    (window as unknown as { __frames: boolean }).__frames = true;
-    console.timeStamp(`bench: ${w} scrolling`);
-  }, list.window);
+  await frame.evaluate(PROBE);
+  await frame.evaluate((w) => console.timeStamp(`bench: ${w} scrolling`), list.window);
   const height = await frame.evaluate(() => document.documentElement.scrollHeight);
   const steps = Math.ceil(height / 400);
   for (const direction of [-1, 1]) {
@@ -291,7 +302,6 @@ async function oneRun(round: number): Promise<{ home: ListFigures; gallery: List
       },
       [STORE_PREFIX, SEEN] as const,
     );
-    await context.addInitScript(PROBE);
     const page = await context.newPage();
     await emulatePhone(context, page, false);
     await page.goto(server.url);

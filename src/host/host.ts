@@ -489,7 +489,11 @@ export interface Host {
   readonly network: { type(): NetworkType; onChange(listener: () => void): void };
   readonly device: Device;
   readonly statusBar: StatusBar;
-  readonly splash: { close(): void };
+  readonly splash: {
+    close(): void;
+    /** runs `fn` once the splash screen has gone, faded out (closed by this window or another, or timed out) */
+    whenGone(fn: () => void): void;
+  };
   readonly runtime: Runtime;
   readonly cookies: Cookies;
   /** reading browser windows' pages; absent where the platform cannot */

@@ -3,4 +3,5 @@
 export * from "./filter";
 export * from "./list";
 export * from "./model";
+export * from "./variants";
 export * from "./view";

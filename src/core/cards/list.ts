@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { onFirstUse } from "../lazy";
 import type { CardModel } from "./model";
 import { cardsTemplate, PLACEHOLDER } from "./view";
 
@@ -106,12 +107,47 @@ export function onShareTag(list: Element, open: (card: HTMLElement) => void): vo
 /** Cards per block of a long list: two rows of two. */
 export const BLOCK_CARDS = 4;
 
-interface Growth {
+/**
+ * Blocks of a long list that exist in the document at most: a list of more
+ * holds only those near the view, in elements reused as it scrolls, so that
+ * its document stays small however long it grows (list-window.ts).
+ */
+export const POOL_BLOCKS = 24;
+
+/** One block of a long list: its cards and, once measured in view, its height with the gap under it. */
+export interface Block {
+  cards: readonly CardModel[];
+  /** the place of its first card in the list, from 1 */
+  first: number;
+  height: number;
+  /** its pictures may load (the page's `pictures` start has run) */
+  open: boolean;
+}
+
+/** A long list's state: its blocks, and those of them in the document. */
+export interface Growth {
   /** blocks made but not yet in the list, oldest first */
-  queue: Array<() => void>;
-  /** cards numbered so far, drawn or queued */
+  queue: Block[];
+  /** the blocks in the list, drawn or not */
+  blocks: Block[];
+  /** cards numbered so far, in the list or queued */
   count: number;
   pumping: boolean;
+  /** false once the list has been emptied */
+  live: boolean;
+  /** blocks[lo, hi) are in the document, in `els` */
+  lo: number;
+  hi: number;
+  els: HTMLElement[];
+  /** elements out of the document, kept for reuse */
+  spare: HTMLElement[];
+  /** stand in for the blocks above and below those in the document (a list longer than the pool) */
+  above: HTMLElement | null;
+  below: HTMLElement | null;
+  /** the measured height of a row, with its gap (0 until one is measured) */
+  row: number;
+  framePending: boolean;
+  onScroll: (() => void) | null;
 }
 
 const growth = new WeakMap<Element, Growth>();
@@ -119,24 +155,120 @@ const growth = new WeakMap<Element, Growth>();
 function growthOf(list: Element): Growth {
   let g = growth.get(list);
   if (!g) {
-    g = { queue: [], count: 0, pumping: false };
+    g = {
+      queue: [],
+      blocks: [],
+      count: 0,
+      pumping: false,
+      live: true,
+      lo: 0,
+      hi: 0,
+      els: [],
+      spare: [],
+      above: null,
+      below: null,
+      row: 0,
+      framePending: false,
+      onScroll: null,
+    };
     growth.set(list, g);
   }
   return g;
 }
 
-/** Draws the queued blocks of `list`, one per task, so that the page stays responsive between them. */
+/** Loads a block's pictures once it nears the view (all at once without an observer). */
+const blockWatchers = new WeakMap<Element, IntersectionObserver>();
+
+function revealNear(list: Element, el: Element): void {
+  if (typeof IntersectionObserver === "undefined") {
+    revealAll(el);
+    return;
+  }
+  const observer = nearObserver(blockWatchers, list, revealAll);
+  // observed afresh, so an element already in view is reported again at once
+  observer.unobserve(el);
+  observer.observe(el);
+}
+
+/** Draws `block` into `el`: the element shows its cards, and its pictures load as it nears the view. */
+function fill(list: Element, el: HTMLElement, block: Block): void {
+  el.setAttribute("statistic-from", String(block.first));
+  render(cardsTemplate(block.cards), el);
+  // a reused element's pictures show the cards it showed before: back to the placeholder
+  for (const img of Array.from(el.querySelectorAll<HTMLImageElement>("img.act-card__img--lazy")))
+    if (shownOf(img) !== (img.dataset.src ?? "")) backToPlaceholder(img);
+  if (block.open) revealNear(list, el);
+}
+
+function blockElement(g: Growth): HTMLElement {
+  const el = g.spare.pop();
+  if (el) return el;
+  const made = document.createElement("ul");
+  made.className = "act-card-page";
+  return made;
+}
+
+/** Takes the first (`top`) or last element of the window out of the document, for reuse. */
+export function dropEnd(g: Growth, top: boolean): void {
+  const el = top ? g.els.shift() : g.els.pop();
+  if (!el) return;
+  if (top) g.lo++;
+  else g.hi--;
+  el.remove();
+  // the pool keeps no more elements than it may show
+  if (g.els.length + g.spare.length < POOL_BLOCKS) g.spare.push(el);
+}
+
+/** Draws the block before (`top`) or after the window into an element of the pool. */
+export function addEnd(list: Element, g: Growth, top: boolean): void {
+  const el = blockElement(g);
+  fill(list, el, g.blocks[top ? g.lo - 1 : g.hi]);
+  // after the spacer above (or first) going up, before the spacer below (or last) going down
+  const next = top ? (g.els[0] ?? g.below) : g.below;
+  if (next) next.before(el);
+  else list.append(el);
+  if (top) {
+    g.lo--;
+    g.els.unshift(el);
+  } else {
+    g.hi++;
+    g.els.push(el);
+  }
+}
+
+// Following the view is only needed once a list outgrows the pool: its code comes as a list nears that.
+const windowCode = onFirstUse(() => import("./list-window"), "the long lists' window");
+let followView: ((list: Element, g: Growth) => void) | undefined;
+
+/**
+ * Puts the list's blocks in the document: all of them while they fit the
+ * pool (no layout read), else those near the view (list-window.ts).
+ */
+function update(list: Element, g: Growth): void {
+  const n = g.blocks.length;
+  if (n > POOL_BLOCKS / 2 && !followView)
+    windowCode((code) => {
+      followView = code.followView;
+      if (g.live && g.blocks.length > POOL_BLOCKS) followView(list, g);
+    });
+  if (followView && (n > POOL_BLOCKS || g.above)) followView(list, g);
+  // until its code is here a list grows as a short one does
+  else while (g.hi < n) addEnd(list, g, false);
+}
+
+/** Adds the queued blocks of `list` to it, one per task, so that the page stays responsive between them. */
 function pump(list: Element, g: Growth): void {
   if (g.pumping) return;
   g.pumping = true;
   const next = () => {
-    const draw = g.queue.shift();
-    if (!draw || growth.get(list) !== g) {
+    const block = g.queue.shift();
+    if (!block || !g.live) {
       g.pumping = false;
       return;
     }
     try {
-      draw();
+      g.blocks.push(block);
+      update(list, g);
     } catch (failure) {
       console.error(failure);
     }
@@ -144,17 +276,6 @@ function pump(list: Element, g: Growth): void {
     else setTimeout(next, 0);
   };
   setTimeout(next, 0);
-}
-
-/** Loads a block's pictures once it nears the view (all at once without an observer). */
-const blockWatchers = new WeakMap<Element, IntersectionObserver>();
-
-function revealNear(list: Element, block: Element): void {
-  if (typeof IntersectionObserver === "undefined") {
-    revealAll(block);
-    return;
-  }
-  nearObserver(blockWatchers, list, revealAll).observe(block);
 }
 
 export interface PageOptions {
@@ -170,8 +291,10 @@ export interface PageOptions {
  * A long list of cards grows a page at a time, and a page a block of two rows
  * at a time: each block is a grid of its own, appended after those shown,
  * which stay as they are. A block out of view is neither styled, laid out,
- * painted nor hit-tested, so a list of 500 cards scrolls and grows as a short
- * one does; a block that comes into view lays out four cards, and its
+ * painted nor hit-tested, and a list longer than `POOL_BLOCKS` blocks holds
+ * only those near the view (spacers stand for the others), reusing their
+ * elements as it scrolls: a list of 500 cards scrolls and grows as a short
+ * one does. A block that comes into view lays out four cards, and its
  * pictures load then. The first blocks are drawn at once, the others one per
  * task, so no task draws a whole page. Each block names the place of its
  * first card in the list, from 1 (`statistic-from`), for the common card hook.
@@ -179,29 +302,32 @@ export interface PageOptions {
 export function appendCardPage(list: Element, cards: readonly CardModel[], options: PageOptions = {}): void {
   if (cards.length === 0) return;
   const g = growthOf(list);
-  const blocks: Array<() => void> = [];
+  const blocks: Block[] = [];
   for (let from = 0; from < cards.length; from += BLOCK_CARDS) {
-    const part = cards.slice(from, from + BLOCK_CARDS);
-    const first = g.count + from + 1;
-    blocks.push(() => {
-      const block = document.createElement("ul");
-      block.className = "act-card-page";
-      // the card hook counts a card's place from its block's first
-      block.setAttribute("statistic-from", String(first));
-      render(cardsTemplate(part), block);
-      list.append(block);
-      const start = () => {
-        // a block taken out of the list (a reload) loads nothing
-        if (block.isConnected) revealNear(list, block);
-      };
-      if (options.pictures) options.pictures(start);
-      else start();
-    });
+    const block: Block = {
+      cards: cards.slice(from, from + BLOCK_CARDS),
+      first: g.count + from + 1,
+      height: 0,
+      open: false,
+    };
+    const start = () => {
+      // a block of a list since emptied (a reload) loads nothing
+      if (block.open || !g.live) return;
+      block.open = true;
+      const at = g.blocks.indexOf(block);
+      if (at >= g.lo && at < g.hi) revealNear(list, g.els[at - g.lo]);
+    };
+    if (options.pictures) options.pictures(start);
+    else block.open = true;
+    blocks.push(block);
   }
   g.count += cards.length;
   const now = Math.max(1, Math.ceil((options.now ?? BLOCK_CARDS) / BLOCK_CARDS));
   // blocks of an earlier page still waiting go first
-  if (g.queue.length === 0) for (const draw of blocks.splice(0, now)) draw();
+  if (g.queue.length === 0) {
+    g.blocks.push(...blocks.splice(0, now));
+    update(list, g);
+  }
   g.queue.push(...blocks);
   if (g.queue.length === 0) return;
   if (options.rest) options.rest(() => pump(list, g));
@@ -210,6 +336,14 @@ export function appendCardPage(list: Element, cards: readonly CardModel[], optio
 
 /** Empties a list grown by `appendCardPage`; the blocks still waiting are dropped. */
 export function clearCardPages(list: Element): void {
+  const g = growth.get(list);
+  if (g) {
+    g.live = false;
+    if (g.onScroll) {
+      window.removeEventListener("scroll", g.onScroll);
+      window.removeEventListener("resize", g.onScroll);
+    }
+  }
   growth.delete(list);
   list.replaceChildren();
 }

@@ -224,6 +224,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
   const cookies = { removedAll: 0, removedSession: 0 };
   const usage: Array<{ windowId: string; id: string; data?: Record<string, unknown> }> = [];
   const splash = { closed: 0 };
+  const splashGone: Array<() => void> = [];
   const geolocation = {
     answer: { coords: { latitude: 31.2304, longitude: 121.4737 } } as GeoPosition | { error: unknown },
   };
@@ -429,6 +430,12 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
       splash: {
         close: () => {
           splash.closed++;
+          // no fade here: gone once closed
+          for (const fn of splashGone.splice(0)) fn();
+        },
+        whenGone: (fn) => {
+          if (splash.closed > 0) fn();
+          else splashGone.push(fn);
         },
       },
       runtime: {

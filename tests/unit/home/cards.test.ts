@@ -14,6 +14,7 @@ import {
   lazyLoad,
   onShareTag,
   PLACEHOLDER,
+  POOL_BLOCKS,
   platformIcon,
   previewCard,
   rebateOldCard,
@@ -337,6 +338,97 @@ describe("a long list grown a block at a time", () => {
       expect(list.firstElementChild?.getAttribute("statistic-from")).toBe("1");
       list.remove();
     } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("a list longer than the pool", () => {
+  const many = (n: number, from = 1) =>
+    Array.from({ length: n }, (_, i) =>
+      galleryCard(card({ id: from + i, image: `/p/${from + i}.jpg` }), NOW),
+    );
+  // no layout here: every block has the estimated height of two rows
+  const BLOCK_PX = 2 * ((window.innerWidth - 5) / 2 + 113 + 5);
+  const ids = (list: Element) =>
+    Array.from(list.querySelectorAll(".act-card"), (el) => Number(el.getAttribute("item-id")));
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const spacers = (list: Element) =>
+    Array.from(list.querySelectorAll<HTMLElement>(".act-card-spacer"), (el) => el.style.height);
+
+  it("keeps only the blocks near the view in the document, in reused elements, and follows the scroll", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("IntersectionObserver", undefined);
+    const list = document.createElement("div");
+    document.body.append(list);
+    let top = 0;
+    list.getBoundingClientRect = () => ({ top }) as DOMRect;
+    try {
+      // 50 blocks: until the code that follows the view is here, the list grows as a short one does
+      appendCardPage(list, many(200), { now: 200 });
+      expect(list.querySelectorAll(".act-card-page")).toHaveLength(50);
+      await vi.dynamicImportSettled();
+      vi.runAllTimers();
+      expect(ids(list)).toEqual(range(1, 4 * POOL_BLOCKS));
+      expect(spacers(list)).toEqual(["0px", `${Math.round((50 - POOL_BLOCKS) * BLOCK_PX)}px`]);
+      const made = new Set(list.querySelectorAll(".act-card-page"));
+
+      // far down: the pool stands around block 30, in the same elements
+      top = -30 * BLOCK_PX;
+      window.dispatchEvent(new Event("scroll"));
+      vi.runAllTimers();
+      const blocks = Array.from(list.querySelectorAll(".act-card-page"));
+      expect(blocks).toHaveLength(POOL_BLOCKS);
+      for (const block of blocks) expect(made.has(block)).toBe(true);
+      const shown = ids(list);
+      expect(shown).toEqual(range(shown[0], shown[0] + 4 * POOL_BLOCKS - 1));
+      expect(shown).toContain(121);
+      const lo = (shown[0] - 1) / 4;
+      expect(spacers(list)).toEqual([
+        `${Math.round(lo * BLOCK_PX)}px`,
+        `${Math.round((50 - lo - POOL_BLOCKS) * BLOCK_PX)}px`,
+      ]);
+      // each block names its first card's place, for the card hook
+      expect(blocks.map((b) => Number(b.getAttribute("statistic-from")))).toEqual(
+        blocks.map((_, i) => shown[4 * i]),
+      );
+      // every picture shows its own card's
+      for (const img of Array.from(list.querySelectorAll<HTMLImageElement>("img.act-card__img")))
+        expect(img.getAttribute("src")).toBe(`/p/${img.closest(".act-card")!.getAttribute("item-id")}.jpg`);
+
+      // out of sight (a hidden window has no layout): the blocks shown stay for when it is back
+      list.getBoundingClientRect = () => ({ top: 0, width: 0, height: 0 }) as DOMRect;
+      window.dispatchEvent(new Event("scroll"));
+      vi.runAllTimers();
+      expect(ids(list)).toEqual(shown);
+      list.getBoundingClientRect = () => ({ top }) as DOMRect;
+
+      // a later page goes after the last card; at the end the pool holds it
+      appendCardPage(list, many(4, 201));
+      top = -46 * BLOCK_PX;
+      window.dispatchEvent(new Event("scroll"));
+      vi.runAllTimers();
+      expect(ids(list).slice(-6)).toEqual(range(199, 204));
+      expect(spacers(list)[1]).toBe("0px");
+
+      // back to the top: the first cards again
+      top = 0;
+      window.dispatchEvent(new Event("scroll"));
+      vi.runAllTimers();
+      expect(ids(list).slice(0, 4)).toEqual([1, 2, 3, 4]);
+      expect(spacers(list)[0]).toBe("0px");
+
+      // a reload empties it and stops following the scroll
+      clearCardPages(list);
+      appendCardPage(list, many(8, 300));
+      top = -30 * BLOCK_PX;
+      window.dispatchEvent(new Event("scroll"));
+      vi.runAllTimers();
+      expect(ids(list)).toEqual(range(300, 307));
+      expect(spacers(list)).toEqual([]);
+    } finally {
+      list.remove();
       vi.unstubAllGlobals();
       vi.useRealTimers();
     }

@@ -60,12 +60,18 @@ function replies(): Record<string, ReplyScript> {
   };
 }
 
-async function launch(options: { feed?: ReplyScript; holdConfig?: boolean } = {}) {
+async function launch(options: { feed?: ReplyScript; holdConfig?: boolean; holdFade?: boolean } = {}) {
   const world = coreWorld({ store: { ...SEEN, [TOKEN_KEY]: "t1" } });
   const { memory } = world;
   for (const [method, script] of Object.entries(replies())) memory.http.on(method, script);
   if (options.feed) memory.http.on("task.recommend.list", options.feed);
   const config = options.holdConfig ? memory.http.hold("config.app.get") : null;
+  // a splash that is still fading out once closed, until `fadeOut` runs
+  const fading: Array<() => void> = [];
+  if (options.holdFade) memory.host.splash.whenGone = (fn) => fading.push(fn);
+  const fadeOut = () => {
+    for (const fn of fading.splice(0)) fn();
+  };
   /** Lets `ms` pass on the page's clock and the host's together, 10 ms at a time. */
   const pass = async (ms: number) => {
     for (let left = ms; left > 0; left -= 10) {
@@ -79,7 +85,7 @@ async function launch(options: { feed?: ReplyScript; holdConfig?: boolean } = {}
   vi.useFakeTimers();
   mount(world.tools, memory.host);
   const atMount = memory.http.posts.map((p) => p.method);
-  return { ...world, pass, atMount, config };
+  return { ...world, pass, atMount, config, fadeOut };
 }
 
 const methods = (posts: readonly PostedRequest[]) => posts.map((p) => p.method);
@@ -143,6 +149,21 @@ describe("the splash screen and what waits for it", () => {
     await vi.waitFor(() =>
       expect(document.querySelector(".home-banner .carousel__dots i.on")).not.toBeNull(),
     );
+  });
+
+  it("the pictures and the rest of the page wait for the splash to have faded out", async () => {
+    const { memory, pass, fadeOut } = await launch({ holdFade: true });
+    await pass(2000);
+    expect(memory.splash.closed).toBe(1);
+    // closed and fading: the cards in view are there, their pictures and the rest of the page not yet
+    const inView = cards().length;
+    expect(inView).toBeGreaterThan(0);
+    expect(inView).toBeLessThan(20);
+    expect(shownPictures()).toEqual([]);
+    fadeOut();
+    await pass(100);
+    expect(cards()).toHaveLength(20);
+    expect(shownPictures()).toEqual(expect.arrayContaining(["banner1.jpg", "goods/1-1.jpg", "today.jpg"]));
   });
 
   it("without a configuration reply the splash goes after 5 s, and the pictures with it", async () => {

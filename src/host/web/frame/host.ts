@@ -220,7 +220,7 @@ export function createWebHost(link: WindowLink): Host {
       setBackground: (color) => link.setStatusBarBackground(color),
       isImmersed: () => link.immersed > 0,
     },
-    splash: { close: () => link.closeSplash() },
+    splash: { close: () => link.closeSplash(), whenGone: (fn) => link.whenStarted(fn) },
     runtime: {
       quit: () => link.quit(),
       restart: () => link.restart(),

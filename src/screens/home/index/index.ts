@@ -58,11 +58,11 @@ import type { Ticker } from "./widgets";
 // before anything is built; under the splash screen the page, the
 // configuration's parts and the feed's first cards are drawn; pictures,
 // moving parts, adverts and the rest of the feed's page come once the
-// splash starts to fade, a piece per task.
+// splash has faded out, a piece per task.
 
 // The privacy pop-up and the coach marks are due on a first start only: their code comes when due.
 const firstStart = onFirstUse(() => import("./first-use"), "the first-start pop-ups");
-// The carousel and the tickers start moving once the splash fades: their code comes then.
+// The carousel and the tickers start moving once the splash has gone: their code comes then.
 const moving = onFirstUse(() => import("./moving"), "the home screen's moving parts");
 
 /** When no configuration reply closes the splash screen, it goes after this long. */
@@ -175,7 +175,7 @@ export function mount(tools: Tools, host: Host): void {
   const todayList = pageParts.querySelector<HTMLElement>(".home-today__list")!;
   const moreLink = pageParts.querySelector<HTMLElement>(".home-feed__more")!;
 
-  /** Runs `fn` once the splash screen has started to fade, after the pictures of the first screen. */
+  /** Runs `fn` once the splash screen has faded out, after the pictures of the first screen. */
   const afterFade = (fn: () => void) => pictures.whenOpen(fn);
 
   function closeSplash(): void {
@@ -184,8 +184,10 @@ export function mount(tools: Tools, host: Host): void {
     attachPage();
     host.splash.close();
     host.runtime.setFullscreen(false);
-    // the splash fades: the pictures and the rest of the page come now, a piece per task
-    pictures.open();
+    // Once the splash has faded out the pictures and the rest of the page come, a
+    // piece per task: each picture (a drawing most of all) is a document of its
+    // own to load, and together they would hold up the fade's frames.
+    host.splash.whenGone(() => pictures.open());
     startCoachWhenDue();
   }
 
@@ -250,7 +252,7 @@ export function mount(tools: Tools, host: Host): void {
     render(showTickerTemplate([], pic), $(".home-ticker--show"));
   }
 
-  /** Starts a ticker over `root` once the splash has faded, unless a refresh has replaced it by then. */
+  /** Starts a ticker over `root` once the splash has gone, unless a refresh has replaced it by then. */
   function startTicker(
     root: HTMLElement,
     lines: number,

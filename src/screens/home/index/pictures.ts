@@ -2,9 +2,9 @@ import type { Clock } from "../../../host/host";
 
 // The home screen's pictures (banner, buttons, blocks, tickers, the today
 // strip, the feed's cards, the fixed badges) wait until the splash screen
-// starts to fade: under it nothing is seen, and every picture fetched,
-// decoded and laid out there is work in the way of the first card and of the
-// splash's own timer. The elements are built when their replies come; a
+// has faded out: under it nothing is seen, and every picture fetched,
+// decoded and laid out there is work in the way of the first card, of the
+// splash's own timer and of the fade's frames. The elements are built when their replies come; a
 // waiting picture carries its address in `data-gate` and gets its `src` when
 // the gate opens. What waits for the gate then runs a piece per task, so that
 // no task does it all.
@@ -12,7 +12,7 @@ import type { Clock } from "../../../host/host";
 export interface PictureGate {
   /** the `src` value of a picture: its address once the gate is open, else none */
   src(address: string): string | undefined;
-  /** opens the gate (once): the splash screen is fading */
+  /** opens the gate (once): the splash screen has gone */
   open(): void;
   /** runs `fn` once the gate is open (in a task of its own; at once when it is open) */
   whenOpen(fn: () => void): void;
