@@ -13,6 +13,11 @@ export { carouselTemplate } from "./carousel-view";
 // moves up and down. While scrolled out of view (or its window hidden) it
 // rests, and it goes on from the same slide when it comes back.
 
+/** The name of the slide at `index` (from 0) for a screen reader. */
+function slideName(index: number): string {
+  return `第${index + 1}张`;
+}
+
 /** Movement below this many px counts as a tap, not a swipe. */
 const TAP_SLOP = 10;
 
@@ -127,6 +132,7 @@ export class Carousel {
       { signal },
     );
     this.current = this.bounded(options.start ?? 0);
+    this.markTargets();
     this.start();
     this.paint();
     this.unwatch = watchInView(root, (inView) => {
@@ -183,7 +189,33 @@ export class Carousel {
   refill(count: number, index = 0): void {
     this.count = count;
     this.current = this.bounded(index);
+    this.markTargets();
     this.paint();
+  }
+
+  /**
+   * Tappable slides and dots are buttons for the keyboard and screen readers,
+   * named by their picture or their place; dots that only show the place are
+   * left out of what a screen reader reads.
+   */
+  private markTargets(): void {
+    if (this.options.onTap) {
+      this.root.querySelectorAll<HTMLElement>(".carousel__slide").forEach((slide, i) => {
+        slide.setAttribute("role", "button");
+        slide.tabIndex = 0;
+        const text = slide.textContent?.trim() || slide.querySelector("img")?.alt.trim();
+        slide.setAttribute("aria-label", text || slideName(i));
+      });
+    }
+    this.root.querySelectorAll<HTMLElement>(".carousel__dots i").forEach((dot, i) => {
+      if (this.options.dotsTappable) {
+        dot.setAttribute("role", "button");
+        dot.tabIndex = 0;
+        dot.setAttribute("aria-label", slideName(i));
+      } else {
+        dot.setAttribute("aria-hidden", "true");
+      }
+    });
   }
 
   private bounded(index: number): number {

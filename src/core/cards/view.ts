@@ -51,8 +51,10 @@ function pictureTemplate(card: CardModel): TemplateResult {
   return html`<div class="act-card__pic">${picture}${onPicture}</div>`;
 }
 
+// The title is the card's link for the keyboard and screen readers: its Enter
+// clicks it, and the click reaches the card hook like a tap on the card.
 function titleTemplate(card: CardModel): TemplateResult {
-  return html`<p class="act-card__title">
+  return html`<p class="act-card__title" role="link" tabindex="0">
     ${card.icon ? icon(`img/home/platform/${card.icon}.svg`, "act-card__icon", PLATFORM_NAMES[card.icon]) : nothing}${card.title}
   </p>`;
 }

@@ -44,7 +44,7 @@ export function mountTabBar(tools: Tools, options: TabBarOptions = {}): void {
             class="tabbar-tab ${view.own ? "cur" : ""}"
             id=${view.id ?? nothing}
             data-position=${tab.position}
-            role="button"
+            role="button" tabindex="0"
             >${icon(view.icon, "tabbar-icon")}<span>${tab.text}</span></a
           >`;
         })}

@@ -295,7 +295,9 @@ async function boot(): Promise<void> {
       },
       setTitleText(key, text) {
         const title = String(text ?? "");
-        find(key)?.withBar((bar) => bar.setTitle(title));
+        const w = find(key);
+        w?.setTitle(title);
+        w?.withBar((bar) => bar.setTitle(title));
       },
       drawTitleNav(key, items, onTap) {
         const drawn = items.map((i) => ({ ...i }));

@@ -43,11 +43,11 @@ function action(
   const tap = () => on.act(market, name, account);
   if (name === "default") {
     const chosen = isDefaultAccount(account);
-    return html`<span class="bl-default ${chosen ? "on" : ""}" role="button" data-action="default" @click=${tap}
+    return html`<span class="bl-default ${chosen ? "on" : ""}" role="button" tabindex="0" data-action="default" @click=${tap}
       ><span class="bl-tick" aria-hidden="true">${chosen ? "✓" : ""}</span>${chosen ? "默认买号" : "设为默认"}</span
     >`;
   }
-  return html`<span class="bl-action" role="button" data-action=${name} @click=${tap}>${ACTION_TEXT[name]}</span>`;
+  return html`<span class="bl-action" role="button" tabindex="0" data-action=${name} @click=${tap}>${ACTION_TEXT[name]}</span>`;
 }
 
 function accountRow(market: ListMarket, account: AccountFields, on: ListActions): TemplateResult {

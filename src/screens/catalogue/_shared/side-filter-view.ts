@@ -12,7 +12,7 @@ function optionGroup(marks: SideMarks, key: OptionKey, title: string, layout: Si
     <div class="side-group__options">
       ${optionsOf(marks, key, layout).map(
         (option) =>
-          html`<span class="side-option ${option.code === marked ? "on" : ""}" role="button" data-key=${key} data-value=${option.code}
+          html`<span class="side-option ${option.code === marked ? "on" : ""}" role="button" tabindex="0" data-key=${key} data-value=${option.code}
             >${option.label}</span
           >`,
       )}
@@ -30,7 +30,7 @@ export function sideTemplate(marks: SideMarks, layout: SideLayout, top = 0): Tem
         <div class="side-group__options">
           ${layout.conditions.options.map(
             (condition) =>
-              html`<span class="side-condition ${marks.conditions.includes(condition.code) ? "on" : ""}" role="button" data-code=${condition.code}
+              html`<span class="side-condition ${marks.conditions.includes(condition.code) ? "on" : ""}" role="button" tabindex="0" data-code=${condition.code}
                 >${condition.label}</span
               >`,
           )}

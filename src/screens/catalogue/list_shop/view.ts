@@ -20,13 +20,13 @@ export function pageTemplate(immersed: number, searchText: string): TemplateResu
       ${listTemplate()}
     </div>
     ${scrollUpTemplate()}
-    <img class="shop-mission" src="${IMG}togold.svg" alt="金币任务" role="button" hidden />
+    <img class="shop-mission" src="${IMG}togold.svg" alt="金币任务" role="button" tabindex="0" hidden />
   `;
 }
 
 export function typesTemplate(marked: number): TemplateResult[] {
   return TYPE_TABS.map(
     (tab, i) =>
-      html`<span class="shop-type ${i === marked ? "on" : ""}" role="button" data-i=${i}>${tab.label}</span>`,
+      html`<span class="shop-type ${i === marked ? "on" : ""}" role="button" tabindex="0" data-i=${i}>${tab.label}</span>`,
   );
 }

@@ -33,7 +33,7 @@ type Tab = { label: string; value: number };
 function tabsTemplate(tabs: readonly Tab[], marked: number, row: "task" | "kind"): TemplateResult[] {
   return tabs.map(
     (tab) =>
-      html`<span class="today-tab ${tab.value === marked ? "on" : ""}" role="button" data-row=${row} data-value=${tab.value}
+      html`<span class="today-tab ${tab.value === marked ? "on" : ""}" role="button" tabindex="0" data-row=${row} data-value=${tab.value}
         >${tab.label}</span
       >`,
   );

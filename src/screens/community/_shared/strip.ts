@@ -10,7 +10,7 @@ const GAP = 10;
 
 export function stripTemplate(pictures: readonly string[]): TemplateResult | typeof nothing {
   if (pictures.length === 0) return nothing;
-  return html`<div class="bs-strip" role="button" data-act="open" data-count=${pictures.length}>
+  return html`<div class="bs-strip" role="button" tabindex="0" data-act="open" data-count=${pictures.length}>
     ${carouselTemplate(
       pictures.map((picture) => html`<img src=${picture} alt="" draggable="false" />`),
       false,

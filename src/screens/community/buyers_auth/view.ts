@@ -70,14 +70,14 @@ export function formTemplate(form: StepOneForm, reason: string | null, a: FormAc
       }
       ${kid ? noteRow("childNote", form.childNote, a) : noteRow("note", form.note, a)}
     </div>
-    <span class="auth-next" role="button" @click=${a.next}>下一步</span>`;
+    <span class="auth-next" role="button" tabindex="0" @click=${a.next}>下一步</span>`;
 }
 
 export function monthsSheet(onPick: (month: string | null) => void): TemplateResult {
   return html`<div class="auth-sheet" @click=${() => onPick(null)}>
     <ul class="auth-sheet__box auth-months" @click=${(e: Event) => e.stopPropagation()}>
-      ${PREGNANCY_MONTHS.map((month) => html`<li role="button" @click=${() => onPick(month)}>${month}</li>`)}
-      <li class="auth-sheet__cancel" role="button" @click=${() => onPick(null)}>取消</li>
+      ${PREGNANCY_MONTHS.map((month) => html`<li role="button" tabindex="0" @click=${() => onPick(month)}>${month}</li>`)}
+      <li class="auth-sheet__cancel" role="button" tabindex="0" @click=${() => onPick(null)}>取消</li>
     </ul>
   </div>`;
 }
@@ -99,8 +99,8 @@ export function sanweiSheet(
             ><input class="auth-row__value" type="number" inputmode="decimal" placeholder=${part.placeholder} .value=${parts[i] ?? ""} /></label>`,
       )}
       <div class="auth-sheet__buttons">
-        <span role="button" class="auth-sheet__cancel" @click=${onCancel}>取消</span>
-        <span role="button" class="auth-sheet__ok" @click=${(e: Event) => onConfirm(read(e))}>确定</span>
+        <span role="button" tabindex="0" class="auth-sheet__cancel" @click=${onCancel}>取消</span>
+        <span role="button" tabindex="0" class="auth-sheet__ok" @click=${(e: Event) => onConfirm(read(e))}>确定</span>
       </div>
     </div>
   </div>`;

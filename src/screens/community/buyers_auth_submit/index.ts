@@ -54,14 +54,14 @@ export function mount(tools: Tools): void {
           <div class="auth-photos">
             ${labels.map(
               (label, i) =>
-                html`<span class="auth-photo ${loading[i] ? "loading" : ""}" data-slot=${i} role="button"
+                html`<span class="auth-photo ${loading[i] ? "loading" : ""}" data-slot=${i} role="button" tabindex="0"
                   style=${shown[i] ? `background-image:url("${encodeURI(shown[i])}")` : ""} @click=${() => pickPhoto(i)}
                   >${label ? html`<span class="auth-photo__label">${label}</span>` : nothing}</span
                 >`,
             )}
           </div>
           <p class="auth-warning">${type === 1 ? WARNING_WOMEN : WARNING_OTHERS}</p>
-          <span class="auth-submit" role="button" @click=${submit}>提交申请</span>`,
+          <span class="auth-submit" role="button" tabindex="0" @click=${submit}>提交申请</span>`,
         root,
       );
     }

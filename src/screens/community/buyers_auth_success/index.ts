@@ -20,7 +20,7 @@ export function mount(tools: Tools): void {
           <h3>提升通过小技巧</h3>
           <p>多多发布个人生活照片或者买家秀照片，有助于我们审核您的信息</p>
         </section>
-        <span class="auth-boost" role="button" @click=${() => openWithMore(tools, "buyers_issuance", "发布买家秀")}
+        <span class="auth-boost" role="button" tabindex="0" @click=${() => openWithMore(tools, "buyers_issuance", "发布买家秀")}
           >提升通过率</span
         >`,
       document.body,

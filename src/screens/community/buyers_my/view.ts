@@ -6,9 +6,9 @@ import { HOME_TABS, TITLE } from "./model";
 
 export function frameTemplate(onBack: () => void, onShare: () => void): TemplateResult {
   return html`<header id="header" class="my-header" style="--header-picture:url(${PICTURES.header})">
-      <span class="my-header__btn" role="button" aria-label="返回" @click=${onBack}>${icons.back}</span>
+      <span class="my-header__btn" role="button" tabindex="0" aria-label="返回" @click=${onBack}>${icons.back}</span>
       <span class="my-header__title">${TITLE}</span>
-      <span class="my-header__btn" role="button" aria-label="分享" @click=${onShare}>${icons.share}</span>
+      <span class="my-header__btn" role="button" tabindex="0" aria-label="分享" @click=${onShare}>${icons.share}</span>
     </header>
     <div class="my-cover"></div>
     <nav class="bs-tabs my-tabs" role="tablist"></nav>

@@ -13,7 +13,7 @@ export function frameTemplate(): TemplateResult {
     <footer class="feed-bar">
       ${BAR_ITEMS.map(
         ({ item, title }) =>
-          html`<span class="feed-bar__item feed-bar__item--${item} ${item === "home" ? "on" : ""}" role="button" data-item=${item}
+          html`<span class="feed-bar__item feed-bar__item--${item} ${item === "home" ? "on" : ""}" role="button" tabindex="0" data-item=${item}
             >${icons[item]}${title}</span
           >`,
       )}

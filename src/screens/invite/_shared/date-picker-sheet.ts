@@ -95,13 +95,13 @@ export function mountDatePicker(options: DatePickerOptions): DatePickerSheet {
       html`<div class="wdp-backdrop" ?hidden=${!shown} @click=${close}></div>
         <div class="wdp-sheet ${shown ? "open" : ""}" aria-hidden=${shown ? "false" : "true"}>
           <div class="wdp-head">
-            <a class="wdp-cancel" role="button" @click=${close}>取消</a>
-            <a class="wdp-ok" role="button" @click=${onConfirm}>确定</a>
+            <a class="wdp-cancel" role="button" tabindex="0" @click=${close}>取消</a>
+            <a class="wdp-ok" role="button" tabindex="0" @click=${onConfirm}>确定</a>
           </div>
           <div class="wdp-tools">
             <a
               class="wdp-mode"
-              role="button"
+              role="button" tabindex="0"
               @click=${() => {
                 run(switchMode(state));
                 draw();
@@ -110,7 +110,7 @@ export function mountDatePicker(options: DatePickerOptions): DatePickerSheet {
             >
             <a
               class="wdp-clear"
-              role="button"
+              role="button" tabindex="0"
               @click=${() => {
                 clear(state);
                 draw();

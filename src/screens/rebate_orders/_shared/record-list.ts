@@ -44,7 +44,7 @@ export function mountRecordList<Row>(tools: Tools, host: Host, options: RecordLi
     render(
       html`${options.tabs.map(
         (tab) =>
-          html`<a role="button" class="ol-tab ${tab.code === current ? "ol-tab--current" : ""}" data-tab=${tab.code}>${tab.text}</a>`,
+          html`<a role="button" tabindex="0" class="ol-tab ${tab.code === current ? "ol-tab--current" : ""}" data-tab=${tab.code}>${tab.text}</a>`,
       )}`,
       tabs,
     );

@@ -52,7 +52,7 @@ export function orderRowTemplate(row: OrderRowModel, countdownKey: string): Temp
     ${
       row.hint
         ? html`<p class="ol-row__hint">
-          ${row.hint.text}${row.hint.upgrade ? html`<a class="ol-row__upgrade" role="button" data-action="upgrade">点击升级</a>` : nothing}
+          ${row.hint.text}${row.hint.upgrade ? html`<a class="ol-row__upgrade" role="button" tabindex="0" data-action="upgrade">点击升级</a>` : nothing}
         </p>`
         : nothing
     }`;

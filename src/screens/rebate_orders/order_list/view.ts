@@ -41,7 +41,7 @@ export function headerTemplate(selector: KindSelector, on: HeaderHandlers): Temp
     <ul class="ol-kinds" ?hidden=${!selector.open}>
       ${KINDS.map(
         (entry) =>
-          html`<li class="ol-kind ${entry.code === selector.kind ? "ol-kind--chosen" : ""}" role="button" data-kind=${entry.code} @click=${() => on.chooseKind(entry.code)}>${entry.text}</li>`,
+          html`<li class="ol-kind ${entry.code === selector.kind ? "ol-kind--chosen" : ""}" role="button" tabindex="0" data-kind=${entry.code} @click=${() => on.chooseKind(entry.code)}>${entry.text}</li>`,
       )}
     </ul>`;
 }

@@ -66,7 +66,7 @@ function membership(f: CentreFigures): TemplateResult {
   return html`<p class="user-level">
     <span class="user-level__name">普通会员</span>
     <span class="user-level__tip">成为代言人，立享9项专属特权</span>
-    <span class="user-level__up" role="button" data-entry="upgrade">立即升级&gt;</span>
+    <span class="user-level__up" role="button" tabindex="0" data-entry="upgrade">立即升级&gt;</span>
   </p>`;
 }
 
@@ -145,7 +145,7 @@ function centre(view: TabView): TemplateResult {
 function invitations(f: CentreFigures): TemplateResult {
   return html`<section class="user-card">
     <h2 class="user-card__head">
-      我的邀请<span class="user-card__more" role="button" data-entry="invite-list">邀请明细&gt;</span>
+      我的邀请<span class="user-card__more" role="button" tabindex="0" data-entry="invite-list">邀请明细&gt;</span>
     </h2>
     <ul class="user-counts">
       <li><b class="user-counts__all">${f.invites}人</b><span>累计邀请</span></li>
@@ -156,7 +156,7 @@ function invitations(f: CentreFigures): TemplateResult {
               <li><b class="user-counts__waiting">${f.notOrdered}人</b><span>未下单</span></li>`
           : html`<li class="user-counts__ordinary">
               <span>您当前不是代言人</span>
-              <span class="user-counts__up" role="button" data-entry="upgrade">立即升级  解冻收益&gt;</span>
+              <span class="user-counts__up" role="button" tabindex="0" data-entry="upgrade">立即升级  解冻收益&gt;</span>
             </li>`
       }
     </ul>
@@ -172,7 +172,7 @@ function earnings(f: CentreFigures): TemplateResult {
   ];
   return html`<section class="user-card">
     <h2 class="user-card__head">
-      邀请收益<span class="user-card__more" role="button" data-entry="profit-list">收益明细&gt;</span>
+      邀请收益<span class="user-card__more" role="button" tabindex="0" data-entry="profit-list">收益明细&gt;</span>
     </h2>
     <ul class="user-earnings">
       ${rows.map(([label, value]) => html`<li><b>${value}元</b><span>${label}</span></li>`)}

@@ -37,7 +37,7 @@ export function deleteView(view: DeleteView, on: DeleteActions) {
       <div class="dl-heading">详细说明<span class="dl-star">*</span></div>
       <textarea class="dl-body" id="body" placeholder=${BODY_PLACEHOLDER} maxlength="50" .value=${view.body} @input=${on.onBody}></textarea>
       <div class="dl-counter" id="counter">${counterText(view.body)}</div>
-      <div class="dl-submit ${view.enabled ? "" : "disabled"}" id="submit" role="button" aria-disabled=${!view.enabled} @click=${on.submit}>提交</div>
+      <div class="dl-submit ${view.enabled ? "" : "disabled"}" id="submit" role="button" tabindex="0" aria-disabled=${!view.enabled} @click=${on.submit}>提交</div>
       <div class="dl-agree">
         <span class="dl-tick ${view.ticked ? "on" : ""}" id="tick" role="checkbox" aria-checked=${view.ticked} @click=${on.tick}></span>
         <span>在您注销您的Tesmira账号之前，请确认您已充分阅读、理解并同意下列事项：<span class="dl-link" id="agreement" @click=${on.agreement}>《Tesmira注销协议》</span></span>

@@ -47,5 +47,5 @@ export function settingsView(view: SettingsView, on: SettingsActions) {
       ${row("cache", "清除缓存", on.cache, html`<span id="cache-size">${view.cache}</span>`)}
       ${row("version", "版本更新", on.version, view.version, view.android)}
     </section>
-    ${view.loggedIn ? html`<div class="st-logout" id="logout" role="button" @click=${on.logout}>退出登录</div>` : nothing}`;
+    ${view.loggedIn ? html`<div class="st-logout" id="logout" role="button" tabindex="0" @click=${on.logout}>退出登录</div>` : nothing}`;
 }

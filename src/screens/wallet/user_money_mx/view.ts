@@ -19,7 +19,7 @@ export function moneyHeadTemplate(figures: MoneyFigures, on: MoneyHeadActions) {
         </div>
         <div class="wallet-figure">￥<span id="fund">${figures.fund}</span></div>
       </div>
-      <a class="wallet-button" id="withdraw" role="button" @click=${on.withdraw}>提现</a>
+      <a class="wallet-button" id="withdraw" role="button" tabindex="0" @click=${on.withdraw}>提现</a>
     </div>
     <div class="wallet-box">
       <div>
@@ -28,7 +28,7 @@ export function moneyHeadTemplate(figures: MoneyFigures, on: MoneyHeadActions) {
         </div>
         <div class="wallet-figure">￥<span id="fund-lock">${figures.fundLock}</span></div>
       </div>
-      <a class="wallet-button" id="unfreeze" role="button" @click=${on.unfreeze}>解冻</a>
+      <a class="wallet-button" id="unfreeze" role="button" tabindex="0" @click=${on.unfreeze}>解冻</a>
     </div>
   </div>`;
 }
