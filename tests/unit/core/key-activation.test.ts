@@ -42,7 +42,12 @@ describe("keyboard activation of tap targets", () => {
 
   it.each([
     ["another key", '<div role="button" tabindex="0" data-key>go</div>', "a", {}],
-    ["Space on a link (it scrolls, as on a native link)", '<a role="link" tabindex="0" data-key>card</a>', " ", {}],
+    [
+      "Space on a link (it scrolls, as on a native link)",
+      '<a role="link" tabindex="0" data-key>card</a>',
+      " ",
+      {},
+    ],
     ["an element without a role", '<div tabindex="0" data-key>text</div>', "Enter", {}],
     ["a native button (the browser clicks it)", '<button role="tab" data-key>b</button>', "Enter", {}],
     ["a native link", '<a href="#x" role="button" data-key>a</a>', "Enter", {}],
@@ -58,7 +63,9 @@ describe("keyboard activation of tap targets", () => {
     const click = vi.fn();
     target.addEventListener("click", click);
     for (const repeat of [false, true, true])
-      target.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", repeat, bubbles: true, cancelable: true }));
+      target.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Enter", repeat, bubbles: true, cancelable: true }),
+      );
     expect(click).toHaveBeenCalledTimes(1);
   });
 

@@ -82,10 +82,10 @@ function marketList(state: ListState, market: ListMarket, on: ListActions): Temp
 
 export function listPage(state: ListState, on: ListActions): TemplateResult {
   const markets: ListMarket[] = ["taobao", "jd"];
-  return html`<nav class="bl-tabs">
+  return html`<nav class="bl-tabs" role="tablist">
       ${markets.map(
         (market) =>
-          html`<span class="bl-tab ${state.tab === market ? "on" : ""}" role="tab" data-tab=${market} @click=${() => on.tab(market)}
+          html`<span class="bl-tab ${state.tab === market ? "on" : ""}" role="tab" tabindex="0" aria-selected=${state.tab === market} data-tab=${market} @click=${() => on.tab(market)}
             >${TAB_TITLES[market]}</span
           >`,
       )}

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import {
   detailFooterTemplate,
   detailsTabTemplate,
@@ -51,7 +51,12 @@ export function actionsTemplate(area: ActionArea): TemplateResult {
       ?hidden=${!free.shown}
     >${free.text}</button
     ><button type="button" class="tr-resume dt-grab--red" ?hidden=${!resume.shown}>继续申请</button
-    ><span class="tr-label dt-grab--grey" ?hidden=${!label.shown}>${label.text}</span
+    ><span
+      class="tr-label dt-grab--grey"
+      role=${label.tap === "none" ? nothing : "link"}
+      tabindex=${label.tap === "none" ? nothing : "0"}
+      ?hidden=${!label.shown}
+    >${label.text}</span
     ><span class="tr-soon dt-grab--grey" ?hidden=${!area.soon}>即将开始</span>`;
 }
 

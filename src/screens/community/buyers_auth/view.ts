@@ -40,13 +40,13 @@ export function formTemplate(form: StepOneForm, reason: string | null, a: FormAc
   return html`${reason !== null ? html`<p class="auth-reason">审核未通过原因：${reason}</p>` : nothing}
     ${
       form.type === 3
-        ? html`<nav class="auth-tabs">
+        ? html`<nav class="auth-tabs" role="tablist">
           ${[
             [SUB_MOTHER, "待产妈妈"],
             [SUB_CHILD, "宝宝/儿童"],
           ].map(
             ([tab, text]) =>
-              html`<span class="auth-tab ${form.tab === tab ? "on" : ""}" role="tab" @click=${() => a.tab(tab as 1 | 2)}
+              html`<span class="auth-tab ${form.tab === tab ? "on" : ""}" role="tab" tabindex="0" aria-selected=${form.tab === tab} @click=${() => a.tab(tab as 1 | 2)}
                 >${text}</span
               >`,
           )}
@@ -75,7 +75,7 @@ export function formTemplate(form: StepOneForm, reason: string | null, a: FormAc
 
 export function monthsSheet(onPick: (month: string | null) => void): TemplateResult {
   return html`<div class="auth-sheet" @click=${() => onPick(null)}>
-    <ul class="auth-sheet__box auth-months" @click=${(e: Event) => e.stopPropagation()}>
+    <ul class="auth-sheet__box auth-months" role="none" @click=${(e: Event) => e.stopPropagation()}>
       ${PREGNANCY_MONTHS.map((month) => html`<li role="button" tabindex="0" @click=${() => onPick(month)}>${month}</li>`)}
       <li class="auth-sheet__cancel" role="button" tabindex="0" @click=${() => onPick(null)}>取消</li>
     </ul>

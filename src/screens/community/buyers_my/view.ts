@@ -21,7 +21,7 @@ export function frameTemplate(onBack: () => void, onShare: () => void): Template
 export function tabsTemplate(selected: number, onTap: (index: number) => void): TemplateResult[] {
   return HOME_TABS.map(
     ({ title }, i) =>
-      html`<span class="bs-tab ${i === selected ? "on" : ""}" role="tab" aria-selected=${i === selected} @click=${() => onTap(i)}
+      html`<span class="bs-tab ${i === selected ? "on" : ""}" role="tab" tabindex="0" aria-selected=${i === selected} @click=${() => onTap(i)}
         >${title}</span
       >`,
   );

@@ -23,7 +23,7 @@ export function frameTemplate(): TemplateResult {
 export function tabsTemplate(selected: FeedType, onTap: (type: FeedType) => void): TemplateResult[] {
   return FEED_TABS.map(
     ({ type, title }) =>
-      html`<span class="feed-tab ${type === selected ? "on" : ""}" role="tab" aria-selected=${type === selected} data-type=${type} @click=${() => onTap(type)}
+      html`<span class="feed-tab ${type === selected ? "on" : ""}" role="tab" tabindex="0" aria-selected=${type === selected} data-type=${type} @click=${() => onTap(type)}
         >${title}</span
       >`,
   );

@@ -26,7 +26,7 @@ export function tabsTemplate(
 ): TemplateResult[] {
   return WAYS.map(
     ({ way, title }) =>
-      html`<span class="cm-tab ${way === current ? "on" : ""}" role="tab" aria-selected=${way === current} data-way=${way}
+      html`<span class="cm-tab ${way === current ? "on" : ""}" role="tab" tabindex="0" aria-selected=${way === current} data-way=${way}
         @click=${() => onTap(way)}>${title}</span
       >`,
   );
@@ -38,7 +38,7 @@ export function subTabsTemplate(
 ): TemplateResult[] {
   return CLASS_TABS.map(
     ({ type, title }) =>
-      html`<span class="cm-subtab ${type === highlighted ? "on" : ""}" role="tab" data-type=${type} @click=${() => onTap(type)}
+      html`<span class="cm-subtab ${type === highlighted ? "on" : ""}" role="tab" tabindex="0" aria-selected=${type === highlighted} data-type=${type} @click=${() => onTap(type)}
         >${title}</span
       >`,
   );

@@ -4,7 +4,7 @@ import type { ApplyRowModel, OrderLine, OrderRowModel, RowButton, RowHead } from
 
 // The templates of the rows of the rebate lists. Every server text is bound
 // as text. Taps are read by the list from `data-action` (the goods block is
-// "logs"); the row element carries its key.
+// "logs", its title the link for the keyboard); the row element carries its key.
 
 function headTemplate(row: RowHead): TemplateResult {
   return html`<div class="ol-row__head">
@@ -18,7 +18,7 @@ function headTemplate(row: RowHead): TemplateResult {
         ${row.mark ? html`<span class="ol-row__mark">${row.mark}</span>` : nothing}
       </div>
       <div class="ol-row__info">
-        <p class="ol-row__title">${row.title}</p>
+        <p class="ol-row__title" role="link" tabindex="0">${row.title}</p>
         ${row.prices.map((p) => html`<p class="ol-row__price">${p.label}<em>${p.value}</em></p>`)}
       </div>
     </div>`;

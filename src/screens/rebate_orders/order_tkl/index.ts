@@ -27,7 +27,7 @@ export function mount(tools: Tools, host: Host): void {
     template(detail, ctx) {
       const words = passwordWords(detail);
       return html`<section class="pl-section pl-route">
-        <h3>进店路径 <a class="pl-fold" @click=${() => {
+        <h3>进店路径 <a role="button" tabindex="0" class="pl-fold" @click=${() => {
           routeOpen = !routeOpen;
           ctx.redraw();
         }}>${routeOpen ? "点击折叠 ▲" : "点击展开 ▼"}</a></h3>

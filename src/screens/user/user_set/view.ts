@@ -19,7 +19,7 @@ export interface SettingsActions {
 }
 
 function row(key: string, label: string, tap: () => void, right: unknown = nothing, arrow = true) {
-  return html`<div class="pd-row" data-row=${key} @click=${tap}>
+  return html`<div role="button" tabindex="0" class="pd-row" data-row=${key} @click=${tap}>
     <span class="st-title">${label}</span>
     <span class="pd-value pd-hint">${right}</span>
     <i class="pd-arrow" ?hidden=${!arrow}></i>

@@ -30,7 +30,7 @@ export function formView(view: FormView, on: FormActions): TemplateResult {
         <input id="mobile" class="pd-input" type="tel" inputmode="numeric" placeholder="输入您正在使用的手机号"
           maxlength=${ADDRESS_LIMITS.mobile} .defaultValue=${view.initial.mobile} autocomplete="off" @input=${on.input} />
       </label>
-      <div class="pd-row" data-row="region" @click=${on.pick}>
+      <div role="button" tabindex="0" class="pd-row" data-row="region" @click=${on.pick}>
         <span class="pd-label">所在地区</span>
         <input id="region" class="pd-input" readonly placeholder="请选择所在地区" .value=${view.region} tabindex="-1" />
         <i class="pd-arrow"></i>

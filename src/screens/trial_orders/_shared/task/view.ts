@@ -46,7 +46,8 @@ const STAGES: readonly [string, (market: string) => string][] = [
 
 export function helpLinks(keys: string[], label: string, h: TaskHandlers) {
   return keys.map(
-    (key) => html`<a class="tt-help" data-help=${key} @click=${() => h.help(key)}>${label}</a>`,
+    (key) =>
+      html`<a role="button" tabindex="0" class="tt-help" data-help=${key} @click=${() => h.help(key)}>${label}</a>`,
   );
 }
 
@@ -91,7 +92,7 @@ export function channelBlock(v: TaskView, h: TaskHandlers) {
       return html`<div class="tt-path">
         <p class="tt-path-row">搜索关键词:${
           v.switchable
-            ? html`<a class="tt-switch" @click=${h.switchPath}>找不到关键词？点击换一个</a>`
+            ? html`<a role="button" tabindex="0" class="tt-switch" @click=${h.switchPath}>找不到关键词？点击换一个</a>`
             : nothing
         }</p>
         <p class="tt-path-row">
@@ -104,7 +105,7 @@ export function channelBlock(v: TaskView, h: TaskHandlers) {
         ${v.words.set === "jd" ? nothing : html`<p class="tt-path-row tt-where-row">发货地区:<span class="tt-where">${v.path.where}</span></p>`}
         <p class="tt-path-row">商品主图:${
           d?.search_pic
-            ? html`<img class="tt-search-pic" src=${d.search_pic} alt="" @click=${() => h.preview(d.search_pic)} />`
+            ? html`<img class="tt-search-pic" src=${d.search_pic} alt="商品主图" role="button" tabindex="0" @click=${() => h.preview(d.search_pic)} />`
             : nothing
         }</p>
       </div>`;
