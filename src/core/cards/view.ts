@@ -101,7 +101,7 @@ function bottomTemplate(card: CardModel): TemplateResult | typeof nothing {
   }
   if (!card.shareTag && !card.button) return nothing;
   return html`<p class="act-card__bottom">
-    ${card.shareTag ? html`<span class="act-card__share">${SHARE_TAG}</span>` : nothing}
+    ${card.shareTag ? html`<span class="act-card__share" role="link" tabindex="0">${SHARE_TAG}</span>` : nothing}
     ${card.button ? html`<span class="act-card__btn act-card__btn--${card.button.tone}">${card.button.text}</span>` : nothing}
   </p>`;
 }

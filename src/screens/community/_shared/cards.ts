@@ -33,16 +33,16 @@ export function followTemplate(followed: boolean, act: CardAct | "" = "follow"):
 }
 
 export function zanTemplate(liked: boolean, count: number, act: CardAct | "" = "zan"): TemplateResult {
-  return html`<span class="bs-count bs-count--zan ${liked ? "on" : ""}" role="button" tabindex="0" data-act=${ifDefined(act || undefined)}
+  return html`<span class="bs-count bs-count--zan ${liked ? "on" : ""}" role="button" tabindex="0" aria-label=${`点赞 ${count}`} data-act=${ifDefined(act || undefined)}
     >${icons.heart}<em>${count}</em></span
   >`;
 }
 
 function countsTemplate(post: PostModel, liveHeart: boolean): TemplateResult {
   return html`<div class="bs-card__foot">
-    <span class="bs-count bs-count--views" role="button" tabindex="0" data-act="views">${icons.eye}<em>${post.views}</em></span>
+    <span class="bs-count bs-count--views" role="button" tabindex="0" aria-label=${`浏览 ${post.views}`} data-act="views">${icons.eye}<em>${post.views}</em></span>
     <span class="bs-card__gap"></span>
-    <span class="bs-count bs-count--comments" role="button" tabindex="0" data-act="comments"
+    <span class="bs-count bs-count--comments" role="button" tabindex="0" aria-label=${`评论 ${post.comments}`} data-act="comments"
       >${icons.comment}<em>${post.comments}</em></span
     >
     ${zanTemplate(liveHeart && post.liked, post.likes)}

@@ -101,6 +101,6 @@ export function coverTemplate(cover: CoverParts): TemplateResult {
           </p>`
         : nothing
     }
-    ${cover.follow ? html`<span role="button" tabindex="0" class="bs-cover__follow" @click=${cover.follow.onTap}>${followTemplate(cover.follow.followed, "")}</span>` : nothing}
+    ${cover.follow ? html`<span class="bs-cover__follow" @click=${cover.follow.onTap}>${followTemplate(cover.follow.followed, "")}</span>` : nothing}
   </section>`;
 }

@@ -37,7 +37,7 @@ function postTemplate(view: DetailView, post: PostModel, on: DetailActions): Tem
         <img class="detail-avatar" src=${headPicture(post.headimg)} alt="" />
         <span class="detail-nick">${post.nick}</span>
       </span>
-      ${view.follow ? html`<span role="button" tabindex="0" @click=${on.follow}>${followTemplate(post.followed, "")}</span>` : nothing}
+      ${view.follow ? html`<span @click=${on.follow}>${followTemplate(post.followed, "")}</span>` : nothing}
     </div>
     <p class="detail-text">${post.content}</p>
     <div class="detail-pictures">
@@ -74,7 +74,7 @@ function barTemplate(post: PostModel, face: InputFace, on: DetailActions): Templ
           />`
     }
     <span class="detail-bar__counts" ?hidden=${writing}>
-      <span role="button" tabindex="0" @click=${on.zan}>${zanTemplate(post.liked, post.likes, "")}</span>
+      <span @click=${on.zan}>${zanTemplate(post.liked, post.likes, "")}</span>
       <span class="bs-count bs-count--comments">${icons.comment}<em class="detail-bar__comments">${post.comments}</em></span>
     </span>
     <span class="detail-send" role="button" tabindex="0" ?hidden=${!writing} @mousedown=${(e: Event) => e.preventDefault()} @click=${on.send}

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import { pictureName } from "../../../core/picture-name";
 import { SHOW_TEXT_MAX } from "../../../protocol/api/buyershow";
 import { icons } from "../_shared/icons";
 import { addCellText, counterText } from "./model";
@@ -27,7 +28,7 @@ function gridTemplate(pictures: readonly string[], on: FormActions): TemplateRes
   return html`<div class="post-grid">
     ${pictures.map(
       (picture, i) => html`<div class="post-cell">
-        <img class="post-cell__img" src=${picture} alt="" role="button" tabindex="0" @click=${() => on.replace(i)} />
+        <img class="post-cell__img" src=${picture} alt=${pictureName(i)} role="button" tabindex="0" @click=${() => on.replace(i)} />
         <span class="post-cell__bin" role="button" tabindex="0" aria-label="删除图片" @click=${() => on.remove(i)}>${icons.bin}</span>
       </div>`,
     )}

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { carouselTemplate } from "../../../core/carousel";
+import { pictureName } from "../../../core/picture-name";
 import type { ClassroomType, CommunityListWay } from "../../../protocol/api/community";
 import { HOT_WAY } from "../../../protocol/api/community";
 import { headPicture } from "../_shared/icons";
@@ -57,7 +58,7 @@ function thumbs(card: MaterialCard, side: number): TemplateResult {
   return html`<div class="cm-thumbs">
     ${card.pictures.map(
       (picture, i) =>
-        html`<img class="cm-thumb" src=${picture} alt="" role="button" tabindex="0" data-act="view" data-picture=${i}
+        html`<img class="cm-thumb" src=${picture} alt=${pictureName(i)} role="button" tabindex="0" data-act="view" data-picture=${i}
           style="width:${side}px;height:${side}px" />`,
     )}
   </div>`;

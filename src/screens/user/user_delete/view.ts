@@ -39,8 +39,8 @@ export function deleteView(view: DeleteView, on: DeleteActions) {
       <div class="dl-counter" id="counter">${counterText(view.body)}</div>
       <div class="dl-submit ${view.enabled ? "" : "disabled"}" id="submit" role="button" tabindex="0" aria-disabled=${!view.enabled} @click=${on.submit}>提交</div>
       <div class="dl-agree">
-        <span class="dl-tick ${view.ticked ? "on" : ""}" id="tick" role="checkbox" aria-checked=${view.ticked} @click=${on.tick}></span>
-        <span>在您注销您的Tesmira账号之前，请确认您已充分阅读、理解并同意下列事项：<span role="button" tabindex="0" class="dl-link" id="agreement" @click=${on.agreement}>《Tesmira注销协议》</span></span>
+        <span class="dl-tick ${view.ticked ? "on" : ""}" id="tick" role="checkbox" tabindex="0" aria-checked=${view.ticked} aria-labelledby="tick-text" @click=${on.tick}></span>
+        <span id="tick-text">在您注销您的Tesmira账号之前，请确认您已充分阅读、理解并同意下列事项：<span role="button" tabindex="0" class="dl-link" id="agreement" @click=${on.agreement}>《Tesmira注销协议》</span></span>
       </div>
     </section>
     ${

@@ -36,8 +36,8 @@ export function settingsView(view: SettingsView, on: SettingsActions) {
   }
     <section class="pd-group" data-group="general">
       <div class="pd-row" data-row="push">
-        <span class="st-title">消息提醒</span>
-        <span class="st-switch ${view.pushOn ? "on" : ""}" id="push-switch" role="switch" aria-checked=${view.pushOn} @click=${on.push}></span>
+        <span class="st-title" id="push-title">消息提醒</span>
+        <span class="st-switch ${view.pushOn ? "on" : ""}" id="push-switch" role="switch" tabindex="0" aria-checked=${view.pushOn} aria-labelledby="push-title" @click=${on.push}></span>
       </div>
       ${row("aboutus", "关于我们", () => on.help("aboutus"))}
       ${row("privacy", "隐私政策", () => on.help("privacy_policies"))}

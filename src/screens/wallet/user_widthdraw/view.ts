@@ -23,7 +23,7 @@ function cardBlock(card: WithdrawState["card"], on: WithdrawActions) {
   if (card === false) {
     return html`<div class="wd-add" id="add-card" role="button" tabindex="0" @click=${on.addCard}>点击添加银行卡</div>`;
   }
-  return html`<div class="wd-card" id="card-row" role="button" tabindex="0" @click=${card ? on.openCard : nothing}>
+  return html`<div class="wd-card" id="card-row" role=${card ? "button" : nothing} tabindex=${card ? "0" : nothing} @click=${card ? on.openCard : nothing}>
     ${card ? html`<span class="wd-bank">${card.bank}</span><span class="wd-tail">${cardTail(card.card)}</span>` : nothing}
   </div>`;
 }
