@@ -10,7 +10,7 @@ export function pageTemplate(): TemplateResult {
   return html`
     <nav class="rl-markets"></nav>
     <nav class="shop-sorts rl-sorts"></nav>
-    <div id="content" class="rl-content">${listTemplate()}</div>
+    <main id="content" class="rl-content">${listTemplate()}</main>
     ${scrollUpTemplate()}
   `;
 }

@@ -21,7 +21,7 @@ function optionGroup(marks: SideMarks, key: OptionKey, title: string, layout: Si
 }
 
 export function sideTemplate(marks: SideMarks, layout: SideLayout, top = 0): TemplateResult {
-  return html`<div id="pre-content" class="side-page" style="padding-top:${top}px">
+  return html`<main id="pre-content" class="side-page" style="padding-top:${top}px">
     ${layout.heading === null ? nothing : html`<h2 class="side-heading">${layout.heading}</h2>`}
     <div class="side-groups">
       ${layout.groups.map((group) => optionGroup(marks, group.key, group.title, layout))}
@@ -49,5 +49,5 @@ export function sideTemplate(marks: SideMarks, layout: SideLayout, top = 0): Tem
       <button type="button" class="side-reset">重置</button>
       <button type="button" class="side-done">完成</button>
     </div>
-  </div>`;
+  </main>`;
 }

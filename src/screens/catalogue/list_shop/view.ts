@@ -16,9 +16,9 @@ export function pageTemplate(immersed: number, searchText: string): TemplateResu
     ${searchHeaderTemplate(searchText, "gather_bar_msg")}
     <nav class="shop-types" style=${styleMap({ top: `${44 + immersed}px` })}></nav>
     <nav class="shop-sorts" style=${styleMap({ top: `${88 + immersed}px` })}></nav>
-    <div id="content" class="shop-content">
+    <main id="content" class="shop-content">
       ${listTemplate()}
-    </div>
+    </main>
     ${scrollUpTemplate()}
     <img class="shop-mission" src="${IMG}togold.svg" alt="金币任务" role="button" tabindex="0" hidden />
   `;

@@ -15,7 +15,7 @@ export function pageTemplate(): TemplateResult {
       <div class="today-tabs__row today-tabs__row--task"></div>
       <div class="today-tabs__row today-tabs__row--kind"></div>
     </nav>
-    <div id="content" class="today-content">
+    <main id="content" class="today-content">
       <div class="today-list">
         <div class="today-slots"></div>
         <div class="today-empty" hidden>
@@ -23,7 +23,7 @@ export function pageTemplate(): TemplateResult {
           <p>${EMPTY_TEXT}</p>
         </div>
       </div>
-    </div>
+    </main>
     <button type="button" class="today-top" hidden aria-label="回到顶部"><img src="${HOME_IMG}top.svg" alt="" /></button>
   `;
 }

@@ -11,7 +11,8 @@ import "../_shared/verify.css";
 export function mount(tools: Tools): void {
   tools.ready(() => {
     render(
-      html`<section class="auth-done">
+      html`<main>
+        <section class="auth-done">
           <span class="auth-done__mark" aria-hidden="true">✓</span>
           <h2>提交成功</h2>
           <p>我们将会在3个工作日内审核您的信息</p>
@@ -22,7 +23,8 @@ export function mount(tools: Tools): void {
         </section>
         <span class="auth-boost" role="button" tabindex="0" @click=${() => openWithMore(tools, "buyers_issuance", "发布买家秀")}
           >提升通过率</span
-        >`,
+        >
+      </main>`,
       document.body,
     );
     const stepTwo = tools.getCurrentWindow().opener();

@@ -12,10 +12,10 @@ export function frameTemplate(onBack: () => void, onShare: () => void): Template
     </header>
     <div class="my-cover"></div>
     <nav class="bs-tabs my-tabs" role="tablist"></nav>
-    <div class="my-body">
+    <main class="my-body">
       <ul class="bs-list my-list"></ul>
       <div class="my-empty"></div>
-    </div>`;
+    </main>`;
 }
 
 export function tabsTemplate(selected: number, onTap: (index: number) => void): TemplateResult[] {

@@ -6,10 +6,10 @@ import { BAR_ITEMS, FEED_TABS, type FeedType } from "./model";
 
 export function frameTemplate(): TemplateResult {
   return html`<nav class="feed-tabs" role="tablist"></nav>
-    <div class="feed-body">
+    <main class="feed-body">
       <ul class="bs-list feed-list"></ul>
       <div class="feed-empty"></div>
-    </div>
+    </main>
     <footer class="feed-bar">
       ${BAR_ITEMS.map(
         ({ item, title }) =>

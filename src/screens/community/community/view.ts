@@ -13,10 +13,10 @@ import { CLASS_TABS, type MaterialCard, TARGETS, type Target, WAYS } from "./mod
 export function frameTemplate(): TemplateResult {
   return html`<nav class="cm-tabs" role="tablist"></nav>
     <nav class="cm-subtabs" role="tablist" hidden></nav>
-    <div class="cm-body">
+    <main class="cm-body">
       <ul class="cm-list bs-list"></ul>
       <div class="cm-empty"></div>
-    </div>
+    </main>
     <div class="cm-poster-frame" aria-hidden="true"></div>
     <div class="cm-layers"></div>`;
 }

@@ -21,7 +21,7 @@ export type Pic = (address: string) => string | undefined;
 export function pageTemplate(): TemplateResult {
   return html`
     ${searchHeaderTemplate("最火的单品都在这里", "index_bar_msg")}
-    <div id="content" class="home-content">
+    <main id="content" class="home-content">
       <section class="home-banner" hidden></section>
       <section class="home-btns" hidden></section>
       <section class="home-ticker home-ticker--grab"></section>
@@ -36,7 +36,7 @@ export function pageTemplate(): TemplateResult {
         <div class="home-feed__list"></div>
       </div>
       <p class="home-feed__more" role="button" tabindex="0" hidden>点击查看更多产品</p>
-    </div>
+    </main>
     <button type="button" class="home-top" hidden aria-label="回到顶部"><img data-gate="${IMG}top.svg" alt="" /></button>
     <div class="home-newuser" hidden>
       <img class="home-newuser__pic" data-gate="${IMG}new_user.svg" alt="新人礼" role="link" tabindex="0" />

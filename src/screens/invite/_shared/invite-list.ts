@@ -58,7 +58,7 @@ export function mountInviteList<Row>(
   let version = 0;
 
   document.body.classList.add("invite-list-page");
-  const page = document.createElement("div");
+  const page = document.createElement("main");
   page.className = "invite-list";
   document.body.prepend(page);
 

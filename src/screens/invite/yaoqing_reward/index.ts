@@ -16,7 +16,7 @@ export function mount(tools: Tools): void {
     let remembered = FIRST_POSTER;
     let large = false;
     let qr = "";
-    const page = document.createElement("div");
+    const page = document.createElement("main");
     page.className = "invite-reward";
     document.body.prepend(page);
 

@@ -39,7 +39,7 @@ export function mount(tools: Tools, host: Host): void {
     let period: PeriodKey = "week";
     /** the transfer or the unfreeze is running */
     let moving = false;
-    const page = document.createElement("div");
+    const page = document.createElement("main");
     page.className = "earnings";
     document.body.append(page);
 

@@ -106,7 +106,7 @@ export function submit(id: string, text: string, enabled: boolean, onTap: () => 
 export function pageRoot(): HTMLElement {
   let root = document.getElementById("passport-page");
   if (!root) {
-    root = document.createElement("div");
+    root = document.createElement("main");
     root.id = "passport-page";
     document.body.prepend(root);
   }

@@ -32,7 +32,7 @@ export function mountRecordList<Row>(tools: Tools, host: Host, options: RecordLi
   document.documentElement.style.setProperty("--ol-head", "0px");
   const tabs = document.createElement("nav");
   tabs.className = "ol-tabs";
-  const area = document.createElement("div");
+  const area = document.createElement("main");
   area.className = "ol-list rc-list";
   document.body.prepend(tabs, area);
   render(html`${options.top ?? ""}${listTemplate(options.emptyText)}`, area);
