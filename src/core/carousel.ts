@@ -1,5 +1,6 @@
 import { CAROUSEL_CLASS } from "./carousel-view";
 import { watchInView } from "./in-view";
+import { pictureName } from "./picture-name";
 
 export { carouselTemplate } from "./carousel-view";
 
@@ -12,11 +13,6 @@ export { carouselTemplate } from "./carousel-view";
 // front in the middle (a poster row, a wheel of a picker), and a vertical one
 // moves up and down. While scrolled out of view (or its window hidden) it
 // rests, and it goes on from the same slide when it comes back.
-
-/** The name of the slide at `index` (from 0) for a screen reader. */
-function slideName(index: number): string {
-  return `第${index + 1}张`;
-}
 
 /** Movement below this many px counts as a tap, not a swipe. */
 const TAP_SLOP = 10;
@@ -204,14 +200,14 @@ export class Carousel {
         slide.setAttribute("role", "button");
         slide.tabIndex = 0;
         const text = slide.textContent?.trim() || slide.querySelector("img")?.alt.trim();
-        slide.setAttribute("aria-label", text || slideName(i));
+        slide.setAttribute("aria-label", text || pictureName(i));
       });
     }
     this.root.querySelectorAll<HTMLElement>(".carousel__dots i").forEach((dot, i) => {
       if (this.options.dotsTappable) {
         dot.setAttribute("role", "button");
         dot.tabIndex = 0;
-        dot.setAttribute("aria-label", slideName(i));
+        dot.setAttribute("aria-label", pictureName(i));
       } else {
         dot.setAttribute("aria-hidden", "true");
       }

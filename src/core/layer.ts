@@ -20,8 +20,8 @@ export function createLayer(
   const picture = document.createElement("img");
   picture.className = "popAdBox-image";
   picture.src = image;
-  // the advert's picture has no text of its own: a screen reader names it as an advert
-  picture.alt = "广告";
+  // the advert's picture has no text of its own: a screen reader names it by what it leads to
+  picture.alt = "活动";
   if (onTap) {
     picture.setAttribute("role", "link");
     picture.tabIndex = 0;
