@@ -48,7 +48,7 @@ export function subTabsTemplate(
 function hotPicture(card: MaterialCard): TemplateResult {
   const activity = card.activity;
   return html`<div class="cm-hot" role="button" tabindex="0" data-act="preview">
-    <img class="cm-hot__img" src=${card.pictures[0]} alt="" />
+    <img class="cm-hot__img" src=${card.pictures[0]} alt=${pictureName(0)} />
     ${activity ? html`<span class="cm-hot__price">￥${activity.sprice}</span>` : nothing}
     ${activity?.statusText ? html`<span class="cm-hot__state">${activity.statusText}</span>` : nothing}
   </div>`;

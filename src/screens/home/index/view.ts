@@ -26,7 +26,7 @@ export function pageTemplate(): TemplateResult {
       <section class="home-btns" hidden></section>
       <section class="home-ticker home-ticker--grab"></section>
       <section class="home-blocks" hidden></section>
-      <section class="home-ticker home-ticker--show" role="link" tabindex="0" aria-label="买家晒图"></section>
+      <section class="home-ticker home-ticker--show" role="link" tabindex="0"></section>
       <section class="home-today">
         <h2 class="home-today__head">今日上新<span class="home-today__more" role="button" tabindex="0">更多&gt;</span></h2>
         <ul class="home-today__list"></ul>
