@@ -44,7 +44,9 @@ export function mountTabBar(tools: Tools, options: TabBarOptions = {}): void {
             class="tabbar-tab ${view.own ? "cur" : ""}"
             id=${view.id ?? nothing}
             data-position=${tab.position}
-            role="button" tabindex="0"
+            role="button"
+            tabindex="0"
+            aria-current=${view.own ? "page" : nothing}
             >${icon(view.icon, "tabbar-icon")}<span>${tab.text}</span></a
           >`;
         })}
