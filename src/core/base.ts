@@ -315,6 +315,7 @@ export function openMessageCenter(tools: CoreContext["tools"]): void {
 export function markAllReadButton(tools: CoreContext["tools"], windowId: string) {
   return tools.window.button("", () => tools.runIn(windowId, "msgLook"), {
     text: MESSAGE_GLYPH,
+    label: "全部已读",
     fontSize: "22px",
     position: "right",
   });

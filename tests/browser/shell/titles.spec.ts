@@ -23,6 +23,9 @@ test("a window carries its title on its frame, its document and its screen's hea
   expect(await shell.evaluate("user_find_pw", () => document.title)).toBe("找回密码");
   await expect(doc.locator("main")).toHaveCount(1);
   await expect(doc.getByRole("main").getByRole("heading", { level: 1 })).toHaveText("找回密码");
+  // the bar's glyph buttons have names
+  const bar = shell.page.locator('.sh-window[data-window-id="user_find_pw"] .sh-bar');
+  await expect(bar.getByRole("button", { name: "返回" })).toBeVisible();
 
   await shell.evaluate("index", () => {
     (window as unknown as ToolsWindow).tools.getWindowById("user_find_pw")!.setTitleText("重设密码");
