@@ -127,6 +127,20 @@ export class Carousel {
       },
       { signal },
     );
+    // A slide reached by the keyboard comes to the front; the browser's own
+    // scroll to bring it into view would shift the track past its place.
+    root.addEventListener(
+      "focusin",
+      (e) => {
+        const slide = (e.target as Element).closest<HTMLElement>(".carousel__slide");
+        if (!slide || !this.options.onTap) return;
+        root.scrollLeft = 0;
+        root.scrollTop = 0;
+        const index = Number(slide.dataset.index);
+        if (index !== this.current) this.go(index);
+      },
+      { signal },
+    );
     this.current = this.bounded(options.start ?? 0);
     this.markTargets();
     this.start();

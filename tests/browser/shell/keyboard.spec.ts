@@ -113,6 +113,29 @@ test.describe("the home screen", () => {
     await shell.waitForWindow(detailId, { visible: true });
   });
 
+  test("a banner slide reached by Tab comes to the front in its place; Enter opens it", async ({
+    shell,
+    server,
+  }) => {
+    await setHomeConfig(server, { pop: "0" });
+    await shell.open({ store: SEEN_EVERYTHING });
+    const home = shell.frame("index");
+    const banner = home.locator(".home-banner");
+    await expect(banner.locator('.carousel__slide[role="button"]')).not.toHaveCount(0);
+    const second = banner.locator('.carousel__slide[data-index="1"]');
+    await expect(second).toHaveAttribute("aria-label", /.+/);
+    await focusWindow(shell, "index");
+    for (let i = 0; i < 20 && !(await second.evaluate((el) => el === document.activeElement)); i++)
+      await shell.page.keyboard.press("Tab");
+    await expect(second).toBeFocused();
+    await expect(banner.locator(".carousel__dots i").nth(1)).toHaveClass(/on/);
+    // the track stands where the carousel put it: the browser scrolled nothing into view
+    expect(await banner.evaluate((el) => el.scrollLeft)).toBe(0);
+    const before = (await shell.windowIds()).length;
+    await shell.page.keyboard.press("Enter");
+    await expect.poll(async () => (await shell.windowIds()).length).toBe(before + 1);
+  });
+
   test("the category strip is a tab list the keys switch", async ({ shell, server, page }) => {
     await setHomeConfig(server, { pop: "0" });
     await shell.open({ store: SEEN_EVERYTHING });
