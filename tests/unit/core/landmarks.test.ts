@@ -9,7 +9,8 @@ beforeEach(() => {
 /** Lets the mutation observers run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const headings = () => [...document.querySelectorAll("h1")].map((h) => [h.parentElement?.tagName, h.textContent]);
+const headings = () =>
+  [...document.querySelectorAll("h1")].map((h) => [h.parentElement?.tagName, h.textContent]);
 
 describe("the screen's heading", () => {
   it("is the window's title, first in the main landmark", () => {

@@ -54,9 +54,9 @@ export function formTemplate(view: FormView, on: FormActions): TemplateResult {
     </section>
     <h3 class="post-section">上传图片(必填)</h3>
     ${gridTemplate(view.pictures, on)}
-    <div class="post-tag" role="button" tabindex="0" @click=${on.chooseTag}>
+    <div class="post-tag" role="button" tabindex="0" aria-label=${`选择标签 ${view.tagTitle || "请选择"}`} @click=${on.chooseTag}>
       <span class="post-tag__label">选择标签</span>
-      <input class="post-tag__field" readonly placeholder="请选择" .value=${view.tagTitle} />
+      <input class="post-tag__field" readonly placeholder="请选择" .value=${view.tagTitle} inert />
     </div>
     <div class="post-submit" role="button" tabindex="0" @click=${on.post}>发布</div>`;
 }

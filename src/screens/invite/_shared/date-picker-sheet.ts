@@ -93,7 +93,7 @@ export function mountDatePicker(options: DatePickerOptions): DatePickerSheet {
     const day = state.mode === "day";
     render(
       html`<div class="wdp-backdrop" ?hidden=${!shown} @click=${close}></div>
-        <div class="wdp-sheet ${shown ? "open" : ""}" aria-hidden=${shown ? "false" : "true"}>
+        <div class="wdp-sheet ${shown ? "open" : ""}" aria-hidden=${shown ? "false" : "true"} ?inert=${!shown}>
           <div class="wdp-head">
             <a class="wdp-cancel" role="button" tabindex="0" @click=${close}>取消</a>
             <a class="wdp-ok" role="button" tabindex="0" @click=${onConfirm}>确定</a>

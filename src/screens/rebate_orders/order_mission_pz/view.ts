@@ -103,8 +103,8 @@ export function voucherTemplate(v: VoucherView, h: VoucherHandlers): TemplateRes
         content
           ? html`${flowTemplate(market, { label: "", marked: [true, true, true, false] })}
             <section class="rv-block rv-review">
-              <h3 class="rv-heading">评论内容</h3>
-              <textarea class="rv-text" readonly placeholder=${REVIEW_PLACEHOLDER} .value=${content}></textarea>
+              <h3 class="rv-heading" id="rv-text-label">评论内容</h3>
+              <textarea class="rv-text" readonly aria-labelledby="rv-text-label" placeholder=${REVIEW_PLACEHOLDER} .value=${content}></textarea>
               ${v.pictures.length ? shownPictures(v.pictures, h.preview) : nothing}
             </section>`
           : nothing

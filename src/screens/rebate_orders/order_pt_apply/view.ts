@@ -71,7 +71,7 @@ function passwordPath(v: ApplyView, h: ApplyHandlers) {
   return html`<p class="pl-step-title">打开${v.words.word}APP，按以下步骤操作</p>
     <p class="pl-points">${lines.points.join(" ")}</p>
     <div class="pl-password">
-      <textarea class="pl-password-text" readonly .value=${lines.text}></textarea>
+      <textarea class="pl-password-text" readonly aria-label="口令" .value=${lines.text}></textarea>
       <button class="pl-copy" @click=${h.copy}>复制</button>
     </div>`;
 }

@@ -35,7 +35,7 @@ export function mount(tools: Tools, host: Host): void {
           <p class="pl-step-title">打开${words.word}APP，按以下步骤操作</p>
           <p class="pl-points">${words.points.join(" ")}</p>
           <div class="pl-password">
-            <textarea class="pl-password-text" readonly .value=${boxText}></textarea>
+            <textarea class="pl-password-text" readonly aria-label="口令" .value=${boxText}></textarea>
             <button class="pl-copy" @click=${() => copyPassword(tools, host, num(detail.order_type), boxText)}>复制</button>
           </div>
         </div>

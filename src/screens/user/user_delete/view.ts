@@ -27,9 +27,9 @@ export interface DeleteActions {
 
 export function deleteView(view: DeleteView, on: DeleteActions) {
   return html`<section class="pd-group">
-      <div role="button" tabindex="0" class="pd-row" id="reason-row" @click=${on.toggleSheet}>
+      <div role="button" tabindex="0" class="pd-row" id="reason-row" aria-label=${`注销原因 ${view.reason || REASON_PLACEHOLDER}`} @click=${on.toggleSheet}>
         <span class="pd-label">注销原因</span>
-        <input class="pd-value" id="reason" readonly placeholder=${REASON_PLACEHOLDER} .value=${view.reason} />
+        <input class="pd-value" id="reason" readonly placeholder=${REASON_PLACEHOLDER} .value=${view.reason} inert />
         <i class="pd-arrow"></i>
       </div>
     </section>

@@ -114,7 +114,7 @@ export function channelBlock(v: TaskView, h: TaskHandlers) {
         <p>①<span> 复制</span>${v.words.password}②<span> 打开</span>${v.words.market}客户端
           <button class="tt-copy" @click=${() => d?.taokouling && h.copy(d.taokouling)}>复制</button>
         </p>
-        <textarea class="tt-password-text" readonly .value=${d ? text(d.taokouling) : v.page.stage === "apply" ? "显示商家请填写的淘口令" : ""}></textarea>
+        <textarea class="tt-password-text" readonly aria-label=${v.words.password || "口令"} .value=${d ? text(d.taokouling) : v.page.stage === "apply" ? "显示商家请填写的淘口令" : ""}></textarea>
       </div>`;
   }
 }
