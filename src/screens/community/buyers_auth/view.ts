@@ -16,12 +16,21 @@ export interface FormActions {
   next(): void;
 }
 
+// A row with its arrow opens its chooser: a button whose name carries the value
+// the (inert) field shows.
 const chooser = (label: string, value: string, onTap: () => void, name: string, arrow = true) =>
-  html`<label class="auth-row" data-field=${name} @click=${onTap}>
+  html`<div
+    class="auth-row"
+    data-field=${name}
+    role=${arrow ? "button" : nothing}
+    tabindex=${arrow ? "0" : nothing}
+    aria-label=${arrow ? `${label} ${value || "请选择"}` : nothing}
+    @click=${onTap}
+  >
     <span class="auth-row__label">${label}</span>
-    <input class="auth-row__value" readonly placeholder="请选择" .value=${value} />
+    <input class="auth-row__value" readonly placeholder="请选择" .value=${value} inert />
     ${arrow ? html`<i class="auth-row__arrow">›</i>` : nothing}
-  </label>`;
+  </div>`;
 
 const numberRow = (label: string, unit: string, field: keyof StepOneForm, value: string, a: FormActions) =>
   html`<label class="auth-row" data-field=${field}>
