@@ -28,7 +28,7 @@ const chooser = (label: string, value: string, onTap: () => void, name: string, 
     @click=${onTap}
   >
     <span class="auth-row__label">${label}</span>
-    <input class="auth-row__value" readonly placeholder="请选择" .value=${value} inert />
+    <input class="auth-row__value" readonly placeholder="请选择" .value=${value} ?inert=${arrow} />
     ${arrow ? html`<i class="auth-row__arrow">›</i>` : nothing}
   </div>`;
 
