@@ -62,6 +62,8 @@ export function toggleMoreMenu(top?: unknown, doc: Document = document): void {
   menu.classList.add("show");
   const backdrop = part(doc, ".more_box_bg");
   if (backdrop) backdrop.style.display = "block";
+  // the keyboard goes on from the opened menu, not from the title button that opened it
+  menu.querySelector<HTMLElement>("[tabindex]")?.focus({ preventScroll: true });
 }
 
 /** Closes the menu whatever its state (a screen that shares closes it first). */
