@@ -111,6 +111,10 @@ test.describe("the home screen", () => {
     await shell.page.keyboard.press("Enter");
     const detailId = kind === 1 ? `detail_${id}` : `detail_${["", "try", "pt", "zero"][kind - 1]}_${id}`;
     await shell.waitForWindow(detailId, { visible: true });
+    // the keyboard goes on in the detail that came over the home screen
+    await shell.page.keyboard.press("Tab");
+    await expect(shell.frame(detailId).locator(":focus")).toHaveCount(1);
+    await expect(home.locator(":focus")).toHaveCount(0);
   });
 
   test("a banner slide reached by Tab comes to the front in its place; Enter opens it", async ({

@@ -94,8 +94,24 @@ async function boot(): Promise<void> {
       const top = stack.top();
       showStatusBarOf(top);
       tellWindowsCovered(stack.all(), top);
+      focusTop(top);
     },
   });
+  /**
+   * The keyboard follows the window on top: a window that comes over the
+   * screen (not a side panel parked beside it) takes the focus, and the one
+   * below takes it back when it goes.
+   */
+  let focused: ShellWindow | null = null;
+  function focusTop(win: ShellWindow | null): void {
+    if (!win || win === focused || !win.coversLeftEdge()) return;
+    focused = win;
+    try {
+      win.frame.contentWindow?.focus();
+    } catch {
+      // a frame not reachable (yet) keeps the focus where it is
+    }
+  }
   /** The status bar is the top window's: each window's own style holds whenever it is on top again. */
   function showStatusBarOf(win: ShellWindow | null): void {
     if (!win) return;
