@@ -353,7 +353,8 @@ export function pageExtras(text: unknown): Record<string, string | number | bool
 
 /**
  * The set-up every window runs once its `Tools` exists: keyboard activation
- * of tap targets, room for the status bar, the back key, the status-bar refreshes, the common ready handler.
+ * of tap targets, room for the status bar, the back key, the status-bar
+ * refreshes, the common ready handler.
  * (`VG` and the plug-in binding come with their member groups.)
  */
 export function setUpWindow(ctx: CoreContext): void {

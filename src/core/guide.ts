@@ -30,7 +30,8 @@ function stepTemplate(step: GuideStep, n: number) {
   return html`<div class="cat-guide" data-step=${n} style=${styleMap({ backgroundImage: `url("${step.picture}")` })}>
     <div
       class="cat-guide__zone"
-      role="button" tabindex="0"
+      role="button"
+      tabindex="0"
       aria-label="下一步"
       style=${styleMap({
         width: `${zone.width}%`,

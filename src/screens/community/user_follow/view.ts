@@ -35,7 +35,8 @@ export function rowsTemplate(
       </span>
       <span
         class="uf-row__follow ${gone ? "off" : ""}"
-        role="button" tabindex="0"
+        role="button"
+        tabindex="0"
         @click=${() => {
           if (!gone) actions.unfollow(uid);
         }}

@@ -101,7 +101,8 @@ export function mountDatePicker(options: DatePickerOptions): DatePickerSheet {
           <div class="wdp-tools">
             <a
               class="wdp-mode"
-              role="button" tabindex="0"
+              role="button"
+              tabindex="0"
               @click=${() => {
                 run(switchMode(state));
                 draw();
@@ -110,7 +111,8 @@ export function mountDatePicker(options: DatePickerOptions): DatePickerSheet {
             >
             <a
               class="wdp-clear"
-              role="button" tabindex="0"
+              role="button"
+              tabindex="0"
               @click=${() => {
                 clear(state);
                 draw();

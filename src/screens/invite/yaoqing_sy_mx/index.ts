@@ -88,7 +88,8 @@ export function mount(tools: Tools, host: Host): void {
                 html`<a
                   class="period ${p.key === period ? "on" : ""}"
                   data-period=${p.key}
-                  role="button" tabindex="0"
+                  role="button"
+                  tabindex="0"
                   @click=${() => {
                     period = p.key;
                     draw();

@@ -12,7 +12,8 @@ export function tabsTemplate(current: number, select: (type: number) => void): T
     ${TABS.map(
       (tab) => html`<a
         class="col-tab ${tab.type === current ? "cur" : ""}"
-        role="tab" tabindex="0"
+        role="tab"
+        tabindex="0"
         aria-selected=${tab.type === current ? "true" : "false"}
         @click=${() => select(tab.type)}
         >${tab.label}</a

@@ -13,7 +13,8 @@ export function tabsTemplate(labels: readonly string[], current: number, onSelec
       (label, index) =>
         html`<a
           class="wallet-tab ${index === current ? "cur" : ""}"
-          role="tab" tabindex="0"
+          role="tab"
+          tabindex="0"
           aria-selected=${index === current ? "true" : "false"}
           data-index=${index}
           @click=${() => onSelect(index)}
