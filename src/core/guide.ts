@@ -31,6 +31,7 @@ function stepTemplate(step: GuideStep, n: number) {
     <div
       class="cat-guide__zone"
       role="button"
+      tabindex="0"
       aria-label="下一步"
       style=${styleMap({
         width: `${zone.width}%`,

@@ -25,8 +25,10 @@ export function privacyTemplate({ appName, companyName }: PrivacyTexts): Templat
         <p>3. 未经您的授权，我们不会将您的个人信息用于授权范围以外的用途；</p>
         <p>4. 未经监护人同意，我们不会收集14周岁及以下未成年人的个人信息，也不会将其用于定向推送。</p>
         <p>
-          点击同意即表示已阅读<a class="home-privacy__link" data-help="xieyi">《${appName}用户协议》</a>和<a
+          点击同意即表示已阅读<a class="home-privacy__link" role="link" tabindex="0" data-help="xieyi">《${appName}用户协议》</a>和<a
             class="home-privacy__link"
+            role="link"
+            tabindex="0"
             data-help="privacy_policies"
             >《用户隐私政策》</a
           >

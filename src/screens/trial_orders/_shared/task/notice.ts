@@ -21,8 +21,8 @@ export function showApplyNotice(clock: Host["clock"]): void {
   const draw = () => {
     const button = noticeButton(elapsed);
     render(
-      html`<div class="tt-notice__box" role="dialog" aria-modal="true">
-        <h3>申请注意事项!</h3>
+      html`<div class="tt-notice__box" role="dialog" aria-modal="true" aria-labelledby="tt-notice-title">
+        <h3 id="tt-notice-title">申请注意事项!</h3>
         ${ITEMS.map((item) => html`<p>${item}</p>`)}
         <button
           class="tt-notice__button ${button.live ? "live" : ""}"
