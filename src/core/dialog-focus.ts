@@ -69,6 +69,8 @@ export function keepTabInside(box: HTMLElement, e: KeyboardEvent): void {
 /** How many holds made each element inert: the mark goes with the last of them. */
 const heldInert = new WeakMap<Element, number>();
 
+const NOT_DRAWN = new Set(["SCRIPT", "STYLE", "TEMPLATE", "LINK"]);
+
 /** The elements beside `box` and beside each of its ancestors up to the body: all the document but the box. */
 function besides(box: HTMLElement): Element[] {
   const out: Element[] = [];
@@ -80,7 +82,26 @@ function besides(box: HTMLElement): Element[] {
   }
   return out;
 }
-const NOT_DRAWN = new Set(["SCRIPT", "STYLE", "TEMPLATE", "LINK"]);
+
+interface Hold {
+  box: HTMLElement;
+  /** drawn beneath a hold shown before it: it takes the focus once that one goes */
+  waiting: boolean;
+  enter(): void;
+  giveBack(): void;
+}
+
+/** The holds in place, oldest first. */
+const holds: Hold[] = [];
+
+/** `other` comes after `box` in its document, outside it: drawn over it. */
+function over(box: HTMLElement, other: HTMLElement): boolean {
+  return (
+    other.isConnected &&
+    !box.contains(other) &&
+    (box.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+  );
+}
 
 /**
  * Holds the focus in `box`, a dialog drawn inside a window document: notes
@@ -89,16 +110,21 @@ const NOT_DRAWN = new Set(["SCRIPT", "STYLE", "TEMPLATE", "LINK"]);
  * itself, made focusable) and keeps Tab and Shift+Tab inside. `box` may be the
  * dialog's layer, its backdrop taps kept. The function returned undoes all
  * that and gives the focus back; calling it again does nothing.
+ *
+ * A hold over another gives the focus back into that one. A box drawn beneath
+ * a layer held already (a first-use guide over a pop-up) leaves that layer
+ * live and takes the focus once the layer goes.
  */
 export function holdFocus(box: HTMLElement): () => void {
   const doc = box.ownerDocument;
-  const giveBack = rememberFocus(doc);
+  const above = holds.filter((h) => over(box, h.box));
   const marked: Element[] = [];
   for (const el of besides(box)) {
-    const holds = heldInert.get(el);
+    if (above.some((h) => el.contains(h.box))) continue;
+    const count = heldInert.get(el);
     // marked inert by the page itself: left as it is
-    if (holds === undefined && el.hasAttribute("inert")) continue;
-    heldInert.set(el, (holds ?? 0) + 1);
+    if (count === undefined && el.hasAttribute("inert")) continue;
+    heldInert.set(el, (count ?? 0) + 1);
     el.setAttribute("inert", "");
     marked.push(el);
   }
@@ -115,23 +141,42 @@ export function holdFocus(box: HTMLElement): () => void {
     }
   };
   box.addEventListener("keydown", onKey);
-  (focusables(box)[0] ?? dialog).focus({ preventScroll: true });
+  const hold: Hold = {
+    box,
+    waiting: above.length > 0,
+    enter: () => (focusables(box)[0] ?? dialog).focus({ preventScroll: true }),
+    // while waiting, the focus is the layer's above to give back
+    giveBack: above.length > 0 ? () => {} : rememberFocus(doc),
+  };
+  holds.push(hold);
+  if (!hold.waiting) hold.enter();
 
-  let held = true;
   return () => {
-    if (!held) return;
-    held = false;
+    const at = holds.indexOf(hold);
+    if (at < 0) return;
+    holds.splice(at, 1);
     box.removeEventListener("keydown", onKey);
     if (madeFocusable) dialog.removeAttribute("tabindex");
     for (const el of marked) {
-      const holds = (heldInert.get(el) ?? 1) - 1;
-      if (holds > 0) {
-        heldInert.set(el, holds);
+      const count = (heldInert.get(el) ?? 1) - 1;
+      if (count > 0) {
+        heldInert.set(el, count);
         continue;
       }
       heldInert.delete(el);
       el.removeAttribute("inert");
     }
-    giveBack();
+    if (hold.waiting) return;
+    // a box beneath, with nothing else over it now, takes the focus and what to give back
+    const beneath = [...holds]
+      .reverse()
+      .find((h) => h.waiting && !holds.some((o) => o !== h && !o.waiting && over(h.box, o.box)));
+    if (!beneath) {
+      hold.giveBack();
+      return;
+    }
+    beneath.waiting = false;
+    beneath.giveBack = hold.giveBack;
+    beneath.enter();
   };
 }

@@ -106,4 +106,27 @@ describe("holding the focus in a dialog inside a window", () => {
     expect(inert("open", "beside", "other", "page")).toEqual([false, false, false, false]);
     expect(document.activeElement).toBe($("open"));
   });
+
+  it("a box drawn beneath a layer held already leaves that layer live and takes the focus once it goes", () => {
+    $("open").focus();
+    // a full-screen guide over the page, then the dialog drawn under it
+    const guide = document.createElement("div");
+    guide.innerHTML = `<div id="zone" role="button" tabindex="0"></div>`;
+    document.body.append(guide);
+    const releaseGuide = holdFocus(guide);
+    expect(document.activeElement).toBe($("zone"));
+
+    const releaseDialog = holdFocus($("dialog"));
+    expect(guide.hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).toBe($("zone"));
+
+    releaseGuide();
+    guide.remove();
+    expect(document.activeElement).toBe($("first"));
+    expect(inert("page", "open", "other")).toEqual([false, true, true]);
+
+    releaseDialog();
+    expect(inert("open", "other")).toEqual([false, false]);
+    expect(document.activeElement).toBe($("open"));
+  });
 });
