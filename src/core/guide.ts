@@ -1,5 +1,6 @@
 import { html, render } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
+import { holdFocus } from "./dialog-focus";
 import type { Tools } from "./tools";
 import "./guide.css";
 
@@ -56,8 +57,12 @@ export function showGuideOnce(tools: Tools, flag: string, steps: readonly GuideS
     if (!(event.target as Element).closest(".cat-guide__zone")) return;
     at += 1;
     if (at < steps.length) draw();
-    else layer.remove();
+    else {
+      layer.remove();
+      release();
+    }
   });
   draw();
+  const release = holdFocus(layer);
   return true;
 }

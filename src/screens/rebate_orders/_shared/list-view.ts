@@ -101,8 +101,8 @@ function boxTemplate(stage: GiveUpStage, view: GiveUpView, on: GiveUpHandlers): 
   const reasons = view.reasons[stage];
   return html`<div class="ol-giveup" data-stage=${stage} ?hidden=${view.shown !== stage}>
     <div class="ol-giveup__mask"></div>
-    <div class="ol-giveup__panel" role="dialog" aria-modal="true">
-      <h3 class="ol-giveup__title">取消原因</h3>
+    <div class="ol-giveup__panel" role="dialog" aria-modal="true" aria-labelledby="ol-giveup-title-${stage}">
+      <h3 class="ol-giveup__title" id="ol-giveup-title-${stage}">取消原因</h3>
       <p class="ol-giveup__warning">${GIVE_UP_WARNING}</p>
       <ul class="ol-giveup__reasons" style=${styleMap({ height: reasonsHeight(reasons.length) })}>
         ${reasons.map(

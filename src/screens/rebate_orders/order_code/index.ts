@@ -30,7 +30,7 @@ export function mount(tools: Tools, host: Host): void {
   root.className = "pl-root";
   const overlay = document.createElement("div");
   document.body.append(root, overlay);
-  const drawRules = rulesPopUp(root, overlay);
+  const drawRules = rulesPopUp(overlay);
 
   let detail: RebateOrderDetail | null = null;
   let tab: 0 | 1 = 0;

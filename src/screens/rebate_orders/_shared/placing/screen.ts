@@ -106,7 +106,7 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
   root.className = "pl-root";
   const overlay = document.createElement("div");
   document.body.append(root, overlay);
-  const drawRules = rulesPopUp(root, overlay);
+  const drawRules = rulesPopUp(overlay);
 
   const s: State = {
     detail: null,
