@@ -5,7 +5,7 @@ import { TEAM_KINDS, teamButton } from "../../../server/rules/team-apply";
 import { orderScreen } from "../../../src/screens/catalogue/_shared/order-dispatch";
 import { claimPage } from "../../../src/screens/trial_orders/_shared/rows";
 import { expect, type TestServer, test } from "../fixtures";
-import { SEEN_GALLERY } from "./helpers";
+import { detailSettled, SEEN_GALLERY } from "./helpers";
 
 // 去下单 on a trial, group-buy or zero-price detail opens a screen that loads
 // the won order: a trial's claim page, otherwise the placing screen of its way.
@@ -48,7 +48,7 @@ test("every seeded 去下单 opens a screen that loads its order", async ({ shel
     await shell.waitForWindow(detailId, { visible: true });
     const detail = shell.frame(detailId);
     await expect(detail.locator(".dz-main")).toHaveText("去下单");
-    await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
+    await detailSettled(shell, detail);
     await detail.locator(".dz-main").click();
     await shell.waitForWindow(page, { visible: true });
     const screen = shell.frame(page);

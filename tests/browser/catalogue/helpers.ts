@@ -29,10 +29,13 @@ export async function openGallery(shell: Shell, server: TestServer): Promise<Fra
 
 /**
  * Waits until a detail's record is drawn and has settled: its buttons take
- * taps only once its waiting box has gone.
+ * taps only once its waiting box has gone, and a second after each load the
+ * customer-service account is asked with a waiting box of its own (which
+ * would take a tap meant for the page).
  */
 export async function detailSettled(shell: Shell, detail: FrameLocator): Promise<void> {
   await expect(detail.locator(".dt-title__text")).not.toBeEmpty();
+  await expect(detail.locator(".dt-kefu-account")).toHaveText(/\S/);
   await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
 }
 
