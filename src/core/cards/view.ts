@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
-import { icon } from "../icons";
 import { type Badge, type CardModel, type PlatformIcon, SHARE_TAG } from "./model";
 import "./style.css";
 
@@ -53,7 +52,7 @@ function pictureTemplate(card: CardModel): TemplateResult {
 
 function titleTemplate(card: CardModel): TemplateResult {
   return html`<p class="act-card__title">
-    ${card.icon ? icon(`img/home/platform/${card.icon}.svg`, "act-card__icon", PLATFORM_NAMES[card.icon]) : nothing}${card.title}
+    ${card.icon ? html`<i class="act-card__icon act-card__icon--${card.icon}" role="img" aria-label=${PLATFORM_NAMES[card.icon]}></i>` : nothing}${card.title}
   </p>`;
 }
 
