@@ -2,6 +2,7 @@ import type { GeoPosition } from "../host/host";
 import { md5Hex } from "../protocol/sign";
 import type { CoreContext } from "./context";
 import { type CountDownHandle, type CountDownOptions, startCountDown } from "./countdown";
+import { installKeyActivation } from "./key-activation";
 import { createLayer } from "./layer";
 import { openWithMore } from "./more/button";
 import { SET_STATUS_BAR, SET_TOP_WINDOW_STATUS_BAR } from "./store";
@@ -314,6 +315,7 @@ export function openMessageCenter(tools: CoreContext["tools"]): void {
 export function markAllReadButton(tools: CoreContext["tools"], windowId: string) {
   return tools.window.button("", () => tools.runIn(windowId, "msgLook"), {
     text: MESSAGE_GLYPH,
+    label: "全部已读",
     fontSize: "22px",
     position: "right",
   });
@@ -350,13 +352,15 @@ export function pageExtras(text: unknown): Record<string, string | number | bool
 }
 
 /**
- * The set-up every window runs once its `Tools` exists: room for the status
- * bar, the back key, the status-bar refreshes, the common ready handler.
+ * The set-up every window runs once its `Tools` exists: keyboard activation
+ * of tap targets, room for the status bar, the back key, the status-bar
+ * refreshes, the common ready handler.
  * (`VG` and the plug-in binding come with their member groups.)
  */
 export function setUpWindow(ctx: CoreContext): void {
   const { host, tools } = ctx;
   if (typeof document !== "undefined") {
+    installKeyActivation(document);
     const style = document.createElement("style");
     style.dataset.immersed = String(tools.immersed);
     style.textContent = immersedCss(tools.immersed);

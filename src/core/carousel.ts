@@ -1,5 +1,6 @@
 import { CAROUSEL_CLASS } from "./carousel-view";
 import { watchInView } from "./in-view";
+import { pictureName } from "./picture-name";
 
 export { carouselTemplate } from "./carousel-view";
 
@@ -126,7 +127,22 @@ export class Carousel {
       },
       { signal },
     );
+    // A slide reached by the keyboard comes to the front; the browser's own
+    // scroll to bring it into view would shift the track past its place.
+    root.addEventListener(
+      "focusin",
+      (e) => {
+        const slide = (e.target as Element).closest<HTMLElement>(".carousel__slide");
+        if (!slide || !this.options.onTap) return;
+        root.scrollLeft = 0;
+        root.scrollTop = 0;
+        const index = Number(slide.dataset.index);
+        if (index !== this.current) this.go(index);
+      },
+      { signal },
+    );
     this.current = this.bounded(options.start ?? 0);
+    this.markTargets();
     this.start();
     this.paint();
     this.unwatch = watchInView(root, (inView) => {
@@ -183,7 +199,33 @@ export class Carousel {
   refill(count: number, index = 0): void {
     this.count = count;
     this.current = this.bounded(index);
+    this.markTargets();
     this.paint();
+  }
+
+  /**
+   * Tappable slides and dots are buttons for the keyboard and screen readers,
+   * named by their picture or their place; dots that only show the place are
+   * left out of what a screen reader reads.
+   */
+  private markTargets(): void {
+    if (this.options.onTap) {
+      this.root.querySelectorAll<HTMLElement>(".carousel__slide").forEach((slide, i) => {
+        slide.setAttribute("role", "button");
+        slide.tabIndex = 0;
+        const text = slide.textContent?.trim() || slide.querySelector("img")?.alt.trim();
+        slide.setAttribute("aria-label", text || pictureName(i));
+      });
+    }
+    this.root.querySelectorAll<HTMLElement>(".carousel__dots i").forEach((dot, i) => {
+      if (this.options.dotsTappable) {
+        dot.setAttribute("role", "button");
+        dot.tabIndex = 0;
+        dot.setAttribute("aria-label", pictureName(i));
+      } else {
+        dot.setAttribute("aria-hidden", "true");
+      }
+    });
   }
 
   private bounded(index: number): number {

@@ -1,5 +1,6 @@
 import { html, render } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
+import { holdFocus } from "./dialog-focus";
 import type { Tools } from "./tools";
 import "./guide.css";
 
@@ -31,6 +32,7 @@ function stepTemplate(step: GuideStep, n: number) {
     <div
       class="cat-guide__zone"
       role="button"
+      tabindex="0"
       aria-label="下一步"
       style=${styleMap({
         width: `${zone.width}%`,
@@ -55,8 +57,12 @@ export function showGuideOnce(tools: Tools, flag: string, steps: readonly GuideS
     if (!(event.target as Element).closest(".cat-guide__zone")) return;
     at += 1;
     if (at < steps.length) draw();
-    else layer.remove();
+    else {
+      layer.remove();
+      release();
+    }
   });
   draw();
+  const release = holdFocus(layer);
   return true;
 }

@@ -20,6 +20,12 @@ export function createLayer(
   const picture = document.createElement("img");
   picture.className = "popAdBox-image";
   picture.src = image;
+  // the advert's picture has no text of its own: a screen reader names it by what it leads to
+  picture.alt = "活动";
+  if (onTap) {
+    picture.setAttribute("role", "link");
+    picture.tabIndex = 0;
+  }
   Object.assign(picture.style, { maxWidth: width, maxHeight: height, display: "block", cursor: "pointer" });
   picture.addEventListener("click", (event) => {
     event.stopPropagation();

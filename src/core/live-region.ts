@@ -3,14 +3,14 @@
 // see. It stays for the document's life (put back if the page took it away);
 // only what it holds changes.
 
-const REGION_ATTR = "data-live-region";
+export const LIVE_REGION_ATTR = "data-live-region";
 
 /** This document's live region, made in `parent` (default the body) when there is none. */
 export function liveRegion(doc: Document, parent?: HTMLElement): HTMLElement {
-  const shown = doc.querySelector<HTMLElement>(`[${REGION_ATTR}]`);
+  const shown = doc.querySelector<HTMLElement>(`[${LIVE_REGION_ATTR}]`);
   if (shown) return shown;
   const region = doc.createElement("div");
-  region.setAttribute(REGION_ATTR, "");
+  region.setAttribute(LIVE_REGION_ATTR, "");
   region.setAttribute("role", "status");
   region.setAttribute("aria-live", "polite");
   (parent ?? doc.body ?? doc.documentElement).append(region);

@@ -73,6 +73,8 @@ export class PullRefresh {
     }
     this.frame = doc.createElement("div");
     this.frame.className = "pull-refresh";
+    // the drawing of a touch gesture: nothing for a screen reader to read
+    this.frame.setAttribute("aria-hidden", "true");
     this.frame.style.top = look.offset;
     this.frame.style.height = `${this.range}px`;
     this.control = doc.createElement("div");

@@ -37,11 +37,12 @@ export function scannerMembers(ctx: CoreContext): ScannerMembers {
   // The torch, then the album: each runs its entry point in the scanner window.
   const titleButtons = (): TitleButton[] =>
     [
-      [TORCH_GLYPH, "setFlash"],
-      [ALBUM_GLYPH, "scanPicture"],
-    ].map(([glyph, entry]) =>
+      [TORCH_GLYPH, "setFlash", "手电筒"],
+      [ALBUM_GLYPH, "scanPicture", "相册"],
+    ].map(([glyph, entry, label]) =>
       ctx.tools.window.button("", () => ctx.tools.runIn(SCANNER_PAGE, entry), {
         text: glyph,
+        label,
         position: "right",
         color: "#FFFFFF",
       }),

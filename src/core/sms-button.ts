@@ -58,7 +58,15 @@ export function smsButton(tools: Tools, id: string, options: SmsButtonOptions): 
   let enabled = false;
 
   const idle = () => element.textContent === SMS_IDLE_TEXT;
-  const paint = () => element.classList.toggle("disabled", !enabled);
+  const paint = () => {
+    element.classList.toggle("disabled", !enabled);
+    element.setAttribute("aria-disabled", String(!enabled));
+  };
+  // a button for the keyboard and screen readers, whatever element the screen drew
+  if (!element.matches("button")) {
+    element.setAttribute("role", "button");
+    element.tabIndex = 0;
+  }
 
   function restore(): void {
     element!.textContent = SMS_IDLE_TEXT;

@@ -11,18 +11,20 @@ export const GLYPH = {
 } as const;
 
 /** The glyph and default side of each button type; any other type draws the configured `text` on the right. */
-const BUTTON_TYPES = new Map<string, { text: string; position: "left" | "right" }>([
-  ["home", { text: "\ue626", position: "right" }],
-  ["more", { text: "\ue61d", position: "right" }],
-  ["share", { text: "\ue63f", position: "right" }],
-  ["msg", { text: "\ue60d", position: "left" }],
-  ["user", { text: "\ue641", position: "right" }],
-  ["search", { text: "\ue630", position: "right" }],
-  ["setting", { text: "\ue653", position: "right" }],
+const BUTTON_TYPES = new Map<string, { text: string; position: "left" | "right"; label: string }>([
+  ["home", { text: "\ue626", position: "right", label: "首页" }],
+  ["more", { text: "\ue61d", position: "right", label: "更多" }],
+  ["share", { text: "\ue63f", position: "right", label: "分享" }],
+  ["msg", { text: "\ue60d", position: "left", label: "消息" }],
+  ["user", { text: "\ue641", position: "right", label: "我的关注" }],
+  ["search", { text: "\ue630", position: "right", label: "搜索" }],
+  ["setting", { text: "\ue653", position: "right", label: "设置" }],
 ]);
 
 /** What a caller may change of a title button. `text` counts only for a type without a glyph of its own. */
-export type TitleButtonConf = Partial<Pick<TitleButton, "font" | "fontSize" | "color" | "position" | "text">>;
+export type TitleButtonConf = Partial<
+  Pick<TitleButton, "font" | "fontSize" | "color" | "position" | "text" | "label">
+>;
 
 export interface ProgressLine {
   color?: string;
@@ -82,6 +84,8 @@ export function titleButton(
     fontSize: conf?.fontSize || "20px",
     color: conf?.color || "#000000",
   };
+  const label = conf?.label || fixed?.label;
+  if (label) button.label = label;
   const tap = typeof onTap === "function" ? onTap : defaultTap;
   if (tap) button.onTap = tap;
   return button;

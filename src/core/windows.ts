@@ -292,7 +292,7 @@ export function windowMembers(ctx: CoreContext): WindowMembers {
         const win = host.windows.getById(address);
         win?.canBack((can) => (can ? win.back() : win.close()));
       },
-      { text: GLYPH.back, position: "left" },
+      { text: GLYPH.back, position: "left", label: "返回" },
     );
     const style = titleStyle(title ?? "", "default", "#FFFFFF", false, [back], { height: "2px" });
     const win = openWindow(

@@ -38,6 +38,8 @@ export interface TitleButton {
   position: "left" | "right";
   /** glyph text drawn with `font` (an icon-font code point) */
   text: string;
+  /** what a screen reader calls the button, where `text` is a glyph */
+  label?: string;
   font: string;
   fontSize: string;
   color: string;

@@ -50,8 +50,10 @@ function pictureTemplate(card: CardModel): TemplateResult {
   return html`<div class="act-card__pic">${picture}${onPicture}</div>`;
 }
 
+// The title is the card's link for the keyboard and screen readers: its Enter
+// clicks it, and the click reaches the card hook like a tap on the card.
 function titleTemplate(card: CardModel): TemplateResult {
-  return html`<p class="act-card__title">
+  return html`<p class="act-card__title" role="link" tabindex="0">
     ${card.icon ? html`<i class="act-card__icon act-card__icon--${card.icon}" role="img" aria-label=${PLATFORM_NAMES[card.icon]}></i>` : nothing}${card.title}
   </p>`;
 }
@@ -98,7 +100,7 @@ function bottomTemplate(card: CardModel): TemplateResult | typeof nothing {
   }
   if (!card.shareTag && !card.button) return nothing;
   return html`<p class="act-card__bottom">
-    ${card.shareTag ? html`<span class="act-card__share">${SHARE_TAG}</span>` : nothing}
+    ${card.shareTag ? html`<span class="act-card__share" role="link" tabindex="0">${SHARE_TAG}</span>` : nothing}
     ${card.button ? html`<span class="act-card__btn act-card__btn--${card.button.tone}">${card.button.text}</span>` : nothing}
   </p>`;
 }

@@ -25,13 +25,13 @@ export function mountMoreMenu(tools: Tools): void {
   render(
     html`<div class="more_box_bg" @click=${() => toggleMoreMenu()}></div>
       <div class="more_icon">
-        <a id="msg_nav" role="button" @click=${chosen(() => openMessageCenter(tools))}
+        <a id="msg_nav" role="button" tabindex="0" @click=${chosen(() => openMessageCenter(tools))}
           ><span class="more_glyph" aria-hidden="true">\ue60d</span><i class="msg_new"></i>消息</a
         >
-        <a id="index_nav" role="button" @click=${chosen(() => tools.getIndexWindow().show(1, HOME_SHOW_DURATION))}
+        <a id="index_nav" role="button" tabindex="0" @click=${chosen(() => tools.getIndexWindow().show(1, HOME_SHOW_DURATION))}
           ><span class="more_glyph" aria-hidden="true">\ue626</span>首页</a
         >
-        <a id="help_nav" role="button" @click=${chosen(() => tools.helpCenter())}
+        <a id="help_nav" role="button" tabindex="0" @click=${chosen(() => tools.helpCenter())}
           ><span class="more_glyph" aria-hidden="true">\ue61f</span>帮助</a
         >
       </div>`,
@@ -62,6 +62,8 @@ export function toggleMoreMenu(top?: unknown, doc: Document = document): void {
   menu.classList.add("show");
   const backdrop = part(doc, ".more_box_bg");
   if (backdrop) backdrop.style.display = "block";
+  // the keyboard goes on from the opened menu, not from the title button that opened it
+  menu.querySelector<HTMLElement>("[tabindex]")?.focus({ preventScroll: true });
 }
 
 /** Closes the menu whatever its state (a screen that shares closes it first). */

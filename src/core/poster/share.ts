@@ -1,5 +1,6 @@
 import { render } from "lit-html";
 import type { Clock, Media } from "../../host/host";
+import { holdFocus } from "../dialog-focus";
 import type { Tools } from "../tools";
 import { createPosterMaker } from "./maker";
 import type { PosterActivity } from "./model";
@@ -51,7 +52,12 @@ export function createPosterShare(
   let sheet: { image: string; url: string } | null = null;
   let sharing = false;
 
-  const hide = () => render([], layer);
+  let release: (() => void) | null = null;
+  const hide = () => {
+    render([], layer);
+    release?.();
+    release = null;
+  };
 
   function choose(choice: SheetChoice): void {
     const shown = sheet;
@@ -112,6 +118,9 @@ export function createPosterShare(
         }
         sheet = { image: file.path, url: activity.url };
         render(shareSheetTemplate(choose, hide), layer);
+        const drawn = layer.querySelector<HTMLElement>(".share-sheet");
+        // the backdrop stays in reach: a tap on it closes the sheet
+        if (drawn && !release) release = holdFocus(drawn);
       });
     },
     doShare2,

@@ -41,7 +41,7 @@ export function shareSheetTemplate(
 ): TemplateResult {
   return html`<div class="share-sheet">
     <div class="share-sheet__backdrop" @click=${onClose}></div>
-    <div class="share-sheet__panel" role="dialog" aria-label=${SHEET_TITLE}>
+    <div class="share-sheet__panel" role="dialog" aria-modal="true" aria-label=${SHEET_TITLE}>
       <p class="share-sheet__title">${SHEET_TITLE}</p>
       <div class="share-sheet__choices">
         ${SHEET_CHOICES.map(

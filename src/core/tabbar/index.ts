@@ -45,6 +45,8 @@ export function mountTabBar(tools: Tools, options: TabBarOptions = {}): void {
             id=${view.id ?? nothing}
             data-position=${tab.position}
             role="button"
+            tabindex="0"
+            aria-current=${view.own ? "page" : nothing}
             >${icon(view.icon, "tabbar-icon")}<span>${tab.text}</span></a
           >`;
         })}

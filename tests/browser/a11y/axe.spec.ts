@@ -1,7 +1,4 @@
-import { createRequire } from "node:module";
 import type { Frame, FrameLocator, Locator, TestInfo } from "@playwright/test";
-import { createSession } from "../../../server/db/sessions";
-import { DEMO_USER } from "../../../server/fixtures/accounts";
 import type { Tools } from "../../../src/core/tools";
 import type { Host } from "../../../src/host/host";
 import {
@@ -9,10 +6,9 @@ import {
   REMINDER_SHOW_KEY,
   reminderDayKey,
 } from "../../../src/screens/user/_shared/reminder";
-import { SEEN_GALLERY } from "../catalogue/helpers";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
-import { setHomeConfig } from "../home/helpers";
-import { GUIDES_SEEN, todayStamp } from "../rebate_orders/placing-list";
+import { todayStamp } from "../rebate_orders/placing-list";
+import { openApp, withAxe } from "./audit";
 
 // axe-core's WCAG 2.1 A and AA rules over the main screens, reached by
 // tapping as a user does, and over the shell's dialogs. Each screen is
@@ -20,7 +16,6 @@ import { GUIDES_SEEN, todayStamp } from "../rebate_orders/placing-list";
 // critical or serious violation anywhere fails the road, whose report lists
 // every violation found with its rule, its element and its screen.
 
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 const FAILING = new Set(["critical", "serious"]);
 
@@ -55,8 +50,7 @@ type AxeWindow = Window & {
 
 /** Runs axe in one document (its own frames left to their own run). */
 async function axeIn(frame: Frame, screen: string, document: string): Promise<Finding[]> {
-  if (!(await frame.evaluate(() => Boolean((window as AxeWindow).axe))))
-    await frame.addScriptTag({ path: AXE });
+  await withAxe(frame);
   const violations = await frame.evaluate(async (tags) => {
     const result = await (window as AxeWindow).axe!.run(window.document, {
       runOnly: { type: "tag", values: tags },
@@ -129,13 +123,6 @@ function reminderSeen(server: TestServer): Record<string, string> {
   return { [REMINDER_DAY_KEY]: reminderDayKey(server.db.now() * 1000), [REMINDER_SHOW_KEY]: "hide" };
 }
 
-/** Opens the app on the home screen, without its advert, once the splash has gone. */
-async function openApp(shell: Shell, server: TestServer, store: Record<string, string> = {}): Promise<void> {
-  await setHomeConfig(server, { pop: "0" });
-  await shell.open({ store: { ...SEEN_GALLERY, ...GUIDES_SEEN, detailFlag: "true", ...store } });
-  await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
-}
-
 /** Taps a tab of the bar at the bottom of window `from`; gives the tab's document. */
 async function tapTab(shell: Shell, from: string, tab: string): Promise<FrameLocator> {
   await shell.frame(from).locator(`.tabbar #${tab}`).click();
@@ -186,11 +173,8 @@ test("logged in: a placing screen, its success screen and the order list", async
 }, info) => {
   test.setTimeout(60_000);
   const audit = new Audit(shell);
-  await openApp(shell, server, {
-    _login_token_: createSession(server.db, DEMO_USER.id).token,
-    // the placing screen's daily rules were read today
-    time_same_day: todayStamp(server),
-  });
+  // the placing screen's daily rules were read today
+  await openApp(shell, server, { loggedIn: true, store: { time_same_day: todayStamp(server) } });
   await tapTab(shell, "index", "list_shop");
   const detail = await openDetail(shell);
   await expect(detail.locator(".dt-grab")).toHaveText("马上抢购");
@@ -215,10 +199,7 @@ test("logged in: 我的, 资金明细, 我要提现, settings, personal data wit
 }, info) => {
   test.setTimeout(60_000);
   const audit = new Audit(shell);
-  await openApp(shell, server, {
-    _login_token_: createSession(server.db, DEMO_USER.id).token,
-    ...reminderSeen(server),
-  });
+  await openApp(shell, server, { loggedIn: true, store: reminderSeen(server) });
   const tab = await tapTab(shell, "index", "user");
   await audit.screen("我的", "user", tab.locator(".user-head__name"));
 

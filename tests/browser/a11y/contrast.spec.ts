@@ -1,16 +1,13 @@
 import type { FrameLocator, Locator } from "@playwright/test";
-import { createSession } from "../../../server/db/sessions";
 import { DEMO_USER } from "../../../server/fixtures/accounts";
 import {
   REMINDER_DAY_KEY,
   REMINDER_SHOW_KEY,
   reminderDayKey,
 } from "../../../src/screens/user/_shared/reminder";
-import { SEEN_GALLERY } from "../catalogue/helpers";
-import { expect, type Shell, type TestServer, test } from "../fixtures";
-import { setHomeConfig } from "../home/helpers";
-import { GUIDES_SEEN, todayStamp } from "../rebate_orders/placing-list";
-import { screenContrast, shellContrast } from "./contrast-walk";
+import { expect, type Shell, test } from "../fixtures";
+import { todayStamp } from "../rebate_orders/placing-list";
+import { openApp, screenContrast, shellContrast } from "./audit";
 
 // The main screens as a user taps through them, each measured for colour
 // contrast (text and marks against what they sit on, by axe-core) once its
@@ -19,13 +16,6 @@ import { screenContrast, shellContrast } from "./contrast-walk";
 /** A running Taobao rebate by goods link that the demo user holds no order of. */
 const ACTIVITY = 1029;
 const DETAIL = `detail_${ACTIVITY}`;
-
-async function launch(shell: Shell, server: TestServer, loggedIn: boolean): Promise<void> {
-  await setHomeConfig(server, { pop: "0" });
-  const token = loggedIn ? createSession(server.db, DEMO_USER.id).token : null;
-  await shell.open({ store: { ...SEEN_GALLERY, ...GUIDES_SEEN, detailFlag: "true", _login_token_: token } });
-  await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
-}
 
 /** Measures window `id` once `ready` (an element of its content) shows. */
 async function measure(shell: Shell, faults: string[], id: string, ready: Locator): Promise<void> {
@@ -54,7 +44,7 @@ test("a guest's screens: home, the gallery, a rebate's detail, the login questio
 }) => {
   test.setTimeout(90_000);
   const faults: string[] = [];
-  await launch(shell, server, false);
+  await openApp(shell, server);
   await measure(shell, faults, "index", shell.frame("index").locator(".home-feed__list .act-card"));
   const detail = await galleryAndDetail(shell, faults);
 
@@ -82,7 +72,7 @@ test("placing an order: the placing screen, its success screen, the order list",
 }) => {
   test.setTimeout(90_000);
   const faults: string[] = [];
-  await launch(shell, server, true);
+  await openApp(shell, server, { loggedIn: true });
   // the placing screen's daily rules were read today
   await shell.storeSet("time_same_day", todayStamp(server));
   const detail = await galleryAndDetail(shell, faults);
@@ -110,7 +100,7 @@ test("the user's screens: 我的, 资金明细, 我要提现, settings, personal
 }) => {
   test.setTimeout(90_000);
   const faults: string[] = [];
-  await launch(shell, server, true);
+  await openApp(shell, server, { loggedIn: true });
   await shell.storeSet(REMINDER_DAY_KEY, reminderDayKey(await shell.evaluate("index", () => Date.now())));
   await shell.storeSet(REMINDER_SHOW_KEY, "hide");
   await shell.frame("index").locator(".tabbar #user").click();

@@ -112,6 +112,37 @@ test("logged out the share opens login; logged in without WeChat the shell answe
   await expect(detail.locator(".tools-notice-text")).toHaveText("未安装微信，无法分享");
 });
 
+test("by keyboard: the sheet takes the focus, keeps Tab inside with the page inert, and gives it back to 分享 on 取消", async ({
+  shell,
+  server,
+}) => {
+  const { detail } = await openShared(shell, server, { login: true });
+  const { keyboard } = shell.page;
+  const share = detail.locator(".dt-share");
+  const inert = (selector: string) =>
+    detail.locator(selector).evaluate((el) => el.closest("[inert]") !== null);
+
+  await share.focus();
+  await keyboard.press("Enter");
+  const sheet = detail.getByRole("dialog", { name: "分享到" });
+  await expect(sheet).toHaveAttribute("aria-modal", "true");
+  const friend = sheet.getByRole("button", { name: "微信好友" });
+  const cancel = sheet.getByRole("button", { name: "取消" });
+  await expect(friend).toBeFocused();
+  expect(await inert(".dt-share")).toBe(true);
+  // Shift+Tab from the first choice goes round to 取消, Tab from 取消 back to the first
+  await keyboard.press("Shift+Tab");
+  await expect(cancel).toBeFocused();
+  await keyboard.press("Tab");
+  await expect(friend).toBeFocused();
+  await keyboard.press("Shift+Tab");
+
+  await keyboard.press("Enter");
+  await expect(detail.locator(".share-sheet")).toHaveCount(0);
+  await expect(share).toBeFocused();
+  expect(await inert(".dt-share")).toBe(false);
+});
+
 /** A running zero-price item. */
 const ZERO_RUNNING = 1056;
 

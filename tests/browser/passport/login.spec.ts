@@ -62,10 +62,13 @@ test("the SMS-code button: enabled by a mobile number, counting down, then an SM
   await expect(button).toHaveClass(/disabled/);
 
   await login.locator("#mobile").fill("1391234567");
-  await button.click();
+  // a screen reader hears it disabled; a tap on it all the same (forced past that) does nothing
+  await expect(button).toHaveAttribute("aria-disabled", "true");
+  await button.click({ force: true });
   await expect(button).toHaveClass(/disabled/);
   await login.locator("#mobile").fill(SHOPPER.mobile);
   await expect(button).not.toHaveClass(/disabled/);
+  await expect(button).toHaveAttribute("aria-disabled", "false");
 
   await button.click();
   await expect(notices(shell, "login")).toContainText(["验证码发送成功"]);

@@ -166,4 +166,41 @@ describe("carousel", () => {
     vi.advanceTimersByTime(3000);
     expect([taps, again, current(root)]).toEqual([[], [1], 1]);
   });
+
+  it("tappable slides are buttons named by their picture or their place; the dots are left to the eye", () => {
+    const { root, slider } = carousel();
+    slider.discard();
+    root.querySelector(".carousel__slide img")!.setAttribute("alt", "");
+    const named = () =>
+      Array.from(root.querySelectorAll<HTMLElement>(".carousel__slide"), (slide) => [
+        slide.getAttribute("role"),
+        slide.tabIndex,
+        slide.getAttribute("aria-label"),
+      ]);
+    new Carousel(root, slides.length, { onTap: () => {} });
+    expect(named()).toEqual([
+      ["button", 0, "图片1"],
+      ["button", 0, "s2"],
+      ["button", 0, "s3"],
+    ]);
+    const dots = Array.from(root.querySelectorAll(".carousel__dots i"), (dot) =>
+      dot.getAttribute("aria-hidden"),
+    );
+    expect(dots).toEqual(["true", "true", "true"]);
+  });
+
+  it("slides without a tap stay plain; tappable dots are buttons", () => {
+    const root = document.createElement("div");
+    render(carouselTemplate([html`<b>a</b>`, html`<b>b</b>`]), root);
+    new Carousel(root, 2, { dotsTappable: true });
+    expect(root.querySelector(".carousel__slide")!.hasAttribute("role")).toBe(false);
+    const dots = Array.from(root.querySelectorAll<HTMLElement>(".carousel__dots i"), (dot) => [
+      dot.getAttribute("role"),
+      dot.getAttribute("aria-label"),
+    ]);
+    expect(dots).toEqual([
+      ["button", "图片1"],
+      ["button", "图片2"],
+    ]);
+  });
 });

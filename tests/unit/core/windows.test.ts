@@ -507,6 +507,19 @@ describe("title styles and buttons", () => {
     expect(tools.window.button("toString").text).toBe("");
   });
 
+  it("names a glyph button for screen readers: by its type, or as its caller says", () => {
+    const { tools } = coreWorld();
+    expect(
+      ["more", "share", "home", "search"].map(
+        (type) => tools.window.button(type, null, { label: "X" }).label,
+      ),
+    ).toEqual(["X", "X", "X", "X"]);
+    expect(["more", "share", "home", "search", "msg"].map((type) => tools.window.button(type).label)).toEqual(
+      ["更多", "分享", "首页", "搜索", "消息"],
+    );
+    expect(tools.window.button(null, null, { text: "\ue6bc" })).not.toHaveProperty("label");
+  });
+
   it("gives the home button its default tap and lets a caller's tap replace it", () => {
     const { memory, tools } = coreWorld();
     memory.launch.hide();

@@ -33,6 +33,8 @@ describe("more_icon", () => {
     expect(isOpen()).toBe(true);
     expect(menu().style.top).toBe("100px");
     expect(backdrop().style.display).toBe("block");
+    // the keyboard goes on from its first entry
+    expect(document.activeElement?.id).toBe("msg_nav");
 
     w.memory.call("user_set", "more_icon", 30);
     await w.memory.settle();

@@ -15,7 +15,7 @@ describe("the placing rules pop-up", () => {
     const overlay = document.createElement("div");
     document.body.append(root, overlay);
     page.focus();
-    const draw = rulesPopUp(root, overlay);
+    const draw = rulesPopUp(overlay);
     const close = () => {};
 
     draw(PLACING_RULES, { shown: true, button: "10 s", enabled: false }, close);

@@ -1,5 +1,6 @@
 import "../app-font.css";
 import "../../../core/palette.css";
+import { ensureHeading } from "../../../core/landmarks";
 import { createTools } from "../../../core/tools";
 import type { ScreenModule } from "../../../screens/registry";
 import { LOAD_ERROR_PAGE, screenLoader } from "../../../screens/screen-loader";
@@ -76,6 +77,8 @@ async function start(): Promise<void> {
     } catch (err) {
       console.error(`the screen "${page}" failed to start:`, err);
     }
+    // after the screen's own ready handlers, which draw most screens
+    tools.ready(() => ensureHeading(document));
   } else {
     showFallbackError(host);
   }

@@ -95,12 +95,28 @@ async function boot(): Promise<void> {
       const top = stack.top();
       showStatusBarOf(top);
       tellWindowsCovered(stack.all(), top);
+      focusTop(top);
     },
     closed: (win) => {
       // a box whose window is gone would never be closed, and it blocks every tap
       if (waitingBy?.win === win) dialogs.closeWaiting(waitingBy.serial);
     },
   });
+  /**
+   * The keyboard follows the window on top: a window that comes over the
+   * screen (not a side panel parked beside it) takes the focus, and the one
+   * below takes it back when it goes.
+   */
+  let focused: ShellWindow | null = null;
+  function focusTop(win: ShellWindow | null): void {
+    if (!win || win === focused || !win.coversLeftEdge()) return;
+    focused = win;
+    try {
+      win.frame.contentWindow?.focus();
+    } catch {
+      // a frame not reachable (yet) keeps the focus where it is
+    }
+  }
   /** The status bar is the top window's: each window's own style holds whenever it is on top again. */
   function showStatusBarOf(win: ShellWindow | null): void {
     if (!win) return;
@@ -302,7 +318,9 @@ async function boot(): Promise<void> {
       },
       setTitleText(key, text) {
         const title = String(text ?? "");
-        find(key)?.withBar((bar) => bar.setTitle(title));
+        const w = find(key);
+        w?.setTitle(title);
+        w?.withBar((bar) => bar.setTitle(title));
       },
       drawTitleNav(key, items, onTap) {
         const drawn = items.map((i) => ({ ...i }));

@@ -57,7 +57,14 @@ export class TitleBar {
     if (style.autoBackButton) {
       this.left.append(
         this.button(
-          { position: "left", text: BACK_GLYPH, font: ICON_FAMILY, fontSize: "20px", color: "#000000" },
+          {
+            position: "left",
+            text: BACK_GLYPH,
+            label: "返回",
+            font: ICON_FAMILY,
+            fontSize: "20px",
+            color: "#000000",
+          },
           () => hooks.autoBack(),
         ),
       );
@@ -132,6 +139,8 @@ export class TitleBar {
 
   private button(b: TitleButton, onTap: (() => void) | undefined): HTMLElement {
     const el = h("button", { type: "button", class: "sh-bar-button" }, b.text);
+    // a glyph of the icon font reads as nothing: the button's label names it
+    if (b.label) el.setAttribute("aria-label", b.label);
     el.style.fontFamily = iconFamily(b.font);
     el.style.fontSize = b.fontSize || "20px";
     el.style.color = b.color || "#000000";

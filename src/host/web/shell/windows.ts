@@ -98,6 +98,8 @@ export class ShellWindow {
   private browserLoads = 0;
   private scrollWatched: Window | null = null;
   private attached: Document | null = null;
+  /** the window's title: the one it was opened with, then the latest its bar or its page gave */
+  private title = "";
 
   constructor(
     readonly key: number,
@@ -123,6 +125,7 @@ export class ShellWindow {
     this.titleHost.className = "sh-window-bar";
     this.frame = document.createElement("iframe");
     this.el.append(this.titleHost);
+    this.title = titleStyle?.titleText ?? "";
     this.setTitleStyle(titleStyle ?? null);
     this.setSwipeArea();
   }
@@ -160,6 +163,7 @@ export class ShellWindow {
     frame.dataset.mounted = "false";
     frame.allow = "camera; geolocation; clipboard-read; clipboard-write; fullscreen";
     if (isBrowser) frame.setAttribute("sandbox", BROWSER_SANDBOX);
+    frame.title = this.shownTitle();
     frame.addEventListener("load", () => this.onFrameLoad(isBrowser));
     this.browserLoads = 0;
     frame.src = src;
@@ -203,6 +207,23 @@ export class ShellWindow {
       this.frame.dataset.mounted = "false";
     }
     this.attached = doc;
+    doc.title = this.shownTitle();
+  }
+
+  /**
+   * A new title for the window: its frame and its document carry it, for
+   * screen readers and the browser's own lists. An empty one keeps the last.
+   */
+  setTitle(title: string): void {
+    if (!title) return;
+    this.title = title;
+    this.frame.title = title;
+    if (this.attached) this.attached.title = title;
+  }
+
+  /** the window's title; the app's name for a window opened without one */
+  private shownTitle(): string {
+    return this.title || document.title;
   }
 
   private onFrameLoad(isBrowser: boolean): void {
@@ -242,6 +263,7 @@ export class ShellWindow {
 
   /** the title of a browser page, reported by the page itself */
   titleUpdate(title: string): void {
+    this.setTitle(title);
     this.withBar((bar) => bar.setTitle(title));
     this.emit("titleUpdate", { title });
   }
@@ -285,6 +307,7 @@ export class ShellWindow {
   setTitleStyle(style: TitleStyle | null): void {
     this.bar = null;
     this.barStyle = style;
+    if (style) this.setTitle(style.titleText);
     this.titleHost.replaceChildren();
     // the page's place is known before the bar is drawn
     this.placeFrame();

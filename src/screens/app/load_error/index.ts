@@ -14,11 +14,11 @@ export function mount(tools: Tools): void {
 
   const draw = () =>
     render(
-      html`<div class="load-error">
+      html`<main class="load-error">
         <img class="load-error__pic" src=${look.picture} alt="" />
         <p class="load-error__text" ?hidden=${failed === null}>${look.text}</p>
         <button type="button" class="load-error__reload" ?hidden=${failed === null} @click=${reload}>刷新</button>
-      </div>`,
+      </main>`,
       document.body,
     );
 

@@ -116,7 +116,7 @@ function blankState(): BindState {
 /** Mounts a bind screen: the more menu, the page, `showMhDetail` and the first load. */
 export function mountBindScreen(tools: Tools, spec: BindSpec): BindScreen {
   mountMoreMenu(tools);
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "ba-page";
   document.body.prepend(root);
   const state = blankState();

@@ -26,7 +26,7 @@ const CLOSE_DELAY = 1000;
 
 export function mountUpdateForm(tools: Tools, host: Host, market: Market): void {
   mountMoreMenu(tools);
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "ba-page";
   document.body.prepend(root);
 

@@ -83,13 +83,13 @@ function frame(state: UpdateFormState, texts: FormTexts, on: UpdateFormActions):
   if (state.uploading) content = html`<span class="ba-frame-loading">上传中...</span>`;
   else if (state.image) content = html`<img class="ba-frame-picture" src=${state.image} alt="" />`;
   else content = html`<span class="ba-frame-plus">+</span><span>${texts.upload}</span>`;
-  return html`<div class="ba-frame ${state.uploading ? "loading" : ""}" id="frame" role="button" @click=${on.upload}>${content}</div>`;
+  return html`<div class="ba-frame ${state.uploading ? "loading" : ""}" id="frame" role="button" tabindex="0" @click=${on.upload}>${content}</div>`;
 }
 
 export function updateFormPage(state: UpdateFormState, on: UpdateFormActions): TemplateResult {
   const texts = TEXTS[state.market][state.levelForm ? "level" : "score"];
   const field = state.levelForm
-    ? html`<div class="ba-row ba-choose" id="level" role="button" @click=${on.chooseLevel}>
+    ? html`<div class="ba-row ba-choose" id="level" role="button" tabindex="0" @click=${on.chooseLevel}>
         <span class="ba-label">${texts.label}</span><span class="ba-value">${chosenLevel(state)}</span><span class="ba-arrow">&gt;</span>
       </div>`
     : html`<div class="ba-row" id="score-row">
@@ -99,7 +99,7 @@ export function updateFormPage(state: UpdateFormState, on: UpdateFormActions): T
   return html`<p class="ba-reason">${texts.top}</p>
     <div class="ba-block">${field}</div>
     <div class="ba-shot">
-      <div class="ba-shot-head"><span>${texts.shot}</span><span class="ba-link" role="button" id="example" @click=${on.example}>查看截图示例</span></div>
+      <div class="ba-shot-head"><span>${texts.shot}</span><span class="ba-link" role="button" tabindex="0" id="example" @click=${on.example}>查看截图示例</span></div>
       ${frame(state, texts, on)}
     </div>
     ${submitButton(false, on.submit, "提交更新")}`;

@@ -29,11 +29,11 @@ export function stateLabel(text: string, green = false): TemplateResult {
 
 /** A small link inside a row ("前去更新"). */
 export function rowLink(text: string, name: string, onTap: () => void): TemplateResult {
-  return html`<span class="ba-link" role="button" data-link=${name} @click=${onTap}>${text}</span>`;
+  return html`<span class="ba-link" role="button" tabindex="0" data-link=${name} @click=${onTap}>${text}</span>`;
 }
 
 export function tip(text: string, onTutorial: () => void): TemplateResult {
-  return html`<p class="ba-tip" id="tip">${text}<span class="ba-link" role="button" id="tutorial" @click=${onTutorial}
+  return html`<p class="ba-tip" id="tip">${text}<span class="ba-link" role="button" tabindex="0" id="tutorial" @click=${onTutorial}
       >绑定教程&gt;</span
     ></p>`;
 }
@@ -72,7 +72,7 @@ export function standardPopup(lines: readonly string[], onClose: () => void): Te
   return html`<div class="ba-popup" id="standard-popup">
     <div class="ba-popup-backdrop" @click=${onClose}></div>
     <div class="ba-popup-box">
-      <span class="ba-popup-close" role="button" aria-label="关闭" @click=${onClose}>×</span>
+      <span class="ba-popup-close" role="button" tabindex="0" aria-label="关闭" @click=${onClose}>×</span>
       <h2>认证标准</h2>
       ${rules(lines, "standard-rules")}
     </div>
@@ -118,7 +118,7 @@ export function guide(pictures: readonly GuidePicture[], step: number, onArea: (
   const { left, top, width, height } = picture.area;
   return html`<div class="ba-guide" id="guide" data-step=${step + 1}>
     <img class="ba-guide-picture" src="${IMG}guide/${picture.src}" alt="" draggable="false" />
-    <span class="ba-guide-area" role="button" aria-label="下一步"
+    <span class="ba-guide-area" role="button" tabindex="0" aria-label="下一步"
       style="left:${left}%;top:${top}%;width:${width}%;height:${height}%" @click=${onArea}></span>
   </div>`;
 }

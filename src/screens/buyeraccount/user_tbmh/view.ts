@@ -43,11 +43,11 @@ function action(
   const tap = () => on.act(market, name, account);
   if (name === "default") {
     const chosen = isDefaultAccount(account);
-    return html`<span class="bl-default ${chosen ? "on" : ""}" role="button" data-action="default" @click=${tap}
+    return html`<span class="bl-default ${chosen ? "on" : ""}" role="button" tabindex="0" data-action="default" @click=${tap}
       ><span class="bl-tick" aria-hidden="true">${chosen ? "✓" : ""}</span>${chosen ? "默认买号" : "设为默认"}</span
     >`;
   }
-  return html`<span class="bl-action" role="button" data-action=${name} @click=${tap}>${ACTION_TEXT[name]}</span>`;
+  return html`<span class="bl-action" role="button" tabindex="0" data-action=${name} @click=${tap}>${ACTION_TEXT[name]}</span>`;
 }
 
 function accountRow(market: ListMarket, account: AccountFields, on: ListActions): TemplateResult {
@@ -82,10 +82,10 @@ function marketList(state: ListState, market: ListMarket, on: ListActions): Temp
 
 export function listPage(state: ListState, on: ListActions): TemplateResult {
   const markets: ListMarket[] = ["taobao", "jd"];
-  return html`<nav class="bl-tabs">
+  return html`<nav class="bl-tabs" role="tablist">
       ${markets.map(
         (market) =>
-          html`<span class="bl-tab ${state.tab === market ? "on" : ""}" role="tab" data-tab=${market} @click=${() => on.tab(market)}
+          html`<span class="bl-tab ${state.tab === market ? "on" : ""}" role="tab" tabindex="0" aria-selected=${state.tab === market} data-tab=${market} @click=${() => on.tab(market)}
             >${TAB_TITLES[market]}</span
           >`,
       )}

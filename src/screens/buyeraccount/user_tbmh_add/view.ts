@@ -84,7 +84,7 @@ function choice(
   placeholder: string,
   onTap: () => void,
 ): TemplateResult {
-  return html`<div class="bl-field bl-choose" id=${id} role="button" @click=${onTap}>
+  return html`<div class="bl-field bl-choose" id=${id} role="button" tabindex="0" @click=${onTap}>
     <span class="bl-field-label">${label}</span>
     <span class="bl-field-value ${value === "" ? "empty" : ""}">${value === "" ? placeholder : value}</span>
     <span class="bl-arrow" aria-hidden="true">&gt;</span>
@@ -101,7 +101,7 @@ function screenshotBox(state: FormState, on: FormActions): TemplateResult {
   if (state.uploading) content = html`<span class="bl-loading">上传中...</span>`;
   else if (state.image) content = html`<img src=${state.image} alt="会员名截图" />`;
   else content = html`<span class="bl-plus">+</span>`;
-  return html`<div class="bl-shot-box ${state.uploading ? "loading" : ""}" id="shot" role="button" @click=${on.upload}>${content}</div>`;
+  return html`<div class="bl-shot-box ${state.uploading ? "loading" : ""}" id="shot" role="button" tabindex="0" @click=${on.upload}>${content}</div>`;
 }
 
 function categoryLayer(state: FormState, on: FormActions): TemplateResult {
@@ -113,7 +113,7 @@ function categoryLayer(state: FormState, on: FormActions): TemplateResult {
       <div class="bl-chips">
         ${state.chips.map(
           (chip) =>
-            html`<span class="bl-chip ${state.queue.includes(chip.id) ? "on" : ""}" role="button" data-id=${chip.id}
+            html`<span class="bl-chip ${state.queue.includes(chip.id) ? "on" : ""}" role="button" tabindex="0" data-id=${chip.id}
               @click=${() => on.chip(chip.id)}>${chip.title}</span>`,
         )}
       </div>
@@ -153,11 +153,11 @@ export function formPage(state: FormState, on: FormActions): TemplateResult {
     <div class="bl-shot">
       <div class="bl-shot-head">
         <span>会员名截图</span>
-        <span class="bl-link" role="button" id="example-picture" @click=${() => on.help(layout.picture)}>截图示例</span>
+        <span class="bl-link" role="button" tabindex="0" id="example-picture" @click=${() => on.help(layout.picture)}>截图示例</span>
       </div>
       ${screenshotBox(state, on)}
       <p class="bl-path">${layout.path}</p>
-      <p class="bl-link" role="button" id="example" @click=${() => on.help(layout.example)}>点击查看绑定买号示例图 &gt;</p>
+      <p class="bl-link" role="button" tabindex="0" id="example" @click=${() => on.help(layout.example)}>点击查看绑定买号示例图 &gt;</p>
     </div>
     <button type="button" class="bl-submit" id="submit" @click=${on.submit}>提交</button>
     ${state.layer ? categoryLayer(state, on) : nothing}`;

@@ -9,7 +9,7 @@ import { successPage } from "./view";
 export function mount(tools: Tools): void {
   tools.ready(() => {
     const win = tools.getCurrentWindow();
-    const root = document.createElement("div");
+    const root = document.createElement("main");
     root.className = "ba-page";
     document.body.prepend(root);
     const goHome = () => {

@@ -54,7 +54,7 @@ function approved(state: BindState, on: BindActions): TemplateResult {
         "level",
       )}
     </div>
-    <p class="ba-help"><span class="ba-link" role="button" id="score-help" @click=${() => on.help("663")}>查看淘气值更新教程</span></p>`;
+    <p class="ba-help"><span class="ba-link" role="button" tabindex="0" id="score-help" @click=${() => on.help("663")}>查看淘气值更新教程</span></p>`;
 }
 
 /** The account under review; the form's reading, when there is one, stands in its rows. */

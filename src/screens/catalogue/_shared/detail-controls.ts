@@ -120,7 +120,10 @@ export function setUpTabs(tools: Tools, names: readonly string[]): void {
   for (const tab of tabs) {
     tab.addEventListener("click", () => {
       const at = Number(tab.dataset.tab);
-      for (const other of tabs) other.classList.toggle("dt-tab--on", other === tab);
+      for (const other of tabs) {
+        other.classList.toggle("dt-tab--on", other === tab);
+        other.setAttribute("aria-selected", String(other === tab));
+      }
       for (const block of document.querySelectorAll<HTMLElement>(".dt-block"))
         block.hidden = Number(block.dataset.block) !== at;
       tools.statistic("detail_tab", { title: names[at] });

@@ -39,8 +39,8 @@ export function descTemplate(pictures: readonly string[]): TemplateResult[] {
 }
 
 export function tabsTemplate(tabs: readonly string[]): TemplateResult {
-  return html`<nav class="dt-tabs">
-    ${tabs.map((tab, i) => html`<span class="dt-tab ${i === 0 ? "dt-tab--on" : ""}" data-tab=${i}>${tab}</span>`)}
+  return html`<nav class="dt-tabs" role="tablist">
+    ${tabs.map((tab, i) => html`<span class="dt-tab ${i === 0 ? "dt-tab--on" : ""}" role="tab" tabindex="0" aria-selected=${i === 0} data-tab=${i}>${tab}</span>`)}
   </nav>`;
 }
 

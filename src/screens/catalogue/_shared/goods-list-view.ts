@@ -16,10 +16,10 @@ function arrowTemplate(arrow: "up" | "down" | null): TemplateResult | typeof not
 export function sortsTemplate(bar: SortBar, filterMark: boolean): TemplateResult {
   return html`${SORT_TABS.map(
     ({ tab, label }) =>
-      html`<span class="shop-sort ${bar.marked === tab ? "on" : ""}" role="button" data-tab=${tab}
+      html`<span class="shop-sort ${bar.marked === tab ? "on" : ""}" role="button" tabindex="0" data-tab=${tab}
         >${label}${tab === "hot" || tab === "price" ? arrowTemplate(bar.arrows[tab]) : nothing}</span
       >`,
-  )}<span class="shop-sort shop-sort--filter ${filterMark ? "on" : ""}" role="button" data-tab="filter"
+  )}<span class="shop-sort shop-sort--filter ${filterMark ? "on" : ""}" role="button" tabindex="0" data-tab="filter"
       >${FILTER_LABEL}<i class="shop-sort__funnel"></i></span
     >`;
 }

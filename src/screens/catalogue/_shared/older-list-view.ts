@@ -10,7 +10,7 @@ export function pageTemplate(): TemplateResult {
   return html`
     <nav class="rl-markets"></nav>
     <nav class="shop-sorts rl-sorts"></nav>
-    <div id="content" class="rl-content">${listTemplate()}</div>
+    <main id="content" class="rl-content">${listTemplate()}</main>
     ${scrollUpTemplate()}
   `;
 }
@@ -18,6 +18,6 @@ export function pageTemplate(): TemplateResult {
 export function marketsTemplate(marked: number): TemplateResult[] {
   return MARKET_TABS.map(
     (tab, i) =>
-      html`<span class="rl-market ${i === marked ? "on" : ""}" role="button" data-i=${i}>${tab.label}</span>`,
+      html`<span class="rl-market ${i === marked ? "on" : ""}" role="button" tabindex="0" data-i=${i}>${tab.label}</span>`,
   );
 }

@@ -12,7 +12,7 @@ function optionGroup(marks: SideMarks, key: OptionKey, title: string, layout: Si
     <div class="side-group__options">
       ${optionsOf(marks, key, layout).map(
         (option) =>
-          html`<span class="side-option ${option.code === marked ? "on" : ""}" role="button" data-key=${key} data-value=${option.code}
+          html`<span class="side-option ${option.code === marked ? "on" : ""}" role="button" tabindex="0" data-key=${key} data-value=${option.code}
             >${option.label}</span
           >`,
       )}
@@ -21,7 +21,7 @@ function optionGroup(marks: SideMarks, key: OptionKey, title: string, layout: Si
 }
 
 export function sideTemplate(marks: SideMarks, layout: SideLayout, top = 0): TemplateResult {
-  return html`<div id="pre-content" class="side-page" style="padding-top:${top}px">
+  return html`<main id="pre-content" class="side-page" style="padding-top:${top}px">
     ${layout.heading === null ? nothing : html`<h2 class="side-heading">${layout.heading}</h2>`}
     <div class="side-groups">
       ${layout.groups.map((group) => optionGroup(marks, group.key, group.title, layout))}
@@ -30,7 +30,7 @@ export function sideTemplate(marks: SideMarks, layout: SideLayout, top = 0): Tem
         <div class="side-group__options">
           ${layout.conditions.options.map(
             (condition) =>
-              html`<span class="side-condition ${marks.conditions.includes(condition.code) ? "on" : ""}" role="button" data-code=${condition.code}
+              html`<span class="side-condition ${marks.conditions.includes(condition.code) ? "on" : ""}" role="button" tabindex="0" data-code=${condition.code}
                 >${condition.label}</span
               >`,
           )}
@@ -49,5 +49,5 @@ export function sideTemplate(marks: SideMarks, layout: SideLayout, top = 0): Tem
       <button type="button" class="side-reset">重置</button>
       <button type="button" class="side-done">完成</button>
     </div>
-  </div>`;
+  </main>`;
 }

@@ -13,7 +13,7 @@ import {
 export const TABS = ["活动详情", "抢购须知", "抢购流程", "猜你喜欢"] as const;
 
 export function pageTemplate(immersed: number): TemplateResult {
-  return html`<div class="dt-page" style=${`--dt-top: ${44 + immersed}px`}>
+  return html`<main class="dt-page" style=${`--dt-top: ${44 + immersed}px`}>
     <div class="dt-slider"></div>
     <section class="dt-head">
       <p class="dt-title"><img class="dt-title__icon" alt="" hidden /><span class="dt-title__text"></span></p>
@@ -43,5 +43,5 @@ export function pageTemplate(immersed: number): TemplateResult {
     )}
     <div class="share-poster-frame dt-poster" aria-hidden="true"></div>
     <div class="dt-sheet"></div>
-  </div>`;
+  </main>`;
 }

@@ -7,7 +7,7 @@ import { FIRST_BUTTON, TABS, TEAM_RULES, TEAM_STEPS } from "./model";
 // fills its parts in place.
 
 export function pageTemplate(immersed: number): TemplateResult {
-  return html`<div class="dt-page" style=${`--dt-top: ${44 + immersed}px`}>
+  return html`<main class="dt-page" style=${`--dt-top: ${44 + immersed}px`}>
     ${teamHeadTemplate()}
     <section class="dt-time">
       <p class="dp-draw"><span class="dp-draw__left"></span><span class="dp-draw__every"></span></p>
@@ -16,5 +16,5 @@ export function pageTemplate(immersed: number): TemplateResult {
     ${teamConditionsAndDetailsTemplate(tabsTemplate(TABS))}
     ${rulesAndStepsTemplate(TEAM_RULES, TEAM_STEPS)}
     ${teamFooterTemplate("dp-main", FIRST_BUTTON)}
-  </div>`;
+  </main>`;
 }

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import {
   detailFooterTemplate,
   detailsTabTemplate,
@@ -11,7 +11,7 @@ import { type ActionArea, NEW_USER_TEXTS, TABS, TRIAL_RULES, trialSteps } from "
 // fills its parts in place, and the action area is drawn from its state.
 
 export function pageTemplate(immersed: number): TemplateResult {
-  return html`<div class="dt-page" style=${`--dt-top: ${44 + immersed}px`}>
+  return html`<main class="dt-page" style=${`--dt-top: ${44 + immersed}px`}>
     <div class="tr-picture"><img class="tr-picture__img" alt="" hidden /></div>
     <section class="dt-head">
       <p class="dt-price">￥<b class="tr-money"></b>包邮试用</p>
@@ -34,7 +34,7 @@ export function pageTemplate(immersed: number): TemplateResult {
     <div class="tr-rules-steps">${rulesAndStepsTemplate(TRIAL_RULES, trialSteps(0))}</div>
     ${detailFooterTemplate(html`<div class="dt-actions tr-actions"></div>`)}
     <div class="tr-overlay-box"></div>
-  </div>`;
+  </main>`;
 }
 
 /** The action area: 金币兑换, 免费申请, 继续申请, the state label and 即将开始, by its state. */
@@ -51,7 +51,12 @@ export function actionsTemplate(area: ActionArea): TemplateResult {
       ?hidden=${!free.shown}
     >${free.text}</button
     ><button type="button" class="tr-resume dt-grab--red" ?hidden=${!resume.shown}>继续申请</button
-    ><span class="tr-label dt-grab--grey" ?hidden=${!label.shown}>${label.text}</span
+    ><span
+      class="tr-label dt-grab--grey"
+      role=${label.tap === "none" ? nothing : "link"}
+      tabindex=${label.tap === "none" ? nothing : "0"}
+      ?hidden=${!label.shown}
+    >${label.text}</span
     ><span class="tr-soon dt-grab--grey" ?hidden=${!area.soon}>即将开始</span>`;
 }
 

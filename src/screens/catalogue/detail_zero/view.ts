@@ -7,7 +7,7 @@ import { FIRST_BUTTON, TABS, TRIAL_RULES, TRIAL_STEPS } from "./model";
 // once; each load fills its parts in place.
 
 export function pageTemplate(immersed: number): TemplateResult {
-  return html`<div class="dt-page" style=${`--dt-top: ${44 + immersed}px`}>
+  return html`<main class="dt-page" style=${`--dt-top: ${44 + immersed}px`}>
     ${teamHeadTemplate(html`<p class="dz-applied">已申请：<b class="dz-apply-num"></b>人</p>`)}
     <section class="dt-time">
       <p class="dt-time__row"><span class="dt-time__label"></span><span class="dt-time__at"></span><span class="dt-time__count"></span></p>
@@ -21,5 +21,5 @@ export function pageTemplate(immersed: number): TemplateResult {
     ${teamFooterTemplate("dz-main", FIRST_BUTTON)}
     <div class="share-poster-frame dt-poster" aria-hidden="true"></div>
     <div class="dt-sheet"></div>
-  </div>`;
+  </main>`;
 }

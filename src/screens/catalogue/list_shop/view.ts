@@ -16,17 +16,17 @@ export function pageTemplate(immersed: number, searchText: string): TemplateResu
     ${searchHeaderTemplate(searchText, "gather_bar_msg")}
     <nav class="shop-types" style=${styleMap({ top: `${44 + immersed}px` })}></nav>
     <nav class="shop-sorts" style=${styleMap({ top: `${88 + immersed}px` })}></nav>
-    <div id="content" class="shop-content">
+    <main id="content" class="shop-content">
       ${listTemplate()}
-    </div>
+    </main>
     ${scrollUpTemplate()}
-    <img class="shop-mission" src="${IMG}togold.svg" alt="金币任务" role="button" hidden />
+    <img class="shop-mission" src="${IMG}togold.svg" alt="金币任务" role="button" tabindex="0" hidden />
   `;
 }
 
 export function typesTemplate(marked: number): TemplateResult[] {
   return TYPE_TABS.map(
     (tab, i) =>
-      html`<span class="shop-type ${i === marked ? "on" : ""}" role="button" data-i=${i}>${tab.label}</span>`,
+      html`<span class="shop-type ${i === marked ? "on" : ""}" role="button" tabindex="0" data-i=${i}>${tab.label}</span>`,
   );
 }

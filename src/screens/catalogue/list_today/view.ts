@@ -15,7 +15,7 @@ export function pageTemplate(): TemplateResult {
       <div class="today-tabs__row today-tabs__row--task"></div>
       <div class="today-tabs__row today-tabs__row--kind"></div>
     </nav>
-    <div id="content" class="today-content">
+    <main id="content" class="today-content">
       <div class="today-list">
         <div class="today-slots"></div>
         <div class="today-empty" hidden>
@@ -23,7 +23,7 @@ export function pageTemplate(): TemplateResult {
           <p>${EMPTY_TEXT}</p>
         </div>
       </div>
-    </div>
+    </main>
     <button type="button" class="today-top" hidden aria-label="回到顶部"><img src="${HOME_IMG}top.svg" alt="" /></button>
   `;
 }
@@ -33,7 +33,7 @@ type Tab = { label: string; value: number };
 function tabsTemplate(tabs: readonly Tab[], marked: number, row: "task" | "kind"): TemplateResult[] {
   return tabs.map(
     (tab) =>
-      html`<span class="today-tab ${tab.value === marked ? "on" : ""}" role="button" data-row=${row} data-value=${tab.value}
+      html`<span class="today-tab ${tab.value === marked ? "on" : ""}" role="button" tabindex="0" data-row=${row} data-value=${tab.value}
         >${tab.label}</span
       >`,
   );

@@ -43,6 +43,6 @@ export function tagsTemplate(
   if (words.length === 0) return nothing;
   return words.map(
     (word) =>
-      html`<span class="search-words__word search-tag" role="button" @click=${() => onTap(word)}>${word}</span>`,
+      html`<span class="search-words__word search-tag" role="button" tabindex="0" @click=${() => onTap(word)}>${word}</span>`,
   );
 }

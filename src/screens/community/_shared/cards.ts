@@ -27,22 +27,22 @@ export interface CardLook {
 }
 
 export function followTemplate(followed: boolean, act: CardAct | "" = "follow"): TemplateResult {
-  return html`<span class="bs-follow ${followed ? "on" : ""}" role="button" data-act=${ifDefined(act || undefined)}
+  return html`<span class="bs-follow ${followed ? "on" : ""}" role="button" tabindex="0" data-act=${ifDefined(act || undefined)}
     >${followed ? html`${icons.check}已关注` : html`${icons.plus}关注`}</span
   >`;
 }
 
 export function zanTemplate(liked: boolean, count: number, act: CardAct | "" = "zan"): TemplateResult {
-  return html`<span class="bs-count bs-count--zan ${liked ? "on" : ""}" role="button" data-act=${ifDefined(act || undefined)}
+  return html`<span class="bs-count bs-count--zan ${liked ? "on" : ""}" role="button" tabindex="0" aria-label=${`点赞 ${count}`} data-act=${ifDefined(act || undefined)}
     >${icons.heart}<em>${count}</em></span
   >`;
 }
 
 function countsTemplate(post: PostModel, liveHeart: boolean): TemplateResult {
   return html`<div class="bs-card__foot">
-    <span class="bs-count bs-count--views" role="button" data-act="views">${icons.eye}<em>${post.views}</em></span>
+    <span class="bs-count bs-count--views" role="button" tabindex="0" aria-label=${`浏览 ${post.views}`} data-act="views">${icons.eye}<em>${post.views}</em></span>
     <span class="bs-card__gap"></span>
-    <span class="bs-count bs-count--comments" role="button" data-act="comments"
+    <span class="bs-count bs-count--comments" role="button" tabindex="0" aria-label=${`评论 ${post.comments}`} data-act="comments"
       >${icons.comment}<em>${post.comments}</em></span
     >
     ${zanTemplate(liveHeart && post.liked, post.likes)}
@@ -52,8 +52,8 @@ function countsTemplate(post: PostModel, liveHeart: boolean): TemplateResult {
 function reviewFoot(post: PostModel): TemplateResult | typeof nothing {
   if (post.status === SHOW_REJECTED) {
     return html`<div class="bs-card__foot bs-card__foot--links">
-      <span class="bs-link" role="button" data-act="edit">编辑</span>
-      <span class="bs-link" role="button" data-act="delete">删除</span>
+      <span class="bs-link" role="button" tabindex="0" data-act="edit">编辑</span>
+      <span class="bs-link" role="button" tabindex="0" data-act="delete">删除</span>
     </div>`;
   }
   if (post.status === SHOW_APPROVED) {
@@ -72,7 +72,7 @@ export function cardTemplate(post: PostModel, look: CardLook): TemplateResult {
   const own = isOwnPost(post, look.viewerUid);
   return html`<li class="bs-card" data-id=${post.id} data-uid=${post.uid}>
     <div class="bs-card__head">
-      <span class="bs-card__poster" role="button" data-act="poster">
+      <span class="bs-card__poster" role="button" tabindex="0" data-act="poster">
         <img class="bs-card__avatar" src=${headPicture(post.headimg)} alt="" />
         <span class="bs-card__who">
           <span class="bs-card__nick">${post.nick}</span>
@@ -82,7 +82,7 @@ export function cardTemplate(post: PostModel, look: CardLook): TemplateResult {
       ${look.follow && !own ? followTemplate(post.followed) : nothing}
       ${look.review ? html`<span class="bs-card__state bs-card__state--${post.status ?? "none"}">${stateLabel(post.status)}</span>` : nothing}
     </div>
-    <p class="bs-card__text" role="button" data-act="open">${post.content}</p>
+    <p class="bs-card__text" role="button" tabindex="0" data-act="open">${post.content}</p>
     ${stripTemplate(post.pictures)}
     ${look.review ? reviewFoot(post) : countsTemplate(post, look.liveHeart)}
   </li>`;
@@ -126,6 +126,6 @@ export function emptyTemplate(
   return html`<div class="bs-empty">
     <img class="bs-empty__pic" src=${PICTURES.empty} alt="" />
     ${lines.map((line) => html`<p class="bs-empty__line">${line}</p>`)}
-    ${button ? html`<span class="bs-empty__btn" role="button" @click=${button.onTap}>${button.text}</span>` : nothing}
+    ${button ? html`<span class="bs-empty__btn" role="button" tabindex="0" @click=${button.onTap}>${button.text}</span>` : nothing}
   </div>`;
 }

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { Carousel, carouselTemplate } from "../../../core/carousel";
+import { pictureName } from "../../../core/picture-name";
 
 // The picture strip of a buyer-show card: a carousel with 3.5 square
 // pictures in view, 10 px apart, each picture centred and cropped to fill its
@@ -10,9 +11,9 @@ const GAP = 10;
 
 export function stripTemplate(pictures: readonly string[]): TemplateResult | typeof nothing {
   if (pictures.length === 0) return nothing;
-  return html`<div class="bs-strip" role="button" data-act="open" data-count=${pictures.length}>
+  return html`<div class="bs-strip" role="button" tabindex="0" data-act="open" data-count=${pictures.length}>
     ${carouselTemplate(
-      pictures.map((picture) => html`<img src=${picture} alt="" draggable="false" />`),
+      pictures.map((picture, i) => html`<img src=${picture} alt=${pictureName(i)} draggable="false" />`),
       false,
     )}
   </div>`;

@@ -32,7 +32,7 @@ export function mount(tools: Tools): void {
   const homeLoads = listLoads();
   render(
     html`<div class="poster-cover"></div>
-      <div class="poster-body"><ul class="bs-list poster-list"></ul></div>
+      <main class="poster-body"><ul class="bs-list poster-list"></ul></main>
       <div class="poster-gone"></div>`,
     document.body,
   );

@@ -16,12 +16,21 @@ export interface FormActions {
   next(): void;
 }
 
+// A row with its arrow opens its chooser: a button whose name carries the value
+// the (inert) field shows.
 const chooser = (label: string, value: string, onTap: () => void, name: string, arrow = true) =>
-  html`<label class="auth-row" data-field=${name} @click=${onTap}>
+  html`<div
+    class="auth-row"
+    data-field=${name}
+    role=${arrow ? "button" : nothing}
+    tabindex=${arrow ? "0" : nothing}
+    aria-label=${arrow ? `${label} ${value || "请选择"}` : nothing}
+    @click=${onTap}
+  >
     <span class="auth-row__label">${label}</span>
-    <input class="auth-row__value" readonly placeholder="请选择" .value=${value} />
+    <input class="auth-row__value" readonly placeholder="请选择" .value=${value} ?inert=${arrow} />
     ${arrow ? html`<i class="auth-row__arrow">›</i>` : nothing}
-  </label>`;
+  </div>`;
 
 const numberRow = (label: string, unit: string, field: keyof StepOneForm, value: string, a: FormActions) =>
   html`<label class="auth-row" data-field=${field}>
@@ -40,13 +49,13 @@ export function formTemplate(form: StepOneForm, reason: string | null, a: FormAc
   return html`${reason !== null ? html`<p class="auth-reason">审核未通过原因：${reason}</p>` : nothing}
     ${
       form.type === 3
-        ? html`<nav class="auth-tabs">
+        ? html`<nav class="auth-tabs" role="tablist">
           ${[
             [SUB_MOTHER, "待产妈妈"],
             [SUB_CHILD, "宝宝/儿童"],
           ].map(
             ([tab, text]) =>
-              html`<span class="auth-tab ${form.tab === tab ? "on" : ""}" role="tab" @click=${() => a.tab(tab as 1 | 2)}
+              html`<span class="auth-tab ${form.tab === tab ? "on" : ""}" role="tab" tabindex="0" aria-selected=${form.tab === tab} @click=${() => a.tab(tab as 1 | 2)}
                 >${text}</span
               >`,
           )}
@@ -70,14 +79,14 @@ export function formTemplate(form: StepOneForm, reason: string | null, a: FormAc
       }
       ${kid ? noteRow("childNote", form.childNote, a) : noteRow("note", form.note, a)}
     </div>
-    <span class="auth-next" role="button" @click=${a.next}>下一步</span>`;
+    <span class="auth-next" role="button" tabindex="0" @click=${a.next}>下一步</span>`;
 }
 
 export function monthsSheet(onPick: (month: string | null) => void): TemplateResult {
   return html`<div class="auth-sheet" @click=${() => onPick(null)}>
-    <ul class="auth-sheet__box auth-months" @click=${(e: Event) => e.stopPropagation()}>
-      ${PREGNANCY_MONTHS.map((month) => html`<li role="button" @click=${() => onPick(month)}>${month}</li>`)}
-      <li class="auth-sheet__cancel" role="button" @click=${() => onPick(null)}>取消</li>
+    <ul class="auth-sheet__box auth-months" role="none" @click=${(e: Event) => e.stopPropagation()}>
+      ${PREGNANCY_MONTHS.map((month) => html`<li role="button" tabindex="0" @click=${() => onPick(month)}>${month}</li>`)}
+      <li class="auth-sheet__cancel" role="button" tabindex="0" @click=${() => onPick(null)}>取消</li>
     </ul>
   </div>`;
 }
@@ -99,8 +108,8 @@ export function sanweiSheet(
             ><input class="auth-row__value" type="number" inputmode="decimal" placeholder=${part.placeholder} .value=${parts[i] ?? ""} /></label>`,
       )}
       <div class="auth-sheet__buttons">
-        <span role="button" class="auth-sheet__cancel" @click=${onCancel}>取消</span>
-        <span role="button" class="auth-sheet__ok" @click=${(e: Event) => onConfirm(read(e))}>确定</span>
+        <span role="button" tabindex="0" class="auth-sheet__cancel" @click=${onCancel}>取消</span>
+        <span role="button" tabindex="0" class="auth-sheet__ok" @click=${(e: Event) => onConfirm(read(e))}>确定</span>
       </div>
     </div>
   </div>`;

@@ -1,5 +1,6 @@
 import { html, nothing, render } from "lit-html";
 import { mountMoreMenu } from "../../../core/more";
+import { pictureName } from "../../../core/picture-name";
 import type { Tools } from "../../../core/tools";
 import type { UploadedImage } from "../../../protocol/api/media";
 import { type ShowerVerification, VERIFY_GET, VERIFY_POST } from "../../../protocol/api/show-verify";
@@ -54,14 +55,15 @@ export function mount(tools: Tools): void {
           <div class="auth-photos">
             ${labels.map(
               (label, i) =>
-                html`<span class="auth-photo ${loading[i] ? "loading" : ""}" data-slot=${i} role="button"
+                html`<span class="auth-photo ${loading[i] ? "loading" : ""}" data-slot=${i} role="button" tabindex="0"
+                  aria-label=${label || pictureName(i)}
                   style=${shown[i] ? `background-image:url("${encodeURI(shown[i])}")` : ""} @click=${() => pickPhoto(i)}
                   >${label ? html`<span class="auth-photo__label">${label}</span>` : nothing}</span
                 >`,
             )}
           </div>
           <p class="auth-warning">${type === 1 ? WARNING_WOMEN : WARNING_OTHERS}</p>
-          <span class="auth-submit" role="button" @click=${submit}>提交申请</span>`,
+          <span class="auth-submit" role="button" tabindex="0" @click=${submit}>提交申请</span>`,
         root,
       );
     }

@@ -11,7 +11,8 @@ import "../_shared/verify.css";
 export function mount(tools: Tools): void {
   tools.ready(() => {
     render(
-      html`<section class="auth-done">
+      html`<main>
+        <section class="auth-done">
           <span class="auth-done__mark" aria-hidden="true">✓</span>
           <h2>提交成功</h2>
           <p>我们将会在3个工作日内审核您的信息</p>
@@ -20,9 +21,10 @@ export function mount(tools: Tools): void {
           <h3>提升通过小技巧</h3>
           <p>多多发布个人生活照片或者买家秀照片，有助于我们审核您的信息</p>
         </section>
-        <span class="auth-boost" role="button" @click=${() => openWithMore(tools, "buyers_issuance", "发布买家秀")}
+        <span class="auth-boost" role="button" tabindex="0" @click=${() => openWithMore(tools, "buyers_issuance", "发布买家秀")}
           >提升通过率</span
-        >`,
+        >
+      </main>`,
       document.body,
     );
     const stepTwo = tools.getCurrentWindow().opener();

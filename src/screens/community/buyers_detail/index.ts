@@ -53,7 +53,7 @@ export function mount(tools: Tools): void {
   const id = String(tools.getExt("sid"));
   const toComments = numeric(tools.getExt("pj") as NumText) === 1;
   const toggles = createToggles(tools);
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "detail-page";
   document.body.append(root);
 

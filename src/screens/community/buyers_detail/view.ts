@@ -33,7 +33,7 @@ export interface DetailActions {
 function postTemplate(view: DetailView, post: PostModel, on: DetailActions): TemplateResult {
   return html`<article class="detail-post">
     <div class="detail-head">
-      <span class="detail-poster" role="button" @click=${on.poster}>
+      <span class="detail-poster" role="button" tabindex="0" @click=${on.poster}>
         <img class="detail-avatar" src=${headPicture(post.headimg)} alt="" />
         <span class="detail-nick">${post.nick}</span>
       </span>
@@ -77,7 +77,7 @@ function barTemplate(post: PostModel, face: InputFace, on: DetailActions): Templ
       <span @click=${on.zan}>${zanTemplate(post.liked, post.likes, "")}</span>
       <span class="bs-count bs-count--comments">${icons.comment}<em class="detail-bar__comments">${post.comments}</em></span>
     </span>
-    <span class="detail-send" role="button" ?hidden=${!writing} @mousedown=${(e: Event) => e.preventDefault()} @click=${on.send}
+    <span class="detail-send" role="button" tabindex="0" ?hidden=${!writing} @mousedown=${(e: Event) => e.preventDefault()} @click=${on.send}
       >发送</span
     >
   </footer>`;

@@ -43,7 +43,7 @@ const SHOW_AUTO = 9;
 export function mount(tools: Tools): void {
   mountMoreMenu(tools);
   const showId = String(tools.getExt("show_id"));
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "post-page";
   document.body.prepend(root);
 

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import { pictureName } from "../../../core/picture-name";
 import { SHOW_TEXT_MAX } from "../../../protocol/api/buyershow";
 import { icons } from "../_shared/icons";
 import { addCellText, counterText } from "./model";
@@ -27,11 +28,11 @@ function gridTemplate(pictures: readonly string[], on: FormActions): TemplateRes
   return html`<div class="post-grid">
     ${pictures.map(
       (picture, i) => html`<div class="post-cell">
-        <img class="post-cell__img" src=${picture} alt="" role="button" @click=${() => on.replace(i)} />
-        <span class="post-cell__bin" role="button" aria-label="删除图片" @click=${() => on.remove(i)}>${icons.bin}</span>
+        <img class="post-cell__img" src=${picture} alt=${pictureName(i)} role="button" tabindex="0" @click=${() => on.replace(i)} />
+        <span class="post-cell__bin" role="button" tabindex="0" aria-label="删除图片" @click=${() => on.remove(i)}>${icons.bin}</span>
       </div>`,
     )}
-    ${add === null ? nothing : html`<div class="post-cell post-cell--add" role="button" @click=${on.add}>${icons.camera}<span>${add}</span></div>`}
+    ${add === null ? nothing : html`<div class="post-cell post-cell--add" role="button" tabindex="0" @click=${on.add}>${icons.camera}<span>${add}</span></div>`}
   </div>`;
 }
 
@@ -53,9 +54,9 @@ export function formTemplate(view: FormView, on: FormActions): TemplateResult {
     </section>
     <h3 class="post-section">上传图片(必填)</h3>
     ${gridTemplate(view.pictures, on)}
-    <div class="post-tag" role="button" @click=${on.chooseTag}>
+    <div class="post-tag" role="button" tabindex="0" aria-label=${`选择标签 ${view.tagTitle || "请选择"}`} @click=${on.chooseTag}>
       <span class="post-tag__label">选择标签</span>
-      <input class="post-tag__field" readonly placeholder="请选择" .value=${view.tagTitle} />
+      <input class="post-tag__field" readonly placeholder="请选择" .value=${view.tagTitle} inert />
     </div>
-    <div class="post-submit" role="button" @click=${on.post}>发布</div>`;
+    <div class="post-submit" role="button" tabindex="0" @click=${on.post}>发布</div>`;
 }

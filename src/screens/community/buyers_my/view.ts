@@ -6,22 +6,22 @@ import { HOME_TABS, TITLE } from "./model";
 
 export function frameTemplate(onBack: () => void, onShare: () => void): TemplateResult {
   return html`<header id="header" class="my-header" style="--header-picture:url(${PICTURES.header})">
-      <span class="my-header__btn" role="button" aria-label="返回" @click=${onBack}>${icons.back}</span>
+      <span class="my-header__btn" role="button" tabindex="0" aria-label="返回" @click=${onBack}>${icons.back}</span>
       <span class="my-header__title">${TITLE}</span>
-      <span class="my-header__btn" role="button" aria-label="分享" @click=${onShare}>${icons.share}</span>
+      <span class="my-header__btn" role="button" tabindex="0" aria-label="分享" @click=${onShare}>${icons.share}</span>
     </header>
     <div class="my-cover"></div>
     <nav class="bs-tabs my-tabs" role="tablist"></nav>
-    <div class="my-body">
+    <main class="my-body">
       <ul class="bs-list my-list"></ul>
       <div class="my-empty"></div>
-    </div>`;
+    </main>`;
 }
 
 export function tabsTemplate(selected: number, onTap: (index: number) => void): TemplateResult[] {
   return HOME_TABS.map(
     ({ title }, i) =>
-      html`<span class="bs-tab ${i === selected ? "on" : ""}" role="tab" aria-selected=${i === selected} @click=${() => onTap(i)}
+      html`<span class="bs-tab ${i === selected ? "on" : ""}" role="tab" tabindex="0" aria-selected=${i === selected} @click=${() => onTap(i)}
         >${title}</span
       >`,
   );

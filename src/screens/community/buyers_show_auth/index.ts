@@ -25,8 +25,10 @@ export function mount(tools: Tools): void {
   tools.ready(() => {
     render(
       html`<header class="va-head"></header>
-        <div class="va-carousel"></div>
-        ${sectionsTemplate()}
+        <main>
+          <div class="va-carousel"></div>
+          ${sectionsTemplate()}
+        </main>
         <div class="va-layer-host"></div>`,
       document.body,
     );

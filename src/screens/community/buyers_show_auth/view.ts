@@ -16,8 +16,8 @@ function slideTemplate(category: CategoryInfo, button: StateButton, actions: Hub
     <p class="va-slide__need">${category.requirement}</p>
     <p class="va-slide__row"><span class="va-slide__label">适用人群</span>${category.group}</p>
     <p class="va-slide__row"><span class="va-slide__label">可参与</span>${category.shows}</p>
-    <span class="va-slide__perks" role="button" @click=${() => actions.privileges(category)}>尊享5大试用特权</span>
-    <span class="va-state va-state--${button.look}" role="button" @click=${() => actions.state(index)}
+    <span class="va-slide__perks" role="button" tabindex="0" @click=${() => actions.privileges(category)}>尊享5大试用特权</span>
+    <span class="va-state va-state--${button.look}" role="button" tabindex="0" @click=${() => actions.state(index)}
       >${button.look === "verified" ? shield : nothing}${button.text}</span
     >
   </div>`;
@@ -52,7 +52,7 @@ export function privilegesTemplate(category: CategoryInfo, onClose: () => void):
             html`<li>${i === 2 ? html`<span class="va-badge va-badge--${category.type}">${category.name.slice(0, 1)}</span>` : nothing}${row}</li>`,
         )}
       </ol>
-      <span class="va-layer__ok" role="button" @click=${onClose}>确认</span>
+      <span class="va-layer__ok" role="button" tabindex="0" @click=${onClose}>确认</span>
     </div>
   </div>`;
 }

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { carouselTemplate } from "../../../core/carousel";
+import { pictureName } from "../../../core/picture-name";
 import type { ClassroomType, CommunityListWay } from "../../../protocol/api/community";
 import { HOT_WAY } from "../../../protocol/api/community";
 import { headPicture } from "../_shared/icons";
@@ -12,10 +13,10 @@ import { CLASS_TABS, type MaterialCard, TARGETS, type Target, WAYS } from "./mod
 export function frameTemplate(): TemplateResult {
   return html`<nav class="cm-tabs" role="tablist"></nav>
     <nav class="cm-subtabs" role="tablist" hidden></nav>
-    <div class="cm-body">
+    <main class="cm-body">
       <ul class="cm-list bs-list"></ul>
       <div class="cm-empty"></div>
-    </div>
+    </main>
     <div class="cm-poster-frame" aria-hidden="true"></div>
     <div class="cm-layers"></div>`;
 }
@@ -26,7 +27,7 @@ export function tabsTemplate(
 ): TemplateResult[] {
   return WAYS.map(
     ({ way, title }) =>
-      html`<span class="cm-tab ${way === current ? "on" : ""}" role="tab" aria-selected=${way === current} data-way=${way}
+      html`<span class="cm-tab ${way === current ? "on" : ""}" role="tab" tabindex="0" aria-selected=${way === current} data-way=${way}
         @click=${() => onTap(way)}>${title}</span
       >`,
   );
@@ -38,7 +39,7 @@ export function subTabsTemplate(
 ): TemplateResult[] {
   return CLASS_TABS.map(
     ({ type, title }) =>
-      html`<span class="cm-subtab ${type === highlighted ? "on" : ""}" role="tab" data-type=${type} @click=${() => onTap(type)}
+      html`<span class="cm-subtab ${type === highlighted ? "on" : ""}" role="tab" tabindex="0" aria-selected=${type === highlighted} data-type=${type} @click=${() => onTap(type)}
         >${title}</span
       >`,
   );
@@ -46,8 +47,8 @@ export function subTabsTemplate(
 
 function hotPicture(card: MaterialCard): TemplateResult {
   const activity = card.activity;
-  return html`<div class="cm-hot" role="button" data-act="preview">
-    <img class="cm-hot__img" src=${card.pictures[0]} alt="" />
+  return html`<div class="cm-hot" role="button" tabindex="0" data-act="preview">
+    <img class="cm-hot__img" src=${card.pictures[0]} alt=${pictureName(0)} />
     ${activity ? html`<span class="cm-hot__price">￥${activity.sprice}</span>` : nothing}
     ${activity?.statusText ? html`<span class="cm-hot__state">${activity.statusText}</span>` : nothing}
   </div>`;
@@ -57,7 +58,7 @@ function thumbs(card: MaterialCard, side: number): TemplateResult {
   return html`<div class="cm-thumbs">
     ${card.pictures.map(
       (picture, i) =>
-        html`<img class="cm-thumb" src=${picture} alt="" role="button" data-act="view" data-picture=${i}
+        html`<img class="cm-thumb" src=${picture} alt=${pictureName(i)} role="button" tabindex="0" data-act="view" data-picture=${i}
           style="width:${side}px;height:${side}px" />`,
     )}
   </div>`;
@@ -67,12 +68,12 @@ function thumbs(card: MaterialCard, side: number): TemplateResult {
 function detailLink(way: CommunityListWay, card: MaterialCard): TemplateResult | typeof nothing {
   if (way === HOT_WAY) {
     return card.activity
-      ? html`<span class="cm-card__more openTaskDetail" role="button" item-id=${card.activity.id}
+      ? html`<span class="cm-card__more openTaskDetail" role="button" tabindex="0" item-id=${card.activity.id}
           item-type=${card.activity.kind} statistic-id="community_hot_detail">查看详情></span>`
       : nothing;
   }
   return card.url
-    ? html`<span class="cm-card__more" role="button" data-act="detail">查看详情></span>`
+    ? html`<span class="cm-card__more" role="button" tabindex="0" data-act="detail">查看详情></span>`
     : nothing;
 }
 
@@ -88,7 +89,7 @@ export function materialCardTemplate(
         <span class="cm-card__nick">${card.nick}</span>
         <span class="cm-card__time">${card.time}</span>
       </span>
-      <span class="cm-card__share" role="button" data-act="share">一键分享</span>
+      <span class="cm-card__share" role="button" tabindex="0" data-act="share">一键分享</span>
     </div>
     <p class="cm-card__text">${card.content}</p>
     ${card.pictures.length === 0 ? nothing : way === HOT_WAY ? hotPicture(card) : thumbs(card, thumbSide)}
@@ -96,7 +97,7 @@ export function materialCardTemplate(
       card.comment
         ? html`<div class="cm-card__comment">
           <p>${card.comment}</p>
-          <span class="cm-card__copy" role="button" data-act="copy">复制内容</span>
+          <span class="cm-card__copy" role="button" tabindex="0" data-act="copy">复制内容</span>
         </div>`
         : nothing
     }
@@ -118,13 +119,13 @@ export function shareBoxTemplate(
       <div class="cm-sharebox__targets">
         ${(Object.keys(TARGETS) as Target[]).map(
           (target) =>
-            html`<span class="cm-target cm-target--${target}" role="button" @click=${() => onTarget(target)}
+            html`<span class="cm-target cm-target--${target}" role="button" tabindex="0" @click=${() => onTarget(target)}
               >${TARGETS[target].title}</span
             >`,
         )}
-        <span class="cm-target cm-target--save" role="button" @click=${() => onTarget("save")}>保存图片</span>
+        <span class="cm-target cm-target--save" role="button" tabindex="0" @click=${() => onTarget("save")}>保存图片</span>
       </div>
-      <span class="cm-sharebox__cancel" role="button" @click=${onClose}>取消</span>
+      <span class="cm-sharebox__cancel" role="button" tabindex="0" @click=${onClose}>取消</span>
     </div>
   </div>`;
 }
@@ -137,7 +138,7 @@ export function savedPopupTemplate(target: Target, onGo: () => void, onClose: ()
       <img class="cm-saved__pic" src="img/poster/wechat.svg" alt="" />
       <p class="cm-saved__title">已保存到相册</p>
       <p class="cm-saved__text">${text}</p>
-      <span class="cm-saved__go" role="button" @click=${onGo}>${button}</span>
+      <span class="cm-saved__go" role="button" tabindex="0" @click=${onGo}>${button}</span>
     </div>
   </div>`;
 }
@@ -147,7 +148,7 @@ export function previewTemplate(file: string, onSave: () => void, onClose: () =>
     <div class="cm-backdrop" @click=${onClose}></div>
     <div class="cm-preview__box">
       <div class="cm-preview__frame">${file ? html`<img class="cm-preview__img" src=${file} alt="" />` : nothing}</div>
-      <span class="cm-preview__save" role="button" @click=${onSave}>保存图片</span>
+      <span class="cm-preview__save" role="button" tabindex="0" @click=${onSave}>保存图片</span>
     </div>
   </div>`;
 }
@@ -160,7 +161,7 @@ export function viewerTemplate(
 ): TemplateResult {
   const slides = pictures.map(
     (picture, i) =>
-      html`<img class="cm-viewer__img" src=${picture} alt="" /><span class="cm-viewer__download" role="button"
+      html`<img class="cm-viewer__img" src=${picture} alt="" /><span class="cm-viewer__download" role="button" tabindex="0"
           @click=${(event: Event) => {
             event.stopPropagation();
             onDownload(i);

@@ -23,10 +23,10 @@ export function mount(tools: Tools, host: Host): void {
   tools.ready(() => {
     render(
       html`<header class="uf-head"></header>
-        <section class="uf-section">
+        <main class="uf-section">
           <ul class="uf-list"></ul>
           <div class="uf-empty" hidden></div>
-        </section>`,
+        </main>`,
       document.body,
     );
     const $ = <T extends HTMLElement>(selector: string) => document.querySelector<T>(selector)!;

@@ -12,7 +12,7 @@ export interface HeaderModel {
 export function headerTemplate(user: HeaderModel, onOwnHome: () => void): TemplateResult {
   return html`<img class="uf-head__avatar" src=${headPicture(user.headimg)} alt="" />
     <span class="uf-head__nick">${user.nick}</span>
-    <span class="uf-head__home" role="button" @click=${onOwnHome}>我的主页</span>`;
+    <span class="uf-head__home" role="button" tabindex="0" @click=${onOwnHome}>我的主页</span>`;
 }
 
 export interface RowActions {
@@ -29,13 +29,14 @@ export function rowsTemplate(
     const uid = posterOf(row);
     const gone = left.has(uid);
     return html`<li class="uf-row" data-uid=${uid}>
-      <span class="uf-row__poster" role="button" @click=${() => actions.open(uid)}>
+      <span class="uf-row__poster" role="button" tabindex="0" @click=${() => actions.open(uid)}>
         <img class="uf-row__avatar" src=${headPicture(row.headimg)} alt="" />
         <span class="uf-row__nick">${row.nick_name}</span>
       </span>
       <span
         class="uf-row__follow ${gone ? "off" : ""}"
         role="button"
+        tabindex="0"
         @click=${() => {
           if (!gone) actions.unfollow(uid);
         }}

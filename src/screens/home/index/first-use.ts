@@ -1,5 +1,6 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
+import { holdFocus } from "../../../core/dialog-focus";
 import type { Tools } from "../../../core/tools";
 import type { Host } from "../../../host/host";
 import { type Box, COACH_FLAG, COACH_MARKS, coachLayout, coachScroll, PRIVACY_FLAG } from "./model";
@@ -12,9 +13,9 @@ export interface PrivacyTexts {
 }
 
 export function privacyTemplate({ appName, companyName }: PrivacyTexts): TemplateResult {
-  return html`<div class="home-mask home-privacy" role="dialog" aria-modal="true">
+  return html`<div class="home-mask home-privacy" role="dialog" aria-modal="true" aria-labelledby="home-privacy-title">
     <div class="home-privacy__box">
-      <h3>用户协议和隐私政策</h3>
+      <h3 id="home-privacy-title">用户协议和隐私政策</h3>
       <div class="home-privacy__text">
         <p>感谢您信任并使用${appName}！</p>
         <p>
@@ -25,8 +26,10 @@ export function privacyTemplate({ appName, companyName }: PrivacyTexts): Templat
         <p>3. 未经您的授权，我们不会将您的个人信息用于授权范围以外的用途；</p>
         <p>4. 未经监护人同意，我们不会收集14周岁及以下未成年人的个人信息，也不会将其用于定向推送。</p>
         <p>
-          点击同意即表示已阅读<a class="home-privacy__link" data-help="xieyi">《${appName}用户协议》</a>和<a
+          点击同意即表示已阅读<a class="home-privacy__link" role="link" tabindex="0" data-help="xieyi">《${appName}用户协议》</a>和<a
             class="home-privacy__link"
+            role="link"
+            tabindex="0"
             data-help="privacy_policies"
             >《用户隐私政策》</a
           >
@@ -48,13 +51,13 @@ export function coachTemplate(
   const mark = COACH_MARKS[step];
   const px = (n: number) => `${n}px`;
   const { hole, tip } = layout;
-  return html`<div class="home-coach" role="dialog" aria-modal="true" data-step=${step + 1}>
+  return html`<div class="home-coach" role="dialog" aria-modal="true" aria-labelledby="home-coach-text" data-step=${step + 1}>
     <div
       class="home-coach__hole"
       style=${styleMap({ top: px(hole.top), left: px(hole.left), width: px(hole.width), height: px(hole.height) })}
     ></div>
     <div class="home-coach__tip" style=${styleMap("top" in tip ? { top: px(tip.top) } : { bottom: px(tip.bottom) })}>
-      <p class="home-coach__text">${mark.text}</p>
+      <p class="home-coach__text" id="home-coach-text">${mark.text}</p>
       <button type="button" class="home-coach__area">${mark.button}</button>
     </div>
   </div>`;
@@ -71,6 +74,7 @@ export function showCoachMarks(tools: Tools, layer: HTMLElement, done: () => voi
   const scrolledFrom = window.scrollY;
   const header = 44 + tools.immersed;
   let step = -1;
+  let release: (() => void) | null = null;
   /** the box of a mark's elements now; null while none is on screen (no buttons configured) */
   const targetOf = (n: number): Box | null => {
     const boxes = Array.from(document.querySelectorAll<HTMLElement>(coachTargets[COACH_MARKS[n].target]))
@@ -98,6 +102,9 @@ export function showCoachMarks(tools: Tools, layer: HTMLElement, done: () => voi
     while (step < COACH_MARKS.length && !targetOf(step)) step += 1;
     if (step < COACH_MARKS.length) {
       draw();
+      // one hold for all the marks: the button stays the same element from one to the next
+      const mark = layer.querySelector<HTMLElement>(".home-coach");
+      if (mark && !release) release = holdFocus(mark);
       return;
     }
     // Passed: the flag is stored now, so marks left by quitting the app show again.
@@ -105,6 +112,7 @@ export function showCoachMarks(tools: Tools, layer: HTMLElement, done: () => voi
     layer.onclick = null;
     window.removeEventListener("resize", draw);
     window.scrollTo(0, scrolledFrom);
+    release?.();
     tools.setLocal(COACH_FLAG, "true");
     done();
   };
@@ -119,6 +127,7 @@ export function showPrivacy(tools: Tools, host: Host, accepted: () => void): voi
   const box = document.createElement("div");
   document.body.append(box);
   render(privacyTemplate({ appName: "Tesmira", companyName: host.settings.companyName || "Tesmira" }), box);
+  const release = holdFocus(box.querySelector<HTMLElement>(".home-privacy") ?? box);
   box.addEventListener("click", (e) => {
     const target = e.target as Element;
     const link = target.closest<HTMLElement>(".home-privacy__link");
@@ -126,6 +135,7 @@ export function showPrivacy(tools: Tools, host: Host, accepted: () => void): voi
       tools.gotoHelp(link.dataset.help ?? "");
     } else if (target.closest(".home-privacy__yes")) {
       box.remove();
+      release();
       tools.setLocal(PRIVACY_FLAG, "true");
       accepted();
     } else if (target.closest(".home-privacy__no")) {

@@ -21,26 +21,26 @@ export type Pic = (address: string) => string | undefined;
 export function pageTemplate(): TemplateResult {
   return html`
     ${searchHeaderTemplate("最火的单品都在这里", "index_bar_msg")}
-    <div id="content" class="home-content">
+    <main id="content" class="home-content">
       <section class="home-banner" hidden></section>
       <section class="home-btns" hidden></section>
       <section class="home-ticker home-ticker--grab"></section>
       <section class="home-blocks" hidden></section>
-      <section class="home-ticker home-ticker--show"></section>
+      <section class="home-ticker home-ticker--show" role="link" tabindex="0"></section>
       <section class="home-today">
-        <h2 class="home-today__head">今日上新<span class="home-today__more" role="button">更多&gt;</span></h2>
+        <h2 class="home-today__head">今日上新<span class="home-today__more" role="button" tabindex="0">更多&gt;</span></h2>
         <ul class="home-today__list"></ul>
       </section>
-      <div class="home-cates-slot"><nav class="home-cates"></nav></div>
+      <div class="home-cates-slot"><nav class="home-cates" role="tablist"></nav></div>
       <div class="home-feed">
         <div class="home-feed__list"></div>
       </div>
-      <p class="home-feed__more" role="button" hidden>点击查看更多产品</p>
-    </div>
+      <p class="home-feed__more" role="button" tabindex="0" hidden>点击查看更多产品</p>
+    </main>
     <button type="button" class="home-top" hidden aria-label="回到顶部"><img data-gate="${IMG}top.svg" alt="" /></button>
     <div class="home-newuser" hidden>
-      <img class="home-newuser__pic" data-gate="${IMG}new_user.svg" alt="新人礼" />
-      <img class="home-newuser__close" data-gate="${IMG}close.svg" alt="关闭" />
+      <img class="home-newuser__pic" data-gate="${IMG}new_user.svg" alt="新人礼" role="link" tabindex="0" />
+      <img class="home-newuser__close" data-gate="${IMG}close.svg" alt="关闭" role="button" tabindex="0" />
     </div>
     <div class="home-overlays"></div>
   `;
@@ -58,7 +58,7 @@ export function bannerTemplate(slides: readonly BannerSlide[], pic: Pic): Templa
 export function buttonsTemplate(actions: readonly JumpAction[], pic: Pic): TemplateResult[] {
   return actions.map((action, i) => {
     const colour = labelColour(action);
-    return html`<div class="home-btn" role="button" data-n=${i + 1}>
+    return html`<div class="home-btn" role="button" tabindex="0" data-n=${i + 1}>
       <img src=${ifDefined(pic(action.image ?? ""))} data-gate=${action.image ?? ""} alt="" decoding="async" />
       <span style=${styleMap(colour ? { color: colour } : {})}>${action.title ?? ""}</span>
     </div>`;
@@ -67,7 +67,7 @@ export function buttonsTemplate(actions: readonly JumpAction[], pic: Pic): Templ
 
 export function blocksTemplate(actions: readonly JumpAction[], pic: Pic): TemplateResult[] {
   return actions.map(
-    (action, i) => html`<div class="home-block" role="button" data-n=${i + 1}>
+    (action, i) => html`<div class="home-block" role="button" tabindex="0" data-n=${i + 1}>
       <div class="home-block__text">
         <p class="home-block__title">${action.title ?? ""}</p>
         <p class="home-block__sub">${action.subtitle ?? ""}</p>
@@ -105,6 +105,6 @@ export function showTickerTemplate(posts: readonly ShowPostLine[], pic: Pic): Te
 export function categoriesTemplate(selected: number): TemplateResult[] {
   return CATEGORY_TABS.map(
     (tab, i) =>
-      html`<span class="home-cate ${i === selected ? "on" : ""}" role="tab" data-i=${i}>${tab.label}</span>`,
+      html`<span class="home-cate ${i === selected ? "on" : ""}" role="tab" tabindex="0" aria-selected=${i === selected} data-i=${i}>${tab.label}</span>`,
   );
 }

@@ -93,15 +93,16 @@ export function mountDatePicker(options: DatePickerOptions): DatePickerSheet {
     const day = state.mode === "day";
     render(
       html`<div class="wdp-backdrop" ?hidden=${!shown} @click=${close}></div>
-        <div class="wdp-sheet ${shown ? "open" : ""}" aria-hidden=${shown ? "false" : "true"}>
+        <div class="wdp-sheet ${shown ? "open" : ""}" aria-hidden=${shown ? "false" : "true"} ?inert=${!shown}>
           <div class="wdp-head">
-            <a class="wdp-cancel" role="button" @click=${close}>取消</a>
-            <a class="wdp-ok" role="button" @click=${onConfirm}>确定</a>
+            <a class="wdp-cancel" role="button" tabindex="0" @click=${close}>取消</a>
+            <a class="wdp-ok" role="button" tabindex="0" @click=${onConfirm}>确定</a>
           </div>
           <div class="wdp-tools">
             <a
               class="wdp-mode"
               role="button"
+              tabindex="0"
               @click=${() => {
                 run(switchMode(state));
                 draw();
@@ -111,6 +112,7 @@ export function mountDatePicker(options: DatePickerOptions): DatePickerSheet {
             <a
               class="wdp-clear"
               role="button"
+              tabindex="0"
               @click=${() => {
                 clear(state);
                 draw();

@@ -58,7 +58,7 @@ export function mountInviteList<Row>(
   let version = 0;
 
   document.body.classList.add("invite-list-page");
-  const page = document.createElement("div");
+  const page = document.createElement("main");
   page.className = "invite-list";
   document.body.prepend(page);
 
@@ -78,12 +78,12 @@ export function mountInviteList<Row>(
   const drawFrame = () =>
     render(
       html`<div class="il-tabs">
-          <a class="il-tab" data-tab="date_key" role="button" @click=${() => picker.open()}
+          <a class="il-tab" data-tab="date_key" role="button" tabindex="0" @click=${() => picker.open()}
             >${labelLines(labels.date_key!)}</a
           >
           ${config.sheets.map(
             (sheet) =>
-              html`<a class="il-tab" data-tab=${sheet.field} role="button" @click=${() => chooseSheet(sheet)}
+              html`<a class="il-tab" data-tab=${sheet.field} role="button" tabindex="0" @click=${() => chooseSheet(sheet)}
                 >${labels[sheet.field]}</a
               >`,
           )}

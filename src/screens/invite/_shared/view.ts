@@ -8,5 +8,5 @@ export const INVITE_REWARD_PAGE = "activity/inviteReward.html";
 export const SPOKESPERSON_PAGE = "activity/spokesMan.html";
 
 export function inviteButton(onTap: () => void): TemplateResult {
-  return html`<a class="invite-button" role="button" @click=${onTap}>邀请好友立即赚钱</a>`;
+  return html`<a class="invite-button" role="button" tabindex="0" @click=${onTap}>邀请好友立即赚钱</a>`;
 }

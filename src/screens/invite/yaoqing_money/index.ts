@@ -20,7 +20,7 @@ export function mount(tools: Tools): void {
   mountTabBar(tools, { booterIndex: 3 });
   tools.ready(() => {
     let figures: InviteFigures = { ...FIRST_FIGURES };
-    const page = document.createElement("div");
+    const page = document.createElement("main");
     page.className = "invite-money";
     document.body.prepend(page);
     const draw = () =>

@@ -35,8 +35,9 @@ export function mount(tools: Tools, host: Host): void {
           <tbody>
             ${rows.map((row) => {
               const state = inviteeState(row);
+              // the row opens the invitee's orders; its name is the row's link for the keyboard
               return html`<tr class="il-row" @click=${() => openRecords(row)}>
-                <td>${inviteeName(row)}</td>
+                <td><span role="link" tabindex="0">${inviteeName(row)}</span></td>
                 <td>${tools.formartTime("Y-M-D", row.reg_time)}</td>
                 <td class="il-state ${state.tone}">${state.text}</td>
               </tr>`;

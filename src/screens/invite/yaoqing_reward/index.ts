@@ -16,7 +16,7 @@ export function mount(tools: Tools): void {
     let remembered = FIRST_POSTER;
     let large = false;
     let qr = "";
-    const page = document.createElement("div");
+    const page = document.createElement("main");
     page.className = "invite-reward";
     document.body.prepend(page);
 
@@ -40,7 +40,7 @@ export function mount(tools: Tools): void {
               <li>好友每下一单，奖励您0.5元佣金。</li>
             </ol>
           </div>
-          <a class="invite-button" id="share" role="button" @click=${() => {
+          <a class="invite-button" id="share" role="button" tabindex="0" @click=${() => {
             large = true;
             draw();
           }}>分享专属海报</a>

@@ -39,7 +39,7 @@ export function mount(tools: Tools, host: Host): void {
     let period: PeriodKey = "week";
     /** the transfer or the unfreeze is running */
     let moving = false;
-    const page = document.createElement("div");
+    const page = document.createElement("main");
     page.className = "earnings";
     document.body.append(page);
 
@@ -48,7 +48,7 @@ export function mount(tools: Tools, host: Host): void {
       tools.alert(INFO[key]!.text, "我知道了", INFO[key]!.title);
     };
     const glyph = (key: keyof typeof INFO) =>
-      html`<i class="info" role="button" data-info=${key} @click=${info(key)}>ⓘ</i>`;
+      html`<i class="info" role="button" tabindex="0" data-info=${key} @click=${info(key)}>ⓘ</i>`;
     const figure = (key: keyof typeof INFO, label: string, value: string, mark = "") =>
       html`<div class="figure" data-figure=${key}>
         <b>￥${value}</b><span>${label}${mark ? html`<small>${mark}</small>` : nothing}${glyph(key)}</span>
@@ -62,11 +62,11 @@ export function mount(tools: Tools, host: Host): void {
         html`<div class="earnings-boxes">
             <div class="box" data-box="withdrawable">
               <span>可提现收益${glyph("withdrawable")}</span><b>￥${o.withdrawable}</b>
-              <a class="move ${o.canWithdraw ? "" : "off"}" id="withdraw" role="button" @click=${withdraw}>提现</a>
+              <a class="move ${o.canWithdraw ? "" : "off"}" id="withdraw" role="button" tabindex="0" @click=${withdraw}>提现</a>
             </div>
             <div class="box" data-box="frozen">
               <span>冻结收益${glyph("frozen")}</span><b>￥${o.frozen}</b>
-              <a class="move ${o.canThaw ? "" : "off"}" id="thaw" role="button" @click=${thaw}>解冻</a>
+              <a class="move ${o.canThaw ? "" : "off"}" id="thaw" role="button" tabindex="0" @click=${thaw}>解冻</a>
             </div>
           </div>
           <p class="earnings-tip" ?hidden=${!o.cleanTime}>
@@ -81,7 +81,7 @@ export function mount(tools: Tools, host: Host): void {
             ${figure("monthEstimated", "预估收益", o.monthEstimated, "(本月)")}
           </div>
           <p class="earnings-note">每月10号结算上月预估收益中已返款订单的收益，本月已返款订单的收益则在下月10号结算</p>
-          <h3>邀请订单明细<a class="more-data" role="button" @click=${() => openRecords()}>查看更多数据></a></h3>
+          <h3>邀请订单明细<a class="more-data" role="button" tabindex="0" @click=${() => openRecords()}>查看更多数据></a></h3>
           <div class="periods">
             ${PERIODS.map(
               (p) =>
@@ -89,6 +89,7 @@ export function mount(tools: Tools, host: Host): void {
                   class="period ${p.key === period ? "on" : ""}"
                   data-period=${p.key}
                   role="button"
+                  tabindex="0"
                   @click=${() => {
                     period = p.key;
                     draw();
@@ -99,13 +100,13 @@ export function mount(tools: Tools, host: Host): void {
             )}
           </div>
           <div class="cells">
-            <a class="cell" data-cell="count" role="button" @click=${() => openRecords({ type: period, order_status: "0" })}
+            <a class="cell" data-cell="count" role="button" tabindex="0" @click=${() => openRecords({ type: period, order_status: "0" })}
               ><b>${o.orderCount}</b>笔<span>订单笔数</span></a
             >
-            <a class="cell" data-cell="estimated" role="button" @click=${() => openRecords({ type: period, order_status: "0" })}
+            <a class="cell" data-cell="estimated" role="button" tabindex="0" @click=${() => openRecords({ type: period, order_status: "0" })}
               ><b>￥${o.periodEstimated}</b><span>预估收益</span></a
             >
-            <a class="cell" data-cell="settled" role="button" @click=${() => openRecords({ type: period, order_status: "3" })}
+            <a class="cell" data-cell="settled" role="button" tabindex="0" @click=${() => openRecords({ type: period, order_status: "3" })}
               ><b>￥${o.periodSettled}</b><span>结算收益</span></a
             >
           </div>`,

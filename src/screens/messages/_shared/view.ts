@@ -23,7 +23,7 @@ export interface ListRow {
 /** The list section paging is set up on: the rows, then the empty block. */
 export function listFrameTemplate(emptyText: string): TemplateResult {
   return html`<section class="msg-list">
-    <ul class="msg-rows"></ul>
+    <ul class="msg-rows" role="none"></ul>
     <div class="msg-empty" hidden>
       <img src=${EMPTY_PICTURE} alt="" />
       <p>${emptyText}</p>
@@ -33,7 +33,7 @@ export function listFrameTemplate(emptyText: string): TemplateResult {
 
 export function rowsTemplate(rows: readonly ListRow[]): TemplateResult {
   return html`${rows.map(
-    (row) => html`<li class="msg-row" data-id=${row.id}>
+    (row) => html`<li class="msg-row" role="link" tabindex="0" data-id=${row.id}>
       <p class="msg-row__date">${row.date}</p>
       <div class="msg-row__card">
         <p class="msg-row__title">${row.title}${row.unread ? html`<i class="msg-dot"></i>` : nothing}</p>
@@ -58,10 +58,10 @@ export function detailTemplate(title: string, time: string, actions: DetailActio
     </article>
     <footer class="msg-help">
       <p class="msg-help__lead">如有疑问或不清楚的，您还可以：</p>
-      <div class="msg-help__row" data-help="online" @click=${actions.online}>
+      <div role="button" tabindex="0" class="msg-help__row" data-help="online" @click=${actions.online}>
         <span>在线客服</span><span class="msg-help__hours">09:00 - 18:00</span>
       </div>
-      <div class="msg-help__row" data-help="feedback" @click=${actions.feedback}><span>意见反馈</span></div>
+      <div role="button" tabindex="0" class="msg-help__row" data-help="feedback" @click=${actions.feedback}><span>意见反馈</span></div>
     </footer>`;
 }
 
@@ -78,14 +78,14 @@ export function centreTemplate(
   open: { notices(): void; news(): void },
 ): TemplateResult {
   const row = (name: string, kind: "notice" | "news", data: CentreRow, tap: () => void) =>
-    html`<li class="msg-kind msg-kind--${kind}" @click=${tap}>
+    html`<li role="button" tabindex="0" class="msg-kind msg-kind--${kind}" @click=${tap}>
       <span class="msg-kind__icon">${icon(`img/messages/${kind}.svg`, "msg-kind__glyph")}${data.bubble !== null ? html`<em class="msg-bubble">${data.bubble}</em>` : nothing}</span>
       <div class="msg-kind__body">
         <p class="msg-kind__head"><b>${name}</b><span class="msg-kind__time">${data.time}</span></p>
         <p class="msg-kind__latest">${data.title}</p>
       </div>
     </li>`;
-  return html`<ul class="msg-kinds">
+  return html`<ul class="msg-kinds" role="none">
     ${row("系统通知", "notice", notices, open.notices)} ${row("官方公告", "news", news, open.news)}
   </ul>`;
 }

@@ -63,14 +63,14 @@ export function field(options: FieldOptions): TemplateResult {
       @input=${options.onInput}
       @keydown=${keydown}
     />
-    ${options.onClear ? html`<span class="pp-clear" role="button" aria-label="清除" @click=${clear}>${icons.clear}</span>` : nothing}
+    ${options.onClear ? html`<span class="pp-clear" role="button" tabindex="0" aria-label="清除" @click=${clear}>${icons.clear}</span>` : nothing}
     ${options.trailing ?? nothing}
   </div>`;
 }
 
 /** The show or hide toggle of a password field: an open red eye while the text is plain. */
 function eye(plain: boolean, toggle: () => void): TemplateResult {
-  return html`<span class="pp-eye ${plain ? "plain" : ""}" role="button" aria-label=${plain ? "隐藏密码" : "显示密码"} @click=${toggle}
+  return html`<span class="pp-eye ${plain ? "plain" : ""}" role="button" tabindex="0" aria-label=${plain ? "隐藏密码" : "显示密码"} @click=${toggle}
     >${plain ? icons.eyeOpen : icons.eyeClosed}</span
   >`;
 }
@@ -91,7 +91,7 @@ export function passwordField(
 
 /** The SMS-code button's place: the button itself writes its text and state. */
 export function smsSlot(): TemplateResult {
-  return html`<span id="getcode" class="sms-code" role="button"></span>`;
+  return html`<span id="getcode" class="sms-code" role="button" tabindex="0"></span>`;
 }
 
 /** A submit button; a disabled one has the pale look and its taps do nothing. */
@@ -99,14 +99,14 @@ export function submit(id: string, text: string, enabled: boolean, onTap: () => 
   const tap = () => {
     if (enabled) onTap();
   };
-  return html`<div id=${id} class="pp-submit ${enabled ? "" : "disabled"}" role="button" aria-disabled=${!enabled} @click=${tap}>${text}</div>`;
+  return html`<div id=${id} class="pp-submit ${enabled ? "" : "disabled"}" role="button" tabindex="0" aria-disabled=${!enabled} @click=${tap}>${text}</div>`;
 }
 
 /** The element every passport screen renders into, so shared pieces added to the body stay untouched. */
 export function pageRoot(): HTMLElement {
   let root = document.getElementById("passport-page");
   if (!root) {
-    root = document.createElement("div");
+    root = document.createElement("main");
     root.id = "passport-page";
     document.body.prepend(root);
   }

@@ -31,12 +31,12 @@ const THIRD_PARTY_NAMES = { qq: "QQ", wechat: "微信" } as const;
 
 export function loginView(state: LoginViewState, on: LoginViewActions) {
   const tab = (mode: LoginMode, text: string) =>
-    html`<div class="login-tab ${state.mode === mode ? "selected" : ""}" data-mode=${mode} @click=${() => on.selectMode(mode)}>${text}</div>`;
+    html`<div class="login-tab ${state.mode === mode ? "selected" : ""}" role="tab" tabindex="0" aria-selected=${state.mode === mode} data-mode=${mode} @click=${() => on.selectMode(mode)}>${text}</div>`;
   return html`<div class="login-header">
       <img class="login-header-picture" src=${LOGIN_HEADER_PICTURE} alt="" />
       <div class="login-logo" aria-label="Tesmira">T</div>
     </div>
-    <div class="login-tabs">${tab("account", "账号登录")}${tab("sms", "手机快捷登录")}</div>
+    <div class="login-tabs" role="tablist">${tab("account", "账号登录")}${tab("sms", "手机快捷登录")}</div>
     <form id="account-form" class="pp-form ${state.mode === "account" ? "" : "hidden"}" @submit=${(e: Event) => e.preventDefault()}>
       ${field({
         id: "username",
@@ -86,8 +86,8 @@ export function loginView(state: LoginViewState, on: LoginViewActions) {
       ${submit("login-sms", "登录", state.smsEnabled, on.loginSms)}
     </form>
     <div class="login-links ${state.mode === "account" ? "" : "hidden"}">
-      <span class="pp-link" id="go-register" @click=${on.register}>买家注册</span>
-      <span class="pp-link" id="go-find-pw" @click=${on.findPassword}>忘记密码</span>
+      <span class="pp-link" id="go-register" role="link" tabindex="0" @click=${on.register}>买家注册</span>
+      <span class="pp-link" id="go-find-pw" role="link" tabindex="0" @click=${on.findPassword}>忘记密码</span>
     </div>
     ${
       state.thirdParty.length === 0
@@ -97,7 +97,7 @@ export function loginView(state: LoginViewState, on: LoginViewActions) {
             <div class="login-third-icons">
               ${state.thirdParty.map(
                 (icon) =>
-                  html`<span class="login-third-icon ${icon}" data-platform=${icon} role="button" aria-label=${THIRD_PARTY_NAMES[icon]} @click=${() => on.thirdParty(icon)}
+                  html`<span class="login-third-icon ${icon}" data-platform=${icon} role="button" tabindex="0" aria-label=${THIRD_PARTY_NAMES[icon]} @click=${() => on.thirdParty(icon)}
                     ><img src="img/passport/${icon}.svg" alt="" /><span>${THIRD_PARTY_NAMES[icon]}</span></span
                   >`,
               )}

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { holdFocus } from "../../../core/dialog-focus";
 import { smsButton } from "../../../core/sms-button";
 import type { Tools } from "../../../core/tools";
 import type { AppConfig } from "../../../protocol/api/home";
@@ -39,6 +40,8 @@ export function mount(tools: Tools): void {
     };
     let sendCode: ((onSent?: () => void) => void) | null = null;
     let registering = false;
+    /** gives the focus back from the captcha dialog */
+    let releaseDialog: (() => void) | null = null;
 
     const draw = () => render(registerView(state, actions), pageRoot());
 
@@ -64,6 +67,8 @@ export function mount(tools: Tools): void {
       state.dialogOpen = false;
       newCaptcha();
       draw();
+      releaseDialog?.();
+      releaseDialog = null;
     }
 
     function submitCaptcha(): void {
@@ -158,6 +163,8 @@ export function mount(tools: Tools): void {
         sendCode = send;
         state.dialogOpen = true;
         draw();
+        if (!releaseDialog)
+          releaseDialog = holdFocus(document.getElementById("captcha-layer") as HTMLElement);
       },
     });
     update();

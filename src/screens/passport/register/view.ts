@@ -37,20 +37,22 @@ export function registerView(state: RegisterViewState, on: RegisterViewActions) 
       <p class="pp-hint" id="invite-hint">${inviteHint(state.wechat)}</p>
       ${submit("register", "注册", state.registerEnabled, on.register)}
       <div class="register-agreement">
-        <span id="agree" class="register-tick ${state.agreed ? "ticked" : ""}" role="checkbox" aria-checked=${state.agreed} @click=${on.toggleAgreement}></span>
-        <span @click=${on.toggleAgreement}>我已阅读并同意</span><span class="pp-link" id="agreement" @click=${on.openAgreement}>《Tesmira用户协议》</span>
+        <span id="agree" class="register-tick ${state.agreed ? "ticked" : ""}" role="checkbox" tabindex="0" aria-checked=${state.agreed} aria-labelledby="agree-text" @click=${on.toggleAgreement}></span>
+        <span id="agree-text" @click=${on.toggleAgreement}>我已阅读并同意</span><span class="pp-link" id="agreement" role="link" tabindex="0" @click=${on.openAgreement}>《Tesmira用户协议》</span>
       </div>
     </form>
-    <div class="captcha-backdrop ${state.dialogOpen ? "" : "hidden"}" @click=${on.closeDialog}></div>
-    <div id="captcha-dialog" class="captcha-dialog ${state.dialogOpen ? "" : "hidden"}" role="dialog">
-      <span class="captcha-close" role="button" aria-label="关闭" @click=${on.closeDialog}>×</span>
-      <p class="captcha-title">请输入图片中的字符</p>
-      <p class="captcha-sub">（不区分大小写）</p>
-      <div class="captcha-row">
-        <input id="captcha-text" class="captcha-input" placeholder="请输入验证码" autocomplete="off" @input=${on.onCaptchaInput} />
-        <canvas id="captcha-picture" width="100" height="40"></canvas>
+    <div id="captcha-layer">
+      <div class="captcha-backdrop ${state.dialogOpen ? "" : "hidden"}" @click=${on.closeDialog}></div>
+      <div id="captcha-dialog" class="captcha-dialog ${state.dialogOpen ? "" : "hidden"}" role="dialog" aria-modal="true" aria-labelledby="captcha-title">
+        <span class="captcha-close" role="button" tabindex="0" aria-label="关闭" @click=${on.closeDialog}>×</span>
+        <p class="captcha-title" id="captcha-title">请输入图片中的字符</p>
+        <p class="captcha-sub">（不区分大小写）</p>
+        <div class="captcha-row">
+          <input id="captcha-text" class="captcha-input" placeholder="请输入验证码" autocomplete="off" @input=${on.onCaptchaInput} />
+          <canvas id="captcha-picture" width="100" height="40"></canvas>
+        </div>
+        <div id="captcha-submit" class="pp-submit ${state.captchaFilled ? "" : "disabled"}" role="button" tabindex="0" aria-disabled=${!state.captchaFilled} @click=${on.submitCaptcha}>提交</div>
       </div>
-      <div id="captcha-submit" class="pp-submit ${state.captchaFilled ? "" : "disabled"}" role="button" @click=${on.submitCaptcha}>提交</div>
     </div>
     ${
       state.successCount === null

@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { holdFocus } from "../../../core/dialog-focus";
 import { wholeNumber } from "../../../core/format";
 import type { Tools } from "../../../core/tools";
 import {
@@ -47,6 +48,7 @@ export function giveUpBoxes(tools: Tools, root: HTMLElement, hooks: GiveUpHooks)
   let reasonsLoaded = false;
   let asking = false;
   let orderId: number | null = null;
+  let release: (() => void) | null = null;
 
   const draw = () => render(giveUpTemplate(view, handlers), root);
 
@@ -76,6 +78,8 @@ export function giveUpBoxes(tools: Tools, root: HTMLElement, hooks: GiveUpHooks)
     view.shown = null;
     hooks.setModal(false);
     draw();
+    release?.();
+    release = null;
   }
 
   function send(id: number, reason: CancelReason): void {
@@ -131,6 +135,8 @@ export function giveUpBoxes(tools: Tools, root: HTMLElement, hooks: GiveUpHooks)
       view.shown = giveUpStage(order);
       hooks.setModal(true);
       draw();
+      const box = root.querySelector<HTMLElement>(`.ol-giveup[data-stage="${view.shown}"]`);
+      if (box) release = holdFocus(box);
       // Without reasons no give-up could be confirmed: ask once more.
       if (!reasonsLoaded) loadReasons();
     },

@@ -33,7 +33,7 @@ export function tabsTemplate(status: number): TemplateResult {
   const current = currentTab(status);
   return html`${TABS.map(
     (tab) =>
-      html`<a role="button" class="ol-tab ${tab.code === current ? "ol-tab--current" : ""}" data-tab=${tab.code}>${tab.text}</a>`,
+      html`<a role="button" tabindex="0" class="ol-tab ${tab.code === current ? "ol-tab--current" : ""}" data-tab=${tab.code}>${tab.text}</a>`,
   )}`;
 }
 
@@ -52,7 +52,7 @@ export function stripTemplate(filter: ListFilter, sums: MoneySums): TemplateResu
         <div class="ol-strip__choices">
           ${APPLY_FILTERS.map(
             (choice) =>
-              html`<a role="button" class="ol-choice ${filter.status === choice.code ? "ol-choice--chosen" : ""}" data-apply-filter=${choice.code}>${choice.text}</a>`,
+              html`<a role="button" tabindex="0" class="ol-choice ${filter.status === choice.code ? "ol-choice--chosen" : ""}" data-apply-filter=${choice.code}>${choice.text}</a>`,
           )}
         </div>
       </div>`;
@@ -60,7 +60,7 @@ export function stripTemplate(filter: ListFilter, sums: MoneySums): TemplateResu
       return html`<div class="ol-strip">
         ${(SUB_FILTERS[filter.status] ?? []).map(
           (choice) =>
-            html`<a role="button" class="ol-choice ${filter.s_type === choice.code ? "ol-choice--chosen" : ""}" data-sub-filter=${choice.code}>${choice.text}</a>`,
+            html`<a role="button" tabindex="0" class="ol-choice ${filter.s_type === choice.code ? "ol-choice--chosen" : ""}" data-sub-filter=${choice.code}>${choice.text}</a>`,
         )}
       </div>`;
     case "waitingSums":
@@ -101,8 +101,8 @@ function boxTemplate(stage: GiveUpStage, view: GiveUpView, on: GiveUpHandlers): 
   const reasons = view.reasons[stage];
   return html`<div class="ol-giveup" data-stage=${stage} ?hidden=${view.shown !== stage}>
     <div class="ol-giveup__mask"></div>
-    <div class="ol-giveup__panel" role="dialog" aria-modal="true">
-      <h3 class="ol-giveup__title">取消原因</h3>
+    <div class="ol-giveup__panel" role="dialog" aria-modal="true" aria-labelledby="ol-giveup-title-${stage}">
+      <h3 class="ol-giveup__title" id="ol-giveup-title-${stage}">取消原因</h3>
       <p class="ol-giveup__warning">${GIVE_UP_WARNING}</p>
       <ul class="ol-giveup__reasons" style=${styleMap({ height: reasonsHeight(reasons.length) })}>
         ${reasons.map(

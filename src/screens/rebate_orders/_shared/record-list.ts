@@ -32,7 +32,7 @@ export function mountRecordList<Row>(tools: Tools, host: Host, options: RecordLi
   document.documentElement.style.setProperty("--ol-head", "0px");
   const tabs = document.createElement("nav");
   tabs.className = "ol-tabs";
-  const area = document.createElement("div");
+  const area = document.createElement("main");
   area.className = "ol-list rc-list";
   document.body.prepend(tabs, area);
   render(html`${options.top ?? ""}${listTemplate(options.emptyText)}`, area);
@@ -44,7 +44,7 @@ export function mountRecordList<Row>(tools: Tools, host: Host, options: RecordLi
     render(
       html`${options.tabs.map(
         (tab) =>
-          html`<a role="button" class="ol-tab ${tab.code === current ? "ol-tab--current" : ""}" data-tab=${tab.code}>${tab.text}</a>`,
+          html`<a role="button" tabindex="0" class="ol-tab ${tab.code === current ? "ol-tab--current" : ""}" data-tab=${tab.code}>${tab.text}</a>`,
       )}`,
       tabs,
     );

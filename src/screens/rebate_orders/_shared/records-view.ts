@@ -19,7 +19,7 @@ export function goodsTemplate(goods: GoodsBlock): TemplateResult {
   return html`<div class="rc-goods openTaskDetail" item-id=${goods.id} item-type=${goods.itemType}>
     ${goods.image ? html`<img class="rc-goods__pic" src=${goods.image} alt="" />` : html`<span class="rc-goods__pic"></span>`}
     <div class="rc-goods__info">
-      <p class="rc-goods__title">${goods.title}</p>
+      <p class="rc-goods__title" role="link" tabindex="0">${goods.title}</p>
       ${goods.prices.map(
         (p) =>
           html`<p class="rc-goods__price ${p.red ? "rc-goods__price--red" : ""}">${p.label}<em>${p.value}</em></p>`,

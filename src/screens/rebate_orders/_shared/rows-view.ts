@@ -4,7 +4,7 @@ import type { ApplyRowModel, OrderLine, OrderRowModel, RowButton, RowHead } from
 
 // The templates of the rows of the rebate lists. Every server text is bound
 // as text. Taps are read by the list from `data-action` (the goods block is
-// "logs"); the row element carries its key.
+// "logs", its title the link for the keyboard); the row element carries its key.
 
 function headTemplate(row: RowHead): TemplateResult {
   return html`<div class="ol-row__head">
@@ -18,7 +18,7 @@ function headTemplate(row: RowHead): TemplateResult {
         ${row.mark ? html`<span class="ol-row__mark">${row.mark}</span>` : nothing}
       </div>
       <div class="ol-row__info">
-        <p class="ol-row__title">${row.title}</p>
+        <p class="ol-row__title" role="link" tabindex="0">${row.title}</p>
         ${row.prices.map((p) => html`<p class="ol-row__price">${p.label}<em>${p.value}</em></p>`)}
       </div>
     </div>`;
@@ -52,7 +52,7 @@ export function orderRowTemplate(row: OrderRowModel, countdownKey: string): Temp
     ${
       row.hint
         ? html`<p class="ol-row__hint">
-          ${row.hint.text}${row.hint.upgrade ? html`<a class="ol-row__upgrade" role="button" data-action="upgrade">点击升级</a>` : nothing}
+          ${row.hint.text}${row.hint.upgrade ? html`<a class="ol-row__upgrade" role="button" tabindex="0" data-action="upgrade">点击升级</a>` : nothing}
         </p>`
         : nothing
     }`;

@@ -26,11 +26,11 @@ export function mount(tools: Tools, host: Host): void {
   tools.expose("more_icon", (top: unknown) => toggleMoreMenu(top));
   const clock = host.clock;
   const orderId = String(tools.getExt("order_id") ?? "");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "pl-root";
   const overlay = document.createElement("div");
   document.body.append(root, overlay);
-  const drawRules = rulesPopUp(root, overlay);
+  const drawRules = rulesPopUp(overlay);
 
   let detail: RebateOrderDetail | null = null;
   let tab: 0 | 1 = 0;

@@ -53,7 +53,7 @@ function qrTab(v: CodeView, h: CodeHandlers): TemplateResult {
       }
     </section>
     <section class="pl-section pl-number-block">
-      <h4>填写已付款单号 <a class="pl-link" @click=${() => h.help(v.numberHelp)}>图文教程</a></h4>
+      <h4>填写已付款单号 <a role="button" tabindex="0" class="pl-link" @click=${() => h.help(v.numberHelp)}>图文教程</a></h4>
       <p class="pl-number-text">获得抢购资格后请在45分钟内下单付款，并返回Tesmira填写已付款的正确订单号，否则无法获得正常返款！</p>
       <input
         class="pl-number"

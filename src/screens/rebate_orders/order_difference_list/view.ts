@@ -3,7 +3,7 @@ import { goodsTemplate, shopLineTemplate } from "../_shared/records-view";
 import { type ClaimRowModel, PROCESS_HELP } from "./model";
 
 export function processLinkTemplate(): TemplateResult {
-  return html`<p class="rc-help"><a role="button" class="gotoHelpUrl" item-type=${PROCESS_HELP}>点击查看补差价流程&gt;&gt;</a></p>`;
+  return html`<p class="rc-help"><a role="button" tabindex="0" class="gotoHelpUrl" item-type=${PROCESS_HELP}>点击查看补差价流程&gt;&gt;</a></p>`;
 }
 
 export function claimRowTemplate(row: ClaimRowModel): TemplateResult {

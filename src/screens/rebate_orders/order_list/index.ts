@@ -17,7 +17,7 @@ export function mount(tools: Tools, host: Host): void {
   mountMoreMenu(tools);
   document.documentElement.classList.add("ol-page");
   document.documentElement.style.setProperty("--ol-top", `${tools.immersed}px`);
-  const page = document.createElement("div");
+  const page = document.createElement("main");
   page.className = "ol-root";
   document.body.append(page);
   render(pageTemplate(), page);

@@ -38,10 +38,10 @@ export function headerTemplate(selector: KindSelector, on: HeaderHandlers): Temp
       <button type="button" class="ol-header__icon ol-header__more" aria-label="更多" @click=${on.more}>${MORE_GLYPH}</button>
     </header>
     <div class="ol-kinds-mask" ?hidden=${!selector.open} @click=${on.closeKinds}></div>
-    <ul class="ol-kinds" ?hidden=${!selector.open}>
+    <ul class="ol-kinds" role="none" ?hidden=${!selector.open}>
       ${KINDS.map(
         (entry) =>
-          html`<li class="ol-kind ${entry.code === selector.kind ? "ol-kind--chosen" : ""}" role="button" data-kind=${entry.code} @click=${() => on.chooseKind(entry.code)}>${entry.text}</li>`,
+          html`<li class="ol-kind ${entry.code === selector.kind ? "ol-kind--chosen" : ""}" role="button" tabindex="0" data-kind=${entry.code} @click=${() => on.chooseKind(entry.code)}>${entry.text}</li>`,
       )}
     </ul>`;
 }

@@ -28,7 +28,7 @@ export function mount(tools: Tools): void {
   tools.expose("more_icon", (top: unknown) => toggleMoreMenu(top));
   const orderId = String(tools.getExt("order_id") ?? "");
   const readOnly = isReadOnly(tools.getExt("review_pj"));
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "rv-root";
   document.body.append(root);
   const s: State = { task: null, content: "", pictures: [], busy: false };

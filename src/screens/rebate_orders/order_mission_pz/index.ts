@@ -26,7 +26,7 @@ export function mount(tools: Tools, host: Host): void {
   mountMoreMenu(tools);
   tools.expose("more_icon", (top: unknown) => toggleMoreMenu(top));
   const orderId = String(tools.getExt("order_id") ?? "");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "rv-root";
   document.body.append(root);
   let task: CommentTask | null = null;

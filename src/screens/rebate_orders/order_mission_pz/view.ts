@@ -69,7 +69,7 @@ function notesTemplate(
   switch (notes) {
     case RECEIPT:
       return html`<p>
-          上传确认收货截图可缩短返款时间，提交后普通会员可缩短为3天返款，代言人可缩短为1天返款→<a class="rv-upgrade" @click=${h.upgrade}>点击升级代言人></a>
+          上传确认收货截图可缩短返款时间，提交后普通会员可缩短为3天返款，代言人可缩短为1天返款→<a role="button" tabindex="0" class="rv-upgrade" @click=${h.upgrade}>点击升级代言人></a>
         </p>
         <p>商家审核订单通过后，未提交确认收货截图则默认为13天进行返款（代言人11天返款）</p>`;
     case "rating":
@@ -103,8 +103,8 @@ export function voucherTemplate(v: VoucherView, h: VoucherHandlers): TemplateRes
         content
           ? html`${flowTemplate(market, { label: "", marked: [true, true, true, false] })}
             <section class="rv-block rv-review">
-              <h3 class="rv-heading">评论内容</h3>
-              <textarea class="rv-text" readonly placeholder=${REVIEW_PLACEHOLDER} .value=${content}></textarea>
+              <h3 class="rv-heading" id="rv-text-label">评论内容</h3>
+              <textarea class="rv-text" readonly aria-labelledby="rv-text-label" placeholder=${REVIEW_PLACEHOLDER} .value=${content}></textarea>
               ${v.pictures.length ? shownPictures(v.pictures, h.preview) : nothing}
             </section>`
           : nothing

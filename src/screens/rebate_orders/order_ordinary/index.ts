@@ -28,7 +28,7 @@ export function mount(tools: Tools, host: Host): void {
         else tools.error("该活动暂未提供商品链接，请联系客服");
       };
       return html`<section class="pl-section pl-route">
-        <h3>进店路径 <a class="pl-fold" @click=${() => {
+        <h3>进店路径 <a role="button" tabindex="0" class="pl-fold" @click=${() => {
           routeOpen = !routeOpen;
           ctx.redraw();
         }}>${routeOpen ? "点击折叠 ▲" : "点击展开 ▼"}</a></h3>

@@ -61,7 +61,7 @@ export function mount(tools: Tools, host: Host): void {
   const hid = String(tools.getExt("hid") ?? "");
   const applyId = String(tools.getExt("apply_id") ?? "");
   const kind = applyKind({ zero: tools.getExt("zero"), type: tools.getExt("type") });
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "pl-root pt-root";
   document.body.append(root);
 

@@ -56,7 +56,7 @@ function cellTemplate(cell: Cell, h: ApplyHandlers): TemplateResult {
       ${cell.picture ? html`<img src=${cell.picture} alt="" />` : html`<span class="pl-plus">+</span>`}
     </button>
     <p class="pl-tile-caption">${cell.caption}</p>
-    ${cell.example ? html`<a class="pl-example" @click=${() => h.help(cell.example!)}>截图示例</a>` : nothing}
+    ${cell.example ? html`<a role="button" tabindex="0" class="pl-example" @click=${() => h.help(cell.example!)}>截图示例</a>` : nothing}
   </div>`;
 }
 
@@ -71,7 +71,7 @@ function passwordPath(v: ApplyView, h: ApplyHandlers) {
   return html`<p class="pl-step-title">打开${v.words.word}APP，按以下步骤操作</p>
     <p class="pl-points">${lines.points.join(" ")}</p>
     <div class="pl-password">
-      <textarea class="pl-password-text" readonly .value=${lines.text}></textarea>
+      <textarea class="pl-password-text" readonly aria-label="口令" .value=${lines.text}></textarea>
       <button class="pl-copy" @click=${h.copy}>复制</button>
     </div>`;
 }
@@ -85,7 +85,7 @@ function checkBlock(v: ApplyView, h: ApplyHandlers) {
           html`<button class="pl-tab ${v.mode === m ? "on" : ""}" @click=${() => h.mode(m)}>${m === 1 ? "核对商品链接" : "核对店铺名称"}</button>`,
       )}
     </div>
-    <p>${texts.lines[0]} <a class="pl-link pt-check-help" @click=${() => h.help(checkHelp(v.mode, v.words.variant))}>${texts.help}</a></p>
+    <p>${texts.lines[0]} <a role="button" tabindex="0" class="pl-link pt-check-help" @click=${() => h.help(checkHelp(v.mode, v.words.variant))}>${texts.help}</a></p>
     <p>${texts.lines[1]}</p>
     <textarea class="pl-check-text" placeholder=${texts.placeholder} .value=${v.checkText}
       @input=${(e: Event) => h.checkText((e.target as HTMLTextAreaElement).value)}></textarea>
@@ -97,7 +97,7 @@ function searchPath(v: ApplyView, h: ApplyHandlers) {
   const r = v.route;
   return html`<p class="pl-step-title">打开${v.words.word}APP，按以下步骤操作</p>
     <p>搜索关键词:<span class="pl-keywords">${r.keywords}</span>
-      ${r.switchable ? html`<a class="pl-link pl-switch" @click=${h.switchRoute}>找不到关键词请点击切换</a>` : nothing}</p>
+      ${r.switchable ? html`<a role="button" tabindex="0" class="pl-link pl-switch" @click=${h.switchRoute}>找不到关键词请点击切换</a>` : nothing}</p>
     <p>排序方式:<span class="pl-sort">${r.sort}</span></p>
     <p>价格区间:<span class="pl-price">${r.price}</span></p>
     <p>发货地区:<span class="pl-where">${r.where}</span></p>

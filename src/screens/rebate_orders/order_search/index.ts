@@ -115,14 +115,14 @@ export function mount(tools: Tools, host: Host): void {
       const searchTile = ctx.tiles.get(SEARCH_TILE);
       const redraw = ctx.redraw;
       return html`<section class="pl-section pl-route">
-        <h3>进店路径 <a class="pl-fold" @click=${() => {
+        <h3>进店路径 <a role="button" tabindex="0" class="pl-fold" @click=${() => {
           routeOpen = !routeOpen;
           redraw();
         }}>${routeOpen ? "点击折叠 ▲" : "点击展开 ▼"}</a></h3>
         <div ?hidden=${!routeOpen}>
           <p>打开${words.word}APP，按以下步骤操作</p>
           <p>搜索关键词:<span class="pl-keywords">${lines.keywords}</span>
-            ${lines.switchable ? html`<a class="pl-link pl-switch" @click=${() => switchRoute(detail, ctx)}>找不到关键词请点击切换</a>` : nothing}</p>
+            ${lines.switchable ? html`<a role="button" tabindex="0" class="pl-link pl-switch" @click=${() => switchRoute(detail, ctx)}>找不到关键词请点击切换</a>` : nothing}</p>
           <p>排序方式:<span class="pl-sort">${lines.sort}</span></p>
           <p>价格区间:<span class="pl-price">${lines.price}</span></p>
           <p>发货地区:<span class="pl-where">${lines.where}</span></p>
@@ -140,7 +140,7 @@ export function mount(tools: Tools, host: Host): void {
                 }}>${m === 1 ? "核对商品链接" : "核对店铺名称"}</button>`,
             )}
           </div>
-          <p>${texts.lines[0]} <a class="pl-link" @click=${() => ctx.help(checkHelp(mode, words.variant))}>${texts.help}</a></p>
+          <p>${texts.lines[0]} <a role="button" tabindex="0" class="pl-link" @click=${() => ctx.help(checkHelp(mode, words.variant))}>${texts.help}</a></p>
           <p>${texts.lines[1]}</p>
           <textarea class="pl-check-text" placeholder=${texts.placeholder} .value=${text}
             @input=${(e: Event) => {
@@ -151,7 +151,7 @@ export function mount(tools: Tools, host: Host): void {
             searchTile
               ? html`<div class="pl-search-shot"><h4>上传搜索截图</h4>
                 ${tileTemplate(searchTile, "搜索宝贝截图", null, { ...noHandlers, tile: ctx.upload })}
-                <a class="pl-example" @click=${() => ctx.help(words.variant === "tb" ? "search_pic" : `search_pic`)}>截图示例</a></div>`
+                <a role="button" tabindex="0" class="pl-example" @click=${() => ctx.help(words.variant === "tb" ? "search_pic" : `search_pic`)}>截图示例</a></div>`
               : nothing
           }
         </div>

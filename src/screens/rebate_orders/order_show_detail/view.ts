@@ -13,12 +13,12 @@ export interface ShowDetail {
 
 export function showDetailTemplate(view: ShowDetail): TemplateResult {
   return html`<section class="sp-block">
-      <p class="sp-label">晒图标题</p>
-      <div class="sp-field"><input class="sp-title" type="text" placeholder="评论标题" readonly tabindex="-1" .value=${view.title} /></div>
+      <p class="sp-label" id="sp-title-label">晒图标题</p>
+      <div class="sp-field"><input class="sp-title" type="text" placeholder="评论标题" readonly tabindex="-1" aria-labelledby="sp-title-label" .value=${view.title} /></div>
     </section>
     <section class="sp-block">
-      <p class="sp-label">评论内容</p>
-      <textarea class="sp-text" readonly tabindex="-1" .value=${view.content}></textarea>
+      <p class="sp-label" id="sp-text-label">评论内容</p>
+      <textarea class="sp-text" readonly tabindex="-1" aria-labelledby="sp-text-label" .value=${view.content}></textarea>
     </section>
     <section class="sp-block">
       <p class="sp-label">上传的商品图片</p>

@@ -28,7 +28,7 @@ export function mount(tools: Tools, host: Host): void {
   });
   const hid = String(ext("hid") ?? "");
   const orderId = String(ext("order_id") ?? "");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "os-root";
   document.body.append(root);
   const v: SuccessView = { layout, teamHeading: null, voucherDays: null, cards: [] };

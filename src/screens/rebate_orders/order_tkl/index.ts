@@ -27,7 +27,7 @@ export function mount(tools: Tools, host: Host): void {
     template(detail, ctx) {
       const words = passwordWords(detail);
       return html`<section class="pl-section pl-route">
-        <h3>进店路径 <a class="pl-fold" @click=${() => {
+        <h3>进店路径 <a role="button" tabindex="0" class="pl-fold" @click=${() => {
           routeOpen = !routeOpen;
           ctx.redraw();
         }}>${routeOpen ? "点击折叠 ▲" : "点击展开 ▼"}</a></h3>
@@ -35,7 +35,7 @@ export function mount(tools: Tools, host: Host): void {
           <p class="pl-step-title">打开${words.word}APP，按以下步骤操作</p>
           <p class="pl-points">${words.points.join(" ")}</p>
           <div class="pl-password">
-            <textarea class="pl-password-text" readonly .value=${boxText}></textarea>
+            <textarea class="pl-password-text" readonly aria-label="口令" .value=${boxText}></textarea>
             <button class="pl-copy" @click=${() => copyPassword(tools, host, num(detail.order_type), boxText)}>复制</button>
           </div>
         </div>

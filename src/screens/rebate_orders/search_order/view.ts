@@ -24,6 +24,6 @@ export function logTemplate(
   if (texts.length === 0) return nothing;
   return texts.map(
     (text) =>
-      html`<span class="search-words__word so-entry" role="button" @click=${() => onTap(text)}>${text}</span>`,
+      html`<span class="search-words__word so-entry" role="button" tabindex="0" @click=${() => onTap(text)}>${text}</span>`,
   );
 }

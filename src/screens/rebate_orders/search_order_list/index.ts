@@ -15,7 +15,7 @@ import "./style.css";
 export function mount(tools: Tools, host: Host): void {
   document.documentElement.classList.add("ol-page", "sol-page");
   document.documentElement.style.setProperty("--ol-top", `${tools.immersed}px`);
-  const page = document.createElement("div");
+  const page = document.createElement("main");
   page.className = "ol-root";
   document.body.append(page);
   render(

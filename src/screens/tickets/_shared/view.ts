@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { pictureName } from "../../../core/picture-name";
 import type { ReplyEntry } from "../../../protocol/api/tickets";
 import type { PhotoRow } from "./photo-slots";
 import type { SlotRow } from "./slots";
@@ -21,7 +22,7 @@ export function pictureStrip(urls: string[], preview?: (urls: string[], at: numb
   return html`<div class="tk-pictures">
     ${urls.map(
       (url, i) =>
-        html`<img class="tk-picture" src=${url} alt="" @click=${preview ? () => preview(urls, i) : nothing} />`,
+        html`<img class="tk-picture" src=${url} alt=${pictureName(i)} role=${preview ? "button" : nothing} tabindex=${preview ? "0" : nothing} @click=${preview ? () => preview(urls, i) : nothing} />`,
     )}
   </div>`;
 }

@@ -25,7 +25,7 @@ function value(id: string): string {
 
 export function mount(tools: Tools, host: Host): void {
   window.changeOrders = [];
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   document.body.prepend(root);
 
   tools.expose("changeOrder", (...args: unknown[]) => {

@@ -23,7 +23,7 @@ const BAD_ORDER = "订单信息有误，请返回订单列表重试";
 export function mount(tools: Tools, host: Host): void {
   mountMoreMenu(tools);
   document.documentElement.classList.add("tk-page");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   document.body.prepend(root);
 
   const form: AppealForm = { type: null, reason: "", qq: "", row: firstRow() };

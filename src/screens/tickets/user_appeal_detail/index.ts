@@ -16,7 +16,7 @@ const READ_FAILED = "申诉信息读取失败，请稍后再试";
 
 export function mount(tools: Tools): void {
   document.documentElement.classList.add("tk-page");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   document.body.prepend(root);
 
   const page: AppealPage = { record: null, pictures: [], thread: [], message: "" };

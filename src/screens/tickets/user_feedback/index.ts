@@ -22,7 +22,7 @@ const BLUR_DELAY = 100;
 export function mount(tools: Tools, host: Host): void {
   mountMoreMenu(tools);
   document.documentElement.classList.add("tk-page");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   document.body.prepend(root);
 
   const page: FeedbackPage = {

@@ -12,7 +12,7 @@ import { type FeedbackDetailPage, feedbackDetailView } from "./view";
 
 export function mount(tools: Tools): void {
   document.documentElement.classList.add("tk-page");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   document.body.prepend(root);
 
   const page: FeedbackDetailPage = { record: null, photos: [], photosHidden: false, status: "", thread: [] };

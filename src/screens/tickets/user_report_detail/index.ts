@@ -12,7 +12,7 @@ import { reportDetailView } from "./view";
 export function mount(tools: Tools): void {
   mountMoreMenu(tools);
   document.documentElement.classList.add("tk-page");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   document.body.prepend(root);
 
   tools.ready(() => {

@@ -14,7 +14,7 @@ export function pageTemplate(): TemplateResult {
 export function tabsTemplate(status: number): TemplateResult {
   return html`${TABS.map(
     (tab) =>
-      html`<a role="button" class="ol-tab ${tab.code === status ? "ol-tab--current" : ""}" data-tab=${tab.code}>${tab.text}</a>`,
+      html`<a role="button" tabindex="0" class="ol-tab ${tab.code === status ? "ol-tab--current" : ""}" data-tab=${tab.code}>${tab.text}</a>`,
   )}`;
 }
 
@@ -29,7 +29,7 @@ export function stripTemplate(
       return html`<div class="ol-strip">
         ${APPLY_FILTERS.map(
           (choice) =>
-            html`<a role="button" class="ol-choice ${chosen === choice.code ? "ol-choice--chosen" : ""}" data-apply-filter=${choice.code}>${choice.text}</a>`,
+            html`<a role="button" tabindex="0" class="ol-choice ${chosen === choice.code ? "ol-choice--chosen" : ""}" data-apply-filter=${choice.code}>${choice.text}</a>`,
         )}
       </div>`;
     case "waitingSums":

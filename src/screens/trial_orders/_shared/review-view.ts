@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { platformIconUrl } from "../../../core/cards/view";
+import { pictureName } from "../../../core/picture-name";
 import type { NumText } from "../../../protocol/api/home";
 import { type PhotoGrid, priceText, trialFlow } from "./review-model";
 import "./review.css";
@@ -74,12 +75,13 @@ export interface PhotoHandlers {
 
 /** The review's photo grid; without handlers (read-only) the cells only show their photos. */
 export function photoGrid(grid: PhotoGrid, h: PhotoHandlers | null): TemplateResult {
-  return html`<ul class="rv-grid tr-grid">
+  return html`<ul class="rv-grid tr-grid" role=${h ? "none" : nothing}>
     ${grid.map(
       (
         c,
-      ) => html`<li class="rv-cell ${c.url === null ? "rv-cell--add" : "rv-cell--picture"}" @click=${h ? () => h.tap(c.id) : null}>
-        ${c.url === null ? html`<span class="rv-cell__plus">+</span>` : html`<img src=${c.url} alt="" />`}
+        i,
+      ) => html`<li class="rv-cell ${c.url === null ? "rv-cell--add" : "rv-cell--picture"}" role=${h ? "button" : nothing} tabindex=${h ? "0" : nothing} aria-label=${h && c.url === null ? "添加图片" : nothing} @click=${h ? () => h.tap(c.id) : null}>
+        ${c.url === null ? html`<span class="rv-cell__plus">+</span>` : html`<img src=${c.url} alt=${pictureName(i)} />`}
         ${
           h && c.mark
             ? html`<button class="rv-cell__delete" aria-label="删除" @click=${(e: Event) => {

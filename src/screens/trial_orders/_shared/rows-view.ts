@@ -65,7 +65,7 @@ function headTemplate(head: TrialRowHead): TemplateResult {
     <div class="ol-row__goods openTaskDetail" item-id=${head.hid} item-type=${head.kind}>
       <div class="ol-row__pic"><img src=${head.image} alt="" loading="lazy" /></div>
       <div class="ol-row__info">
-        <p class="ol-row__title">${head.title}</p>
+        <p class="ol-row__title" role="link" tabindex="0">${head.title}</p>
         <p class="ol-row__price">规格:<em>${head.spec}</em></p>
         <p class="ol-row__price">数量:<em>${head.quantity}</em></p>
         <p class="ol-row__price">价格:<em>${head.price}</em></p>

@@ -28,7 +28,7 @@ export function subBarTemplate(shown: boolean): TemplateResult | typeof nothing 
   return html`<div class="ol-strip">
     ${APPLY_FILTERS.map(
       (choice) =>
-        html`<a role="button" class="ol-choice" data-apply-filter=${choice.code}>${choice.text}</a>`,
+        html`<a role="button" tabindex="0" class="ol-choice" data-apply-filter=${choice.code}>${choice.text}</a>`,
     )}
   </div>`;
 }

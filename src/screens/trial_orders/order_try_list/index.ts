@@ -14,7 +14,7 @@ export function mount(tools: Tools, host: Host): void {
   mountMoreMenu(tools);
   document.documentElement.classList.add("ot-page");
   document.documentElement.style.setProperty("--ol-top", `${tools.immersed}px`);
-  const page = document.createElement("div");
+  const page = document.createElement("main");
   page.className = "ot-root";
   document.body.append(page);
   render(pageTemplate(), page);

@@ -46,7 +46,7 @@ export function mount(tools: Tools): void {
   tools.expose("more_icon", (top: unknown) => toggleMoreMenu(top));
   const applyId = String(tools.getExt("apply_id") ?? "");
   const readOnly = isReadOnly(tools.getExt("review_pj"));
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "rv-root";
   document.body.append(root);
   const s: State = { record: null, tab: "today", text: "", grid: emptyGrid(), busy: false };

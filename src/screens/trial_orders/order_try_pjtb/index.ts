@@ -40,7 +40,7 @@ export function mount(tools: Tools): void {
   mountMoreMenu(tools);
   tools.expose("more_icon", (top: unknown) => toggleMoreMenu(top));
   const applyId = String(tools.getExt("apply_id") ?? "");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "rv-root";
   document.body.append(root);
   const s: State = { record: null, tab: "today", deadline: "", screenshot: "", busy: false };

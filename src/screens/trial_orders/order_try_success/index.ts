@@ -42,7 +42,7 @@ export function mount(tools: Tools, host: Host): void {
   };
   let deadline = reviewDeadline(extras.etime, now());
   const v: TrialSuccessView = { block: trialBlock(extras, deadline), cards: [] };
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "os-root";
   document.body.append(root);
   const ways = successWays(tools, host.clock);

@@ -14,7 +14,7 @@ import "./style.css";
 export function mount(tools: Tools, host: Host): void {
   document.documentElement.classList.add("sot-page");
   document.documentElement.style.setProperty("--ol-top", `${tools.immersed}px`);
-  const page = document.createElement("div");
+  const page = document.createElement("main");
   page.className = "ot-root";
   document.body.append(page);
   render(html`<div class="sot-head"></div><div class="ol-list" data-strip="none"></div>`, page);

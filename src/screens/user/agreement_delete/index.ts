@@ -37,7 +37,7 @@ export function mount(tools: Tools, host: Host): void {
           <p>当您按照注销页面的提示申请注销时，即表示您已阅读并同意以下条款：</p>
           ${CLAUSES.map((clause, i) => html`<p>${i + 1}. ${clause}</p>`)}
         </article>
-        <div class="dl-agreement-button" id="agree" role="button" @click=${agree}>同意</div>`,
+        <div class="dl-agreement-button" id="agree" role="button" tabindex="0" @click=${agree}>同意</div>`,
       main,
     );
   });

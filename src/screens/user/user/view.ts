@@ -59,14 +59,14 @@ function topBar(view: TabView): TemplateResult {
 function membership(f: CentreFigures): TemplateResult {
   if (f.spokesperson) {
     return html`<p class="user-level user-level--svip">
-      <img class="user-level__badge" src="${IMG}svip.svg" alt="代言人" data-entry="upgrade" />
+      <img class="user-level__badge" src="${IMG}svip.svg" alt="代言人" role="button" tabindex="0" data-entry="upgrade" />
       <span>到期时间：</span><span class="user-level__end">${f.roleEnd}</span>
     </p>`;
   }
   return html`<p class="user-level">
     <span class="user-level__name">普通会员</span>
     <span class="user-level__tip">成为代言人，立享9项专属特权</span>
-    <span class="user-level__up" role="button" data-entry="upgrade">立即升级&gt;</span>
+    <span class="user-level__up" role="button" tabindex="0" data-entry="upgrade">立即升级&gt;</span>
   </p>`;
 }
 
@@ -77,17 +77,19 @@ function header(view: TabView): TemplateResult {
     <div class="user-head__block user-head__in ${fade}" ?hidden=${!view.loggedIn}>
       <img
         class="user-head__pic"
+        role="button"
+        tabindex="0"
         data-entry="head"
         src=${f.headimg || `${IMG}head.svg`}
         alt="头像"
       />
       <div class="user-head__info">
-        <p class="user-head__name" data-entry="head">${f.name}</p>
+        <p class="user-head__name" role="button" tabindex="0" data-entry="head">${f.name}</p>
         <p class="user-head__code">
           邀请码:<span class="user-head__code-text">${f.code}</span>
           <button type="button" class="user-head__copy" data-entry="copy">复制</button>
         </p>
-        <p class="user-head__credit" data-entry="credit">信誉分<b>${f.credit}</b>分</p>
+        <p class="user-head__credit" role="button" tabindex="0" data-entry="credit">信誉分<b>${f.credit}</b>分</p>
         ${membership(f)}
       </div>
     </div>
@@ -95,21 +97,21 @@ function header(view: TabView): TemplateResult {
       <button type="button" class="user-head__login" data-entry="login">立即登录</button>
       <button type="button" class="user-head__register" data-entry="register">新人注册</button>
     </div>
-    <ul class="user-figures">
-      <li data-entry="fund"><b class="user-figures__fund">${f.fund}</b><span>账户余额</span></li>
-      <li data-entry="coin"><b class="user-figures__coin">${f.gcoin}</b><span>金币余额</span></li>
-      <li data-entry="invites"><b class="user-figures__invites">${f.invites}</b><span>邀请人数</span></li>
-      <li data-entry="profit"><b class="user-figures__profit">${f.earningsShort}</b><span>邀请收益</span></li>
+    <ul class="user-figures" role="none">
+      <li role="button" tabindex="0" data-entry="fund"><b class="user-figures__fund">${f.fund}</b><span>账户余额</span></li>
+      <li role="button" tabindex="0" data-entry="coin"><b class="user-figures__coin">${f.gcoin}</b><span>金币余额</span></li>
+      <li role="button" tabindex="0" data-entry="invites"><b class="user-figures__invites">${f.invites}</b><span>邀请人数</span></li>
+      <li role="button" tabindex="0" data-entry="profit"><b class="user-figures__profit">${f.earningsShort}</b><span>邀请收益</span></li>
     </ul>
   </section>`;
 }
 
 function orders(f: CentreFigures): TemplateResult {
   return html`<section class="user-card user-orders">
-    <h2 class="user-card__head" data-entry="orders">我的订单<span class="user-card__more">全部订单&gt;</span></h2>
-    <ul class="user-orders__list">
+    <h2 class="user-card__head" data-entry="orders">我的订单<span class="user-card__more" role="button" tabindex="0">全部订单&gt;</span></h2>
+    <ul class="user-orders__list" role="none">
       ${ORDER_ENTRIES.map(
-        (entry, i) => html`<li class="user-order" data-entry="order" data-i=${i}>
+        (entry, i) => html`<li class="user-order" role="button" tabindex="0" data-entry="order" data-i=${i}>
           <span class="user-order__icon"><img src="${IMG}order${i + 1}.svg" alt="" /><i
               class="user-order__badge"
               ?hidden=${f.badges[i] === null}
@@ -130,9 +132,9 @@ function centre(view: TabView): TemplateResult {
   };
   return html`<section class="user-card">
     <h2 class="user-card__head">会员中心</h2>
-    <ul class="user-centre">
+    <ul class="user-centre" role="none">
       ${CENTRE_ENTRIES.map(
-        (e) => html`<li class="user-centre__entry" data-entry=${e.entry}>
+        (e) => html`<li class="user-centre__entry" role="button" tabindex="0" data-entry=${e.entry}>
           <img src="${IMG}${e.picture}.svg" alt="" />
           <p class="user-centre__title">${e.title}</p>
           <p class="user-centre__sub user-centre__sub--${e.entry}">${subtitles[e.entry]}</p>
@@ -145,7 +147,7 @@ function centre(view: TabView): TemplateResult {
 function invitations(f: CentreFigures): TemplateResult {
   return html`<section class="user-card">
     <h2 class="user-card__head">
-      我的邀请<span class="user-card__more" role="button" data-entry="invite-list">邀请明细&gt;</span>
+      我的邀请<span class="user-card__more" role="button" tabindex="0" data-entry="invite-list">邀请明细&gt;</span>
     </h2>
     <ul class="user-counts">
       <li><b class="user-counts__all">${f.invites}人</b><span>累计邀请</span></li>
@@ -156,7 +158,7 @@ function invitations(f: CentreFigures): TemplateResult {
               <li><b class="user-counts__waiting">${f.notOrdered}人</b><span>未下单</span></li>`
           : html`<li class="user-counts__ordinary">
               <span>您当前不是代言人</span>
-              <span class="user-counts__up" role="button" data-entry="upgrade">立即升级  解冻收益&gt;</span>
+              <span class="user-counts__up" role="button" tabindex="0" data-entry="upgrade">立即升级  解冻收益&gt;</span>
             </li>`
       }
     </ul>
@@ -172,7 +174,7 @@ function earnings(f: CentreFigures): TemplateResult {
   ];
   return html`<section class="user-card">
     <h2 class="user-card__head">
-      邀请收益<span class="user-card__more" role="button" data-entry="profit-list">收益明细&gt;</span>
+      邀请收益<span class="user-card__more" role="button" tabindex="0" data-entry="profit-list">收益明细&gt;</span>
     </h2>
     <ul class="user-earnings">
       ${rows.map(([label, value]) => html`<li><b>${value}元</b><span>${label}</span></li>`)}
@@ -182,9 +184,11 @@ function earnings(f: CentreFigures): TemplateResult {
 
 function grid(): TemplateResult {
   return html`<section class="user-card">
-    <ul class="user-grid">
+    <ul class="user-grid" role="none">
       ${GRID_ENTRIES.map(
-        (e) => html`<li class="user-grid__entry" data-entry="grid" data-title=${e.title}>
+        (
+          e,
+        ) => html`<li class="user-grid__entry" role="button" tabindex="0" data-entry="grid" data-title=${e.title}>
           <img src="${IMG}${e.picture}.svg" alt="" /><span>${e.title}</span>
         </li>`,
       )}

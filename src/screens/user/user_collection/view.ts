@@ -13,6 +13,7 @@ export function tabsTemplate(current: number, select: (type: number) => void): T
       (tab) => html`<a
         class="col-tab ${tab.type === current ? "cur" : ""}"
         role="tab"
+        tabindex="0"
         aria-selected=${tab.type === current ? "true" : "false"}
         @click=${() => select(tab.type)}
         >${tab.label}</a
@@ -35,7 +36,7 @@ export function gridTemplate(cards: readonly CardModel[], state: GridState): Tem
       ${cardTemplate(card, "div")}
       ${
         state.managing
-          ? html`<div class="col-layer" data-act="mark"><i class="col-mark ${state.marks.cards.has(card.id) ? "on" : ""}"></i></div>`
+          ? html`<div class="col-layer" data-act="mark" role="checkbox" tabindex="0" aria-checked=${state.marks.cards.has(card.id)} aria-label=${card.title}><i class="col-mark ${state.marks.cards.has(card.id) ? "on" : ""}"></i></div>`
           : nothing
       }
       ${
@@ -55,8 +56,8 @@ export function manageBarTemplate(
   remove: () => void,
 ): TemplateResult {
   return html`<div class="col-bar">
-    <a class="col-all" @click=${toggleAll}><i class="col-mark ${allMarked ? "on" : ""}"></i>全选</a>
-    <a class="col-remove" @click=${remove}>删除</a>
+    <a role="button" tabindex="0" class="col-all" @click=${toggleAll}><i class="col-mark ${allMarked ? "on" : ""}"></i>全选</a>
+    <a role="button" tabindex="0" class="col-remove" @click=${remove}>删除</a>
   </div>`;
 }
 
@@ -67,8 +68,8 @@ export function listFrameTemplate(browse: () => void, top: () => void): Template
         <img src=${EMPTY_PICTURE} alt="" />
         <p>您还没有收藏的活动</p>
         <p>何不去逛逛~</p>
-        <a class="col-browse" @click=${browse}>去逛逛</a>
+        <a role="button" tabindex="0" class="col-browse" @click=${browse}>去逛逛</a>
       </div>
     </section>
-    <a class="col-top" hidden @click=${top}>↑</a>`;
+    <a role="button" tabindex="0" class="col-top" aria-label="回到顶部" hidden @click=${top}>↑</a>`;
 }

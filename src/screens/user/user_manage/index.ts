@@ -50,7 +50,7 @@ export function mount(tools: Tools, host: Host): void {
     const accountRow = (market: Market, label: string) => {
       const summary = market === "taobao" ? user.tb_buy : user.jd_buy;
       const shown = buyerAccountLabel(summary);
-      return html`<div class="pd-row" data-row=${market} @click=${() => tapMarket(market)}>
+      return html`<div role="button" tabindex="0" class="pd-row" data-row=${market} @click=${() => tapMarket(market)}>
         <img class="st-icon" src=${`img/home/platform/${market === "taobao" ? "taobao" : "jd"}.svg`} alt="" />
         <span class="st-title">${label}</span>
         <span class="pd-value"><span class=${shown.red ? "pd-red" : "pd-set"}>${shown.text}</span><i class="pd-dot" ?hidden=${!dots[market]}></i></span>
@@ -58,7 +58,7 @@ export function mount(tools: Tools, host: Host): void {
       </div>`;
     };
     const socialRow = (social: Social, label: string) =>
-      html`<div class="pd-row" data-row=${social} @click=${() => tapSocial(social)}>
+      html`<div role="button" tabindex="0" class="pd-row" data-row=${social} @click=${() => tapSocial(social)}>
         <img class="st-icon" src=${`img/passport/${social}.svg`} alt="" />
         <span class="st-title">${label}</span>
         <span class="pd-value ${linked[social] ? "pd-hint" : "pd-red"}">${linked[social] || "未绑定"}</span>

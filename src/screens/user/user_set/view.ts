@@ -19,7 +19,7 @@ export interface SettingsActions {
 }
 
 function row(key: string, label: string, tap: () => void, right: unknown = nothing, arrow = true) {
-  return html`<div class="pd-row" data-row=${key} @click=${tap}>
+  return html`<div role="button" tabindex="0" class="pd-row" data-row=${key} @click=${tap}>
     <span class="st-title">${label}</span>
     <span class="pd-value pd-hint">${right}</span>
     <i class="pd-arrow" ?hidden=${!arrow}></i>
@@ -36,8 +36,8 @@ export function settingsView(view: SettingsView, on: SettingsActions) {
   }
     <section class="pd-group" data-group="general">
       <div class="pd-row" data-row="push">
-        <span class="st-title">消息提醒</span>
-        <span class="st-switch ${view.pushOn ? "on" : ""}" id="push-switch" role="switch" aria-checked=${view.pushOn} @click=${on.push}></span>
+        <span class="st-title" id="push-title">消息提醒</span>
+        <span class="st-switch ${view.pushOn ? "on" : ""}" id="push-switch" role="switch" tabindex="0" aria-checked=${view.pushOn} aria-labelledby="push-title" @click=${on.push}></span>
       </div>
       ${row("aboutus", "关于我们", () => on.help("aboutus"))}
       ${row("privacy", "隐私政策", () => on.help("privacy_policies"))}
@@ -47,5 +47,5 @@ export function settingsView(view: SettingsView, on: SettingsActions) {
       ${row("cache", "清除缓存", on.cache, html`<span id="cache-size">${view.cache}</span>`)}
       ${row("version", "版本更新", on.version, view.version, view.android)}
     </section>
-    ${view.loggedIn ? html`<div class="st-logout" id="logout" role="button" @click=${on.logout}>退出登录</div>` : nothing}`;
+    ${view.loggedIn ? html`<div class="st-logout" id="logout" role="button" tabindex="0" @click=${on.logout}>退出登录</div>` : nothing}`;
 }

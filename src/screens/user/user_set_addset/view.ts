@@ -30,9 +30,9 @@ export function formView(view: FormView, on: FormActions): TemplateResult {
         <input id="mobile" class="pd-input" type="tel" inputmode="numeric" placeholder="输入您正在使用的手机号"
           maxlength=${ADDRESS_LIMITS.mobile} .defaultValue=${view.initial.mobile} autocomplete="off" @input=${on.input} />
       </label>
-      <div class="pd-row" data-row="region" @click=${on.pick}>
+      <div role="button" tabindex="0" class="pd-row" data-row="region" aria-label=${`所在地区 ${view.region || "请选择所在地区"}`} @click=${on.pick}>
         <span class="pd-label">所在地区</span>
-        <input id="region" class="pd-input" readonly placeholder="请选择所在地区" .value=${view.region} tabindex="-1" />
+        <input id="region" class="pd-input" readonly placeholder="请选择所在地区" .value=${view.region} tabindex="-1" inert />
         <i class="pd-arrow"></i>
       </div>
       <label class="pd-row">

@@ -26,7 +26,7 @@ function row(
   key: string,
   arrow = true,
 ): TemplateResult {
-  return html`<div class="pd-row" data-row=${key} @click=${tap ?? nothing}>
+  return html`<div class="pd-row" data-row=${key} role=${tap ? "button" : nothing} tabindex=${tap ? "0" : nothing} @click=${tap ?? nothing}>
     <span class="pd-label">${label}</span>
     <span class="pd-value">${shown}</span>
     <i class="pd-arrow" ?hidden=${!arrow}></i>
@@ -42,7 +42,7 @@ const accountText = (account: BuyerAccountLabel & { dot: boolean }) =>
 
 export function dataView(view: ProfileView, on: DataActions): TemplateResult {
   return html`<section class="pd-group">
-      <div class="pd-row pd-row--head" data-row="head" @click=${on.head}>
+      <div role="button" tabindex="0" class="pd-row pd-row--head" data-row="head" @click=${on.head}>
         <span class="pd-label">头像</span>
         <span class="pd-value"><img class="pd-head" src=${view.headimg || DEFAULT_HEAD} alt="" /></span>
         <i class="pd-arrow"></i>
@@ -84,7 +84,7 @@ function sheet(
           确认
         </button>
       </header>
-      <ul class="pd-sheet__items">
+      <ul class="pd-sheet__items" role="none">
         ${items}
       </ul>
     </div>
@@ -92,7 +92,7 @@ function sheet(
 }
 
 const item = (id: string, text: string, selected: boolean, on: SheetActions) =>
-  html`<li class="pd-item ${selected ? "selected" : ""}" data-item=${id} @click=${() => on.tap(id)}>${text}</li>`;
+  html`<li role="button" tabindex="0" class="pd-item ${selected ? "selected" : ""}" data-item=${id} @click=${() => on.tap(id)}>${text}</li>`;
 
 export function jobSheet(selected: string | null, on: SheetActions): TemplateResult {
   const items = JOBS.map((job) => item(job, job, job === selected, on));

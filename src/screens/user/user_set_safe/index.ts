@@ -23,7 +23,9 @@ export function mount(tools: Tools): void {
       render(
         html`<section class="pd-group">
           ${SAFETY_ROWS.map(
-            (row) => html`<div class="pd-row st-row" data-row=${row.key} @click=${() => open(row)}>
+            (
+              row,
+            ) => html`<div role="button" tabindex="0" class="pd-row st-row" data-row=${row.key} @click=${() => open(row)}>
               <span class="st-title">${row.title}<span class="st-sub">${row.sub}</span></span>
               ${row.key === "phone" ? html`<span class="pd-value pd-set" id="bound-phone">${maskedPhone(mobile)}</span>` : nothing}
               <i class="pd-arrow"></i>

@@ -79,7 +79,8 @@ export function mountListScreen<Row extends { id: unknown }>(
     showErrors: options.showErrors,
     template: (shown) =>
       html`${shown.map(
-        (row) => html`<div class="wallet-row" data-id=${String(row.id ?? "")}>${options.row(row)}</div>`,
+        (row) =>
+          html`<div class="wallet-row" role="button" tabindex="0" data-id=${String(row.id ?? "")}>${options.row(row)}</div>`,
       )}`,
   });
   return { redrawHead: drawHead };

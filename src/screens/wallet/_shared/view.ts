@@ -14,6 +14,7 @@ export function tabsTemplate(labels: readonly string[], current: number, onSelec
         html`<a
           class="wallet-tab ${index === current ? "cur" : ""}"
           role="tab"
+          tabindex="0"
           aria-selected=${index === current ? "true" : "false"}
           data-index=${index}
           @click=${() => onSelect(index)}

@@ -15,7 +15,7 @@ export function payView(
         placeholder: "请输入支付密码",
         type: "password",
         onInput: on.input,
-        trailing: html`<span class="wf-link" id="forgot" role="button" @click=${on.forgot}>忘记密码</span>`,
+        trailing: html`<span class="wf-link" id="forgot" role="button" tabindex="0" @click=${on.forgot}>忘记密码</span>`,
       })}
     </div>
     <p class="wf-tips">初始支付密码与首次注册登录密码一致</p>

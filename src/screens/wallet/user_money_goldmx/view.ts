@@ -9,11 +9,11 @@ export function coinHeadTemplate(gcoin: string, exchange: () => void) {
         <div class="wallet-box-title">金币余额</div>
         <div class="wallet-figure" id="gcoin">${gcoin}</div>
       </div>
-      <a class="wallet-button" id="exchange" role="button" @click=${exchange}>兑换商品</a>
+      <a class="wallet-button" id="exchange" role="button" tabindex="0" @click=${exchange}>兑换商品</a>
     </div>
   </div>`;
 }
 
 export function missionButtonTemplate(open: () => void) {
-  return html`<img class="coin-mission" id="mission" src=${MISSION_PICTURE} alt="每日任务" role="button" @click=${open} />`;
+  return html`<img class="coin-mission" id="mission" src=${MISSION_PICTURE} alt="每日任务" role="button" tabindex="0" @click=${open} />`;
 }

@@ -15,20 +15,20 @@ export function moneyHeadTemplate(figures: MoneyFigures, on: MoneyHeadActions) {
     <div class="wallet-box">
       <div>
         <div class="wallet-box-title">
-          可用余额<img class="wallet-info" id="available-info" src=${INFO_ICON} alt="说明" @click=${on.availableInfo} />
+          可用余额<img class="wallet-info" id="available-info" src=${INFO_ICON} alt="说明" role="button" tabindex="0" @click=${on.availableInfo} />
         </div>
         <div class="wallet-figure">￥<span id="fund">${figures.fund}</span></div>
       </div>
-      <a class="wallet-button" id="withdraw" role="button" @click=${on.withdraw}>提现</a>
+      <a class="wallet-button" id="withdraw" role="button" tabindex="0" @click=${on.withdraw}>提现</a>
     </div>
     <div class="wallet-box">
       <div>
         <div class="wallet-box-title">
-          冻结金额<img class="wallet-info" id="frozen-info" src=${INFO_ICON} alt="说明" @click=${on.frozenInfo} />
+          冻结金额<img class="wallet-info" id="frozen-info" src=${INFO_ICON} alt="说明" role="button" tabindex="0" @click=${on.frozenInfo} />
         </div>
         <div class="wallet-figure">￥<span id="fund-lock">${figures.fundLock}</span></div>
       </div>
-      <a class="wallet-button" id="unfreeze" role="button" @click=${on.unfreeze}>解冻</a>
+      <a class="wallet-button" id="unfreeze" role="button" tabindex="0" @click=${on.unfreeze}>解冻</a>
     </div>
   </div>`;
 }

@@ -21,9 +21,9 @@ export interface WithdrawActions {
 
 function cardBlock(card: WithdrawState["card"], on: WithdrawActions) {
   if (card === false) {
-    return html`<div class="wd-add" id="add-card" role="button" @click=${on.addCard}>点击添加银行卡</div>`;
+    return html`<div class="wd-add" id="add-card" role="button" tabindex="0" @click=${on.addCard}>点击添加银行卡</div>`;
   }
-  return html`<div class="wd-card" id="card-row" role="button" @click=${card ? on.openCard : nothing}>
+  return html`<div class="wd-card" id="card-row" role=${card ? "button" : nothing} tabindex=${card ? "0" : nothing} @click=${card ? on.openCard : nothing}>
     ${card ? html`<span class="wd-bank">${card.bank}</span><span class="wd-tail">${cardTail(card.card)}</span>` : nothing}
   </div>`;
 }
@@ -51,7 +51,7 @@ export function withdrawView(state: WithdrawState, on: WithdrawActions) {
       })}
     </div>
     <p class="wd-hint">
-      提示：默认为注册时的登录密码，如忘记请<span class="wd-link" id="change-password" role="button"
+      提示：默认为注册时的登录密码，如忘记请<span class="wd-link" id="change-password" role="button" tabindex="0"
         @click=${on.changePassword}>修改支付密码</span>？
     </p>
     ${submitButton("submit", "提交", state.enabled, on.submit)}

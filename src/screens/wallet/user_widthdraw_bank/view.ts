@@ -16,7 +16,7 @@ export function bankFormView(
 ) {
   return html`<div class="wf-group" id="bank-form">
       ${textRow("持卡人", state.holder, "holder")}
-      <div class="wf-row" id="city-row" role="button" @click=${on.pickCity}>
+      <div class="wf-row" id="city-row" role="button" tabindex="0" @click=${on.pickCity}>
         <span class="wf-label">开户城市</span>
         <span class="wf-text ${state.place ? "" : "hint"}" id="city">${state.place || "请选择开卡城市"}</span>
         <span class="wf-arrow" aria-hidden="true">›</span>

@@ -102,11 +102,11 @@ export function mountPlacing(tools: Tools, host: Host, way: PlacingWay): void {
   tools.expose("more_icon", (top: unknown) => toggleMoreMenu(top));
   const clock = host.clock;
   const orderId = String(tools.getExt("order_id") ?? "");
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "pl-root";
   const overlay = document.createElement("div");
   document.body.append(root, overlay);
-  const drawRules = rulesPopUp(root, overlay);
+  const drawRules = rulesPopUp(overlay);
 
   const s: State = {
     detail: null,

@@ -57,7 +57,7 @@ export function tileTemplate(
       ${tile.picture ? html`<img src=${tile.picture} alt="" />` : html`<span class="pl-plus">+</span>`}
     </button>
     <p class="pl-tile-caption ${tile.red ? "red" : ""}">${caption}</p>
-    ${example ? html`<a class="pl-example" @click=${() => h.help(example)}>截图示例</a>` : nothing}
+    ${example ? html`<a role="button" tabindex="0" class="pl-example" @click=${() => h.help(example)}>截图示例</a>` : nothing}
   </div>`;
 }
 
@@ -101,7 +101,7 @@ function paymentTemplate(v: PlacingView, h: PlacingHandlers) {
       : html`请按照任务要求下单付款，成功下单后请返回Tesmira填写<span class="red">已付款的正确订单号</span>，否则无法获得正常返款！`;
   return html`<section class="pl-section pl-payment">
     <h3>下单付款</h3>
-    <div class="pl-row">核对下单规格和价格 <a class="pl-link" @click=${h.togglePriceNote}>下单价格不一致怎么办？</a></div>
+    <div class="pl-row">核对下单规格和价格 <a role="button" tabindex="0" class="pl-link" @click=${h.togglePriceNote}>下单价格不一致怎么办？</a></div>
     ${v.priceNote ? html`<p class="pl-note pl-price-note">${PRICE_NOTE}</p>` : nothing}
     <p>拍下规格：${d.guige ? d.guige : "任意规格（按照下单价格下单）"}</p>
     <p>用户限拍：${String(d.order_limit ?? 1)}件</p>
@@ -118,7 +118,7 @@ function paymentTemplate(v: PlacingView, h: PlacingHandlers) {
         : nothing
     }
     <div class="pl-number-block">
-      <h4><span class="pl-number-heading">${numberHeading(v.mode)}</span><a class="pl-link" @click=${() => h.help(v.words.numberHelp)}>图文教程</a></h4>
+      <h4><span class="pl-number-heading">${numberHeading(v.mode)}</span><a role="button" tabindex="0" class="pl-link" @click=${() => h.help(v.words.numberHelp)}>图文教程</a></h4>
       <p class="pl-number-text">${numberText}</p>
       <input
         class="pl-number"
@@ -159,7 +159,7 @@ export function placingTemplate(v: PlacingView, h: PlacingHandlers): TemplateRes
       ${
         v.tasksShown
           ? html`<section class="pl-section pl-tasks">
-            <h3>任务要求 <a class="pl-fold" @click=${h.toggleTasks}>${v.tasksOpen ? "点击折叠 ▲" : "点击展开 ▼"}</a></h3>
+            <h3>任务要求 <a role="button" tabindex="0" class="pl-fold" @click=${h.toggleTasks}>${v.tasksOpen ? "点击折叠 ▲" : "点击展开 ▼"}</a></h3>
             <div class="pl-tasks-body" ?hidden=${!v.tasksOpen}>
               ${hasJobs ? v.blocks.map((b) => dayTemplate(v, b, h)) : nothing}
               ${v.browse && status !== 2 ? browseTemplate(v.browse, h) : nothing}

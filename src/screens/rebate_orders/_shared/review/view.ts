@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { platformIconUrl } from "../../../../core/cards/view";
+import { pictureName } from "../../../../core/picture-name";
 import type { CommentTask } from "../../../../protocol/api/order-review";
 import {
   addCaption,
@@ -65,16 +66,16 @@ export interface GridHandlers {
 
 /** The editable picture grid: picture cells with delete marks, then the add cell while fewer than six. */
 export function pictureGrid(pictures: readonly string[], h: GridHandlers): TemplateResult {
-  return html`<ul class="rv-grid">
+  return html`<ul class="rv-grid" role="none">
     ${pictures.map(
       (url, i) => html`<li class="rv-cell rv-cell--picture">
-        <img src=${url} alt="" @click=${() => h.replace(i)} />
+        <img src=${url} alt=${pictureName(i)} role="button" tabindex="0" @click=${() => h.replace(i)} />
         <button class="rv-cell__delete" aria-label="删除" @click=${() => h.remove(i)}>×</button>
       </li>`,
     )}
     ${
       hasAddCell(pictures)
-        ? html`<li class="rv-cell rv-cell--add" @click=${() => h.add()}>
+        ? html`<li role="button" tabindex="0" class="rv-cell rv-cell--add" @click=${() => h.add()}>
           <span class="rv-cell__plus">+</span><span class="rv-cell__caption">${addCaption(pictures.length)}</span>
         </li>`
         : nothing
@@ -84,10 +85,10 @@ export function pictureGrid(pictures: readonly string[], h: GridHandlers): Templ
 
 /** Stored pictures shown only, each opening the preview with saving. */
 export function shownPictures(pictures: readonly string[], preview: (index: number) => void): TemplateResult {
-  return html`<ul class="rv-grid">
+  return html`<ul class="rv-grid" role="none">
     ${pictures.map(
       (url, i) => html`<li class="rv-cell rv-cell--picture rv-cell--shown">
-        <img src=${url} alt="" @click=${() => preview(i)} />
+        <img src=${url} alt=${pictureName(i)} role="button" tabindex="0" @click=${() => preview(i)} />
       </li>`,
     )}
   </ul>`;
@@ -105,7 +106,7 @@ export function screenshotCell(
       ${picture ? html`<img src=${picture} alt="" />` : html`<span class="rv-cell__plus">+</span>`}
     </button>
     <p class="rv-shot__caption">${caption}</p>
-    ${example ? html`<a class="rv-shot__example" @click=${example}>截图示例</a>` : nothing}
+    ${example ? html`<a role="button" tabindex="0" class="rv-shot__example" @click=${example}>截图示例</a>` : nothing}
   </div>`;
 }
 

@@ -16,7 +16,7 @@ import { applyPageTemplate, type TaskHandlers } from "./view";
 // application to the draw.
 
 export function mountApplyPage(tools: Tools, host: Host, name: TaskPageName): void {
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "tt-root";
   document.body.append(root);
   /** a submission is on its way or done: one at a time */

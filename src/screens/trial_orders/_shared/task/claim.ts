@@ -18,7 +18,7 @@ import "./style.css";
 // that opened the page redraws the trial's row.
 
 export function mountClaimPage(tools: Tools, host: Host, name: TaskPageName): void {
-  const root = document.createElement("div");
+  const root = document.createElement("main");
   root.className = "tt-root";
   document.body.append(root);
   const frame = taskFrame(tools, name, draw);

@@ -1,4 +1,5 @@
 import { html, render } from "lit-html";
+import { holdFocus } from "../../../../core/dialog-focus";
 import type { Host } from "../../../../host/host";
 import { noticeButton } from "./model";
 
@@ -18,16 +19,21 @@ export function showApplyNotice(clock: Host["clock"]): void {
   layer.className = "tt-notice";
   document.body.append(layer);
   let elapsed = 0;
+  let release: (() => void) | null = null;
+  const close = () => {
+    layer.remove();
+    release?.();
+  };
   const draw = () => {
     const button = noticeButton(elapsed);
     render(
-      html`<div class="tt-notice__box" role="dialog" aria-modal="true">
-        <h3>申请注意事项!</h3>
+      html`<div class="tt-notice__box" role="dialog" aria-modal="true" aria-labelledby="tt-notice-title">
+        <h3 id="tt-notice-title">申请注意事项!</h3>
         ${ITEMS.map((item) => html`<p>${item}</p>`)}
         <button
           class="tt-notice__button ${button.live ? "live" : ""}"
           ?disabled=${!button.live}
-          @click=${() => button.live && layer.remove()}
+          @click=${() => button.live && close()}
         >
           ${button.label}
         </button>
@@ -41,5 +47,6 @@ export function showApplyNotice(clock: Host["clock"]): void {
     if (!noticeButton(elapsed).live) clock.setTimeout(step, 1000);
   };
   draw();
+  release = holdFocus(layer.querySelector<HTMLElement>(".tt-notice__box") ?? layer);
   clock.setTimeout(step, 1000);
 }

@@ -46,7 +46,8 @@ const STAGES: readonly [string, (market: string) => string][] = [
 
 export function helpLinks(keys: string[], label: string, h: TaskHandlers) {
   return keys.map(
-    (key) => html`<a class="tt-help" data-help=${key} @click=${() => h.help(key)}>${label}</a>`,
+    (key) =>
+      html`<a role="button" tabindex="0" class="tt-help" data-help=${key} @click=${() => h.help(key)}>${label}</a>`,
   );
 }
 
@@ -91,7 +92,7 @@ export function channelBlock(v: TaskView, h: TaskHandlers) {
       return html`<div class="tt-path">
         <p class="tt-path-row">搜索关键词:${
           v.switchable
-            ? html`<a class="tt-switch" @click=${h.switchPath}>找不到关键词？点击换一个</a>`
+            ? html`<a role="button" tabindex="0" class="tt-switch" @click=${h.switchPath}>找不到关键词？点击换一个</a>`
             : nothing
         }</p>
         <p class="tt-path-row">
@@ -104,7 +105,7 @@ export function channelBlock(v: TaskView, h: TaskHandlers) {
         ${v.words.set === "jd" ? nothing : html`<p class="tt-path-row tt-where-row">发货地区:<span class="tt-where">${v.path.where}</span></p>`}
         <p class="tt-path-row">商品主图:${
           d?.search_pic
-            ? html`<img class="tt-search-pic" src=${d.search_pic} alt="" @click=${() => h.preview(d.search_pic)} />`
+            ? html`<img class="tt-search-pic" src=${d.search_pic} alt="商品主图" role="button" tabindex="0" @click=${() => h.preview(d.search_pic)} />`
             : nothing
         }</p>
       </div>`;
@@ -113,7 +114,7 @@ export function channelBlock(v: TaskView, h: TaskHandlers) {
         <p>①<span> 复制</span>${v.words.password}②<span> 打开</span>${v.words.market}客户端
           <button class="tt-copy" @click=${() => d?.taokouling && h.copy(d.taokouling)}>复制</button>
         </p>
-        <textarea class="tt-password-text" readonly .value=${d ? text(d.taokouling) : v.page.stage === "apply" ? "显示商家请填写的淘口令" : ""}></textarea>
+        <textarea class="tt-password-text" readonly aria-label=${v.words.password || "口令"} .value=${d ? text(d.taokouling) : v.page.stage === "apply" ? "显示商家请填写的淘口令" : ""}></textarea>
       </div>`;
   }
 }

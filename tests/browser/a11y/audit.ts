@@ -1,12 +1,40 @@
 import { createRequire } from "node:module";
 import type { Frame } from "@playwright/test";
-import type { Shell } from "../fixtures";
+import { createSession } from "../../../server/db/sessions";
+import { DEMO_USER } from "../../../server/fixtures/accounts";
+import { SEEN_GALLERY } from "../catalogue/helpers";
+import { expect, type Shell, type TestServer } from "../fixtures";
+import { setHomeConfig } from "../home/helpers";
+import { GUIDES_SEEN } from "../rebate_orders/placing-list";
 
-// Colour contrast as axe-core measures it, in a window's document or in the
-// shell's own (title bars, dialogs, toasts). Each fault reads as one line:
-// where, which element, and axe's summary with both colours and the ratio.
+// What the accessibility roads share: axe-core in a document, the app opened
+// on its home screen, and colour contrast as axe measures it, in a window's
+// document or in the shell's own (title bars, dialogs, toasts). Each contrast
+// fault reads as one line: where, which element, both colours and the ratio.
 
 const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+/** Puts axe-core into the document of `frame`, once. */
+export async function withAxe(frame: Frame): Promise<void> {
+  if (!(await frame.evaluate(() => "axe" in window))) await frame.addScriptTag({ path: AXE_PATH });
+}
+
+/**
+ * Opens the app on the home screen, past its guides and without its advert,
+ * once the splash has gone; `store` adds to what the phone holds.
+ */
+export async function openApp(
+  shell: Shell,
+  server: TestServer,
+  options: { loggedIn?: boolean; store?: Record<string, string> } = {},
+): Promise<void> {
+  await setHomeConfig(server, { pop: "0" });
+  const token = options.loggedIn ? createSession(server.db, DEMO_USER.id).token : null;
+  await shell.open({
+    store: { ...SEEN_GALLERY, ...GUIDES_SEEN, detailFlag: "true", _login_token_: token, ...options.store },
+  });
+  await expect(shell.page.locator("[data-splash]")).toHaveCount(0, { timeout: 5000 });
+}
 
 interface AxeNode {
   target: unknown[];
@@ -17,7 +45,7 @@ interface AxeNode {
 }
 
 async function contrastIn(frame: Frame, where: string, shellDocument: boolean): Promise<string[]> {
-  if (!(await frame.evaluate(() => "axe" in window))) await frame.addScriptTag({ path: AXE_PATH });
+  await withAxe(frame);
   const nodes = await frame.evaluate(async (inShell) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
     // the shell's windows are documents of their own, checked one by one
