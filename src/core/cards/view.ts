@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
-import { icon } from "../icons";
 import { type Badge, type CardModel, type PlatformIcon, SHARE_TAG } from "./model";
 import "./style.css";
 
@@ -55,7 +54,7 @@ function pictureTemplate(card: CardModel): TemplateResult {
 // clicks it, and the click reaches the card hook like a tap on the card.
 function titleTemplate(card: CardModel): TemplateResult {
   return html`<p class="act-card__title" role="link" tabindex="0">
-    ${card.icon ? icon(`img/home/platform/${card.icon}.svg`, "act-card__icon", PLATFORM_NAMES[card.icon]) : nothing}${card.title}
+    ${card.icon ? html`<i class="act-card__icon act-card__icon--${card.icon}" role="img" aria-label=${PLATFORM_NAMES[card.icon]}></i>` : nothing}${card.title}
   </p>`;
 }
 

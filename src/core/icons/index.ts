@@ -1,17 +1,7 @@
 import { html, type TemplateResult } from "lit-html";
-import detailHome from "../../../public/img/catalogue/home.svg?raw";
-import detailService from "../../../public/img/catalogue/kefu.svg?raw";
 import msg from "../../../public/img/home/msg.svg?raw";
-import jd from "../../../public/img/home/platform/jd.svg?raw";
-import own5 from "../../../public/img/home/platform/own5.svg?raw";
-import pdd from "../../../public/img/home/platform/pdd.svg?raw";
-import shop from "../../../public/img/home/platform/shop.svg?raw";
-import taobao from "../../../public/img/home/platform/taobao.svg?raw";
-import tmall from "../../../public/img/home/platform/tmall.svg?raw";
 import scan from "../../../public/img/home/scan.svg?raw";
 import search from "../../../public/img/home/search.svg?raw";
-import news from "../../../public/img/messages/news.svg?raw";
-import notice from "../../../public/img/messages/notice.svg?raw";
 import community from "../../../public/img/tabbar/community.svg?raw";
 import communityCur from "../../../public/img/tabbar/community_cur.svg?raw";
 import home from "../../../public/img/tabbar/home.svg?raw";
@@ -23,26 +13,18 @@ import shopTabCur from "../../../public/img/tabbar/shop_cur.svg?raw";
 import user from "../../../public/img/tabbar/user.svg?raw";
 import userCur from "../../../public/img/tabbar/user_cur.svg?raw";
 
-// The app's own small icons (header, tab bar, marketplace marks, the details'
-// bottom bar, the message kinds) drawn from one inline SVG sprite per
+// The app's own small icons (header, tab bar, the details' bottom bar, the
+// message kinds) drawn from one inline SVG sprite per
 // document: a picture file each would cost a request and an image document
 // apiece, on every list card and every window.
 // An icon is named by its picture's address, e.g. "img/tabbar/home_cur.svg".
+// The sprite holds those a launch draws; a screen with icons of its own adds
+// them (`addIcons`) as its module loads.
 
 const PICTURES: Record<string, string> = {
-  "img/catalogue/home.svg": detailHome,
-  "img/catalogue/kefu.svg": detailService,
-  "img/home/platform/jd.svg": jd,
-  "img/home/platform/own5.svg": own5,
-  "img/home/platform/pdd.svg": pdd,
-  "img/home/platform/shop.svg": shop,
-  "img/home/platform/taobao.svg": taobao,
-  "img/home/platform/tmall.svg": tmall,
   "img/home/msg.svg": msg,
   "img/home/scan.svg": scan,
   "img/home/search.svg": search,
-  "img/messages/news.svg": news,
-  "img/messages/notice.svg": notice,
   "img/tabbar/community.svg": community,
   "img/tabbar/community_cur.svg": communityCur,
   "img/tabbar/home.svg": home,
@@ -77,6 +59,18 @@ function symbolOf(name: string, svg: string): string {
     .replace(/<\/svg>\s*$/, "")
     .replace(/<title>[\s\S]*?<\/title>/, "");
   return `<symbol id="${iconId(name)}" viewBox="${viewBox}">${inner}</symbol>`;
+}
+
+/**
+ * Adds pictures to the sprite (named as for `icon`), in this document too if
+ * its sprite is there already.
+ */
+export function addIcons(pictures: Record<string, string>, doc: Document = document): void {
+  const sprite = doc.getElementById(SPRITE_ID);
+  const added = Object.entries(pictures).filter(([name]) => !Object.hasOwn(PICTURES, name));
+  for (const [name, svg] of added) PICTURES[name] = svg;
+  if (sprite && added.length > 0)
+    sprite.insertAdjacentHTML("beforeend", added.map(([name, svg]) => symbolOf(name, svg)).join(""));
 }
 
 /** Puts the sprite into the document once. */

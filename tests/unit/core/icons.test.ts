@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
 import { beforeEach, describe, expect, it } from "vitest";
-import { hasIcon, iconId } from "../../../src/core/icons";
+import { addIcons, ensureSprite, hasIcon, icon, iconId } from "../../../src/core/icons";
 import { detailFooterTemplate } from "../../../src/screens/catalogue/_shared/detail-view";
 import { centreTemplate } from "../../../src/screens/messages/_shared/view";
 
@@ -63,6 +63,23 @@ describe("icons drawn from the sprite", () => {
     expect(symbol!.querySelector("title")).toBeNull();
     // decoration beside its caption, not announced twice
     expect(svg?.getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("icons a screen adds join a sprite already in the document", () => {
+    ensureSprite();
+    const name = "img/test/added.svg";
+    expect(hasIcon(name)).toBe(false);
+    addIcons({ [name]: '<svg viewBox="0 0 10 10"><title>added</title><path d="M0 0h10v10z"/></svg>' });
+    expect(hasIcon(name)).toBe(true);
+    const root = document.createElement("div");
+    document.body.append(root);
+    render(icon(name, "x"), root);
+    const symbol = symbolOf(root.querySelector("svg")!);
+    expect(symbol?.getAttribute("viewBox")).toBe("0 0 10 10");
+    expect(symbol!.querySelector("path")).not.toBeNull();
+    expect(symbol!.querySelector("title")).toBeNull();
+    // one sprite in the document, the symbol in it once
+    expect(document.querySelectorAll(`[id="${iconId(name)}"]`).length).toBe(1);
   });
 
   it("an icon the sprite lacks is told apart", () => {

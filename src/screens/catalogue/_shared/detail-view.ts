@@ -1,12 +1,16 @@
 import { html, type TemplateResult } from "lit-html";
+import detailHome from "../../../../public/img/catalogue/home.svg?raw";
+import detailService from "../../../../public/img/catalogue/kefu.svg?raw";
 import { type PlatformIcon, platformIconUrl } from "../../../core/cards";
 import { carouselTemplate } from "../../../core/carousel";
-import { icon } from "../../../core/icons";
+import { addIcons, icon } from "../../../core/icons";
 import { INTRO_HEADING, KEFU_LEAD, NOTES_HEADING, WARNING_HEADING, WARNING_TEXT } from "./detail-notes";
 import "./detail-page.css";
 
 // The markup the detail screens share: the slider, the details tab's notes,
 // the description pictures, the fixed tabs, and the page's common look.
+
+addIcons({ "img/catalogue/home.svg": detailHome, "img/catalogue/kefu.svg": detailService });
 
 export function titleIcon(icon: PlatformIcon): string {
   return platformIconUrl(icon);

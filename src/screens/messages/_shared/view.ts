@@ -1,8 +1,12 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { icon } from "../../../core/icons";
+import news from "../../../../public/img/messages/news.svg?raw";
+import notice from "../../../../public/img/messages/notice.svg?raw";
+import { addIcons, icon } from "../../../core/icons";
 
 // The message centre's templates: the list frame, the rows, the detail frame
 // with its help footer.
+
+addIcons({ "img/messages/news.svg": news, "img/messages/notice.svg": notice });
 
 const EMPTY_PICTURE = "img/wallet/empty.svg";
 
