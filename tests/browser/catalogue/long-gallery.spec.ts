@@ -1,5 +1,6 @@
 import type { Response } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { cardPlaces } from "../home/helpers";
 import { openGallery } from "./helpers";
 
 // The goods gallery with more cards than its pool of card elements: the
@@ -40,17 +41,7 @@ test("a gallery longer than the pool pages to its end with every card in its pla
   const expected = [...pages.keys()].sort((a, b) => a - b).flatMap((p) => pages.get(p) ?? []);
   expect(expected.length).toBeGreaterThan(POOL_CARDS);
 
-  const inDocument = () =>
-    cards.evaluateAll((els) =>
-      els.map((el) => {
-        const block = el.parentElement!;
-        const from = Number(block.getAttribute("statistic-from"));
-        return {
-          place: from + Array.prototype.indexOf.call(block.children, el),
-          id: el.getAttribute("item-id"),
-        };
-      }),
-    );
+  const inDocument = () => cardPlaces(cards);
   await expect.poll(async () => (await inDocument()).at(-1)?.place).toBe(expected.length);
   const atEnd = await inDocument();
   expect(atEnd.length).toBeLessThanOrEqual(POOL_CARDS);

@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from "@playwright/test";
+import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { allAccounts } from "../../../server/db/accounts";
 import { createSession } from "../../../server/db/sessions";
 import { expect, type Shell, type TestServer } from "../fixtures";
@@ -78,5 +78,23 @@ export async function pixels(
       );
     },
     { shot, points },
+  );
+}
+
+/**
+ * The cards a long list holds in the document, in order: each one's place in
+ * the whole list (counted from its block's first) and its id. A long list
+ * keeps only the cards near the view, so places tell where they stand.
+ */
+export function cardPlaces(cards: Locator): Promise<Array<{ place: number; id: string | null }>> {
+  return cards.evaluateAll((els) =>
+    els.map((el) => {
+      const block = el.parentElement!;
+      const from = Number(block.getAttribute("statistic-from"));
+      return {
+        place: from + Array.prototype.indexOf.call(block.children, el),
+        id: el.getAttribute("item-id"),
+      };
+    }),
   );
 }

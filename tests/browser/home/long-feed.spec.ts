@@ -1,6 +1,6 @@
 import type { Response } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { SEEN_EVERYTHING, setHomeConfig } from "./helpers";
+import { cardPlaces, SEEN_EVERYTHING, setHomeConfig } from "./helpers";
 
 // A feed longer than the pool of card elements: only the cards near the view
 // are in the document, yet every card of every page can be scrolled to,
@@ -44,18 +44,7 @@ test("a feed longer than the pool pages, scrolls, taps, goes to its top and relo
   const expected = [...pages.keys()].sort((a, b) => a - b).flatMap((p) => pages.get(p) ?? []);
   expect(expected).toHaveLength(RUNNING);
 
-  /** the cards in the document: their place in the list (from their block's first) and id */
-  const inDocument = () =>
-    cards.evaluateAll((els) =>
-      els.map((el) => {
-        const block = el.parentElement!;
-        const from = Number(block.getAttribute("statistic-from"));
-        return {
-          place: from + Array.prototype.indexOf.call(block.children, el),
-          id: el.getAttribute("item-id"),
-        };
-      }),
-    );
+  const inDocument = () => cardPlaces(cards);
   // at the end: the last cards, each the one the server sent for its place, and no more than the pool
   await expect.poll(async () => (await inDocument()).at(-1)?.place).toBe(RUNNING);
   const atEnd = await inDocument();
