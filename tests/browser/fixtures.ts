@@ -83,6 +83,12 @@ export interface Shell {
   topId(): Promise<string | null>;
   /** the hardware back key */
   back(): Promise<void>;
+  /**
+   * Closes window `id` by the back key, pressed again while it only closed a
+   * waiting box (one a window behind may put up meanwhile), and waits until
+   * its document is gone.
+   */
+  closeByBack(id: string): Promise<void>;
   /** the swipe-back gesture from the left edge of the screen (on the topmost window there) */
   swipeBack(): Promise<void>;
   setOnline(online: boolean): Promise<void>;
@@ -209,6 +215,13 @@ function makeShell(page: Page, origin: string, clockShift: number): Shell {
     windowIds: () => page.evaluate(() => (window as unknown as TestWindow).tesmira.windowIds()),
     topId: () => page.evaluate(() => (window as unknown as TestWindow).tesmira.topId()),
     back: () => page.evaluate(() => (window as unknown as TestWindow).tesmira.back()),
+    async closeByBack(id) {
+      await expect(async () => {
+        await shell.back();
+        expect(await shell.windowIds()).not.toContain(id);
+      }).toPass({ timeout: 10_000 });
+      await shell.waitForClosed(id);
+    },
     swipeBack: () => page.evaluate(() => (window as unknown as TestWindow).tesmira.swipeBack()),
     setOnline: (online) =>
       page.evaluate((on) => (window as unknown as TestWindow).tesmira.setOnline(on), online),

@@ -84,10 +84,3 @@ export async function screenContrast(shell: Shell, id: string): Promise<string[]
   await shell.waitForWindow(id, { visible: true });
   return [...(await windowContrast(shell, id)), ...(await shellContrast(shell, id))];
 }
-
-/** Closes window `id` by the back key, once no waiting box is up (the back key closes a waiting box first). */
-export async function closeByBack(shell: Shell, id: string): Promise<void> {
-  await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
-  await shell.back();
-  await shell.waitForClosed(id);
-}

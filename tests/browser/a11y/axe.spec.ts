@@ -8,7 +8,7 @@ import {
 } from "../../../src/screens/user/_shared/reminder";
 import { expect, type Shell, type TestServer, test } from "../fixtures";
 import { todayStamp } from "../rebate_orders/placing-list";
-import { closeByBack, openApp, withAxe } from "./audit";
+import { openApp, withAxe } from "./audit";
 
 // axe-core's WCAG 2.1 A and AA rules over the main screens, reached by
 // tapping as a user does, and over the shell's dialogs. Each screen is
@@ -208,12 +208,12 @@ test("logged in: 我的, 资金明细, 我要提现, settings, personal data wit
   await audit.screen("资金明细", "user_money_mx", statement.locator(".wallet-row").first());
   await statement.locator("#withdraw").click();
   await audit.screen("我要提现", "user_widthdraw", shell.frame("user_widthdraw").locator("#card-row"));
-  await closeByBack(shell, "user_widthdraw");
-  await closeByBack(shell, "user_money_mx");
+  await shell.closeByBack("user_widthdraw");
+  await shell.closeByBack("user_money_mx");
 
   await tab.locator('[data-entry="setting"]').click();
   await audit.screen("settings", "user_set", shell.frame("user_set").locator('[data-row="safe"]'));
-  await closeByBack(shell, "user_set");
+  await shell.closeByBack("user_set");
 
   await tab.locator('[data-entry="head"]').first().click();
   const data = shell.frame("user_set_data");
@@ -222,12 +222,12 @@ test("logged in: 我的, 资金明细, 我要提现, settings, personal data wit
   await audit.dialog("personal data: sex sheet", "sheet");
   await shell.back();
   await expect(shell.page.locator('[data-dialog="sheet"]')).toHaveCount(0);
-  await closeByBack(shell, "user_set_data");
+  await shell.closeByBack("user_set_data");
 
   await tab.locator('[data-entry="msg"]').click();
   const centre = shell.frame("user_message");
   await audit.screen("message centre", "user_message", centre.locator(".msg-kind--notice"));
-  await closeByBack(shell, "user_message");
+  await shell.closeByBack("user_message");
 
   const community = await tapTab(shell, "user", "community");
   await audit.screen("community", "community", community.locator(".cm-card").first());

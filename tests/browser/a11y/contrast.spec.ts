@@ -7,7 +7,7 @@ import {
 } from "../../../src/screens/user/_shared/reminder";
 import { expect, type Shell, test } from "../fixtures";
 import { todayStamp } from "../rebate_orders/placing-list";
-import { closeByBack, openApp, screenContrast, shellContrast } from "./audit";
+import { openApp, screenContrast, shellContrast } from "./audit";
 
 // The main screens as a user taps through them, each measured for colour
 // contrast (text and marks against what they sit on, by axe-core) once its
@@ -119,7 +119,7 @@ test("the user's screens: 我的, 资金明细, 我要提现, settings, personal
     await shell.waitForWindow(id, { visible: true });
     await measure(shell, faults, id, ready(shell.frame(id)));
     await then?.(shell.frame(id));
-    await closeByBack(shell, id);
+    await shell.closeByBack(id);
   };
   await visit('[data-title="资金明细"]', "user_money_mx", (f) => f.locator(".wallet-row"));
   await visit('[data-title="我要提现"]', "user_widthdraw", (f) => f.locator("#card-row"));

@@ -55,9 +55,7 @@ test("every seeded 去下单 opens a screen that loads its order", async ({ shel
     // loaded: the order's own blocks, never the empty page nor its refusal
     await expect(screen.locator(kind === 2 ? ".tt-steps" : ".pl-content").first()).toBeVisible();
     await expect(screen.locator("body")).not.toContainText("订单不存在");
-    // the back key closes a waiting box before a window: back once none is left (the detail reloads meanwhile)
-    await expect(shell.page.locator('[data-dialog="waiting"]')).toHaveCount(0);
-    await shell.back();
-    await shell.waitForClosed(page);
+    // the detail behind reloads meanwhile, under waiting boxes of its own
+    await shell.closeByBack(page);
   }
 });
