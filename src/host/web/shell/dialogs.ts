@@ -65,7 +65,7 @@ export type SaveHook = (url: string) => Promise<boolean>;
 
 export class ShellDialogs {
   private readonly modals: Modal[] = [];
-  private waiting: { serial: number; el: HTMLElement; onClose: () => void } | null = null;
+  private waiting: { serial: number; el: HTMLElement; onClose: () => void; owner: unknown } | null = null;
   private waitingSerial = 0;
 
   constructor(
@@ -90,7 +90,8 @@ export class ShellDialogs {
     return false;
   }
 
-  showWaiting(text: string, onClose: () => void): number {
+  /** shows the one waiting box; `owner` is what showed it (see `closeWaitingOf`) */
+  showWaiting(text: string, onClose: () => void, owner?: unknown): number {
     this.closeWaiting();
     const serial = ++this.waitingSerial;
     const label = h("div", { class: "sh-waiting-text" }, text);
@@ -105,8 +106,13 @@ export class ShellDialogs {
       ),
     );
     this.layer.append(el);
-    this.waiting = { serial, el, onClose };
+    this.waiting = { serial, el, onClose, owner };
     return serial;
+  }
+
+  /** close the waiting box that shows if `owner` showed it (its window gone, nothing else would) */
+  closeWaitingOf(owner: unknown): void {
+    if (this.waiting && this.waiting.owner === owner) this.closeWaiting(this.waiting.serial);
   }
 
   /** close the waiting box that shows (only that one when a serial is given) */

@@ -97,10 +97,8 @@ async function boot(): Promise<void> {
       tellWindowsCovered(stack.all(), top);
       focusTop(top);
     },
-    closed: (win) => {
-      // a box whose window is gone would never be closed, and it blocks every tap
-      if (waitingBy?.win === win) dialogs.closeWaiting(waitingBy.serial);
-    },
+    // a box whose window is gone would never be closed, and it blocks every tap
+    closed: (win) => dialogs.closeWaitingOf(win),
   });
   /**
    * The keyboard follows the window on top: a window that comes over the
@@ -164,8 +162,6 @@ async function boot(): Promise<void> {
   const pushClick = new Registrations<(payload: unknown) => void>();
   const pushReceive = new Registrations<(payload: unknown) => void>();
 
-  /** the window that showed the waiting box now up */
-  let waitingBy: { win: ShellWindow; serial: number } | null = null;
   const dialogs = new ShellDialogs(chrome.layer, async (url) => {
     try {
       saveFile(url, url.split("/").pop()?.split("?")[0] || "picture.jpg");
@@ -389,13 +385,9 @@ async function boot(): Promise<void> {
           guard(answer),
         );
       },
-      showWaiting: (text, onClose) => {
-        // a window on its way out (its load still running) shows none: nothing would close it
-        if (win.closing) return 0;
-        const serial = dialogs.showWaiting(String(text ?? ""), guard(onClose));
-        waitingBy = { win, serial };
-        return serial;
-      },
+      // a window on its way out (its load still running) shows none: nothing would close it
+      showWaiting: (text, onClose) =>
+        win.closing ? 0 : dialogs.showWaiting(String(text ?? ""), guard(onClose), win),
       closeWaiting: (serial) => dialogs.closeWaiting(serial),
       previewImage: (urls, current, onLongPress) =>
         dialogs.previewImage(urls.map(String), current, onLongPress ? guard(onLongPress) : undefined),
